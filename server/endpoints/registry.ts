@@ -1,0 +1,38 @@
+import type { State } from '../state.ts';
+
+/** Request body as the app sent it; a body that is not an object becomes {}. */
+export type Body = Record<string, unknown>;
+
+/** The platform's answer: Code 1 success, 2 nothing / refused, 0 failure. */
+export interface Envelope {
+  Code: unknown;
+  Data?: unknown;
+}
+
+export interface Ctx {
+  /** Scheme and host the request came in on, e.g. "http://127.0.0.1:8100". */
+  origin: string;
+  /** The live, mutable demo world. */
+  state: State;
+  endpoint: string;
+}
+
+/** An endpoint; answering null sends the JSON value null. */
+export type Handler = (body: Body, ctx: Ctx) => Envelope | null | Promise<Envelope | null>;
+
+export type EndpointMap = Record<string, Handler>;
+
+/** Merges area maps; two areas claiming one endpoint is a programming error. */
+export function combine(...maps: EndpointMap[]): EndpointMap {
+  const all: EndpointMap = {};
+  for (const map of maps) {
+    for (const [name, handler] of Object.entries(map)) {
+      if (name in all) throw new Error(`Endpoint registered twice: ${name}`);
+      all[name] = handler;
+    }
+  }
+  return all;
+}
+
+export const ok = (Data: unknown): Envelope => ({ Code: 1, Data });
+export const no = (Data: string): Envelope => ({ Code: 2, Data });

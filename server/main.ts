@@ -1,0 +1,42 @@
+// Starts the demo on a fixed port for people trying the app by hand:
+//   node --import tsx server/main.ts
+import path from 'node:path';
+import { createDemoServer } from './app.ts';
+import { cuentas } from './data/cuentas.ts';
+
+// argv[1] is this file whichever module format the runner picked.
+const repo = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'server', 'main.ts')), '..');
+const port = Number(process.env['PORT'] ?? 8100);
+const host = process.env['HOST'] ?? '127.0.0.1';
+const schoolServerUrl = process.env['SCHOOL_SERVER_URL'] || undefined;
+const docViewerUrl = process.env['DOC_VIEWER_URL'] || undefined;
+
+async function main(): Promise<void> {
+  const server = await createDemoServer({
+    port,
+    host,
+    appDir: path.join(repo, 'dist', 'nodalia-app', 'browser'),
+    faults: false,
+    schoolServerUrl,
+    docViewerUrl,
+  });
+
+  const lines = [`Nodalia demo: ${server.url}/`];
+  if (schoolServerUrl) lines.push(`La aplicación está apuntando al servidor escolar ${schoolServerUrl}`);
+  if (docViewerUrl) lines.push(`Visor de documentos: ${docViewerUrl}`);
+  lines.push('', 'Cuentas de demostración:');
+  const width = Math.max(...cuentas.map((c) => `${c.usr} / ${c.pwd}`.length));
+  for (const c of cuentas) lines.push(`  ${`${c.usr} / ${c.pwd}`.padEnd(width)}   (${c.descripcion})`);
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error('No se pudo iniciar el servidor de demostración:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,91 @@
+// Serves the built app. Paths without an extension that match no file get
+// index.html so the app's router can handle deep links and reloads.
+import { promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { HTML_TYPE, send } from './http.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': HTML_TYPE,
+  '.js': 'text/javascript; charset=UTF-8',
+  '.mjs': 'text/javascript; charset=UTF-8',
+  '.css': 'text/css; charset=UTF-8',
+  '.json': 'application/json; charset=UTF-8',
+  '.webmanifest': 'application/manifest+json; charset=UTF-8',
+  '.map': 'application/json; charset=UTF-8',
+  '.txt': 'text/plain; charset=UTF-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+};
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
+
+export const typeFor = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+export class StaticApp {
+  private gzipCache = new Map<string, { mtime: number; data: Buffer }>();
+
+  constructor(private readonly root: string) {}
+
+  /** Answers the request from the app folder; false when nothing there fits. */
+  async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return false;
+    }
+    const file = path.resolve(this.root, '.' + path.posix.normalize(decoded));
+    if (file !== this.root && !file.startsWith(this.root + path.sep)) return false;
+
+    if (await this.sendFile(req, res, file)) return true;
+    if (path.extname(decoded) === '') return this.sendFile(req, res, path.join(this.root, 'index.html'));
+    return false;
+  }
+
+  private async sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<boolean> {
+    let stat;
+    try {
+      stat = await fs.stat(file);
+      if (stat.isDirectory()) {
+        file = path.join(file, 'index.html');
+        stat = await fs.stat(file);
+      }
+    } catch {
+      return false;
+    }
+    if (!stat.isFile()) return false;
+
+    const ext = path.extname(file).toLowerCase();
+    const headers: Record<string, string> = {};
+    // The shell must never be stale, or it points at hashed bundles that are gone.
+    headers['Cache-Control'] = path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=0';
+
+    let data: Buffer;
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    if (COMPRESSIBLE.has(ext) && stat.size > 1024 && /\bgzip\b/.test(accepts)) {
+      const cached = this.gzipCache.get(file);
+      if (cached && cached.mtime === stat.mtimeMs) data = cached.data;
+      else {
+        data = gzipSync(await fs.readFile(file));
+        this.gzipCache.set(file, { mtime: stat.mtimeMs, data });
+      }
+      headers['Content-Encoding'] = 'gzip';
+      headers['Vary'] = 'Accept-Encoding';
+    } else {
+      data = await fs.readFile(file);
+    }
+    send(res, 200, typeFor(file), data, headers);
+    return true;
+  }
+}

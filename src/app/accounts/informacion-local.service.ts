@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+import { AlmacenSeguroPlatform } from '../platform/secure-store';
+import { AlmacenPlanoPlatform } from '../platform/plain-store';
+import { AppShellPlatform } from '../platform/app-shell';
+import { DebugLogService } from '../services/debug-log.service';
+import { type Alumno, type Cuenta, esListaDeCuentas } from './cuenta';
+
+export const CLAVE = 'usuario';
+
+/**
+ * The accounts signed in on this phone, kept in protected storage, and the
+ * hand-over of a fresh sign-in's students to the home screen. An account
+ * list stored by an older version in the plain store is moved over once.
+ */
+@Injectable({ providedIn: 'root' })
+export class InformacionLocalService {
+  private readonly seguro = inject(AlmacenSeguroPlatform);
+  private readonly plano = inject(AlmacenPlanoPlatform);
+  private readonly shell = inject(AppShellPlatform);
+  private readonly log = inject(DebugLogService);
+
+  usuariosLista: Cuenta[] = [];
+  usuarioLocal: Alumno[] = [];
+
+  /** Appends to this run's list and writes it; failures are only logged. */
+  async guardarUsuario(cuenta: Cuenta): Promise<void> {
+    this.usuariosLista.push(cuenta);
+    await this.escribir(this.usuariosLista);
+  }
+
+  /** Read, append at the end, write. Rejects when the read or the write fails. */
+  async agregarUsuarios(cuenta: Cuenta): Promise<true> {
+    try {
+      const lista = await this.obtenerUsuario();
+      await this.guardarMultiplesUsuario([...lista, cuenta]);
+      return true;
+    } catch (e) {
+      this.log.debug('agregarUsuarios falló', e);
+      throw e;
+    }
+  }
+
+  /** Replaces the stored list with the given one in a single write. */
+  async guardarMultiplesUsuario(lista: Cuenta[]): Promise<true> {
+    await this.seguro.escribir(CLAVE, JSON.stringify(lista));
+    return true;
+  }
+
+  /** Replaces the stored list; failures are only logged. */
+  async guardarUsuario2(lista: Cuenta[]): Promise<void> {
+    this.usuariosLista = [];
+    await this.escribir(lista);
+  }
+
+  async clear(): Promise<true> {
+    await this.seguro.borrar(CLAVE);
+    return true;
+  }
+
+  /** The stored list; rejects when nothing readable is stored. */
+  async obtenerUsuario(): Promise<Cuenta[]> {
+    let valor = await this.seguro.leer(CLAVE).catch(() => null);
+    if (valor === null) {
+      valor = await this.plano.leer(CLAVE).catch(() => null);
+      if (valor !== null) await this.mudar(valor);
+    }
+    if (valor === null) throw new Error('Sin cuentas guardadas');
+    let lista: unknown;
+    try {
+      lista = JSON.parse(valor);
+    } catch {
+      throw new Error('Cuentas guardadas ilegibles');
+    }
+    if (!esListaDeCuentas(lista)) throw new Error('Cuentas guardadas ilegibles');
+    return lista;
+  }
+
+  obtenUsuario(lista: Alumno[]): void {
+    this.usuarioLocal = lista;
+  }
+
+  enviaUsuario(): Alumno[] {
+    return this.usuarioLocal;
+  }
+
+  cerrarAplicacion(): void {
+    this.shell.salir();
+  }
+
+  /** Moves the plain copy into protected storage; the plain copy goes only once the protected one is written. */
+  private async mudar(valor: string): Promise<void> {
+    try {
+      await this.seguro.escribir(CLAVE, valor);
+      await this.plano.borrar(CLAVE);
+    } catch (e) {
+      this.log.debug('No se pudo mover la lista de cuentas al almacén protegido', e);
+    }
+  }
+
+  private async escribir(lista: Cuenta[]): Promise<void> {
+    try {
+      await this.guardarMultiplesUsuario(lista);
+    } catch (e) {
+      this.log.debug('No se pudo guardar la lista de cuentas', e);
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import type { Routes } from '@angular/router';
+
+// Every screen is registered under its route; the module screens are opened
+// as modal pages by the app, their routes exist for completeness.
+export const routes: Routes = [
+  { path: 'acceso', loadComponent: () => import('./screens/acceso/acceso').then((m) => m.AccesoPage) },
+  { path: 'principal', loadComponent: () => import('./screens/principal/principal').then((m) => m.PrincipalPage) },
+  { path: 'calendario', loadComponent: () => import('./screens/calendario/calendario').then((m) => m.CalendarioPage) },
+  // The first screen is always chosen by the start-up sequence.
+  { path: '**', children: [] },
+];

@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import {
+  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, IonSplitPane,
+  IonTitle, IonToolbar, MenuController, Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, idCard, people, personSharp } from 'ionicons/icons';
+import type { Alumno } from './accounts/cuenta';
+import { InformacionLocalService } from './accounts/informacion-local.service';
+import { AppShellPlatform } from './platform/app-shell';
+import { PushPlatform } from './platform/push';
+import { AutenticacionService } from './services/autenticacion.service';
+import { EventoPendiente } from './services/evento-pendiente';
+import { NotificacionService } from './services/notificacion.service';
+import { Modales } from './widgets/modales';
+import { Rutas } from './widgets/rutas';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class App implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly auth = inject(AutenticacionService);
+  private readonly notificaciones = inject(NotificacionService);
+  private readonly local = inject(InformacionLocalService);
+  private readonly menu = inject(MenuController);
+  private readonly rutas = inject(Rutas);
+  private readonly modales = inject(Modales);
+  private readonly eventos = inject(EventoPendiente);
+  protected readonly shell = inject(AppShellPlatform);
+
+  /** The student most recently picked on the home screen. */
+  currentStudent: Alumno | undefined;
+
+  constructor() {
+    addIcons({ personSharp, people, idCard, closeOutline });
+    inject(PushPlatform).alTocar((data) => this.eventos.poner(data['evento']));
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.platform.ready();
+    await this.shell.preparar();
+    this.auth.showObsr().subscribe((alumno) => (this.currentStudent = alumno));
+    void this.notificaciones.generarToken();
+    this.eventos.poner(new URLSearchParams(location.search).get('evento'));
+    try {
+      await this.local.obtenerUsuario();
+      await this.rutas.reemplazar('principal');
+    } catch {
+      await this.rutas.reemplazar('acceso');
+    }
+  }
+
+  async agregarHijos(): Promise<void> {
+    await this.menu.close();
+    await this.rutas.reemplazar('agregar-hijos');
+  }
+
+  async deleteAlumnos(): Promise<void> {
+    await this.menu.close();
+    await this.rutas.reemplazar('delete-alumnos');
+  }
+
+  async openTargets(): Promise<void> {
+    await this.menu.close();
+    const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
+    await this.modales.abrir(TarjetasPage, { value: this.currentStudent });
+  }
+
+  cerrarApp(): void {
+    this.local.cerrarAplicacion();
+  }
+}

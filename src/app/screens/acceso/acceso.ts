@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosed, person } from 'ionicons/icons';
+import type { Alumno, Cuenta } from '../../accounts/cuenta';
+import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { AutenticacionService } from '../../services/autenticacion.service';
+import { DebugLogService } from '../../services/debug-log.service';
+import { NotificacionService } from '../../services/notificacion.service';
+import { comoLista, leerRespuesta } from '../../services/reply';
+import { DispositivoPlatform } from '../../platform/device';
+import { Avisos } from '../../widgets/avisos';
+import { Rutas } from '../../widgets/rutas';
+
+@Component({
+  selector: 'app-acceso',
+  imports: [IonContent, IonItem, IonIcon, IonInput, IonButton],
+  templateUrl: './acceso.html',
+  styleUrl: './acceso.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccesoPage {
+  private readonly auth = inject(AutenticacionService);
+  private readonly local = inject(InformacionLocalService);
+  private readonly avisos = inject(Avisos);
+  private readonly rutas = inject(Rutas);
+  private readonly log = inject(DebugLogService);
+
+  /** The sign-in request as it will be sent; the push token is read once, now. */
+  readonly autenticacion: Cuenta = { usr: '', pwd: '', dispositivo: '' };
+  private readonly listo: Promise<void>;
+
+  constructor() {
+    addIcons({ person, lockClosed });
+    const token = inject(NotificacionService).obtenerToken();
+    if (token) this.autenticacion.token = token;
+    this.listo = inject(DispositivoPlatform)
+      .obtener()
+      .then((d) => void (this.autenticacion.dispositivo = d.model));
+  }
+
+  escribir(campo: 'usr' | 'pwd', valor: unknown): void {
+    this.autenticacion[campo] = typeof valor === 'string' ? valor : String(valor ?? '');
+  }
+
+  async acceso(): Promise<void> {
+    const indicador = await this.avisos.cargando();
+    const { usr, pwd } = this.autenticacion;
+    if (usr === '') return this.aviso(indicador, 'Usuario incorrecto');
+    if (pwd === '') return this.aviso(indicador, 'Contraseña incorrecta');
+    this.log.secreto(pwd);
+    await this.listo;
+    const { token, dispositivo } = this.autenticacion;
+    const body: Cuenta = token ? { usr, pwd, token, dispositivo } : { usr, pwd, dispositivo };
+    const respuesta = leerRespuesta(await this.auth.Autentication(body));
+
+    if (respuesta.tipo !== 'codigo') {
+      this.log.debug('Acceso sin respuesta utilizable', respuesta);
+      await indicador.cerrar();
+      return;
+    }
+    const data = respuesta.data;
+    switch (respuesta.code) {
+      case 1: {
+        const alumnos = comoLista<Alumno>(data);
+        if (!alumnos) return this.aviso(indicador, 'Problemas con su conexion ');
+        this.autenticacion.usr = usr.toUpperCase();
+        await this.local.guardarUsuario({ ...body, usr: this.autenticacion.usr });
+        this.local.obtenUsuario(alumnos);
+        await this.rutas.reemplazar('principal');
+        await indicador.cerrar();
+        return;
+      }
+      case 2:
+        return this.aviso(indicador, typeof data === 'string' ? data : String(data ?? ''));
+      case 0:
+        return this.aviso(indicador, 'Problemas con su conexion');
+      default:
+        return this.aviso(indicador, 'Problemas con su conexion ');
+    }
+  }
+
+  cerrarApp(): void {
+    this.local.cerrarAplicacion();
+  }
+
+  private async aviso(indicador: { cerrar(): Promise<void> }, texto: string): Promise<void> {
+    await indicador.cerrar();
+    await this.avisos.mensaje(texto);
+  }
+}

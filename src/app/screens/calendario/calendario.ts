@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { CalendarioService } from '../../services/calendario.service';
+import { cuerpo } from '../../services/cuerpos';
+import { DebugLogService } from '../../services/debug-log.service';
+import { BANDERA, cargar, leerRespuesta, primero } from '../../services/reply';
+import { AppSettings } from '../../services/settings';
+import { Encabezado } from '../../widgets/encabezado';
+import { direccionSegura } from '../../widgets/enlaces';
+import { Modales } from '../../widgets/modales';
+import { VistaCarga } from '../../widgets/vista-carga';
+
+/** The viewer's address for a document: the template with the encoded address in its `{url}` slot. */
+export function direccionVisor(plantilla: string, documento: string): string {
+  return plantilla.split('{url}').join(encodeURIComponent(documento));
+}
+
+@Component({
+  selector: 'app-calendario',
+  imports: [IonContent, Encabezado, VistaCarga],
+  templateUrl: './calendario.html',
+  styleUrl: './calendario.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalendarioPage implements OnInit {
+  private readonly servicio = inject(CalendarioService);
+  private readonly modales = inject(Modales);
+  private readonly log = inject(DebugLogService);
+  private readonly settings = inject(AppSettings);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly data = input<Alumno>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  readonly URLDatos = signal<Record<string, unknown> | undefined>(undefined);
+  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
+
+  /** The viewer frame's address; only an http(s) document is ever framed. */
+  readonly visor = computed<SafeResourceUrl | undefined>(() => {
+    const doc = direccionSegura(this.URLDatos()?.['URLCalendario']);
+    return doc ? this.sanitizer.bypassSecurityTrustResourceUrl(direccionVisor(this.settings.docViewer, doc)) : undefined;
+  });
+
+  private body: Record<string, unknown> = {};
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'IdPlantel']);
+    void this.inicio();
+  }
+
+  async inicio(): Promise<void> {
+    this.banderaCarga.set(BANDERA.CARGANDO);
+    const r = cargar(leerRespuesta(await this.servicio.obtenerCalendario(this.body)), this.banderaCarga(), (d) => primero(d));
+    if (r.fallo) this.log.debug('Calendario', r.fallo);
+    if (r.valor) this.URLDatos.set(r.valor);
+    this.banderaCarga.set(r.bandera);
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+}

@@ -1,0 +1,12 @@
+import type { Type } from '@angular/core';
+
+/**
+ * The module screens the home screen opens, loaded only when first opened
+ * so the home screen stays small. A module appears here once it exists.
+ */
+export type Modulo = 'calendario' | 'notificaciones' | 'estado-cuenta' | 'tareas' | 'biblioteca-virtual' | 'horarios'
+  | 'contenido-clase' | 'documentos' | 'asistencia' | 'horarios-docente' | 'tareas-docente';
+
+export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
+  calendario: () => import('../calendario/calendario').then((m) => m.CalendarioPage),
+};

@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { AppSettings } from './settings';
+import { SanitizacionApiService } from './sanitizacion-api.service';
+
+/** What an operation completes with when the server answered. */
+export interface ReplyRecord {
+  data: string;
+}
+
+/** What an operation completes with when no answer could be had. */
+export interface FailureRecord {
+  status: number;
+  error: string;
+}
+
+export type Resultado = ReplyRecord | FailureRecord;
+
+export type Operacion = (body: object) => Promise<Resultado>;
+
+export const PREFIJO = '/AppAulabit/index.php/';
+
+/**
+ * The one place that talks to the school server: a JSON POST with the single
+ * header the server expects, answered by the trimmed reply text. It never
+ * throws: every transport problem becomes a failure record.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly settings = inject(AppSettings);
+  private readonly sanitizacion = inject(SanitizacionApiService);
+
+  async post(endpoint: string, body: object, recortar = true): Promise<Resultado> {
+    const base = this.settings.baseUrl;
+    if (base === null) return { status: 0, error: 'Dirección del servidor no válida' };
+    let texto: string;
+    try {
+      const res = await fetch(base + PREFIJO + endpoint, {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify(body),
+        credentials: 'omit',
+      });
+      if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
+      // Decoded as received: a leading byte-order mark stays in the text.
+      texto = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
+    } catch (e) {
+      return { status: 0, error: e instanceof Error ? e.message : String(e) };
+    }
+    return { data: recortar ? await this.sanitizacion.sanitizacionData(texto) : texto };
+  }
+
+  /** Declares one endpoint as an operation of a service. */
+  operacion(endpoint: string, recortar = true): Operacion {
+    return (body) => this.post(endpoint, body, recortar);
+  }
+}

@@ -1,0 +1,107 @@
+import type { Resultado } from './api';
+
+/** The envelope the server answers with. */
+export interface Envelope {
+  Code?: unknown;
+  Data?: unknown;
+}
+
+/**
+ * What a reply means to a caller:
+ * - `fallo`: no answer, an empty answer or one that is not JSON;
+ * - `nada`: the JSON value null, which callers treat as nothing to show;
+ * - `codigo`: an envelope, with `Code` read as a number (NaN when it is none).
+ */
+export type Respuesta =
+  | { tipo: 'fallo'; motivo: string }
+  | { tipo: 'nada' }
+  | { tipo: 'codigo'; code: number; envelope: Envelope; data: unknown };
+
+export function leerRespuesta(resultado: Resultado | null | undefined): Respuesta {
+  const texto = resultado && typeof (resultado as { data?: unknown }).data === 'string' ? (resultado as { data: string }).data : null;
+  if (texto === null) {
+    const f = resultado as { status?: unknown; error?: unknown } | null | undefined;
+    return { tipo: 'fallo', motivo: `sin respuesta (${String(f?.status ?? '')} ${String(f?.error ?? '')})` };
+  }
+  if (texto === '') return { tipo: 'fallo', motivo: 'respuesta vacía' };
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return { tipo: 'fallo', motivo: 'respuesta que no es JSON' };
+  }
+  if (valor === null) return { tipo: 'nada' };
+  const envelope: Envelope = typeof valor === 'object' && !Array.isArray(valor) ? (valor as Envelope) : {};
+  return { tipo: 'codigo', code: comoNumero(envelope.Code), envelope, data: envelope.Data };
+}
+
+/** Server flags and codes count when they equal the number or its text. */
+export function comoNumero(valor: unknown): number {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor === 'string' && valor.trim() !== '') return Number(valor);
+  return NaN;
+}
+
+export const BANDERA = { CARGANDO: 1, PROBLEMA: 2, CONTENIDO: 3, VACIO: 4 } as const;
+
+/** `Data` as a list, or undefined when the server sent something else. */
+export function comoLista<T = Record<string, unknown>>(data: unknown): T[] | undefined {
+  return Array.isArray(data) ? (data as T[]) : undefined;
+}
+
+/** The first element of a `Data` list when it is a record. */
+export function primero<T = Record<string, unknown>>(data: unknown): T | undefined {
+  const lista = comoLista<unknown>(data);
+  const p = lista?.[0];
+  return p !== null && typeof p === 'object' ? (p as T) : undefined;
+}
+
+export interface Carga<T> {
+  bandera: number;
+  valor?: T;
+  /** Set when the load failed, for the debug log. */
+  fallo?: string;
+}
+
+/**
+ * The load-flag rule every module screen follows: Code 1 with usable data is
+ * content (3), Code 2 or null is empty (4), no usable answer is a connection
+ * problem (2), and any other Code leaves the flag as it was. `tomar` picks
+ * what the screen keeps from `Data`; when it returns undefined the reply
+ * did not have the expected shape and counts as a failure.
+ */
+export function cargar<T>(respuesta: Respuesta, actual: number, tomar: (data: unknown) => T | undefined): Carga<T> {
+  if (respuesta.tipo === 'fallo') return { bandera: BANDERA.PROBLEMA, fallo: respuesta.motivo };
+  if (respuesta.tipo === 'nada') return { bandera: BANDERA.VACIO };
+  if (respuesta.code === 1) {
+    const valor = tomar(respuesta.data);
+    return valor === undefined ? { bandera: BANDERA.PROBLEMA, fallo: 'Data con forma inesperada' } : { bandera: BANDERA.CONTENIDO, valor };
+  }
+  if (respuesta.code === 2) return { bandera: BANDERA.VACIO };
+  return { bandera: actual };
+}
+
+/**
+ * The rule of a module check or page request: `true` to go ahead with the
+ * value, 'no' for the screen's "not available" alert, or nothing.
+ */
+export function disponible<T>(respuesta: Respuesta, tomar: (data: unknown) => T | undefined): { abrir: T } | 'no' | 'fallo' | 'nada' {
+  if (respuesta.tipo === 'fallo') return 'fallo';
+  if (respuesta.tipo === 'nada') return 'no';
+  if (respuesta.code === 2) return 'no';
+  if (respuesta.code !== 1) return 'nada';
+  const valor = tomar(respuesta.data);
+  return valor === undefined ? 'fallo' : { abrir: valor };
+}
+
+/**
+ * The counter rule: null and Code 2 mean 0, Code 1 gives the server's count
+ * unchanged, anything else keeps the current value.
+ */
+export function contador(respuesta: Respuesta, actual: number | string, tomar: (data: unknown) => unknown): { valor: number | string; fallo?: string } {
+  if (respuesta.tipo === 'fallo') return { valor: actual, fallo: respuesta.motivo };
+  if (respuesta.tipo === 'nada' || respuesta.code === 2) return { valor: 0 };
+  if (respuesta.code !== 1) return { valor: actual };
+  const v = tomar(respuesta.data);
+  return typeof v === 'number' || typeof v === 'string' ? { valor: v } : { valor: actual, fallo: 'Contador ausente' };
+}

@@ -1,0 +1,64 @@
+import { Injectable } from '@angular/core';
+
+export interface AppConfigFile {
+  baseUrl?: unknown;
+  docViewer?: unknown;
+}
+
+export const VISOR_PREDETERMINADO = 'https://docs.google.com/gview?embedded=true&url={url}';
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Accepts a server base address only over https, or plain http on this
+ * machine's loopback (the demo server). Returns the address without a
+ * trailing slash, or null when it is refused.
+ */
+export function validarBase(valor: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(valor);
+  } catch {
+    return null;
+  }
+  if (url.username || url.password || url.search || url.hash) return null;
+  const seguro = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  if (!seguro) return null;
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
+/** The viewer template must be an https (or loopback) page with one `{url}` slot. */
+export function validarVisor(valor: unknown): string | null {
+  if (typeof valor !== 'string' || !valor.includes('{url}')) return null;
+  return validarBase(valor.split('{url}')[0].split('?')[0]) === null ? null : valor;
+}
+
+/**
+ * The app-wide settings: the school server's base address and the document
+ * viewer's address template. They are read once at start from
+ * `app-config.json`, which the web server or the native shell's bundle
+ * provides, so one build can be pointed at any school server.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppSettings {
+  /** null when no acceptable address is configured: every request then fails. */
+  baseUrl: string | null = null;
+  docViewer = VISOR_PREDETERMINADO;
+
+  aplicar(config: AppConfigFile, origen: string): void {
+    const base = typeof config.baseUrl === 'string' && config.baseUrl.trim() !== '' ? config.baseUrl.trim() : origen;
+    this.baseUrl = validarBase(base);
+    this.docViewer = validarVisor(config.docViewer) ?? VISOR_PREDETERMINADO;
+  }
+
+  async cargar(): Promise<void> {
+    let config: AppConfigFile = {};
+    try {
+      const res = await fetch('app-config.json', { cache: 'no-store' });
+      if (res.ok) config = (await res.json()) as AppConfigFile;
+    } catch {
+      // No settings file: the app talks to the origin that served it.
+    }
+    this.aplicar(config ?? {}, location.origin);
+  }
+}

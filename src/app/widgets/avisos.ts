@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+export interface Indicador {
+  cerrar(): Promise<void>;
+}
+
+/** Alerts and the blocking loading indicator, the same on every screen. */
+@Injectable({ providedIn: 'root' })
+export class Avisos {
+  private readonly alertas = inject(AlertController);
+  private readonly cargas = inject(LoadingController);
+
+  /** A message with the one button "Continuar"; resolves when it is closed. */
+  async mensaje(texto: string, titulo?: string): Promise<void> {
+    const alerta = await this.alertas.create({ header: titulo, message: texto, buttons: ['Continuar'] });
+    await alerta.present();
+    await alerta.onDidDismiss();
+  }
+
+  /** Two buttons, "Cancelar" and "Continuar"; resolves true on "Continuar". */
+  async confirmar(titulo: string, texto: string): Promise<boolean> {
+    const alerta = await this.alertas.create({
+      header: titulo,
+      message: texto,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Continuar', role: 'confirm' },
+      ],
+    });
+    await alerta.present();
+    const { role } = await alerta.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** Covers the screen with "Cargando" until `cerrar` is called. */
+  async cargando(): Promise<Indicador> {
+    const indicador = await this.cargas.create({ message: 'Cargando', spinner: 'crescent' });
+    await indicador.present();
+    return { cerrar: () => indicador.dismiss().then(() => undefined) };
+  }
+}

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/**
+ * The header of a module screen: back arrow and title, on the school's first
+ * colour when one is given (title in white), otherwise plain.
+ */
+@Component({
+  selector: 'app-encabezado',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="ligth" [style.--background]="color() || null" [class.con-color]="!!color()">
+        <ion-buttons slot="start">
+          <ion-button color="dark" aria-label="Regresar" (click)="atras.emit()">
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ titulo() }}</ion-title>
+        <ng-content></ng-content>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    ion-toolbar:not(.con-color) { --color: var(--ion-text-color, #1d2a33); }
+    ion-toolbar.con-color ion-title { color: #fff; }
+  `,
+})
+export class Encabezado {
+  readonly titulo = input.required<string>();
+  readonly color = input<string | undefined>();
+  readonly atras = output<void>();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+}

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { NavegadorPlatform } from '../platform/browser';
+import { DebugLogService } from '../services/debug-log.service';
+import { Avisos } from './avisos';
+
+/** Only web addresses the server supplied are ever opened. */
+export function direccionSegura(valor: unknown): string | null {
+  if (typeof valor !== 'string' || valor.trim() === '') return null;
+  try {
+    const url = new URL(valor.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opening links: records' documents in the phone's browser, server-built pages in the in-app browser. */
+@Injectable({ providedIn: 'root' })
+export class Enlaces {
+  private readonly navegador = inject(NavegadorPlatform);
+  private readonly avisos = inject(Avisos);
+  private readonly log = inject(DebugLogService);
+
+  /** A record's document: opened outside the app, or the screen's missing-link alert. */
+  abrirDocumento(url: unknown, textoSinEnlace: string): void {
+    const segura = direccionSegura(url);
+    if (segura === null) {
+      void this.avisos.mensaje(textoSinEnlace);
+      return;
+    }
+    this.navegador.abrirSistema(segura);
+  }
+
+  /**
+   * A page the server built for the user, in the in-app browser. Resolves
+   * true when the user closed it, false when the address was not safe to open.
+   */
+  async abrirPagina(url: unknown): Promise<boolean> {
+    const segura = direccionSegura(url);
+    if (segura === null) {
+      this.log.debug('Dirección de página rechazada', typeof url === 'string' ? url : typeof url);
+      return false;
+    }
+    await this.navegador.abrirInterno(segura);
+    return true;
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonSpinner } from '@ionic/angular';
+
+export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o contacte a su provedor';
+
+/**
+ * The four views a load flag selects: 1 loading, 2 connection problem with
+ * "Reintentar", 3 the screen's content (projected), 4 the empty heading.
+ */
+@Component({
+  selector: 'app-vista-carga',
+  imports: [IonSpinner, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @switch (bandera()) {
+      @case (1) {
+        <div class="centro" role="status">
+          <ion-spinner name="lines" [style.color]="color() || null" aria-label="Cargando"></ion-spinner>
+          <h3 class="gris">Cargando</h3>
+        </div>
+      }
+      @case (2) {
+        <div class="centro">
+          <p>{{ problema }}</p>
+          <ion-button expand="full" color="quetzi" (click)="reintentar.emit()">Reintentar</ion-button>
+        </div>
+      }
+      @case (3) {
+        <ng-content></ng-content>
+      }
+      @case (4) {
+        <div class="centro">
+          @if (nombre()) {
+            <p><b>{{ nombre() }}</b></p>
+          }
+          <h3 class="vacio">{{ vacio() }}</h3>
+        </div>
+      }
+    }
+  `,
+  styles: `
+    .centro { margin-top: 45%; text-align: center; padding: 0 16px; }
+    .gris { color: #8a8a8a; }
+    .vacio { white-space: pre; }
+  `,
+})
+export class VistaCarga {
+  readonly bandera = input.required<number>();
+  readonly color = input<string | undefined>();
+  readonly vacio = input('');
+  readonly nombre = input<string | undefined>();
+  readonly reintentar = output<void>();
+  protected readonly problema = TEXTO_PROBLEMA;
+}
