@@ -11,7 +11,7 @@ export const cuentas: Cuenta[] = [
   {
     usr: 'familia.lopez',
     pwd: 'lopez2026',
-    descripcion: 'madre, 1 alumna, Instituto Sor Juana (sin tareas ni calendario)',
+    descripcion: 'madre, 1 alumna, Instituto Sor Juana, sin tareas ni calendario',
     personas: ['B2026101'],
     notificacionesSinLeer: 1,
   },
