@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cuenta, guardadas, guardar, mundo, type Mundo } from '../../testing/fakes';
+import { InformacionLocalService } from './informacion-local.service';
+
+describe('stored accounts', () => {
+  let m: Mundo;
+  let local: InformacionLocalService;
+  beforeEach(() => {
+    m = mundo();
+    local = TestBed.inject(InformacionLocalService);
+  });
+
+  it.each([
+    ['nothing stored (first run)', undefined],
+    ['a value that is not JSON', '{"usr":'],
+    ['JSON that is not a list of accounts', '{"usr":"A"}'],
+    ['a list holding something other than accounts', '["A", 3]'],
+  ])('reading fails on %s', async (_n, valor) => {
+    if (valor !== undefined) m.seguro.datos.set('usuario', valor);
+    await expect(local.obtenerUsuario()).rejects.toThrow();
+  });
+
+  it('reads an empty list as an empty list', async () => {
+    m.seguro.datos.set('usuario', '[]');
+    await expect(local.obtenerUsuario()).resolves.toEqual([]);
+  });
+
+  it('moves a list found only in the plain store into protected storage, once', async () => {
+    const lista = [cuenta('ANA')];
+    m.plano.datos.set('usuario', JSON.stringify(lista));
+    await expect(local.obtenerUsuario()).resolves.toEqual(lista);
+    expect(guardadas(m)).toEqual(lista);
+    expect(m.plano.datos.has('usuario')).toBe(false);
+  });
+
+  it('keeps the plain copy when the protected write fails, so nothing is lost', async () => {
+    m.plano.datos.set('usuario', JSON.stringify([cuenta('ANA')]));
+    m.seguro.escribir = async () => { throw new Error('llavero bloqueado'); };
+    await expect(local.obtenerUsuario()).resolves.toHaveLength(1);
+    expect(m.plano.datos.has('usuario')).toBe(true);
+  });
+
+  it('prefers the protected copy over the plain one', async () => {
+    guardar(m, [cuenta('NUEVA')]);
+    m.plano.datos.set('usuario', JSON.stringify([cuenta('VIEJA')]));
+    expect((await local.obtenerUsuario()).map((c) => c.usr)).toEqual(['NUEVA']);
+  });
+
+  it('keeps the order first sign-in, first added, second added', async () => {
+    await local.guardarUsuario(cuenta('PRIMERA'));
+    await local.agregarUsuarios(cuenta('SEGUNDA'));
+    await local.agregarUsuarios(cuenta('TERCERA'));
+    expect(guardadas(m)?.map((c) => c.usr)).toEqual(['PRIMERA', 'SEGUNDA', 'TERCERA']);
+  });
+
+  it('reports a failed add and writes nothing', async () => {
+    await expect(local.agregarUsuarios(cuenta('X'))).rejects.toThrow();
+    expect(guardadas(m)).toBeUndefined();
+  });
+
+  it('replaces the whole list in one write and empties this run\'s list', async () => {
+    await local.guardarUsuario(cuenta('A'));
+    await local.guardarUsuario2([cuenta('B')]);
+    expect(guardadas(m)?.map((c) => c.usr)).toEqual(['B']);
+    expect(local.usuariosLista).toEqual([]);
+  });
+
+  it('does not report a failed write of guardarUsuario', async () => {
+    m.seguro.escribir = async () => { throw new Error('lleno'); };
+    await expect(local.guardarUsuario(cuenta('A'))).resolves.toBeUndefined();
+  });
+
+  it('hands the students of a sign-in over, and clear removes the key', async () => {
+    local.obtenUsuario([{ Nombre: 'Ana' }]);
+    expect(local.enviaUsuario()).toEqual([{ Nombre: 'Ana' }]);
+    guardar(m, [cuenta('A')]);
+    await expect(local.clear()).resolves.toBe(true);
+    expect(m.seguro.datos.has('usuario')).toBe(false);
+  });
+});

@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from './api';
+import { AppSettings } from './settings';
+import { AsistenciaService } from './asistencia.service';
+import { TareasService } from './tareas.service';
+
+describe('request convention', () => {
+  let llamadas: { url: string; init: RequestInit }[];
+  let respuesta: () => Promise<Response>;
+
+  beforeEach(() => {
+    llamadas = [];
+    respuesta = async () => new Response('\uFEFF{"Code":1,"Data":[]}\n');
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      llamadas.push({ url, init });
+      return respuesta();
+    });
+    TestBed.inject(AppSettings).baseUrl = 'https://escuela.mx';
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('posts the JSON body with the one header to the endpoint and trims the reply', async () => {
+    const r = await TestBed.inject(TareasService).calificarTarea({ IdCn: 'c', Usr: 'u' });
+    expect(llamadas[0].url).toBe('https://escuela.mx/AppAulabit/index.php/calificarTarea');
+    expect(llamadas[0].init.method).toBe('POST');
+    expect(llamadas[0].init.headers).toEqual({ 'Content-type': 'application/json; charset=UTF-8' });
+    expect(llamadas[0].init.body).toBe('{"IdCn":"c","Usr":"u"}');
+    expect(r).toEqual({ data: '{"Code":1,"Data":[]}' });
+  });
+
+  it('hands the untrimmed operations their text as received, byte-order mark included', async () => {
+    const r = await TestBed.inject(AsistenciaService).obtenerGrupos({});
+    expect(r).toEqual({ data: '\uFEFF{"Code":1,"Data":[]}\n' });
+  });
+
+  it.each([
+    ['a network error', async () => { throw new TypeError('Failed to fetch'); }, 0],
+    ['an error status', async () => new Response('x', { status: 500, statusText: 'Server Error' }), 500],
+  ])('completes with a failure record on %s, never throwing', async (_n, fallo, status) => {
+    respuesta = fallo as () => Promise<Response>;
+    const r = await TestBed.inject(ApiService).post('Acceso', {});
+    expect(r).toMatchObject({ status });
+    expect('data' in r).toBe(false);
+  });
+
+  it('sends nothing when the configured address was refused', async () => {
+    TestBed.inject(AppSettings).baseUrl = null;
+    const r = await TestBed.inject(ApiService).post('Acceso', {});
+    expect('data' in r).toBe(false);
+    expect(llamadas).toHaveLength(0);
+  });
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { recortar } from './sanitizacion-api.service';
+import { BANDERA, cargar, comoLista, contador, disponible, leerRespuesta, primero } from './reply';
+
+const reply = (data: string) => ({ data });
+const failure = { status: 0, error: 'net::ERR_CONNECTION_REFUSED' };
+
+describe('trimming', () => {
+  it.each([
+    ['\uFEFF{"Code":1}\n', '{"Code":1}'],
+    [' \t\n\v\f\r\u00A0\u2028\u2029\u2003{"a":" x "}\u3000\u202F', '{"a":" x "}'],
+    [' \n \n ', ''],
+    ['{"a":"in\u00A0side"}', '{"a":"in\u00A0side"}'],
+  ])('trims %j at both ends only', (entrada, esperado) => {
+    expect(recortar(entrada)).toBe(esperado);
+  });
+});
+
+describe('reading a reply', () => {
+  it.each([
+    ['a failure record', failure, 'fallo'],
+    ['an empty text', reply(''), 'fallo'],
+    ['a text that is not JSON', reply('<html>Error</html>'), 'fallo'],
+    ['the JSON value null', reply('null'), 'nada'],
+    ['an envelope', reply('{"Code":1,"Data":[]}'), 'codigo'],
+  ] as const)('%s', (_n, resultado, tipo) => {
+    expect(leerRespuesta(resultado).tipo).toBe(tipo);
+  });
+
+  it('reads Code as a number, from a number or its text', () => {
+    expect(leerRespuesta(reply('{"Code":"2","Data":"x"}'))).toMatchObject({ tipo: 'codigo', code: 2, data: 'x' });
+    expect(leerRespuesta(reply('{"Code":1}'))).toMatchObject({ code: 1, data: undefined });
+    const r = leerRespuesta(reply('[1,2]'));
+    expect(r.tipo === 'codigo' && Number.isNaN(r.code)).toBe(true);
+  });
+});
+
+describe('the load flag', () => {
+  const lista = (d: unknown) => comoLista(d);
+  it.each([
+    ['Code 1 with a list', reply('{"Code":1,"Data":[{"a":1}]}'), 1, BANDERA.CONTENIDO],
+    ['Code 1 with Data that is not a list', reply('{"Code":1,"Data":"texto"}'), 1, BANDERA.PROBLEMA],
+    ['Code 2', reply('{"Code":2,"Data":"nada"}'), 1, BANDERA.VACIO],
+    ['null', reply('null'), 1, BANDERA.VACIO],
+    ['Code 0 keeps the flag', reply('{"Code":0}'), 3, 3],
+    ['Code 7 keeps the flag', reply('{"Code":7}'), 1, 1],
+    ['a failure', failure, 3, BANDERA.PROBLEMA],
+    ['blanks only (trimmed to empty)', reply(recortar(' \n\t ')), 1, BANDERA.PROBLEMA],
+  ] as const)('%s', (_n, resultado, actual, bandera) => {
+    expect(cargar(leerRespuesta(resultado), actual, lista).bandera).toBe(bandera);
+  });
+});
+
+describe('counters', () => {
+  const tomar = (d: unknown) => primero(d)?.['Contador'];
+  it.each([
+    ['Code 1', reply('{"Code":1,"Data":[{"Contador":5}]}'), 9, 5],
+    ['Code 1 with a text count, shown unchanged', reply('{"Code":1,"Data":[{"Contador":"07"}]}'), 9, '07'],
+    ['Code 2', reply('{"Code":2}'), 9, 0],
+    ['null', reply('null'), 9, 0],
+    ['Code 0', reply('{"Code":0}'), 9, 9],
+    ['failure', failure, 9, 9],
+    ['Code 1 without Contador', reply('{"Code":1,"Data":[]}'), 9, 9],
+  ] as const)('%s', (_n, resultado, actual, valor) => {
+    expect(contador(leerRespuesta(resultado), actual, tomar).valor).toBe(valor);
+  });
+});
+
+describe('module checks', () => {
+  const link = (d: unknown) => primero(d)?.['C_Link'];
+  it.each([
+    ['available', reply('{"Code":1,"Data":[{"C_Link":"https://x/?"}]}'), { abrir: 'https://x/?' }],
+    ['Code 2', reply('{"Code":2}'), 'no'],
+    ['null', reply('null'), 'no'],
+    ['Code 0', reply('{"Code":0}'), 'nada'],
+    ['failure', failure, 'fallo'],
+    ['Code 1 with no list', reply('{"Code":1}'), 'fallo'],
+    ['Code 1 with an empty list', reply('{"Code":1,"Data":[]}'), 'fallo'],
+  ] as const)('%s', (_n, resultado, esperado) => {
+    expect(disponible(leerRespuesta(resultado), link)).toEqual(esperado);
+  });
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { AppSettings, VISOR_PREDETERMINADO, validarBase } from './settings';
+
+describe('server base address', () => {
+  it.each([
+    ['https://escuela.mx', 'https://escuela.mx'],
+    ['https://escuela.mx/', 'https://escuela.mx'],
+    ['https://escuela.mx/api/', 'https://escuela.mx/api'],
+    ['http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
+    ['http://localhost:4200/', 'http://localhost:4200'],
+    ['http://[::1]:8100', 'http://[::1]:8100'],
+    ['http://escuela.mx', null],
+    ['http://192.168.1.5', null],
+    ['http://127.0.0.1.evil.mx', null],
+    ['ftp://escuela.mx', null],
+    ['javascript:alert(1)', null],
+    ['https://user:pass@escuela.mx', null],
+    ['no es una dirección', null],
+  ])('%s → %s', (entrada, esperado) => {
+    expect(validarBase(entrada)).toBe(esperado);
+  });
+
+  it('uses the serving origin when none is configured, and refuses an unsafe viewer', () => {
+    const s = new AppSettings();
+    s.aplicar({ baseUrl: '', docViewer: 'http://evil.mx/v?u={url}' }, 'http://127.0.0.1:8100');
+    expect(s.baseUrl).toBe('http://127.0.0.1:8100');
+    expect(s.docViewer).toBe(VISOR_PREDETERMINADO);
+    s.aplicar({ baseUrl: 'http://escuela.mx' }, 'http://127.0.0.1:8100');
+    expect(s.baseUrl).toBeNull();
+  });
+});
