@@ -1,0 +1,312 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Alumno } from '../../accounts/cuenta';
+import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { AutenticacionService } from '../../services/autenticacion.service';
+import { DebugLogService } from '../../services/debug-log.service';
+import { EventoPendiente } from '../../services/evento-pendiente';
+import { alumno, code, crear, cuenta, esperar, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { PrincipalPage, direccionCuestionario } from './principal';
+import { accionDeEvento } from './eventos';
+
+const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
+
+describe('home screen', () => {
+  let m: Mundo;
+  let anunciados: Alumno[];
+
+  beforeEach(() => {
+    m = mundo();
+    anunciados = [];
+    TestBed.inject(AutenticacionService).showObsr().subscribe((a) => anunciados.push(a));
+    m.api
+      .responder('ConteoNotificaciones', ok([{ Contador: 4 }]))
+      .responder('ConteoTareas', ok([{ Contador: 3 }]))
+      .responder('ConteoEdoCta', ok({ Contador: 1 }));
+  });
+
+  async function cargada(): Promise<PrincipalPage> {
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    return p;
+  }
+
+  describe('load', () => {
+    it('takes the hand-over without signing in again and empties it', async () => {
+      const [a, b] = [alumno(), alumno()];
+      TestBed.inject(InformacionLocalService).obtenUsuario([a, b]);
+      const p = await cargada();
+      expect(p.arregloHijos()).toEqual([a, b]);
+      expect(p.primerHijo()).toBe(a);
+      expect(p.selectedItem()).toBe(a);
+      expect(p.banderaCarga()).toBe(3);
+      expect(anunciados).toEqual([a]);
+      expect(m.api.cuerpos('Acceso')).toHaveLength(0);
+      expect(TestBed.inject(InformacionLocalService).enviaUsuario()).toEqual([]);
+      expect([p.notificacionConteo(), p.tareasConteo(), p.edoctaConteo()]).toEqual([4, 3, 1]);
+    });
+
+    it('signs in with each stored account in stored order, one after the other, with the stored account as body', async () => {
+      const cuentas = [cuenta('UNO', { token: 't1' }), cuenta('DOS')];
+      guardar(m, cuentas);
+      let abiertas = 0;
+      let maximo = 0;
+      m.api.responder('Acceso', async (body) => {
+        maximo = Math.max(maximo, ++abiertas);
+        await new Promise((r) => setTimeout(r, 5));
+        abiertas--;
+        return ok([alumno({ Nombre: body.usr })]);
+      });
+      const p = await cargada();
+      expect(m.api.cuerpos('Acceso')).toEqual(cuentas);
+      expect(maximo).toBe(1);
+      expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['UNO', 'DOS']);
+      expect(p.banderaCarga()).toBe(3);
+    });
+
+    it('picks the first student of the first account that answered', async () => {
+      guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+      const de2 = [alumno({ Nombre: 'b1' }), alumno({ Nombre: 'b2' })];
+      m.api.responder('Acceso', porUsuario({ UNO: code(2, 'clave cambiada'), DOS: ok(de2) }));
+      const p = await cargada();
+      expect(p.primerHijo()).toEqual(de2[0]);
+      expect(p.arregloHijos()).toEqual(de2);
+      expect(m.avisos.mensajes).toEqual([]);
+    });
+
+    it.each<[string, Respuesta]>([
+      ['unreachable', 'fallo'],
+      ['not JSON', { texto: 'oops' }],
+      ['null', nulo],
+      ['Data not a list', ok('texto')],
+    ])('an account failing after a success (%s) leaves the connection-problem view up', async (_n, fallo) => {
+      guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+      m.api.responder('Acceso', porUsuario({ UNO: ok([alumno()]), DOS: fallo }));
+      const p = await cargada();
+      expect(p.banderaCarga()).toBe(2);
+      expect(p.arregloHijos()).toHaveLength(1);
+    });
+
+    it('a later success shows the content again after an earlier failure', async () => {
+      guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+      m.api.responder('Acceso', porUsuario({ UNO: 'fallo', DOS: ok([alumno()]) }));
+      expect((await cargada()).banderaCarga()).toBe(3);
+    });
+
+    it.each([
+      ['nothing stored', undefined],
+      ['an empty stored list', '[]'],
+      ['a stored list that does not parse', '[{'],
+    ])('%s: connection-problem view', async (_n, valor) => {
+      if (valor !== undefined) m.seguro.datos.set('usuario', valor);
+      expect((await cargada()).banderaCarga()).toBe(2);
+    });
+
+    it('no account returning a student: connection-problem view', async () => {
+      guardar(m, [cuenta('UNO')]);
+      m.api.responder('Acceso', code(2, 'no'));
+      expect((await cargada()).banderaCarga()).toBe(2);
+    });
+
+    it('"Reintentar" empties the list and loads every account again', async () => {
+      guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+      m.api.responder('Acceso', porUsuario({ UNO: ok([alumno()]), DOS: 'fallo' }));
+      const p = await cargada();
+      m.api.responder('Acceso', porUsuario({ UNO: ok([alumno({ Nombre: 'a' })]), DOS: ok([alumno({ Nombre: 'b' })]) }));
+      p.limpiarCarga();
+      await esperar(60);
+      expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['a', 'b']);
+      expect(p.banderaCarga()).toBe(3);
+    });
+
+    it('never logs a stored password or token while loading', async () => {
+      guardar(m, [cuenta('UNO', { pwd: 'pw-uno', token: 'tok-uno' }), cuenta('DOS', { pwd: 'pw-dos' })]);
+      m.api.responder('Acceso', porUsuario({ UNO: 'fallo', DOS: { texto: '{"usr":"DOS","pwd":"pw-dos"' } }));
+      await cargada();
+      const log = TestBed.inject(DebugLogService).entradas.join('\n');
+      expect(log).not.toMatch(/pw-uno|pw-dos|tok-uno/);
+    });
+  });
+
+  describe('counters', () => {
+    it('send the fields in order from the record', async () => {
+      const a = alumno({ Usr: 'u1', Matricula: 'M9' });
+      TestBed.inject(InformacionLocalService).obtenUsuario([a]);
+      await cargada();
+      expect(m.api.cuerpos('ConteoNotificaciones')).toEqual([{ IdCn: 'cn1', Usr: 'u1', IdPlantel: '7' }]);
+      expect(Object.keys(m.api.cuerpos('ConteoTareas')[0])).toEqual(['IdCn', 'Matricula', 'IdPlantel']);
+      expect(Object.keys(m.api.cuerpos('ConteoEdoCta')[0])).toEqual(['IdCn', 'Matricula', 'Usr', 'IdPlantel']);
+    });
+
+    it.each<[string, Respuesta, number | string]>([
+      ['Code 2', code(2), 0],
+      ['null', nulo, 0],
+      ['Code 0 keeps the value', code(0), 7],
+      ['a failure keeps the value', 'fallo', 7],
+    ])('%s', async (_n, respuesta, esperado) => {
+      TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
+      const p = crear(PrincipalPage);
+      p.notificacionConteo.set(7);
+      m.api.responder('ConteoNotificaciones', respuesta);
+      await p.conteoNotificacion(alumno());
+      expect(p.notificacionConteo()).toBe(esperado);
+    });
+
+    it('read Contador from an object for the statement and from a list for the others', async () => {
+      const p = crear(PrincipalPage);
+      m.api.responder('ConteoEdoCta', ok([{ Contador: 9 }]));
+      await p.conteoEdoCta(alumno());
+      expect(p.edoctaConteo()).toBe(0);
+      m.api.responder('ConteoEdoCta', ok({ Contador: 9 })).responder('ConteoTareas', ok({ Contador: 9 }));
+      await p.conteoEdoCta(alumno());
+      await p.conteoTareas(alumno());
+      expect([p.edoctaConteo(), p.tareasConteo()]).toEqual([9, 0]);
+    });
+
+    it('picking a card announces it and asks for its counters; the old badges stay until then', async () => {
+      const [a, b] = [alumno(), alumno({ Matricula: 'OTRA' })];
+      TestBed.inject(InformacionLocalService).obtenUsuario([a, b]);
+      const p = await cargada();
+      m.api.responder('ConteoTareas', ok([{ Contador: 8 }]));
+      p.cambioHijo(b);
+      expect(p.primerHijo()).toBe(b);
+      expect(p.tareasConteo()).toBe(3);
+      await esperar();
+      expect(p.tareasConteo()).toBe(8);
+      expect(anunciados).toEqual([a, b]);
+      expect(m.api.cuerpos('ConteoTareas').at(-1)).toMatchObject({ Matricula: 'OTRA' });
+    });
+  });
+
+  describe('tiles', () => {
+    async function conAlumno(): Promise<PrincipalPage> {
+      TestBed.inject(InformacionLocalService).obtenUsuario([alumno({ Matricula: 'A77', Nombre: 'Ana' })]);
+      return cargada();
+    }
+
+    it.each<[string, keyof PrincipalPage, string, Respuesta, string[]]>([
+      ['Tareas unavailable', 'validatareas', 'VerTareas', code(2), ['Módulo en Construcción']],
+      ['Tareas null', 'validatareas', 'VerTareas', nulo, ['Módulo en Construcción']],
+      ['Calendario unavailable', 'validacalendario', 'VerCalendario', code(2), ['Calendario no disponible']],
+      ['Calendario null', 'validacalendario', 'VerCalendario', nulo, ['Calendario no disponible']],
+      ['Cuestionario unavailable', 'obtenerCuestionario', 'VerCuestionario', code(2), ['Módulo en construcción']],
+      ['Boletas unavailable', 'obtenerBoleta', 'Boletas', nulo, ['Boleta no disponible']],
+      ['Boletas Code 0', 'obtenerBoleta', 'Boletas', code(0), []],
+      ['Cuestionario failure', 'obtenerCuestionario', 'VerCuestionario', 'fallo', []],
+      ['Cuestionario without C_Link', 'obtenerCuestionario', 'VerCuestionario', ok([{}]), []],
+      ['Boletas with Data not a list', 'obtenerBoleta', 'Boletas', ok('x'), []],
+      ['Boletas at an unsafe address', 'obtenerBoleta', 'Boletas', ok([{ URLBoleta: 'javascript:alert(1)' }]), []],
+    ])('%s', async (_n, operacion, endpoint, respuesta, alertas) => {
+      const p = await conAlumno();
+      m.api.responder(endpoint, respuesta);
+      await (p[operacion] as () => Promise<void>)();
+      expect(m.avisos.mensajes).toEqual(alertas);
+      expect(m.navegador.internas).toEqual([]);
+      expect(m.modales.abiertos).toEqual([]);
+    });
+
+    it('opens the questionnaire at C_Link + "Matri=" + Matricula in the in-app browser', async () => {
+      const p = await conAlumno();
+      m.api.responder('VerCuestionario', ok([{ C_Link: 'https://escuela.mx/c.php?x=1&' }]));
+      await p.obtenerCuestionario();
+      expect(m.api.cuerpos('VerCuestionario')).toEqual([{ IdCn: 'cn1', Usr: 'familia', Matricula: 'A77', IdPlantel: '7' }]);
+      expect(m.navegador.internas).toEqual(['https://escuela.mx/c.php?x=1&Matri=A77']);
+    });
+
+    it('opens the report card unchanged, sending the name as NombreA', async () => {
+      const p = await conAlumno();
+      m.api.responder('Boletas', ok([{ URLBoleta: 'https://escuela.mx/boleta?m=A77' }]));
+      await p.obtenerBoleta();
+      expect(Object.keys(m.api.cuerpos('Boletas')[0])).toEqual(['IdCn', 'Matricula', 'IdPlantel', 'Usr', 'NombreA']);
+      expect(m.api.cuerpos('Boletas')[0].NombreA).toBe('Ana');
+      expect(m.navegador.internas).toEqual(['https://escuela.mx/boleta?m=A77']);
+    });
+
+    it('opens the calendar as a modal page with the student in use when the answer arrives', async () => {
+      const p = await conAlumno();
+      const otro = alumno();
+      m.api.responder('VerCalendario', () => {
+        p.cambioHijo(otro);
+        return ok([]);
+      });
+      await p.validacalendario();
+      expect(m.modales.abiertos).toHaveLength(1);
+      expect(m.modales.abiertos[0].parametros).toEqual({ data: otro });
+    });
+
+    it('builds the questionnaire address with nothing between the parts', () => {
+      expect(direccionCuestionario('https://x/q?', alumno({ Matricula: '123' }))).toBe('https://x/q?Matri=123');
+      expect(direccionCuestionario(undefined, alumno())).toBeUndefined();
+    });
+  });
+
+  describe('event words', () => {
+    it.each([
+      ['notificacioens', { tipo: 'operacion', operacion: 'notificacioens' }],
+      ['estadoCuenta', { tipo: 'operacion', operacion: 'estadoCuenta' }],
+      ['obtenerCuestionario', { tipo: 'operacion', operacion: 'obtenerCuestionario' }],
+      ['tareas', { tipo: 'operacion', operacion: 'tareas' }],
+      ['obtenerBoleta', { tipo: 'operacion', operacion: 'obtenerBoleta' }],
+      ['validacalendario', { tipo: 'operacion', operacion: 'validacalendario' }],
+      ['bibliotecaVirtual', { tipo: 'modulo', modulo: 'biblioteca-virtual' }],
+      ['Inactivo', { tipo: 'mensaje', texto: 'Módulo en inactivo' }],
+      ['Construccion', { tipo: 'mensaje', texto: 'Módulo en contrucción' }],
+      ['Horarios', { tipo: 'modulo', modulo: 'horarios' }],
+      ['ContenidoC', { tipo: 'modulo', modulo: 'contenido-clase' }],
+      ['Documentos', { tipo: 'modulo', modulo: 'documentos' }],
+      ['Asistencia', { tipo: 'modulo', modulo: 'asistencia' }],
+      ['HorariosD', { tipo: 'modulo', modulo: 'horarios-docente' }],
+      ['tareasDocente', { tipo: 'modulo', modulo: 'tareas-docente' }],
+      ['regCalificaciones', { tipo: 'operacion', operacion: 'regCalificaciones' }],
+    ])('"%s"', (palabra, accion) => {
+      expect(accionDeEvento(palabra)).toEqual(accion);
+    });
+
+    it.each(['horarios', 'notificaciones', 'Tareas', 'toString', '__proto__', '', 'inactivo'])('"%s" matches nothing', (palabra) => {
+      expect(accionDeEvento(palabra)).toBeUndefined();
+    });
+
+    it('shows the two module messages', async () => {
+      TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
+      const p = await cargada();
+      await p.evento('Inactivo');
+      await p.evento('Construccion');
+      await p.evento('horarios');
+      expect(m.avisos.mensajes).toEqual(['Módulo en inactivo', 'Módulo en contrucción']);
+    });
+
+    it.each<[string, Respuesta, string[], string[]]>([
+      ['available', ok([{ URLRegCalificaciones: 'https://escuela.mx/cal?u=1' }]), [], ['https://escuela.mx/cal?u=1']],
+      ['Code 2', code(2), ['Registro de Calificaciones no disponible'], []],
+      ['null', nulo, ['Registro de Calificaciones no disponible'], []],
+      ['Code 0', code(0), [], []],
+      ['failure', 'fallo', [], []],
+    ])('grade registration: %s', async (_n, respuesta, alertas, paginas) => {
+      const a = alumno({ Usr: 'prof' });
+      TestBed.inject(InformacionLocalService).obtenUsuario([a]);
+      const p = await cargada();
+      m.api.responder('RegCalificaciones', respuesta);
+      await p.evento('regCalificaciones');
+      expect(m.api.cuerpos('RegCalificaciones')).toEqual([{ IdCn: 'cn1', Usr: 'prof', IdPlantel: '7' }]);
+      expect(m.avisos.mensajes).toEqual(alertas);
+      expect(m.navegador.internas).toEqual(paginas);
+    });
+
+    it('a word that arrived before the students waits until they are loaded', async () => {
+      TestBed.inject(EventoPendiente).poner('Inactivo');
+      TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
+      await cargada();
+      expect(m.avisos.mensajes).toEqual(['Módulo en inactivo']);
+    });
+
+    it('"tareas" opens without the availability check', async () => {
+      TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
+      const p = await cargada();
+      m.api.responder('VerTareas', code(2));
+      await p.evento('tareas');
+      expect(m.api.cuerpos('VerTareas')).toHaveLength(0);
+      expect(m.avisos.mensajes).toEqual([]);
+    });
+  });
+});
