@@ -5,6 +5,9 @@ import type { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: 'acceso', loadComponent: () => import('./screens/acceso/acceso').then((m) => m.AccesoPage) },
   { path: 'principal', loadComponent: () => import('./screens/principal/principal').then((m) => m.PrincipalPage) },
+  { path: 'agregar-hijos', loadComponent: () => import('./screens/agregar-hijos/agregar-hijos').then((m) => m.AgregarHijosPage) },
+  { path: 'delete-alumnos', loadComponent: () => import('./screens/delete-alumnos/delete-alumnos').then((m) => m.DeleteAlumnosPage) },
+  { path: 'tarjetas', loadComponent: () => import('./screens/tarjetas/tarjetas').then((m) => m.TarjetasPage) },
   { path: 'calendario', loadComponent: () => import('./screens/calendario/calendario').then((m) => m.CalendarioPage) },
   // The first screen is always chosen by the start-up sequence.
   { path: '**', children: [] },

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { lockClosed, person } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/angular';
 import type { Alumno, Cuenta } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
@@ -10,11 +8,12 @@ import { NotificacionService } from '../../services/notificacion.service';
 import { comoLista, leerRespuesta } from '../../services/reply';
 import { DispositivoPlatform } from '../../platform/device';
 import { Avisos } from '../../widgets/avisos';
+import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
 
 @Component({
   selector: 'app-acceso',
-  imports: [IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [IonContent, IonButton, CamposCuenta],
   templateUrl: './acceso.html',
   styleUrl: './acceso.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,7 +30,6 @@ export class AccesoPage {
   private readonly listo: Promise<void>;
 
   constructor() {
-    addIcons({ person, lockClosed });
     const token = inject(NotificacionService).obtenerToken();
     if (token) this.autenticacion.token = token;
     this.listo = inject(DispositivoPlatform)
@@ -46,8 +44,8 @@ export class AccesoPage {
   async acceso(): Promise<void> {
     const indicador = await this.avisos.cargando();
     const { usr, pwd } = this.autenticacion;
-    if (usr === '') return this.aviso(indicador, 'Usuario incorrecto');
-    if (pwd === '') return this.aviso(indicador, 'Contraseña incorrecta');
+    const falta = faltaDato(usr, pwd);
+    if (falta) return this.aviso(indicador, falta);
     this.log.secreto(pwd);
     await this.listo;
     const { token, dispositivo } = this.autenticacion;

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import type { Cuenta } from '../../accounts/cuenta';
+import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { AutenticacionService } from '../../services/autenticacion.service';
+import { DebugLogService } from '../../services/debug-log.service';
+import { NotificacionService } from '../../services/notificacion.service';
+import { leerRespuesta } from '../../services/reply';
+import { DispositivoPlatform } from '../../platform/device';
+import { Avisos, type Indicador } from '../../widgets/avisos';
+import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
+import { Encabezado } from '../../widgets/encabezado';
+import { Rutas } from '../../widgets/rutas';
+
+/** Signs in one more account and appends it to the stored ones. */
+@Component({
+  selector: 'app-agregar-hijos',
+  imports: [IonContent, IonButton, Encabezado, CamposCuenta],
+  templateUrl: './agregar-hijos.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AgregarHijosPage {
+  private readonly auth = inject(AutenticacionService);
+  private readonly local = inject(InformacionLocalService);
+  private readonly avisos = inject(Avisos);
+  private readonly rutas = inject(Rutas);
+  private readonly log = inject(DebugLogService);
+
+  readonly autenticacion: Cuenta = { usr: '', pwd: '', dispositivo: '' };
+  private readonly listo: Promise<void>;
+
+  constructor() {
+    const token = inject(NotificacionService).obtenerToken();
+    if (token) this.autenticacion.token = token;
+    this.listo = inject(DispositivoPlatform)
+      .obtener()
+      .then((d) => void (this.autenticacion.dispositivo = d.model));
+  }
+
+  escribir(campo: 'usr' | 'pwd', valor: string): void {
+    this.autenticacion[campo] = valor;
+  }
+
+  async obtenerHijos(): Promise<void> {
+    const indicador = await this.avisos.cargando();
+    const falta = faltaDato(this.autenticacion.usr, this.autenticacion.pwd);
+    if (falta) return this.aviso(indicador, falta);
+    this.autenticacion.usr = this.autenticacion.usr.toUpperCase();
+    this.log.secreto(this.autenticacion.pwd);
+
+    let guardadas: Cuenta[];
+    try {
+      guardadas = await this.local.obtenerUsuario();
+    } catch (e) {
+      this.log.debug('No se pudieron leer las cuentas guardadas', e);
+      await indicador.cerrar();
+      return;
+    }
+    if (guardadas.some((c) => c.usr === this.autenticacion.usr)) return this.aviso(indicador, 'El usuario ya esta registrado');
+
+    await this.listo;
+    const { usr, pwd, token, dispositivo } = this.autenticacion;
+    const body: Cuenta = token ? { usr, pwd, token, dispositivo } : { usr, pwd, dispositivo };
+    const respuesta = leerRespuesta(await this.auth.Autentication(body));
+    if (respuesta.tipo !== 'codigo') {
+      this.log.debug('Acceso sin respuesta utilizable', respuesta);
+      await indicador.cerrar();
+      return;
+    }
+    const data = respuesta.data;
+    const texto = typeof data === 'string' ? data : String(data ?? '');
+    switch (respuesta.code) {
+      case 1:
+        if (data === undefined || data === null) return this.aviso(indicador, 'Problemas con su conexión');
+        try {
+          await this.local.agregarUsuarios(body);
+        } catch {
+          await indicador.cerrar();
+          return;
+        }
+        await indicador.cerrar();
+        // The alert stays up over the new home screen until "Continuar".
+        void this.avisos.mensaje('Se agregó usuario');
+        await this.rutas.reemplazar('principal');
+        return;
+      case 0:
+        return this.aviso(indicador, 'Problemas con su conexion, código 0');
+      default:
+        return this.aviso(indicador, texto);
+    }
+  }
+
+  cerrar(): Promise<boolean> {
+    return this.rutas.reemplazar('principal');
+  }
+
+  private async aviso(indicador: Indicador, texto: string): Promise<void> {
+    await indicador.cerrar();
+    await this.avisos.mensaje(texto);
+  }
+}

@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { alumno, crear, cuenta, guardadas, guardar, mundo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { DeleteAlumnosPage } from './delete-alumnos';
+
+describe('remove student', () => {
+  let m: Mundo;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    m = mundo();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function abierta(respuestas: Record<string, Respuesta>): Promise<DeleteAlumnosPage> {
+    m.api.responder('Acceso', (body) => respuestas[body.usr] ?? 'fallo');
+    const p = crear(DeleteAlumnosPage);
+    await p.getData();
+    await vi.runAllTimersAsync();
+    return p;
+  }
+
+  it('signs in all accounts at once and shows the list after two seconds, filling as answers arrive', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    let soltar!: () => void;
+    const lenta = new Promise<void>((r) => (soltar = r));
+    m.api.responder('Acceso', async (body) => {
+      if (body.usr === 'UNO') await lenta;
+      return ok([alumno({ Nombre: body.usr })]);
+    });
+    const p = crear(DeleteAlumnosPage);
+    await p.getData();
+    expect(m.api.cuerpos('Acceso')).toHaveLength(2);
+    expect(p.loading()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.loading()).toBe(2);
+    expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['DOS']);
+    soltar();
+    await vi.runAllTimersAsync();
+    expect(p.arregloHijos().map((a) => [a.Nombre, a.aux.usr])).toEqual([['DOS', 'DOS'], ['UNO', 'UNO']]);
+  });
+
+  it('one stored account with two students: either card shows the one-account alert and nothing changes', async () => {
+    guardar(m, [cuenta('UNO')]);
+    const p = await abierta({ UNO: ok([alumno(), alumno()]) });
+    await p.delete(p.arregloHijos()[1], 1);
+    expect(m.avisos.mensajes).toEqual(['Alumno: Solo puedes remover alumnos si cuentas con mas de 1']);
+    expect(p.arregloHijos()).toHaveLength(2);
+    expect(guardadas(m)).toHaveLength(1);
+  });
+
+  it('two accounts: removing a student of the second leaves the first, with one replacing write; then the one-account rule', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    const p = await abierta({ UNO: ok([alumno({ Nombre: 'u' })]), DOS: ok([alumno({ Nombre: 'd1' }), alumno({ Nombre: 'd2' })]) });
+    const escrituras: string[] = [];
+    const escribir = m.seguro.escribir.bind(m.seguro);
+    m.seguro.escribir = async (c, v) => { escrituras.push(v); await escribir(c, v); };
+    const borrar = vi.spyOn(m.seguro, 'borrar');
+    TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
+
+    const d1 = p.arregloHijos().findIndex((a) => a.Nombre === 'd1');
+    await p.delete(p.arregloHijos()[d1], d1);
+    expect(m.avisos.confirmaciones).toEqual([{ titulo: 'Alumno', texto: 'Desea eliminar el alumno' }]);
+    expect(guardadas(m)?.map((c) => c.usr)).toEqual(['UNO']);
+    expect(escrituras).toHaveLength(1);
+    expect(borrar).not.toHaveBeenCalled();
+    expect(TestBed.inject(InformacionLocalService).enviaUsuario()).toEqual([]);
+    expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['u', 'd2']);
+
+    await p.delete(p.arregloHijos()[0], 0);
+    expect(m.avisos.mensajes).toEqual(['Alumno: Solo puedes remover alumnos si cuentas con mas de 1']);
+  });
+
+  it('a second card of an already removed account leaves the list and the store untouched otherwise', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS'), cuenta('TRES')]);
+    const p = await abierta({
+      UNO: ok([alumno({ Nombre: 'u' })]), DOS: ok([alumno({ Nombre: 'd1' }), alumno({ Nombre: 'd2' })]), TRES: ok([alumno({ Nombre: 't' })]),
+    });
+    const idx = (n: string) => p.arregloHijos().findIndex((a) => a.Nombre === n);
+    await p.delete(p.arregloHijos()[idx('d1')], idx('d1'));
+    const antes = m.seguro.datos.get('usuario');
+    await p.delete(p.arregloHijos()[idx('d2')], idx('d2'));
+    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['t', 'u']);
+    expect(m.seguro.datos.get('usuario')).toBe(antes);
+    expect(guardadas(m)?.map((c) => c.usr)).toEqual(['UNO', 'TRES']);
+  });
+
+  it('"Cancelar" changes nothing', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    const p = await abierta({ UNO: ok([alumno()]), DOS: ok([alumno()]) });
+    m.avisos.confirmar_responde = false;
+    await p.delete(p.arregloHijos()[0], 0);
+    expect(p.arregloHijos()).toHaveLength(2);
+    expect(guardadas(m)).toHaveLength(2);
+  });
+
+  it('accounts that fail to sign in add no card; unreadable store keeps the loading view', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    const p = await abierta({ UNO: 'fallo', DOS: ok('no es lista') });
+    expect(p.arregloHijos()).toEqual([]);
+    expect(p.loading()).toBe(2);
+    m.seguro.datos.clear();
+    const q = await abierta({});
+    expect(q.loading()).toBe(1);
+    await q.cerrar();
+    expect(m.rutas.rutas).toEqual(['principal']);
+  });
+});

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { personRemove } from 'ionicons/icons';
+import type { Alumno, Cuenta } from '../../accounts/cuenta';
+import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { AutenticacionService } from '../../services/autenticacion.service';
+import { DebugLogService } from '../../services/debug-log.service';
+import { comoLista, leerRespuesta } from '../../services/reply';
+import { Avisos } from '../../widgets/avisos';
+import { Encabezado } from '../../widgets/encabezado';
+import { Rutas } from '../../widgets/rutas';
+import { VistaCarga } from '../../widgets/vista-carga';
+
+/** A student card with the stored account it came from. */
+export type AlumnoConCuenta = Alumno & { aux: Cuenta };
+
+/** How long the list waits for the sign-in answers before it is shown. */
+export const ESPERA_LISTA = 2000;
+
+@Component({
+  selector: 'app-delete-alumnos',
+  imports: [IonContent, IonIcon, Encabezado, VistaCarga],
+  templateUrl: './delete-alumnos.html',
+  styleUrl: './delete-alumnos.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DeleteAlumnosPage implements OnInit, OnDestroy {
+  private readonly auth = inject(AutenticacionService);
+  private readonly local = inject(InformacionLocalService);
+  private readonly avisos = inject(Avisos);
+  private readonly rutas = inject(Rutas);
+  private readonly log = inject(DebugLogService);
+
+  usuarios: Cuenta[] = [];
+  readonly arregloHijos = signal<AlumnoConCuenta[]>([]);
+  readonly loading = signal(1);
+  private reloj: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ personRemove });
+  }
+
+  ngOnInit(): void {
+    void this.getData();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.reloj);
+  }
+
+  async getData(): Promise<void> {
+    try {
+      this.usuarios = await this.local.obtenerUsuario();
+    } catch (e) {
+      this.log.debug('No se pudieron leer las cuentas guardadas', e);
+      return;
+    }
+    // All accounts at once; cards appear in the order the answers arrive.
+    for (const cuenta of this.usuarios) void this.agregarDe(cuenta);
+    this.reloj = setTimeout(() => this.loading.set(2), ESPERA_LISTA);
+  }
+
+  private async agregarDe(cuenta: Cuenta): Promise<void> {
+    const respuesta = leerRespuesta(await this.auth.Autentication(cuenta));
+    const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? comoLista<Alumno>(respuesta.data) : undefined;
+    if (!alumnos) {
+      this.log.debug('Acceso de una cuenta guardada sin alumnos', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
+      return;
+    }
+    this.arregloHijos.update((lista) => [...lista, ...alumnos.map((a) => ({ ...a, aux: cuenta }))]);
+  }
+
+  async delete(alumno: AlumnoConCuenta, index: number): Promise<void> {
+    if (this.usuarios.length <= 1) return this.presentAlert();
+    if (!(await this.avisos.confirmar('Alumno', 'Desea eliminar el alumno'))) return;
+    this.arregloHijos.update((lista) => lista.filter((_, i) => i !== index));
+    const posicion = this.usuarios.findIndex((c) => c.usr === alumno.aux.usr);
+    if (posicion < 0) return;
+    this.usuarios = this.usuarios.filter((_, i) => i !== posicion);
+    // One replacing write: a stop halfway can never leave the store empty.
+    await this.local.guardarUsuario2(this.usuarios);
+    this.local.obtenUsuario([]);
+  }
+
+  presentAlert(): Promise<void> {
+    return this.avisos.mensaje('Solo puedes remover alumnos si cuentas con mas de 1', 'Alumno');
+  }
+
+  cerrar(): Promise<boolean> {
+    return this.rutas.reemplazar('principal');
+  }
+}
