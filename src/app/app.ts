@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import {
-  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, IonSplitPane,
-  IonTitle, IonToolbar, MenuController, Platform,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { closeOutline, idCard, people, personSharp } from 'ionicons/icons';
 import type { Alumno } from './accounts/cuenta';
@@ -12,7 +22,6 @@ import { PushPlatform } from './platform/push';
 import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
 import { NotificacionService } from './services/notificacion.service';
-import { Modales } from './widgets/modales';
 import { Rutas } from './widgets/rutas';
 
 @Component({
@@ -29,7 +38,7 @@ export class App implements OnInit {
   private readonly local = inject(InformacionLocalService);
   private readonly menu = inject(MenuController);
   private readonly rutas = inject(Rutas);
-  private readonly modales = inject(Modales);
+  private readonly injector = inject(Injector);
   private readonly eventos = inject(EventoPendiente);
   protected readonly shell = inject(AppShellPlatform);
 
@@ -67,8 +76,9 @@ export class App implements OnInit {
 
   async openTargets(): Promise<void> {
     await this.menu.close();
-    const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
-    await this.modales.abrir(TarjetasPage, { value: this.currentStudent });
+    // Loaded on first use: the modal machinery is not part of the first download.
+    const [{ TarjetasPage }, { Modales }] = await Promise.all([import('./screens/tarjetas/tarjetas'), import('./widgets/modales')]);
+    await this.injector.get(Modales).abrir(TarjetasPage, { value: this.currentStudent });
   }
 
   cerrarApp(): void {

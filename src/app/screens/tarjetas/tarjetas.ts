@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { Alumno } from '../../accounts/cuenta';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { cuerpo } from '../../services/cuerpos';
