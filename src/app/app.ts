@@ -51,6 +51,8 @@ export class App implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // Most starts end on the home screen: fetch it while the accounts are read.
+    void import('./screens/principal/principal').catch(() => undefined);
     await this.platform.ready();
     await this.shell.preparar();
     this.auth.showObsr().subscribe((alumno) => (this.currentStudent = alumno));

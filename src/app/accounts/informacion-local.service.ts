@@ -20,6 +20,12 @@ export class InformacionLocalService {
   private readonly log = inject(DebugLogService);
 
   usuariosLista: Cuenta[] = [];
+  /**
+   * The stored text as last read or written by this run, so that the
+   * start-up and the home screen read the protected storage only once.
+   * undefined: not known yet.
+   */
+  private copia: string | null | undefined;
   usuarioLocal: Alumno[] = [];
 
   /** Appends to this run's list and writes it; failures are only logged. */
@@ -42,7 +48,10 @@ export class InformacionLocalService {
 
   /** Replaces the stored list with the given one in a single write. */
   async guardarMultiplesUsuario(lista: Cuenta[]): Promise<true> {
-    await this.seguro.escribir(CLAVE, JSON.stringify(lista));
+    const valor = JSON.stringify(lista);
+    this.copia = undefined;
+    await this.seguro.escribir(CLAVE, valor);
+    this.copia = valor;
     return true;
   }
 
@@ -53,18 +62,21 @@ export class InformacionLocalService {
   }
 
   async clear(): Promise<true> {
+    this.copia = undefined;
     await this.seguro.borrar(CLAVE);
+    this.copia = null;
     return true;
   }
 
   /** The stored list; rejects when nothing readable is stored. */
   async obtenerUsuario(): Promise<Cuenta[]> {
-    let valor = await this.seguro.leer(CLAVE).catch(() => null);
+    let valor = this.copia !== undefined ? this.copia : await this.seguro.leer(CLAVE).catch(() => null);
     if (valor === null) {
       valor = await this.plano.leer(CLAVE).catch(() => null);
       if (valor !== null) await this.mudar(valor);
     }
     if (valor === null) throw new Error('Sin cuentas guardadas');
+    this.copia = valor;
     let lista: unknown;
     try {
       lista = JSON.parse(valor);
