@@ -95,12 +95,15 @@ describe('remove student', () => {
     expect(guardadas(m)).toHaveLength(2);
   });
 
-  it('accounts that fail to sign in add no card; unreadable store keeps the loading view', async () => {
+  it('accounts that fail to sign in add no card', async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS')]);
     const p = await abierta({ UNO: 'fallo', DOS: ok('no es lista') });
     expect(p.arregloHijos()).toEqual([]);
     expect(p.loading()).toBe(2);
-    m.seguro.datos.clear();
+  });
+
+  it('an unreadable store keeps the loading view; the back arrow still goes home', async () => {
+    m.seguro.datos.set('usuario', 'no es JSON');
     const q = await abierta({});
     expect(q.loading()).toBe(1);
     await q.cerrar();
