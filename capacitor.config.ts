@@ -6,6 +6,8 @@ const config = {
   webDir: 'dist/nodalia-app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Native HTTP for the school server, which answers no cross-origin requests.
+    CapacitorHttp: { enabled: true },
   },
 };
 
