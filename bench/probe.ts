@@ -20,7 +20,8 @@ export function probeScript(cfg: ProbeConfig): string {
   return `(() => {
   if (window.top !== window) return;
   const cfg = ${JSON.stringify(cfg)};
-  try { localStorage.setItem(cfg.seedKey, cfg.seedValue); } catch (e) { window.__benchSeedError = String(e); }
+  // Seed only the first load of a context: a reload starts from what the app stored.
+  try { if (!sessionStorage.getItem('__benchSeeded')) { sessionStorage.setItem('__benchSeeded', '1'); localStorage.setItem(cfg.seedKey, cfg.seedValue); } } catch (e) { window.__benchSeedError = String(e); }
   try { performance.setResourceTimingBufferSize(5000); } catch (e) {}
   const probe = { domAt: null, frameAt: null, frames: 0 };
   window.__benchProbe = probe;

@@ -129,7 +129,12 @@ async function measureChains(browser: Browser, server: DemoServer, world: BenchW
 
 // --- 2b. Navigation → home content ----------------------------------------
 
-async function homeRun(browser: Browser, server: DemoServer, world: BenchWorld): Promise<HomeRun> {
+/**
+ * One start of the app. `later` measures a reload of a page that already
+ * started once: the accounts are then in the protected store and the code is
+ * cached, as on a phone after the first start.
+ */
+async function homeRun(browser: Browser, server: DemoServer, world: BenchWorld, later = false): Promise<HomeRun> {
   const before = server.requests.length;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -151,6 +156,12 @@ async function homeRun(browser: Browser, server: DemoServer, world: BenchWorld):
     let pageErrors = 0;
     page.on('pageerror', () => pageErrors++);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
+    if (later) {
+      await page.waitForFunction('window.__benchProbe !== undefined && window.__benchProbe.frameAt !== null', undefined, { polling: 100, timeout: HOME_TIMEOUT_MS });
+      await page.waitForTimeout(300);
+      await page.reload({ waitUntil: 'commit' });
+    }
+    const before2 = server.requests.length;
     try {
       await page.waitForFunction('window.__benchProbe !== undefined && window.__benchProbe.frameAt !== null', undefined, {
         polling: 100,
@@ -164,7 +175,7 @@ async function homeRun(browser: Browser, server: DemoServer, world: BenchWorld):
     }
     const r = (await page.evaluate(COLLECT)) as Omit<HomeRun, 'accesoRequests' | 'counterRequests' | 'pageErrors'> & { seedError: string | null };
     if (r.seedError) throw new Error(`Could not seed the plain store: ${r.seedError}`);
-    const during = server.requests.slice(before);
+    const during = server.requests.slice(later ? before2 : before);
     return {
       ...r,
       accesoRequests: during.filter((q) => q.endpoint === 'Acceso').length,
@@ -251,12 +262,21 @@ async function main(): Promise<void> {
     const dom = summarize(runs.map((r) => r.domAt));
     printHome(runs, warm, home, dom);
 
+    const laterRuns: HomeRun[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) laterRuns.push(await homeRun(browser, server, world, true));
+    const laterHome = summarize(laterRuns.slice(WARMUP).map((r) => r.frameAt));
+    heading('2b. Later start: reload with the accounts already in the protected store');
+    out(`  home visible:       ${spread(laterHome)}`);
+    const lBoot = med(laterRuns.slice(WARMUP).map((r) => r.firstAccesoStart));
+    out(`  navigation → first Acceso request sent      ${ms(lBoot)}`);
+
     heading(`2c. ${ACCOUNTS} sequential sign-in round trips on their own`);
     out(`  ${ACCOUNTS} POSTs of the stored Acceso bodies to ${API}Acceso, one after the other, answer read and parsed; ${WARMUP} warm-up, ${CHAIN_RUNS} runs`);
     out(`  from Node (fetch, keep-alive):   ${spread(chains.node)}   runs: ${chains.nodeRaw.map((v) => v.toFixed(1)).join(' ')}`);
     out(`  from the page (browser fetch):   ${spread(chains.inPage)}   runs: ${chains.inPageRaw.map((v) => v.toFixed(1)).join(' ')}`);
     const overNode = home.median - chains.node.median;
     const overPage = home.median - chains.inPage.median;
+    const laterOver = laterHome.median - chains.inPage.median;
     out(`  home overhead beyond the ${ACCOUNTS} sequential sign-in round trips = median home − median chain:`);
     out(`    vs Node chain: ${ms(overNode)}    vs in-page chain: ${ms(overPage)}    target < ${OVERHEAD_TARGET_MS} ms`);
 
@@ -274,6 +294,8 @@ async function main(): Promise<void> {
           [`${ACCOUNTS} sequential sign-ins, in page (median)`, `${ms(chains.inPage.median)} (${chains.inPage.min.toFixed(1)}–${chains.inPage.max.toFixed(1)})`, ''],
           ['home overhead beyond sign-ins (vs Node chain)', ms(overNode), `< ${OVERHEAD_TARGET_MS} ms`],
           ['home overhead beyond sign-ins (vs in-page chain)', ms(overPage), `< ${OVERHEAD_TARGET_MS} ms`],
+          ['later start: home visible (median)', ms(laterHome.median), ''],
+          ['later start: overhead beyond sign-ins (in-page)', ms(laterOver), `< ${OVERHEAD_TARGET_MS} ms`],
         ],
       ),
     );

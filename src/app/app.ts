@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +22,7 @@ import { PushPlatform } from './platform/push';
 import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
 import { NotificacionService } from './services/notificacion.service';
+import { Modales } from './widgets/modales';
 import { Rutas } from './widgets/rutas';
 
 @Component({
@@ -38,7 +39,7 @@ export class App implements OnInit {
   private readonly local = inject(InformacionLocalService);
   private readonly menu = inject(MenuController);
   private readonly rutas = inject(Rutas);
-  private readonly injector = inject(Injector);
+  private readonly modales = inject(Modales);
   private readonly eventos = inject(EventoPendiente);
   protected readonly shell = inject(AppShellPlatform);
 
@@ -51,15 +52,16 @@ export class App implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    // Most starts end on the home screen: fetch it while the accounts are read.
-    void import('./screens/principal/principal').catch(() => undefined);
+    // Read the accounts while the platform gets ready; the read needs nothing of it.
+    const cuentas = this.local.obtenerUsuario();
+    cuentas.catch(() => undefined);
     await this.platform.ready();
     await this.shell.preparar();
     this.auth.showObsr().subscribe((alumno) => (this.currentStudent = alumno));
     void this.notificaciones.generarToken();
     this.eventos.poner(new URLSearchParams(location.search).get('evento'));
     try {
-      await this.local.obtenerUsuario();
+      await cuentas;
       await this.rutas.reemplazar('principal');
     } catch {
       await this.rutas.reemplazar('acceso');
@@ -78,9 +80,8 @@ export class App implements OnInit {
 
   async openTargets(): Promise<void> {
     await this.menu.close();
-    // Loaded on first use: the modal machinery is not part of the first download.
-    const [{ TarjetasPage }, { Modales }] = await Promise.all([import('./screens/tarjetas/tarjetas'), import('./widgets/modales')]);
-    await this.injector.get(Modales).abrir(TarjetasPage, { value: this.currentStudent });
+    const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
+    await this.modales.abrir(TarjetasPage, { value: this.currentStudent });
   }
 
   cerrarApp(): void {

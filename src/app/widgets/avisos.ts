@@ -1,27 +1,39 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface Indicador {
   cerrar(): Promise<void>;
 }
 
-/** Alerts and the blocking loading indicator, the same on every screen. */
+/**
+ * Alerts and the blocking loading indicator, the same on every screen. The
+ * overlay code is fetched on first use so screens open without waiting for it.
+ */
 @Injectable({ providedIn: 'root' })
 export class Avisos {
-  private readonly alertas = inject(AlertController);
-  private readonly cargas = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  private async alertas(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async cargas(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
 
   /** A message with the one button "Continuar"; resolves when it is closed. */
   async mensaje(texto: string, titulo?: string): Promise<void> {
-    const alerta = await this.alertas.create({ header: titulo, message: texto, buttons: ['Continuar'] });
+    const alerta = await (await this.alertas()).create({ header: titulo, message: texto, buttons: ['Continuar'] });
     await alerta.present();
     await alerta.onDidDismiss();
   }
 
   /** Two buttons, "Cancelar" and "Continuar"; resolves true on "Continuar". */
   async confirmar(titulo: string, texto: string): Promise<boolean> {
-    const alerta = await this.alertas.create({
+    const alerta = await (await this.alertas()).create({
       header: titulo,
       message: texto,
       buttons: [
@@ -36,7 +48,7 @@ export class Avisos {
 
   /** Covers the screen with "Cargando" until `cerrar` is called. */
   async cargando(): Promise<Indicador> {
-    const indicador = await this.cargas.create({ message: 'Cargando', spinner: 'crescent' });
+    const indicador = await (await this.cargas()).create({ message: 'Cargando', spinner: 'crescent' });
     await indicador.present();
     return { cerrar: () => indicador.dismiss().then(() => undefined) };
   }

@@ -1,18 +1,27 @@
 import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 /** Module screens open as stacked modal pages with named parameters. */
 @Injectable({ providedIn: 'root' })
 export class Modales {
-  private readonly modales = Injector.create({ providers: [ModalController], parent: inject(EnvironmentInjector) }).get(ModalController);
+  private readonly entorno = inject(EnvironmentInjector);
+  private controlador?: Promise<ModalController>;
+
+  /** The modal code is fetched on first use; the controller lives as long as the app. */
+  private modales(): Promise<ModalController> {
+    this.controlador ??= import('@ionic/angular/modal-controller').then(({ ModalController }) => {
+      return Injector.create({ providers: [ModalController], parent: this.entorno }).get(ModalController);
+    });
+    return this.controlador;
+  }
 
   async abrir(componente: Type<unknown>, parametros: Record<string, unknown>): Promise<void> {
-    const modal = await this.modales.create({ component: componente, componentProps: parametros });
+    const modal = await (await this.modales()).create({ component: componente, componentProps: parametros });
     await modal.present();
   }
 
   /** Closes the top modal page only. */
   async cerrar(): Promise<void> {
-    await this.modales.dismiss().catch(() => undefined);
+    await (await this.modales()).dismiss().catch(() => undefined);
   }
 }
