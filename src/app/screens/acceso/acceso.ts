@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Alumno, Cuenta } from '../../accounts/cuenta';
+import type { Alumno } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
-import { NotificacionService } from '../../services/notificacion.service';
 import { comoLista, leerRespuesta } from '../../services/reply';
-import { DispositivoPlatform } from '../../platform/device';
 import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
@@ -27,19 +26,12 @@ export class AccesoPage {
   private readonly log = inject(DebugLogService);
 
   /** The sign-in request as it will be sent; the push token is read once, now. */
-  readonly autenticacion: Cuenta = { usr: '', pwd: '', dispositivo: '' };
-  private readonly listo: Promise<void>;
-
-  constructor() {
-    const token = inject(NotificacionService).obtenerToken();
-    if (token) this.autenticacion.token = token;
-    this.listo = inject(DispositivoPlatform)
-      .obtener()
-      .then((d) => void (this.autenticacion.dispositivo = d.model));
-  }
+  private readonly solicitud = new SolicitudAcceso();
+  /** The sign-in request as it will be sent. */
+  readonly autenticacion = this.solicitud.autenticacion;
 
   escribir(campo: 'usr' | 'pwd', valor: unknown): void {
-    this.autenticacion[campo] = typeof valor === 'string' ? valor : String(valor ?? '');
+    this.solicitud.escribir(campo, valor);
   }
 
   async acceso(): Promise<void> {
@@ -48,9 +40,7 @@ export class AccesoPage {
     const falta = faltaDato(usr, pwd);
     if (falta) return this.aviso(indicador, falta);
     this.log.secreto(pwd);
-    await this.listo;
-    const { token, dispositivo } = this.autenticacion;
-    const body: Cuenta = token ? { usr, pwd, token, dispositivo } : { usr, pwd, dispositivo };
+    const body = await this.solicitud.cuerpo();
     const respuesta = leerRespuesta(await this.auth.Autentication(body));
 
     if (respuesta.tipo !== 'codigo') {

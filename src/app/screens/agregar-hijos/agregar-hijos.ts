@@ -3,11 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Cuenta } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
-import { NotificacionService } from '../../services/notificacion.service';
 import { leerRespuesta } from '../../services/reply';
-import { DispositivoPlatform } from '../../platform/device';
 import { Avisos, type Indicador } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Encabezado } from '../../widgets/encabezado';
@@ -27,19 +26,12 @@ export class AgregarHijosPage {
   private readonly rutas = inject(Rutas);
   private readonly log = inject(DebugLogService);
 
-  readonly autenticacion: Cuenta = { usr: '', pwd: '', dispositivo: '' };
-  private readonly listo: Promise<void>;
+  private readonly solicitud = new SolicitudAcceso();
+  /** The sign-in request as it will be sent. */
+  readonly autenticacion = this.solicitud.autenticacion;
 
-  constructor() {
-    const token = inject(NotificacionService).obtenerToken();
-    if (token) this.autenticacion.token = token;
-    this.listo = inject(DispositivoPlatform)
-      .obtener()
-      .then((d) => void (this.autenticacion.dispositivo = d.model));
-  }
-
-  escribir(campo: 'usr' | 'pwd', valor: string): void {
-    this.autenticacion[campo] = valor;
+  escribir(campo: 'usr' | 'pwd', valor: unknown): void {
+    this.solicitud.escribir(campo, valor);
   }
 
   async obtenerHijos(): Promise<void> {
@@ -59,9 +51,7 @@ export class AgregarHijosPage {
     }
     if (guardadas.some((c) => c.usr === this.autenticacion.usr)) return this.aviso(indicador, 'El usuario ya esta registrado');
 
-    await this.listo;
-    const { usr, pwd, token, dispositivo } = this.autenticacion;
-    const body: Cuenta = token ? { usr, pwd, token, dispositivo } : { usr, pwd, dispositivo };
+    const body = await this.solicitud.cuerpo();
     const respuesta = leerRespuesta(await this.auth.Autentication(body));
     if (respuesta.tipo !== 'codigo') {
       this.log.debug('Acceso sin respuesta utilizable', respuesta);
