@@ -56,8 +56,9 @@ export class AccesoPage {
         this.autenticacion.usr = usr.toUpperCase();
         await this.local.guardarUsuario({ ...body, usr: this.autenticacion.usr });
         this.local.obtenUsuario(alumnos);
-        await this.rutas.reemplazar('principal');
+        // The indicator goes before the screen changes, so nothing stays covered.
         await indicador.cerrar();
+        await this.rutas.reemplazar('principal');
         return;
       }
       case 2:

@@ -1,0 +1,187 @@
+// Accounts from the side menu: adding one more account ("Usuarios") and
+// removing a student with its account ("Alumnos").
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import {
+  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, abrirConCuentas, accesos, alerta,
+  alertText, esperarInicio, expect, falla, indicador, openMenu, pressContinuar, test,
+} from './fixtures';
+
+/** The students on the home screen's strip, in order. */
+async function esperarTira(page: Page, alumnos: readonly Alumno[]): Promise<void> {
+  const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
+  await expect(tira).toHaveCount(alumnos.length);
+  for (const [i, alumno] of alumnos.entries()) await expect(tira.nth(i)).toHaveAccessibleName(alumno.nombre);
+}
+
+/** The header title of a whole-stack screen. */
+const titulo = (page: Page, texto: string) => page.locator('ion-header ion-title').filter({ hasText: texto });
+
+test.describe('add account', () => {
+  async function abrirUsuarios(page: Page, server: DemoServer, cuentas: readonly Cuenta[] = [GARCIA]): Promise<void> {
+    await abrirConCuentas(page, server, cuentas, SOFIA);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Agregar usuario' }).click();
+    await expect(titulo(page, 'Usuarios')).toBeVisible();
+    server.requests.length = 0;
+  }
+
+  async function agregar(page: Page, usr: string, pwd: string): Promise<void> {
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(usr);
+    await page.getByLabel('Contrasena').fill(pwd);
+    await page.getByRole('button', { name: 'Agregar Usuario' }).click();
+  }
+
+  test('"Agregar usuario" replaces the home screen; the back arrow returns without any request', async ({ page, server }) => {
+    await abrirUsuarios(page, server);
+    await expect(page.getByRole('textbox', { name: 'Usuario' })).toHaveAttribute('placeholder', 'Usuario');
+    await expect(page.getByLabel('Contrasena')).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await esperarInicio(page, SOFIA);
+    await page.waitForTimeout(300);
+    expect(accesos(server)).toHaveLength(1);
+    expect(accesos(server)[0]).toMatchObject({ usr: 'FAMILIA.GARCIA' });
+  });
+
+  test('a new account is signed in upper-cased, stored at the end and its students join the home screen', async ({ page, server }) => {
+    await abrirUsuarios(page, server);
+    await agregar(page, LOPEZ.usr, LOPEZ.pwd);
+
+    expect(await alertText(page)).toBe('Se agregó usuario');
+    await expect(indicador(page)).toHaveCount(0);
+    const primero = accesos(server)[0];
+    expect(primero).toMatchObject({ usr: 'FAMILIA.LOPEZ', pwd: LOPEZ.pwd });
+    await pressContinuar(page);
+
+    // The new home screen signs in again with every stored account, the new one last.
+    await esperarInicio(page, SOFIA);
+    await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.LOPEZ', 'FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+
+    server.requests.length = 0;
+    await page.reload();
+    await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+  });
+
+  test('a stored user name, typed in lower case and with another password, is refused before any request', async ({ page, server }) => {
+    await abrirUsuarios(page, server);
+    await agregar(page, 'familia.garcia', 'otra-clave');
+    expect(await alertText(page)).toBe('El usuario ya esta registrado');
+    await pressContinuar(page);
+    await expect(indicador(page)).toHaveCount(0);
+    expect(accesos(server)).toEqual([]);
+    await expect(titulo(page, 'Usuarios')).toBeVisible();
+  });
+
+  test('empty fields are refused', async ({ page, server }) => {
+    await abrirUsuarios(page, server);
+    await page.getByRole('button', { name: 'Agregar Usuario' }).click();
+    expect(await alertText(page)).toBe('Usuario incorrecto');
+    await pressContinuar(page);
+
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(LOPEZ.usr);
+    await page.getByRole('button', { name: 'Agregar Usuario' }).click();
+    expect(await alertText(page)).toBe('Contraseña incorrecta');
+    await pressContinuar(page);
+    await expect(indicador(page)).toHaveCount(0);
+    expect(accesos(server)).toEqual([]);
+  });
+
+  test('a refused password shows the server text and keeps the screen', async ({ page, server }) => {
+    await abrirUsuarios(page, server);
+    await agregar(page, LOPEZ.usr, 'equivocada');
+    expect(await alertText(page)).toBe('Usuario o contraseña incorrectos');
+    await pressContinuar(page);
+    await expect(page.getByRole('textbox', { name: 'Usuario' })).toHaveValue(LOPEZ.usr);
+    await expect(titulo(page, 'Usuarios')).toBeVisible();
+  });
+
+  test('a Code 0 answer shows its own connection message', async ({ page, server }) => {
+    await abrirUsuarios(page, server);
+    server.faults.set(falla.codigo0('Acceso'));
+    await agregar(page, LOPEZ.usr, LOPEZ.pwd);
+    expect(await alertText(page)).toBe('Problemas con su conexion, código 0');
+  });
+
+  test('a Code 1 answer without students shows the accented connection message', async ({ page, server }) => {
+    await abrirUsuarios(page, server);
+    server.faults.set(falla.respuesta('Acceso', 1, null));
+    await agregar(page, LOPEZ.usr, LOPEZ.pwd);
+    expect(await alertText(page)).toBe('Problemas con su conexión');
+  });
+});
+
+test.describe('remove student', () => {
+  /** Opens "Alumnos" from the side menu and waits until the cards are shown. */
+  async function abrirAlumnos(page: Page, server: DemoServer, cuentas: readonly Cuenta[], visibles: readonly Alumno[]): Promise<void> {
+    await abrirConCuentas(page, server, cuentas, SOFIA);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Alumnos' }).click();
+    await expect(titulo(page, 'Alumnos')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Remover / })).toHaveCount(visibles.length);
+  }
+
+  const remover = (page: Page, alumno: Alumno) => page.getByRole('button', { name: `Remover ${alumno.nombre}` });
+
+  test('with one stored account no student can be removed', async ({ page, server }) => {
+    await abrirAlumnos(page, server, [GARCIA], [SOFIA, DIEGO]);
+    for (const alumno of [SOFIA, DIEGO]) {
+      await remover(page, alumno).click();
+      await expect(alerta(page)).toHaveAccessibleName('Alumno');
+      expect(await alertText(page)).toBe('Solo puedes remover alumnos si cuentas con mas de 1');
+      await expect(alerta(page).getByRole('button')).toHaveText(['Continuar']);
+      await pressContinuar(page);
+    }
+    await expect(remover(page, SOFIA)).toBeVisible();
+    await expect(remover(page, DIEGO)).toBeVisible();
+  });
+
+  test('"Cancelar" keeps the student; "Continuar" removes it with its account', async ({ page, server }) => {
+    await abrirAlumnos(page, server, [GARCIA, LOPEZ], [SOFIA, DIEGO, VALERIA]);
+
+    await remover(page, VALERIA).click();
+    await expect(alerta(page)).toHaveAccessibleName('Alumno');
+    expect(await alertText(page)).toBe('Desea eliminar el alumno');
+    await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alerta(page)).toHaveCount(0);
+    await expect(remover(page, VALERIA)).toBeVisible();
+
+    await remover(page, VALERIA).click();
+    await pressContinuar(page);
+    await expect(remover(page, VALERIA)).toHaveCount(0);
+
+    // Only one account is left now.
+    await remover(page, SOFIA).click();
+    expect(await alertText(page)).toBe('Solo puedes remover alumnos si cuentas con mas de 1');
+    await pressContinuar(page);
+
+    server.requests.length = 0;
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await esperarInicio(page, SOFIA);
+    await esperarTira(page, [SOFIA, DIEGO]);
+    expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA']);
+  });
+
+  test('the second card of an account already removed leaves the list and the store unchanged', async ({ page, server }) => {
+    await abrirAlumnos(page, server, [GARCIA, LOPEZ, MARTINEZ], [SOFIA, DIEGO, VALERIA, LAURA]);
+
+    await remover(page, SOFIA).click();
+    await pressContinuar(page);
+    await expect(remover(page, SOFIA)).toHaveCount(0);
+    // Diego's account is gone from the store, but his card stays until removed.
+    await expect(remover(page, DIEGO)).toBeVisible();
+    await remover(page, DIEGO).click();
+    expect(await alertText(page)).toBe('Desea eliminar el alumno');
+    await pressContinuar(page);
+    await expect(remover(page, DIEGO)).toHaveCount(0);
+
+    server.requests.length = 0;
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await esperarInicio(page, VALERIA);
+    await esperarTira(page, [VALERIA, LAURA]);
+    expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.LOPEZ', 'PROF.MARTINEZ']);
+  });
+});

@@ -1,0 +1,282 @@
+// Shared pieces of the journeys: a demo school server per test, the seed
+// accounts, and small helpers for the screens every journey goes through.
+import net from 'node:net';
+import path from 'node:path';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { createDemoServer, type DemoServer, type FaultRule } from '../server/app.ts';
+
+export { expect };
+
+/** The built app (`npm run build`); E2E_APP_DIR points the journeys at another build. */
+const APP_DIR = path.resolve(process.env['E2E_APP_DIR'] ?? path.join(__dirname, '..', 'dist', 'nodalia-app', 'browser'));
+
+// ---------------------------------------------------------------------------
+// Seed data the journeys talk about (see server/data).
+
+export interface Cuenta {
+  usr: string;
+  pwd: string;
+}
+
+export const GARCIA: Cuenta = { usr: 'familia.garcia', pwd: 'garcia2026' };
+export const LOPEZ: Cuenta = { usr: 'familia.lopez', pwd: 'lopez2026' };
+export const MARTINEZ: Cuenta = { usr: 'prof.martinez', pwd: 'docente2026' };
+
+export interface Alumno {
+  nombre: string;
+  matricula: string;
+  nivel: string;
+  escuela: string;
+  /** Badges on the home screen: notifications, tasks, account statement. */
+  conteos: { notificaciones: string; tareas: string; edocta: string };
+}
+
+export const SOFIA: Alumno = {
+  nombre: 'Sofía García Ramírez',
+  matricula: 'A2026001',
+  nivel: 'Primaria',
+  escuela: 'Colegio Miguel Hidalgo',
+  conteos: { notificaciones: '4', tareas: '3', edocta: '1' },
+};
+
+export const DIEGO: Alumno = {
+  nombre: 'Diego García Ramírez',
+  matricula: 'A2026002',
+  nivel: 'Secundaria',
+  escuela: 'Colegio Miguel Hidalgo',
+  conteos: { notificaciones: '4', tareas: '5', edocta: '2' },
+};
+
+export const VALERIA: Alumno = {
+  nombre: 'Valeria López Torres',
+  matricula: 'B2026101',
+  nivel: 'Secundaria',
+  escuela: 'Instituto Sor Juana',
+  conteos: { notificaciones: '1', tareas: '2', edocta: '0' },
+};
+
+/** The teacher's own record; her account statement counter answers Code 2. */
+export const LAURA: Alumno = {
+  nombre: 'Laura Martínez Ortega',
+  matricula: 'D1001',
+  nivel: 'Secundaria',
+  escuela: 'Colegio Miguel Hidalgo',
+  conteos: { notificaciones: '2', tareas: '4', edocta: '0' },
+};
+
+export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o contacte a su provedor';
+
+// ---------------------------------------------------------------------------
+// The demo server.
+
+/** A port nobody listens on right now; the viewer template must name it before the server starts. */
+function puertoLibre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the demo with fault switches on and the local document viewer, so
+ * nothing leaves this machine. The viewer template has to be absolute, which
+ * is why the port is chosen before the server is created.
+ */
+export async function iniciarServidor(): Promise<DemoServer> {
+  let ultimo: unknown;
+  for (let intento = 0; intento < 5; intento++) {
+    const port = await puertoLibre();
+    try {
+      return await createDemoServer({
+        port,
+        faults: true,
+        quiet: true,
+        appDir: APP_DIR,
+        docViewerUrl: `http://127.0.0.1:${port}/visor?url={url}`,
+      });
+    } catch (e) {
+      ultimo = e;
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    }
+  }
+  throw ultimo;
+}
+
+// ---------------------------------------------------------------------------
+// Fault rules, built rather than written out by hand.
+
+export const falla = {
+  /** The connection is dropped for this endpoint (optionally only for one account). */
+  sinRed: (endpoint: string, match?: Record<string, string>): FaultRule => ({ endpoint, kind: 'unreachable', match }),
+  /** The endpoint answers the JSON value null. */
+  nulo: (endpoint: string): FaultRule => ({ endpoint, kind: 'null' }),
+  /** The endpoint answers Code 2. */
+  codigo2: (endpoint: string, match?: Record<string, string>): FaultRule => ({ endpoint, kind: 'code2', match }),
+  /** The endpoint answers Code 0. */
+  codigo0: (endpoint: string): FaultRule => ({ endpoint, kind: 'code0' }),
+  /** The endpoint answers `{Code: code, Data: data}` as given. */
+  respuesta: (endpoint: string, code: unknown, data: unknown): FaultRule => ({ endpoint, kind: 'code', code, data }),
+  /** The normal answer, wrapped in a byte-order mark and blanks. */
+  conBom: (endpoint: string): FaultRule => ({ endpoint, kind: 'bom' }),
+};
+
+/** The match of a fault rule for requests made from a stored account. */
+export const deCuenta = (cuenta: Cuenta) => ({ usr: cuenta.usr.toUpperCase() });
+
+// ---------------------------------------------------------------------------
+// Fixtures.
+
+interface Fixtures {
+  server: DemoServer;
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await iniciarServidor();
+    await use(server);
+    await server.close();
+  },
+});
+
+// ---------------------------------------------------------------------------
+// Known app faults.
+
+// ---------------------------------------------------------------------------
+// Helpers.
+
+/** The endpoints requested so far, in order. */
+export function endpoints(server: DemoServer): string[] {
+  return server.requests.map((r) => r.endpoint);
+}
+
+/** `Acceso` request bodies sent so far. */
+export function accesos(server: DemoServer): { usr?: string; pwd?: string }[] {
+  return server.requests.filter((r) => r.endpoint === 'Acceso').map((r) => r.body);
+}
+
+/**
+ * Puts accounts in the plain store before the app starts, the way an older
+ * version of the app left them; the app moves them to its protected storage
+ * on first read. Only the first load of this tab writes them.
+ */
+export async function seedAccounts(page: Page, accounts: readonly Cuenta[]): Promise<void> {
+  const lista = accounts.map((c) => ({ usr: c.usr.toUpperCase(), pwd: c.pwd, dispositivo: 'Pixel 7' }));
+  await page.addInitScript((valor) => {
+    if (sessionStorage.getItem('e2e-sembrado')) return;
+    sessionStorage.setItem('e2e-sembrado', '1');
+    localStorage.setItem('CapacitorStorage.usuario', valor);
+  }, JSON.stringify(lista));
+}
+
+/** Fills in the sign-in screen and presses "Iniciar Sesion". */
+export async function signIn(page: Page, usr: string, pwd: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Usuario' }).fill(usr);
+  await page.getByLabel('Contrasena').fill(pwd);
+  await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
+}
+
+/** The alert on screen (there is at most one at a time in these journeys). */
+export function alerta(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** The message of the alert on screen, once it is shown. */
+export async function alertText(page: Page): Promise<string> {
+  const dialogo = alerta(page);
+  await expect(dialogo).toBeVisible();
+  return (await dialogo.locator('.alert-message').textContent()) ?? '';
+}
+
+/** Closes the alert with its one button and waits until it is gone. */
+export async function pressContinuar(page: Page): Promise<void> {
+  const dialogo = alerta(page);
+  await dialogo.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+/** Opens the side menu from the home screen's header. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByRole('button', { name: 'Credencial' })).toBeVisible();
+  return menu;
+}
+
+/** The blocking loading indicator of the sign-in screen. */
+export function indicador(page: Page): Locator {
+  return page.locator('ion-loading');
+}
+
+// --- Home screen ----------------------------------------------------------
+
+export function tarjeta(page: Page, alumno: Alumno): Locator {
+  return page.getByRole('list', { name: 'Alumnos' }).getByRole('button', { name: alumno.nombre, exact: true });
+}
+
+export function tile(page: Page, etiqueta: string): Locator {
+  return page.locator('ion-content').getByRole('button', { name: etiqueta });
+}
+
+export const badges = (page: Page) => ({
+  notificaciones: page.getByLabel('Notificaciones pendientes'),
+  tareas: page.getByLabel('Tareas pendientes'),
+  edocta: page.getByLabel('Pendientes de estado de cuenta'),
+});
+
+/** Waits for the home screen with the given student picked. */
+export async function esperarInicio(page: Page, elegido: Alumno): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+  await expect(page.locator('ion-header').getByText(elegido.escuela, { exact: true })).toBeVisible();
+  await expect(tarjeta(page, elegido)).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** The three badges show the counts of this student. */
+export async function esperarConteos(page: Page, alumno: Alumno): Promise<void> {
+  const b = badges(page);
+  await expect(b.notificaciones).toHaveText(alumno.conteos.notificaciones);
+  await expect(b.tareas).toHaveText(alumno.conteos.tareas);
+  await expect(b.edocta).toHaveText(alumno.conteos.edocta);
+}
+
+/** Signs in through the sign-in screen and waits for the home screen of the first student. */
+export async function entrarCon(page: Page, server: DemoServer, cuenta: Cuenta, primero: Alumno): Promise<void> {
+  await page.goto(server.url + '/');
+  await signIn(page, cuenta.usr, cuenta.pwd);
+  await esperarInicio(page, primero);
+  await esperarConteos(page, primero);
+}
+
+/** Starts the app with stored accounts and waits for the home screen of the picked student. */
+export async function abrirConCuentas(page: Page, server: DemoServer, cuentas: readonly Cuenta[], elegido: Alumno, ruta = '/'): Promise<void> {
+  await seedAccounts(page, cuentas);
+  await page.goto(server.url + ruta);
+  await esperarInicio(page, elegido);
+}
+
+/**
+ * Runs `accion` and collects every page the app opens meanwhile and for
+ * `ms` afterwards; used to check that nothing opens.
+ */
+export async function paginasAbiertas(page: Page, accion: () => Promise<unknown>, ms = 1000): Promise<Page[]> {
+  const abiertas: Page[] = [];
+  const oyente = (p: Page) => abiertas.push(p);
+  page.context().on('page', oyente);
+  try {
+    await accion();
+    await page.waitForTimeout(ms);
+  } finally {
+    page.context().off('page', oyente);
+  }
+  return abiertas;
+}
+
+/** Runs `accion` and returns the in-app browser window it opens. */
+export async function abrePagina(page: Page, accion: () => Promise<unknown>): Promise<Page> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), accion()]);
+  return popup;
+}

@@ -1,0 +1,133 @@
+// Home screen: students of every stored account, the picked student, the
+// counters, the connection-problem view and the side menu.
+import {
+  DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrirConCuentas, accesos, badges, deCuenta, entrarCon,
+  esperarConteos, esperarInicio, expect, falla, openMenu, seedAccounts, signIn, tarjeta, test, tile,
+} from './fixtures';
+import type { DemoServer } from '../server/app.ts';
+
+/**
+ * The user names of the `Acceso` requests, in order. The browser may send a
+ * request again by itself when the server drops its connection, so repeats
+ * in a row count once.
+ */
+function usuariosPedidos(server: DemoServer): (string | undefined)[] {
+  return accesos(server).map((b) => b.usr).filter((u, i, todos) => i === 0 || todos[i - 1] !== u);
+}
+
+const TILES = ['Notificaciones', 'Estado de Cuenta', 'Cuestionario', 'Tareas', 'Boletas', 'Calendario'];
+
+test.describe('home screen', () => {
+  test('after sign-in it shows the school, both students, six tiles and the first student counters', async ({ page, server }) => {
+    await entrarCon(page, server, GARCIA, SOFIA);
+
+    await expect(page.getByRole('img', { name: 'Logo de la escuela' })).toHaveAttribute(
+      'src', `${server.url}/imgs/escuelas/cmh_puebla.svg`,
+    );
+    const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
+    await expect(tira).toHaveCount(2);
+    await expect(tira.nth(0)).toHaveAccessibleName(SOFIA.nombre);
+    await expect(tira.nth(1)).toHaveAccessibleName(DIEGO.nombre);
+    await expect(tarjeta(page, SOFIA)).toContainText(SOFIA.nivel);
+    await expect(tarjeta(page, DIEGO)).toContainText(DIEGO.nivel);
+    await expect(tarjeta(page, DIEGO)).toHaveAttribute('aria-pressed', 'false');
+
+    for (const etiqueta of TILES) await expect(tile(page, etiqueta)).toBeVisible();
+    await expect(page.locator('ion-content').getByRole('button')).toHaveCount(6);
+    // Three tiles carry a counter, the other three none.
+    await esperarConteos(page, SOFIA);
+    for (const etiqueta of ['Cuestionario', 'Boletas', 'Calendario']) await expect(tile(page, etiqueta)).toHaveAccessibleName(etiqueta);
+  });
+
+  test('tapping another card picks that student and shows its counters', async ({ page, server }) => {
+    await entrarCon(page, server, GARCIA, SOFIA);
+    await tarjeta(page, DIEGO).click();
+    await expect(tarjeta(page, DIEGO)).toHaveAttribute('aria-pressed', 'true');
+    await expect(tarjeta(page, SOFIA)).toHaveAttribute('aria-pressed', 'false');
+    await esperarConteos(page, DIEGO);
+
+    const conteos = server.requests.filter((r) => r.endpoint.startsWith('Conteo')).slice(-3);
+    expect(conteos.map((r) => r.endpoint).sort()).toEqual(['ConteoEdoCta', 'ConteoNotificaciones', 'ConteoTareas']);
+    expect(conteos.find((r) => r.endpoint === 'ConteoTareas')?.body).toMatchObject({ Matricula: DIEGO.matricula });
+
+    // Back to Sofía.
+    await tarjeta(page, SOFIA).click();
+    await expect(tarjeta(page, SOFIA)).toHaveAttribute('aria-pressed', 'true');
+    await esperarConteos(page, SOFIA);
+  });
+
+  test('a stored account that cannot be reached shows the connection problem; "Reintentar" loads both again', async ({ page, server }) => {
+    server.faults.set(falla.sinRed('Acceso', deCuenta(LOPEZ)));
+    await seedAccounts(page, [GARCIA, LOPEZ]);
+    await page.goto(server.url + '/');
+
+    await expect(page.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
+    expect(usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+
+    server.faults.clear();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await esperarInicio(page, SOFIA);
+    const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
+    await expect(tira).toHaveCount(3);
+    for (const [i, alumno] of [SOFIA, DIEGO, VALERIA].entries()) await expect(tira.nth(i)).toHaveAccessibleName(alumno.nombre);
+    await esperarConteos(page, SOFIA);
+    expect(usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ', 'FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+  });
+
+  test('when the first stored account is refused the first student of the second one is picked', async ({ page, server }) => {
+    server.faults.set(falla.codigo2('Acceso', deCuenta(GARCIA)));
+    await abrirConCuentas(page, server, [GARCIA, LOPEZ], VALERIA);
+    await expect(page.getByRole('list', { name: 'Alumnos' }).getByRole('button')).toHaveCount(1);
+    await esperarConteos(page, VALERIA);
+  });
+
+  test('a counter answering null shows 0', async ({ page, server }) => {
+    server.faults.set(falla.nulo('ConteoTareas'));
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await expect(badges(page).tareas).toHaveText('0');
+    await expect(badges(page).notificaciones).toHaveText(SOFIA.conteos.notificaciones);
+    await expect(badges(page).edocta).toHaveText(SOFIA.conteos.edocta);
+  });
+
+  test('a counter answering Code 2 shows 0', async ({ page, server }) => {
+    server.faults.set(falla.codigo2('ConteoNotificaciones'));
+    server.faults.set(falla.codigo2('ConteoEdoCta'));
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await expect(badges(page).tareas).toHaveText(SOFIA.conteos.tareas);
+    await expect(badges(page).notificaciones).toHaveText('0');
+    await expect(badges(page).edocta).toHaveText('0');
+  });
+
+  test('a sign-in answer wrapped in a byte-order mark and blanks still works', async ({ page, server }) => {
+    server.faults.set(falla.conBom('Acceso'));
+    await page.goto(server.url + '/');
+    await signIn(page, GARCIA.usr, GARCIA.pwd);
+    await esperarInicio(page, SOFIA);
+    await esperarConteos(page, SOFIA);
+  });
+
+  test('a stored-account answer wrapped in a byte-order mark still works', async ({ page, server }) => {
+    server.faults.set(falla.conBom('Acceso'));
+    server.faults.set(falla.conBom('ConteoEdoCta'));
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await esperarConteos(page, SOFIA);
+  });
+
+  test('the side menu has its four items', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    const menu = await openMenu(page);
+    await expect(menu.getByText('Nodalia', { exact: true })).toBeVisible();
+    const items = menu.getByRole('button');
+    const nombres = ['Agregar usuario', 'Alumnos', 'Credencial', 'Cerra aplicación'];
+    await expect(items).toHaveCount(nombres.length);
+    for (const [i, nombre] of nombres.entries()) await expect(items.nth(i)).toHaveAccessibleName(nombre);
+  });
+
+  test('"Cerra aplicación" closes the app', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Cerra aplicación' }).click();
+    await expect(page.getByRole('heading', { name: 'Aplicación cerrada' })).toBeVisible();
+  });
+});
