@@ -4,6 +4,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 import { AppSettings } from './services/settings';
+import { provideAjustesWidgets } from './widgets/ajustes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,5 +14,6 @@ export const appConfig: ApplicationConfig = {
     // The start-up sequence picks the first screen itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideAppInitializer(() => inject(AppSettings).cargar()),
+    provideAjustesWidgets(),
   ],
 };

@@ -310,3 +310,23 @@ describe('home screen', () => {
     });
   });
 });
+
+describe('home screen with incomplete records', () => {
+  it('a student without Escuela or Colores still shows, and its requests leave those fields out', async () => {
+    const m = mundo();
+    m.api.responder('ConteoNotificaciones', ok([{ Contador: 2 }])).responder('ConteoEdoCta', ok({ Contador: 1 })).responder('ConteoTareas', ok([{ Contador: 1 }]));
+    const raro = { Usr: 'u', Matricula: 'M1', Nombre: 'Sin escuela', Escuela: 'no es lista', Colores: [null] } as unknown as Alumno;
+    TestBed.inject(InformacionLocalService).obtenUsuario([raro]);
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    expect(p.banderaCarga()).toBe(3);
+    expect(p.escuela()).toEqual({});
+    expect(p.colores()).toEqual({});
+    expect(m.api.cuerpos('ConteoNotificaciones')).toEqual([{ Usr: 'u' }]);
+    expect(p.notificacionConteo()).toBe(2);
+    m.api.responder('VerCuestionario', ok([{ C_Link: 'https://x/?' }]));
+    await p.obtenerCuestionario();
+    expect(m.navegador.internas).toEqual(['https://x/?Matri=M1']);
+  });
+});
