@@ -28,6 +28,9 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/** Build output named with a content hash, e.g. main-QBFUNWYN.js or chunk-B7PKWKKU.js. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
 
 export const typeFor = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -69,7 +72,11 @@ export class StaticApp {
     const ext = path.extname(file).toLowerCase();
     const headers: Record<string, string> = {};
     // The shell must never be stale, or it points at hashed bundles that are gone.
-    headers['Cache-Control'] = path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=0';
+    // Bundles carry a content hash in their names, so they can be kept for good;
+    // the browser then also keeps their compiled code between starts.
+    const base = path.basename(file);
+    headers['Cache-Control'] =
+      base === 'index.html' ? 'no-cache' : HASHED.test(base) ? 'public, max-age=31536000, immutable' : 'public, max-age=0';
 
     let data: Buffer;
     const accepts = String(req.headers['accept-encoding'] ?? '');

@@ -1,3 +1,5 @@
+// First, so the account store starts opening before anything else runs.
+import './app/platform/arranque';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
