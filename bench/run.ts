@@ -17,7 +17,7 @@ const APP_DIR = path.join(REPO, 'dist', 'nodalia-app', 'browser');
 const API = '/AppAulabit/index.php/';
 
 const WARMUP = 1;
-const RUNS = 7;
+const RUNS = 11;
 const CHAIN_RUNS = 7;
 const HOME_TIMEOUT_MS = 15_000;
 const TRANSFER_TARGET_KB = 170;
@@ -157,9 +157,13 @@ async function homeRun(browser: Browser, server: DemoServer, world: BenchWorld, 
     page.on('pageerror', () => pageErrors++);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     if (later) {
-      await page.waitForFunction('window.__benchProbe !== undefined && window.__benchProbe.frameAt !== null', undefined, { polling: 100, timeout: HOME_TIMEOUT_MS });
-      await page.waitForTimeout(300);
-      await page.reload({ waitUntil: 'commit' });
+      // Two earlier starts: the accounts are in the protected store and the
+      // browser has compiled and cached the code, as on a phone in daily use.
+      for (let i = 0; i < 2; i++) {
+        await page.waitForFunction('window.__benchProbe !== undefined && window.__benchProbe.frameAt !== null', undefined, { polling: 100, timeout: HOME_TIMEOUT_MS });
+        await page.waitForTimeout(300);
+        await page.reload({ waitUntil: 'commit' });
+      }
     }
     const before2 = server.requests.length;
     try {
@@ -265,7 +269,7 @@ async function main(): Promise<void> {
     const laterRuns: HomeRun[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) laterRuns.push(await homeRun(browser, server, world, true));
     const laterHome = summarize(laterRuns.slice(WARMUP).map((r) => r.frameAt));
-    heading('2b. Later start: reload with the accounts already in the protected store');
+    heading('2b. Later start: third start of the page, accounts in the protected store, code cached');
     out(`  home visible:       ${spread(laterHome)}`);
     const lBoot = med(laterRuns.slice(WARMUP).map((r) => r.firstAccesoStart));
     out(`  navigation → first Acceso request sent      ${ms(lBoot)}`);

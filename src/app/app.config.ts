@@ -13,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md' }),
     // The start-up sequence picks the first screen itself.
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideAppInitializer(() => inject(AppSettings).cargar()),
+    // Read without holding up the start: requests wait for it, nothing else needs it.
+    provideAppInitializer(() => void inject(AppSettings).cargar()),
     provideAjustesWidgets(),
   ],
 };

@@ -36,12 +36,33 @@ function abrirBase(nombre: string): Promise<IDBDatabase> {
 }
 
 let temprana: Promise<IDBDatabase> | undefined;
+/** A read started before the app asked for it, used once by the first read of that key. */
+let adelantada: { clave: string; lectura: Promise<[Cifrado | undefined, CryptoKey | undefined]> } | undefined;
 
 /** Opens the app's database once; later callers share the same opening. */
 export function baseDeLaApp(): Promise<IDBDatabase> {
   temprana ??= abrirBase(BASE);
   temprana.catch(() => (temprana = undefined));
   return temprana;
+}
+
+/** Starts reading a key (and the encryption key) right away, for the first read to pick up. */
+export function leerAntes(clave: string): void {
+  const lectura = baseDeLaApp().then((db) => {
+    const tx = db.transaction([DATOS, LLAVES], 'readonly');
+    return Promise.all([
+      pedir(tx.objectStore(DATOS).get(clave)) as Promise<Cifrado | undefined>,
+      pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
+    ]);
+  });
+  lectura.catch(() => undefined);
+  adelantada = { clave, lectura };
+}
+
+function tomarAdelantada(clave: string) {
+  const a = adelantada;
+  adelantada = undefined;
+  return a?.clave === clave ? a.lectura : undefined;
 }
 
 export class AlmacenWeb {
@@ -72,6 +93,12 @@ export class AlmacenWeb {
   }
 
   async leer(clave: string): Promise<string | null> {
+    const previa = this.nombre === BASE ? await tomarAdelantada(clave)?.catch(() => undefined) : undefined;
+    if (previa && (!previa[0] || previa[1])) {
+      const [c, llave] = previa;
+      if (!c || !llave) return null;
+      return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos));
+    }
     const [c, llave] = await Promise.all([
       this.tienda(DATOS, 'readonly').then((t) => pedir(t.get(clave)) as Promise<Cifrado | undefined>),
       this.obtenerLlave(),
@@ -82,6 +109,7 @@ export class AlmacenWeb {
   }
 
   async escribir(clave: string, valor: string): Promise<void> {
+    adelantada = undefined;
     const llave = await this.obtenerLlave();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, llave, new TextEncoder().encode(valor));
@@ -89,6 +117,7 @@ export class AlmacenWeb {
   }
 
   async borrar(clave: string): Promise<void> {
+    adelantada = undefined;
     await pedir((await this.tienda(DATOS, 'readwrite')).delete(clave));
   }
 }

@@ -30,6 +30,7 @@ export class ApiService {
   private readonly sanitizacion = inject(SanitizacionApiService);
 
   async post(endpoint: string, body: object, recortar = true): Promise<Resultado> {
+    await this.settings.listo;
     const base = this.settings.baseUrl;
     if (base === null) return { status: 0, error: 'Dirección del servidor no válida' };
     let texto: string;

@@ -44,6 +44,8 @@ export class AppSettings {
   /** null when no acceptable address is configured: every request then fails. */
   baseUrl: string | null = null;
   docViewer = VISOR_PREDETERMINADO;
+  /** Settles once the settings file was read; requests wait for it. */
+  listo: Promise<void> = Promise.resolve();
 
   aplicar(config: AppConfigFile, origen: string): void {
     const base = typeof config.baseUrl === 'string' && config.baseUrl.trim() !== '' ? config.baseUrl.trim() : origen;
@@ -51,7 +53,12 @@ export class AppSettings {
     this.docViewer = validarVisor(config.docViewer) ?? VISOR_PREDETERMINADO;
   }
 
-  async cargar(): Promise<void> {
+  cargar(): Promise<void> {
+    this.listo = this.leer();
+    return this.listo;
+  }
+
+  private async leer(): Promise<void> {
     let config: AppConfigFile = {};
     try {
       const res = await fetch('app-config.json', { cache: 'no-store' });
