@@ -15,6 +15,7 @@ import { closeOutline, idCard, people, personSharp } from 'ionicons/icons';
 import type { Alumno } from './accounts/cuenta';
 import { InformacionLocalService } from './accounts/informacion-local.service';
 import { AppShellPlatform } from './platform/app-shell';
+import { EnlacesEntrantesPlatform } from './platform/enlaces-entrantes';
 import { PushPlatform } from './platform/push';
 import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
@@ -38,6 +39,7 @@ export class App implements OnInit {
   private readonly rutas = inject(Rutas);
   private readonly modales = inject(Modales);
   private readonly eventos = inject(EventoPendiente);
+  private readonly entrantes = inject(EnlacesEntrantesPlatform);
   protected readonly shell = inject(AppShellPlatform);
 
   /** The student most recently picked on the home screen. */
@@ -56,7 +58,7 @@ export class App implements OnInit {
     await this.shell.preparar();
     this.auth.showObsr().subscribe((alumno) => (this.currentStudent = alumno));
     void this.notificaciones.generarToken();
-    this.eventos.poner(new URLSearchParams(location.search).get('evento'));
+    this.entrantes.escuchar((evento) => this.eventos.poner(evento));
     try {
       await cuentas;
       await this.rutas.reemplazar('principal');
