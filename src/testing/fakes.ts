@@ -69,6 +69,10 @@ export class FakeAvisos {
   confirmar_responde = true;
   async mensaje(texto: string, titulo?: string) { this.mensajes.push(titulo ? `${titulo}: ${texto}` : texto); }
   async confirmar(titulo: string, texto: string) { this.confirmaciones.push({ titulo, texto }); return this.confirmar_responde; }
+  async cerrarYMensaje(indicador: { cerrar(): Promise<void> }, texto: string) {
+    await indicador.cerrar();
+    await this.mensaje(texto);
+  }
   async cargando() {
     this.cargas++;
     this.abiertas++;

@@ -31,6 +31,12 @@ export class Avisos {
     await alerta.onDidDismiss();
   }
 
+  /** Closes the blocking indicator first, then shows the message. */
+  async cerrarYMensaje(indicador: Indicador, texto: string): Promise<void> {
+    await indicador.cerrar();
+    await this.mensaje(texto);
+  }
+
   /** Two buttons, "Cancelar" and "Continuar"; resolves true on "Continuar". */
   async confirmar(titulo: string, texto: string): Promise<boolean> {
     const alerta = await (await this.alertas()).create({

@@ -38,7 +38,7 @@ export class AccesoPage {
     const indicador = await this.avisos.cargando();
     const { usr, pwd } = this.autenticacion;
     const falta = faltaDato(usr, pwd);
-    if (falta) return this.aviso(indicador, falta);
+    if (falta) return this.avisos.cerrarYMensaje(indicador, falta);
     this.log.secreto(pwd);
     const body = await this.solicitud.cuerpo();
     const respuesta = leerRespuesta(await this.auth.Autentication(body));
@@ -52,7 +52,7 @@ export class AccesoPage {
     switch (respuesta.code) {
       case 1: {
         const alumnos = comoLista<Alumno>(data);
-        if (!alumnos) return this.aviso(indicador, 'Problemas con su conexion ');
+        if (!alumnos) return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion ');
         this.autenticacion.usr = usr.toUpperCase();
         await this.local.guardarUsuario({ ...body, usr: this.autenticacion.usr });
         this.local.obtenUsuario(alumnos);
@@ -62,20 +62,15 @@ export class AccesoPage {
         return;
       }
       case 2:
-        return this.aviso(indicador, typeof data === 'string' ? data : String(data ?? ''));
+        return this.avisos.cerrarYMensaje(indicador, typeof data === 'string' ? data : String(data ?? ''));
       case 0:
-        return this.aviso(indicador, 'Problemas con su conexion');
+        return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion');
       default:
-        return this.aviso(indicador, 'Problemas con su conexion ');
+        return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion ');
     }
   }
 
   cerrarApp(): void {
     this.local.cerrarAplicacion();
-  }
-
-  private async aviso(indicador: { cerrar(): Promise<void> }, texto: string): Promise<void> {
-    await indicador.cerrar();
-    await this.avisos.mensaje(texto);
   }
 }

@@ -7,7 +7,7 @@ import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
 import { leerRespuesta } from '../../services/reply';
-import { Avisos, type Indicador } from '../../widgets/avisos';
+import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Encabezado } from '../../widgets/encabezado';
 import { Rutas } from '../../widgets/rutas';
@@ -37,7 +37,7 @@ export class AgregarHijosPage {
   async obtenerHijos(): Promise<void> {
     const indicador = await this.avisos.cargando();
     const falta = faltaDato(this.autenticacion.usr, this.autenticacion.pwd);
-    if (falta) return this.aviso(indicador, falta);
+    if (falta) return this.avisos.cerrarYMensaje(indicador, falta);
     this.autenticacion.usr = this.autenticacion.usr.toUpperCase();
     this.log.secreto(this.autenticacion.pwd);
 
@@ -49,7 +49,7 @@ export class AgregarHijosPage {
       await indicador.cerrar();
       return;
     }
-    if (guardadas.some((c) => c.usr === this.autenticacion.usr)) return this.aviso(indicador, 'El usuario ya esta registrado');
+    if (guardadas.some((c) => c.usr === this.autenticacion.usr)) return this.avisos.cerrarYMensaje(indicador, 'El usuario ya esta registrado');
 
     const body = await this.solicitud.cuerpo();
     const respuesta = leerRespuesta(await this.auth.Autentication(body));
@@ -62,7 +62,7 @@ export class AgregarHijosPage {
     const texto = typeof data === 'string' ? data : String(data ?? '');
     switch (respuesta.code) {
       case 1:
-        if (data === undefined || data === null) return this.aviso(indicador, 'Problemas con su conexión');
+        if (data === undefined || data === null) return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexión');
         try {
           await this.local.agregarUsuarios(body);
         } catch {
@@ -75,18 +75,13 @@ export class AgregarHijosPage {
         await this.rutas.reemplazar('principal');
         return;
       case 0:
-        return this.aviso(indicador, 'Problemas con su conexion, código 0');
+        return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion, código 0');
       default:
-        return this.aviso(indicador, texto);
+        return this.avisos.cerrarYMensaje(indicador, texto);
     }
   }
 
   cerrar(): Promise<boolean> {
     return this.rutas.reemplazar('principal');
-  }
-
-  private async aviso(indicador: Indicador, texto: string): Promise<void> {
-    await indicador.cerrar();
-    await this.avisos.mensaje(texto);
   }
 }
