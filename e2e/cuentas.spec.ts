@@ -37,6 +37,8 @@ test.describe('add account', () => {
     await expect(page.getByRole('textbox', { name: 'Usuario' })).toHaveAttribute('placeholder', 'Usuario');
     await expect(page.getByLabel('Contrasena')).toHaveAttribute('type', 'password');
     await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
+    // A plain header: the title in the default text colour, readable on the light bar.
+    await expect(titulo(page, 'Usuarios')).not.toHaveCSS('color', 'rgb(255, 255, 255)');
 
     await page.getByRole('button', { name: 'Regresar' }).click();
     await esperarInicio(page, SOFIA);

@@ -147,7 +147,10 @@ test.describe('school calendar', () => {
     const modal = page.locator('ion-modal');
     await expect(modal).toBeVisible();
     await expect(modal.locator('ion-title')).toHaveText('Calendario');
-    await expect(modal.locator('ion-toolbar')).toHaveAttribute('style', /--background:\s*#1f4e8c/i);
+    // The header band is painted in the school's first colour, the title in white.
+    const fondo = await modal.locator('ion-toolbar').evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+    expect(fondo).toBe('rgb(31, 78, 140)');
+    await expect(modal.locator('ion-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
     const visor = modal.getByTitle('Calendario escolar');
     await expect(visor).toHaveAttribute('src', visorDe(server, documentoCalendario(server)));
     await expect(page.frameLocator('iframe[title="Calendario escolar"]').locator('#direccion')).toHaveText(documentoCalendario(server));

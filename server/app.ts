@@ -30,6 +30,7 @@ export interface DemoServerOptions {
   /** Server the app should talk to, announced in /app-config.json; default this server. */
   schoolServerUrl?: string;
   /** Document viewer template with a {url} placeholder; default Google's viewer. */
+  /** Viewer template with {url}; "{origin}" is replaced by this server's own address. */
   docViewerUrl?: string;
   /** No request log on the console. */
   quiet?: boolean;
@@ -183,7 +184,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
 
     if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
-      send(res, 200, JSON_TYPE, config, { ...CORS_HEADERS, 'Cache-Control': 'no-cache' });
+      // "{origin}" in the viewer template stands for this server as the browser reached it.
+      const body = config.split('{origin}').join(originOf(req, selfUrl));
+      send(res, 200, JSON_TYPE, body, { ...CORS_HEADERS, 'Cache-Control': 'no-cache' });
       return;
     }
 

@@ -9,7 +9,9 @@ const repo = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
 const schoolServerUrl = process.env['SCHOOL_SERVER_URL'] || undefined;
-const docViewerUrl = process.env['DOC_VIEWER_URL'] || undefined;
+// The demo's documents live on this machine, out of reach of an online viewer:
+// by default the calendar is shown through the demo's own viewer page.
+const docViewerUrl = process.env['DOC_VIEWER_URL'] || '{origin}/visor?url={url}';
 
 async function main(): Promise<void> {
   const server = await createDemoServer({
@@ -23,7 +25,7 @@ async function main(): Promise<void> {
 
   const lines = [`Nodalia demo: ${server.url}/`];
   if (schoolServerUrl) lines.push(`La aplicación está apuntando al servidor escolar ${schoolServerUrl}`);
-  if (docViewerUrl) lines.push(`Visor de documentos: ${docViewerUrl}`);
+  if (process.env['DOC_VIEWER_URL']) lines.push(`Visor de documentos: ${docViewerUrl}`);
   lines.push('', 'Cuentas de demostración:');
   const width = Math.max(...cuentas.map((c) => `${c.usr} / ${c.pwd}`.length));
   for (const c of cuentas) lines.push(`  ${`${c.usr} / ${c.pwd}`.padEnd(width)}   (${c.descripcion})`);

@@ -18,7 +18,7 @@ import { arrowBack } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="ligth" [style.--background]="color() || null" [class.con-color]="!!color()">
+      <ion-toolbar [color]="color() ? 'ligth' : undefined" [style.--ion-color-base]="color() || null" [class.con-color]="!!color()">
         <ion-buttons slot="start">
           <ion-button color="dark" aria-label="Regresar" (click)="atras.emit()">
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
@@ -30,7 +30,6 @@ import { arrowBack } from 'ionicons/icons';
     </ion-header>
   `,
   styles: `
-    ion-toolbar:not(.con-color) { --color: var(--ion-text-color, #1d2a33); }
     ion-toolbar.con-color ion-title { color: #fff; }
   `,
 })
