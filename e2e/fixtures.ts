@@ -222,10 +222,11 @@ export function tile(page: Page, etiqueta: string): Locator {
   return page.locator('ion-content').getByRole('button', { name: etiqueta });
 }
 
+/** The red counters; screen readers hear them as part of the tile's name ("Tareas, 3 pendientes"). */
 export const badges = (page: Page) => ({
-  notificaciones: page.getByLabel('Notificaciones pendientes'),
-  tareas: page.getByLabel('Tareas pendientes'),
-  edocta: page.getByLabel('Pendientes de estado de cuenta'),
+  notificaciones: tile(page, 'Notificaciones').locator('.insignia'),
+  tareas: tile(page, 'Tareas').locator('.insignia'),
+  edocta: tile(page, 'Estado de Cuenta').locator('.insignia'),
 });
 
 /** Waits for the home screen with the given student picked. */

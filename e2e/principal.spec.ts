@@ -37,6 +37,7 @@ test.describe('home screen', () => {
     // Three tiles carry a counter, the other three none.
     await esperarConteos(page, SOFIA);
     for (const etiqueta of ['Cuestionario', 'Boletas', 'Calendario']) await expect(tile(page, etiqueta)).toHaveAccessibleName(etiqueta);
+    await expect(tile(page, 'Tareas')).toHaveAccessibleName(new RegExp(`^Tareas\\s*, ${SOFIA.conteos.tareas} pendientes$`));
   });
 
   test('tapping another card picks that student and shows its counters', async ({ page, server }) => {
