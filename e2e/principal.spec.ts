@@ -57,6 +57,22 @@ test.describe('home screen', () => {
     await esperarConteos(page, SOFIA);
   });
 
+  test('picking a student of another school changes the header, the logo, the tile colours and the counters', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+    await esperarConteos(page, SOFIA);
+    const logo = page.getByRole('img', { name: 'Logo de la escuela' });
+    await expect(logo).toHaveAttribute('src', /cmh_puebla/);
+    await expect(tile(page, 'Notificaciones')).toHaveCSS('background-color', 'rgb(31, 78, 140)');
+
+    await tarjeta(page, VALERIA).click();
+    await expect(page.locator('ion-header').getByText(VALERIA.escuela, { exact: true })).toBeVisible();
+    await expect(page.locator('ion-header').getByText(SOFIA.escuela, { exact: true })).toHaveCount(0);
+    await expect(logo).toHaveAttribute('src', /isj_queretaro/);
+    await expect(tile(page, 'Notificaciones')).toHaveCSS('background-color', 'rgb(122, 31, 92)');
+    await expect(tile(page, 'Estado de Cuenta')).toHaveCSS('background-color', 'rgb(46, 158, 106)');
+    await esperarConteos(page, VALERIA);
+  });
+
   test('a stored account that cannot be reached shows the connection problem; "Reintentar" loads both again', async ({ page, server }) => {
     server.faults.set(falla.sinRed('Acceso', deCuenta(LOPEZ)));
     await seedAccounts(page, [GARCIA, LOPEZ]);
