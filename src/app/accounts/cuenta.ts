@@ -36,3 +36,9 @@ export function coloresDe(alumno: Alumno | undefined) {
 export function esListaDeCuentas(valor: unknown): valor is Cuenta[] {
   return Array.isArray(valor) && valor.every((c) => c !== null && typeof c === 'object' && !Array.isArray(c));
 }
+
+/** The student records of a sign-in answer's `Data`; anything in it that is not a record is skipped. */
+export function alumnosDe(data: unknown): Alumno[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.filter((a): a is Alumno => a !== null && typeof a === 'object' && !Array.isArray(a));
+}

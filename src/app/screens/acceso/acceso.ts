@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Alumno } from '../../accounts/cuenta';
+import { alumnosDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
-import { comoLista, leerRespuesta } from '../../services/reply';
+import { leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
@@ -51,7 +51,7 @@ export class AccesoPage {
     const data = respuesta.data;
     switch (respuesta.code) {
       case 1: {
-        const alumnos = comoLista<Alumno>(data);
+        const alumnos = alumnosDe(data);
         if (!alumnos) return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion ');
         this.autenticacion.usr = usr.toUpperCase();
         await this.local.guardarUsuario({ ...body, usr: this.autenticacion.usr });

@@ -3,11 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { personRemove } from 'ionicons/icons';
-import type { Alumno, Cuenta } from '../../accounts/cuenta';
+import { type Alumno, type Cuenta, alumnosDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
-import { comoLista, leerRespuesta } from '../../services/reply';
+import { leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Rutas } from '../../widgets/rutas';
@@ -64,7 +64,7 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
 
   private async agregarDe(cuenta: Cuenta): Promise<void> {
     const respuesta = leerRespuesta(await this.auth.Autentication(cuenta));
-    const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? comoLista<Alumno>(respuesta.data) : undefined;
+    const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? alumnosDe(respuesta.data) : undefined;
     if (!alumnos) {
       this.log.debug('Acceso de una cuenta guardada sin alumnos', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
       return;

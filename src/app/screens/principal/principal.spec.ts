@@ -330,3 +330,18 @@ describe('home screen with incomplete records', () => {
     expect(m.navegador.internas).toEqual(['https://x/?Matri=M1']);
   });
 });
+
+describe('home screen with a sign-in answer holding things that are not records', () => {
+  it('skips them instead of failing to draw the cards', async () => {
+    const m = mundo();
+    guardar(m, [cuenta('UNO')]);
+    const bueno = alumno({ Nombre: 'Bueno' });
+    m.api.responder('Acceso', ok([null, 'texto', 7, [], bueno]));
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    expect(p.arregloHijos()).toEqual([bueno]);
+    expect(p.primerHijo()).toEqual(bueno);
+    expect(p.banderaCarga()).toBe(3);
+  });
+});

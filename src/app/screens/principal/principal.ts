@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type Alumno, type Cuenta, coloresDe, escuelaDe } from '../../accounts/cuenta';
+import { type Alumno, type Cuenta, alumnosDe, coloresDe, escuelaDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { BoletasService } from '../../services/boletas.service';
@@ -17,7 +17,7 @@ import { DebugLogService } from '../../services/debug-log.service';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
 import { NotificacionService } from '../../services/notificacion.service';
-import { BANDERA, comoLista, contador, disponible, leerRespuesta, primero, type Respuesta } from '../../services/reply';
+import { BANDERA, contador, disponible, leerRespuesta, primero, type Respuesta } from '../../services/reply';
 import { TareasService } from '../../services/tareas.service';
 import type { Resultado } from '../../services/api';
 import { Avisos } from '../../widgets/avisos';
@@ -104,7 +104,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
     this.usuarios.set(cuentas);
     for (const cuenta of cuentas) {
       const respuesta = leerRespuesta(await this.auth.Autentication(cuenta));
-      const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? comoLista<Alumno>(respuesta.data) : undefined;
+      const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? alumnosDe(respuesta.data) : undefined;
       if (respuesta.tipo !== 'codigo' || (respuesta.code === 1 && !alumnos)) {
         this.log.debug('Acceso de una cuenta guardada falló', respuesta.tipo === 'fallo' ? respuesta.motivo : 'sin alumnos');
         this.banderaCarga.set(BANDERA.PROBLEMA);
