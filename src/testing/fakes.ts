@@ -2,6 +2,7 @@ import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Alumno, Cuenta } from '../app/accounts/cuenta';
 import { ApiService, type Resultado } from '../app/services/api';
+import { DebugLogService } from '../app/services/debug-log.service';
 import { AlmacenSeguroPlatform } from '../app/platform/secure-store';
 import { AlmacenPlanoPlatform } from '../app/platform/plain-store';
 import { AppShellPlatform } from '../app/platform/app-shell';
@@ -125,6 +126,7 @@ export function mundo(extra: Provider[] = []): Mundo {
       { provide: Rutas, useValue: m.rutas },
       { provide: Modales, useValue: m.modales },
       { provide: NavegadorPlatform, useValue: m.navegador },
+      { provide: DebugLogService, useFactory: () => Object.assign(new DebugLogService(), { consola: false }) },
       { provide: DispositivoPlatform, useValue: { obtener: async () => ({ model: 'Pixel 8', platform: 'android', osVersion: '14' }) } },
       { provide: AppShellPlatform, useValue: { salir: () => void m.salidas++, preparar: async () => undefined } },
       ...extra,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DebugLogService } from './debug-log.service';
 
 describe('debug log', () => {
@@ -19,12 +19,17 @@ describe('debug log', () => {
     expect(log.entradas.join('\n')).toContain('[oculto]');
   });
 
-  it('cuts registered secrets out of any text, even outside a body', () => {
+  it('cuts registered secrets out of any text, even outside a body, on the console too', () => {
+    const consola = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const log = nuevo();
+    log.consola = true;
     log.secreto('tok-123');
     log.secreto('s3creta');
     log.debug('token recibido tok-123 y clave s3creta', new Error('falló con s3creta'));
     expect(log.entradas.join('\n')).not.toMatch(/s3creta|tok-123/);
+    expect(consola).toHaveBeenCalled();
+    expect(JSON.stringify(consola.mock.calls)).not.toMatch(/s3creta|tok-123/);
+    consola.mockRestore();
   });
 
   it('keeps what is useful and survives cycles', () => {

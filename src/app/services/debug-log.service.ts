@@ -13,6 +13,8 @@ const MAX_ENTRADAS = 500;
 @Injectable({ providedIn: 'root' })
 export class DebugLogService {
   readonly entradas: string[] = [];
+  /** Also mirror entries to the console (development builds only). */
+  consola = isDevMode();
   private readonly secretos = new Set<string>();
 
   /** Registers a value (a typed password, the push token) that must never be written. */
@@ -24,7 +26,7 @@ export class DebugLogService {
     const linea = partes.map((p) => this.texto(p)).join(' ');
     this.entradas.push(linea);
     if (this.entradas.length > MAX_ENTRADAS) this.entradas.shift();
-    if (isDevMode()) console.debug('[nodalia]', linea);
+    if (this.consola) console.debug('[nodalia]', linea);
   }
 
   private texto(valor: unknown): string {
