@@ -1,6 +1,9 @@
 import { inject } from '@angular/core';
 import { DispositivoPlatform } from '../platform/device';
+import { AutenticacionService } from '../services/autenticacion.service';
+import { DebugLogService } from '../services/debug-log.service';
 import { NotificacionService } from '../services/notificacion.service';
+import { leerRespuesta, type Respuesta } from '../services/reply';
 import type { Cuenta } from './cuenta';
 
 /**
@@ -11,6 +14,8 @@ import type { Cuenta } from './cuenta';
 export class SolicitudAcceso {
   readonly autenticacion: Cuenta = { usr: '', pwd: '', dispositivo: '' };
   private readonly listo: Promise<void>;
+  private readonly auth = inject(AutenticacionService);
+  private readonly log = inject(DebugLogService);
 
   constructor() {
     const token = inject(NotificacionService).obtenerToken();
@@ -29,5 +34,17 @@ export class SolicitudAcceso {
     await this.listo;
     const { usr, pwd, token, dispositivo } = this.autenticacion;
     return token ? { usr, pwd, token, dispositivo } : { usr, pwd, dispositivo };
+  }
+
+  /**
+   * Sends the request as it stands and reads the reply. The typed password
+   * is kept out of the debug log, and a reply that cannot be used is logged.
+   */
+  async enviar(): Promise<{ body: Cuenta; respuesta: Respuesta }> {
+    this.log.secreto(this.autenticacion.pwd);
+    const body = await this.cuerpo();
+    const respuesta = leerRespuesta(await this.auth.Autentication(body));
+    if (respuesta.tipo !== 'codigo') this.log.debug('Acceso sin respuesta utilizable', respuesta);
+    return { body, respuesta };
   }
 }

@@ -35,6 +35,11 @@ export function leerRespuesta(resultado: Resultado | null | undefined): Respuest
   return { tipo: 'codigo', code: comoNumero(envelope.Code), envelope, data: envelope.Data };
 }
 
+/** A message the server sent in `Data`, as text to show unchanged. */
+export function textoDe(data: unknown): string {
+  return typeof data === 'string' ? data : String(data ?? '');
+}
+
 /** Server flags and codes count when they equal the number or its text. */
 export function comoNumero(valor: unknown): number {
   if (typeof valor === 'number') return valor;

@@ -4,9 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { alumnosDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
-import { AutenticacionService } from '../../services/autenticacion.service';
-import { DebugLogService } from '../../services/debug-log.service';
-import { leerRespuesta } from '../../services/reply';
+import { textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
@@ -19,13 +17,10 @@ import { Rutas } from '../../widgets/rutas';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccesoPage {
-  private readonly auth = inject(AutenticacionService);
   private readonly local = inject(InformacionLocalService);
   private readonly avisos = inject(Avisos);
   private readonly rutas = inject(Rutas);
-  private readonly log = inject(DebugLogService);
 
-  /** The sign-in request as it will be sent; the push token is read once, now. */
   private readonly solicitud = new SolicitudAcceso();
   /** The sign-in request as it will be sent. */
   readonly autenticacion = this.solicitud.autenticacion;
@@ -39,15 +34,8 @@ export class AccesoPage {
     const { usr, pwd } = this.autenticacion;
     const falta = faltaDato(usr, pwd);
     if (falta) return this.avisos.cerrarYMensaje(indicador, falta);
-    this.log.secreto(pwd);
-    const body = await this.solicitud.cuerpo();
-    const respuesta = leerRespuesta(await this.auth.Autentication(body));
-
-    if (respuesta.tipo !== 'codigo') {
-      this.log.debug('Acceso sin respuesta utilizable', respuesta);
-      await indicador.cerrar();
-      return;
-    }
+    const { body, respuesta } = await this.solicitud.enviar();
+    if (respuesta.tipo !== 'codigo') return indicador.cerrar();
     const data = respuesta.data;
     switch (respuesta.code) {
       case 1: {
@@ -62,7 +50,7 @@ export class AccesoPage {
         return;
       }
       case 2:
-        return this.avisos.cerrarYMensaje(indicador, typeof data === 'string' ? data : String(data ?? ''));
+        return this.avisos.cerrarYMensaje(indicador, textoDe(data));
       case 0:
         return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion');
       default:

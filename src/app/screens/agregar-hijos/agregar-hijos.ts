@@ -4,9 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { Cuenta } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
-import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
-import { leerRespuesta } from '../../services/reply';
+import { textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Encabezado } from '../../widgets/encabezado';
@@ -20,7 +19,6 @@ import { Rutas } from '../../widgets/rutas';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgregarHijosPage {
-  private readonly auth = inject(AutenticacionService);
   private readonly local = inject(InformacionLocalService);
   private readonly avisos = inject(Avisos);
   private readonly rutas = inject(Rutas);
@@ -39,7 +37,6 @@ export class AgregarHijosPage {
     const falta = faltaDato(this.autenticacion.usr, this.autenticacion.pwd);
     if (falta) return this.avisos.cerrarYMensaje(indicador, falta);
     this.autenticacion.usr = this.autenticacion.usr.toUpperCase();
-    this.log.secreto(this.autenticacion.pwd);
 
     let guardadas: Cuenta[];
     try {
@@ -51,15 +48,9 @@ export class AgregarHijosPage {
     }
     if (guardadas.some((c) => c.usr === this.autenticacion.usr)) return this.avisos.cerrarYMensaje(indicador, 'El usuario ya esta registrado');
 
-    const body = await this.solicitud.cuerpo();
-    const respuesta = leerRespuesta(await this.auth.Autentication(body));
-    if (respuesta.tipo !== 'codigo') {
-      this.log.debug('Acceso sin respuesta utilizable', respuesta);
-      await indicador.cerrar();
-      return;
-    }
+    const { body, respuesta } = await this.solicitud.enviar();
+    if (respuesta.tipo !== 'codigo') return indicador.cerrar();
     const data = respuesta.data;
-    const texto = typeof data === 'string' ? data : String(data ?? '');
     switch (respuesta.code) {
       case 1:
         if (data === undefined || data === null) return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexión');
@@ -77,7 +68,7 @@ export class AgregarHijosPage {
       case 0:
         return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion, código 0');
       default:
-        return this.avisos.cerrarYMensaje(indicador, texto);
+        return this.avisos.cerrarYMensaje(indicador, textoDe(data));
     }
   }
 
