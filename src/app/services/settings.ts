@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { validarBase } from './direccion-servidor';
+
+export { validarBase };
 
 export interface AppConfigFile {
   baseUrl?: unknown;
@@ -6,26 +9,6 @@ export interface AppConfigFile {
 }
 
 export const VISOR_PREDETERMINADO = 'https://docs.google.com/gview?embedded=true&url={url}';
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/**
- * Accepts a server base address only over https, or plain http on this
- * machine's loopback (the demo server). Returns the address without a
- * trailing slash, or null when it is refused.
- */
-export function validarBase(valor: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(valor);
-  } catch {
-    return null;
-  }
-  if (url.username || url.password || url.search || url.hash) return null;
-  const seguro = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!seguro) return null;
-  return (url.origin + url.pathname).replace(/\/+$/, '');
-}
 
 /** The viewer template must be an https (or loopback) page with one `{url}` slot. */
 export function validarVisor(valor: unknown): string | null {

@@ -1,0 +1,22 @@
+// The rule for the school server's address, without dependencies so the
+// build scripts apply the very same rule.
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Accepts a server base address only over https, or plain http on this
+ * machine's loopback (the demo server). Returns the address without a
+ * trailing slash, or null when it is refused.
+ */
+export function validarBase(valor: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(valor);
+  } catch {
+    return null;
+  }
+  if (url.username || url.password || url.search || url.hash) return null;
+  const seguro = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  if (!seguro) return null;
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
