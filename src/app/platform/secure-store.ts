@@ -2,15 +2,8 @@ import { Injectable } from '@angular/core';
 import { esNativo } from './native';
 import { AlmacenWeb } from './almacen-web';
 
-/** Storage private to the app whose content is encrypted at rest. */
-export interface AlmacenSeguro {
-  leer(clave: string): Promise<string | null>;
-  escribir(clave: string, valor: string): Promise<void>;
-  borrar(clave: string): Promise<void>;
-}
-
 /** Phone: the operating system's keychain / keystore. */
-class AlmacenNativo implements AlmacenSeguro {
+class AlmacenNativo implements AlmacenSeguroPlatform {
   private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
   async leer(clave: string): Promise<string | null> {
@@ -26,8 +19,9 @@ class AlmacenNativo implements AlmacenSeguro {
   }
 }
 
+/** Storage private to the app whose content is encrypted at rest. */
 @Injectable({ providedIn: 'root', useFactory: () => (esNativo() ? new AlmacenNativo() : new AlmacenWeb()) })
-export abstract class AlmacenSeguroPlatform implements AlmacenSeguro {
+export abstract class AlmacenSeguroPlatform {
   abstract leer(clave: string): Promise<string | null>;
   abstract escribir(clave: string, valor: string): Promise<void>;
   abstract borrar(clave: string): Promise<void>;

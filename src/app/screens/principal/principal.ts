@@ -209,14 +209,14 @@ export class PrincipalPage implements OnInit, OnDestroy {
     const body = cuerpo(alumno, ['IdCn', 'Usr', 'Matricula', 'IdPlantel']);
     const r = await this.revisar(this.cuestionario.Cuestionario(body), (d) => primero(d)?.['C_Link']);
     if (r === 'no') await this.avisos.mensaje('Módulo en construcción');
-    else if (r) await this.abrirPagina(direccionCuestionario(r, this.primerHijo()));
+    else if (r) await this.enlaces.abrirPagina(direccionCuestionario(r, this.primerHijo()));
   }
 
   async obtenerBoleta(): Promise<void> {
     const body = cuerpo(this.primerHijo(), ['IdCn', 'Matricula', 'IdPlantel', 'Usr', 'NombreA']);
     const r = await this.revisar(this.boletas.Boleta(body), (d) => primero(d)?.['URLBoleta']);
     if (r === 'no') await this.avisos.mensaje('Boleta no disponible');
-    else if (r) await this.abrirPagina(r);
+    else if (r) await this.enlaces.abrirPagina(r);
   }
 
   // --- Event words ---------------------------------------------------------
@@ -234,7 +234,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
     const body = cuerpo(this.primerHijo(), ['IdCn', 'Usr', 'IdPlantel']);
     const r = await this.revisar(this.calificaciones.regCalificaciones(body), (d) => primero(d)?.['URLRegCalificaciones']);
     if (r === 'no') await this.avisos.mensaje('Registro de Calificaciones no disponible');
-    else if (r) await this.abrirPagina(r);
+    else if (r) await this.enlaces.abrirPagina(r);
   }
 
   private atenderEvento(): void {
@@ -257,10 +257,6 @@ export class PrincipalPage implements OnInit, OnDestroy {
       return undefined;
     }
     return r === 'nada' ? undefined : r.abrir;
-  }
-
-  private async abrirPagina(url: unknown): Promise<void> {
-    await this.enlaces.abrirPagina(url);
   }
 
   private async abrirModulo(modulo: Modulo): Promise<void> {
