@@ -11,6 +11,7 @@ import { ACCOUNTS, STUDENTS, addBenchAccounts, type BenchWorld } from './account
 import { COLLECT, probeScript, signInChainScript } from './probe.ts';
 import { kB, ms, spread, summarize, table, type Summary } from './stats.ts';
 import { measureTransfer, type TransferReport } from './transfer.ts';
+import { printRows, runSections } from './sections-run.ts';
 
 const REPO = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'bench', 'run.ts')), '..');
 const APP_DIR = path.join(REPO, 'dist', 'nodalia-app', 'browser');
@@ -303,6 +304,8 @@ async function main(): Promise<void> {
         ],
       ),
     );
+    heading('Screens');
+    printRows(await runSections([], APP_DIR));
     out(`\n  bench time ${((performance.now() - started) / 1000).toFixed(1)} s (build not included)`);
   } finally {
     await browser?.close();
