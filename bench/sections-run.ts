@@ -30,12 +30,3 @@ export function printRows(rows: readonly BenchRow[]): void {
   const met = (m: boolean | null) => (m === null ? '' : m ? 'met' : 'not met');
   console.log(table(['figure', 'value', 'goal', ''], rows.map((r) => [r.figure, r.value, r.goal, met(r.met)])));
 }
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  runSections(process.argv.slice(2))
-    .then(printRows)
-    .catch((err: unknown) => {
-      console.error('bench failed:', err instanceof Error ? (err.stack ?? err.message) : err);
-      process.exitCode = 1;
-    });
-}
