@@ -44,6 +44,24 @@ describe('request convention', () => {
     expect('data' in r).toBe(false);
   });
 
+  it.each([
+    ['no answer at all', false],
+    ['an answer whose body never ends', true],
+  ])('gives up after the client time-out on %s, with a failure record', async (_n, cabeceras) => {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      const signal = init.signal!;
+      const abortada = () => new Promise<never>((_r, rechazar) => signal.addEventListener('abort', () => rechazar(signal.reason)));
+      if (!cabeceras) return abortada();
+      const cuerpo = new ReadableStream({ start: (c) => { signal.addEventListener('abort', () => c.error(signal.reason)); } });
+      return Promise.resolve(new Response(cuerpo));
+    });
+    const api = TestBed.inject(ApiService);
+    expect(api.tiempoLimite).toBe(30_000);
+    api.tiempoLimite = 20;
+    const r = await api.post('Acceso', {});
+    expect(r).toEqual({ status: 0, error: 'Tiempo de espera agotado' });
+  });
+
   it('sends nothing when the configured address was refused', async () => {
     TestBed.inject(AppSettings).baseUrl = null;
     const r = await TestBed.inject(ApiService).post('Acceso', {});

@@ -20,6 +20,12 @@ export type Operacion = (body: object) => Promise<Resultado>;
 export const PREFIJO = '/AppAulabit/index.php/';
 
 /**
+ * How long the HTTP client waits for a whole answer before it gives up with a
+ * failure record, so a server that never answers cannot hold a screen forever.
+ */
+export const TIEMPO_LIMITE_MS = 30_000;
+
+/**
  * The one place that talks to the school server: a JSON POST with the single
  * header the server expects, answered by the trimmed reply text. It never
  * throws: every transport problem becomes a failure record.
@@ -28,6 +34,8 @@ export const PREFIJO = '/AppAulabit/index.php/';
 export class ApiService {
   private readonly settings = inject(AppSettings);
   private readonly sanitizacion = inject(SanitizacionApiService);
+  /** The client's one time-out; requests are never retried. */
+  tiempoLimite = TIEMPO_LIMITE_MS;
 
   async post(endpoint: string, body: object, recortar = true): Promise<Resultado> {
     await this.settings.listo;
@@ -40,11 +48,13 @@ export class ApiService {
         headers: { 'Content-type': 'application/json; charset=UTF-8' },
         body: JSON.stringify(body),
         credentials: 'omit',
+        signal: AbortSignal.timeout(this.tiempoLimite),
       });
       if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
       // Decoded as received: a leading byte-order mark stays in the text.
       texto = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
     } catch (e) {
+      if ((e as { name?: unknown } | null)?.name === 'TimeoutError') return { status: 0, error: 'Tiempo de espera agotado' };
       return { status: 0, error: e instanceof Error ? e.message : String(e) };
     }
     return { data: recortar ? await this.sanitizacion.sanitizacionData(texto) : texto };
