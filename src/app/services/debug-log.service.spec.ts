@@ -12,6 +12,17 @@ describe('debug log', () => {
     ['a broken JSON text', '{"usr":"ANA","pwd":"s3creta","token":"tok-123"'],
     ['a list of accounts', [{ usr: 'A', pwd: 's3creta', token: 'tok-123' }]],
     ['upper-case keys', { PWD: 's3creta', Token: 'tok-123' }],
+    ['a JSON text after a prefix', 'cuerpo {"usr":"ANA","pwd":"s3creta","token":"tok-123"}'],
+    ['a broken JSON text after a prefix', 'cuerpo {"pwd": "s3creta", "token": tok-123'],
+    ['an Error whose message carries a body', new Error('falló el envío de {"pwd":"s3creta","token":"tok-123"}')],
+    ['a query string', 'GET /login?usr=ANA&pwd=s3creta&token=tok-123'],
+    ['a form body', 'usr=ANA&Pwd=s3creta&pushToken=tok-123'],
+    ['a JSON list inside a string value', { texto: '[{"pwd":"s3creta","token":"tok-123"}]' }],
+    ['a JSON text escaped inside a JSON text', '{"cuerpo":"{\\"pwd\\":\\"s3creta\\",\\"token\\":\\"tok-123\\"}"}'],
+    ['an escaped body after a prefix', 'cuerpo "{\\"pwd\\":\\"s3creta\\",\\"token\\":\\"tok-123\\"}"'],
+    ['the key contraseña in any case', { CONTRASEÑA: 's3creta', Contraseña: 'tok-123' }],
+    ['the key pushToken', { pushToken: 'tok-123', push_token: 's3creta' }],
+    ['a value with quotes inside', '{"pwd":"s3creta\\"tok-123"'],
   ])('never writes a password or token from %s', (_n, valor) => {
     const log = nuevo();
     log.debug('petición', valor);
@@ -30,6 +41,28 @@ describe('debug log', () => {
     expect(consola).toHaveBeenCalled();
     expect(JSON.stringify(consola.mock.calls)).not.toMatch(/s3creta|tok-123/);
     consola.mockRestore();
+  });
+
+  it.each([
+    ['as typed', (s: string) => `clave ${s}`],
+    ['JSON-escaped', (s: string) => `cuerpo ${JSON.stringify({ campo: s })}`],
+    ['escaped twice', (s: string) => JSON.stringify(JSON.stringify({ campo: s }))],
+    ['URL-encoded', (s: string) => `?campo=${encodeURIComponent(s)}`],
+  ])('cuts a registered secret written %s', (_n, forma) => {
+    const log = nuevo();
+    const secreto = 'a"b\\c d/ñ';
+    log.secreto(secreto);
+    log.debug(forma(secreto));
+    const escrito = log.entradas.join('\n');
+    expect(escrito).toContain('[oculto]');
+    expect(escrito).not.toContain('b\\');
+    expect(escrito).not.toMatch(/c d|c%20d/);
+  });
+
+  it('leaves pairs of other keys alone', () => {
+    const log = nuevo();
+    log.debug('respuesta {"Code":2,"Data":"Usuario o contraseña incorrectos"} ?usr=ANA&m=1');
+    expect(log.entradas[0]).toBe('respuesta {"Code":2,"Data":"Usuario o contraseña incorrectos"} ?usr=ANA&m=1');
   });
 
   it('keeps what is useful and survives cycles', () => {

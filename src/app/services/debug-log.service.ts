@@ -1,14 +1,43 @@
 import { Injectable, isDevMode } from '@angular/core';
 
 const OCULTO = '[oculto]';
-const CLAVES_SECRETAS = new Set(['pwd', 'token', 'password', 'contrasena']);
 const MAX_ENTRADAS = 500;
+
+/** Keys whose values are never written, compared without case, accents or separators. */
+const CLAVES_SECRETAS = new Set(['pwd', 'token', 'password', 'contrasena', 'pushtoken']);
+
+const normalizar = (clave: string) =>
+  clave
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^\p{L}\p{N}]/gu, '')
+    .toLowerCase();
+
+export function esClaveSecreta(clave: string): boolean {
+  let decodificada = clave;
+  try {
+    decodificada = decodeURIComponent(clave);
+  } catch {
+    // a key with a stray "%" is compared as it stands
+  }
+  return CLAVES_SECRETAS.has(normalizar(decodificada));
+}
+
+/**
+ * A `"key": value` pair inside any text, also when the text is JSON that was
+ * itself put in a JSON string (`\"key\":\"value\"`): the quotes of the key
+ * and of a string value carry the same run of backslashes.
+ */
+const PAR_JSON = /(\\*)"((?:(?!\1")[^"\n]){1,64})\1"(\s*:\s*)(\1"[\s\S]*?(?<!\\)\1"|[^,}\]\s]+)/g;
+/** A `key=value` pair of a query string or a form body. */
+const PAR_CONSULTA = /(^|[?&;\s,])([^=&?;\s,]{1,64})=([^&;\s#,]*)/g;
 
 /**
  * The app's one debug log. Whatever a caller hands it, a password, a push
  * token or a body that carries one never reaches the log: values under
- * secret keys are masked, JSON texts are masked the same way, and every
- * value registered with `secreto` is cut out of any text.
+ * secret keys are masked in objects, in JSON texts (whole, embedded in other
+ * text or escaped inside a string) and in query strings, and every value
+ * registered with `secreto` is cut out of any text, as typed or escaped.
  */
 @Injectable({ providedIn: 'root' })
 export class DebugLogService {
@@ -19,7 +48,10 @@ export class DebugLogService {
 
   /** Registers a value (a typed password, the push token) that must never be written. */
   secreto(valor: unknown): void {
-    if (typeof valor === 'string' && valor.length > 0) this.secretos.add(valor);
+    if (typeof valor !== 'string' || valor.length === 0) return;
+    const json = JSON.stringify(valor).slice(1, -1);
+    const formas = [valor, json, JSON.stringify(json).slice(1, -1), encodeURIComponent(valor)];
+    for (const f of formas) this.secretos.add(f);
   }
 
   debug(...partes: unknown[]): void {
@@ -48,24 +80,28 @@ export class DebugLogService {
       try {
         limpio = JSON.stringify(this.enmascarar(JSON.parse(t), new WeakSet()));
       } catch {
-        // Not JSON after all: mask any "key":"value" pair of a secret key.
-        limpio = texto.replace(/("(?:pwd|token|password|contrasena)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi, `$1"${OCULTO}"`);
+        // not JSON as a whole: the pairs below still find its secrets
       }
     }
-    for (const s of this.secretos) limpio = limpio.split(s).join(OCULTO);
+    limpio = limpio
+      .replace(PAR_JSON, (par, barras: string, clave: string, dos: string) =>
+        esClaveSecreta(clave) ? `${barras}"${clave}${barras}"${dos}${barras}"${OCULTO}${barras}"` : par,
+      )
+      .replace(PAR_CONSULTA, (par, antes: string, clave: string) => (esClaveSecreta(clave) ? `${antes}${clave}=${OCULTO}` : par));
+    // Longest first, so a shorter secret inside a longer one leaves nothing behind.
+    for (const s of [...this.secretos].sort((a, b) => b.length - a.length)) limpio = limpio.split(s).join(OCULTO);
     return limpio;
   }
 
   private enmascarar(valor: unknown, vistos: WeakSet<object>): unknown {
-    if (valor === null || typeof valor !== 'object') {
-      return typeof valor === 'string' && valor.trim().startsWith('{') ? this.limpiarTexto(valor) : valor;
-    }
+    if (typeof valor === 'string') return this.limpiarTexto(valor);
+    if (valor === null || typeof valor !== 'object') return valor;
     if (vistos.has(valor)) return '[ciclo]';
     vistos.add(valor);
     if (Array.isArray(valor)) return valor.map((v) => this.enmascarar(v, vistos));
     const salida: Record<string, unknown> = {};
     for (const [clave, v] of Object.entries(valor)) {
-      salida[clave] = CLAVES_SECRETAS.has(clave.toLowerCase()) ? OCULTO : this.enmascarar(v, vistos);
+      salida[clave] = esClaveSecreta(clave) ? OCULTO : this.enmascarar(v, vistos);
     }
     return salida;
   }
