@@ -1,18 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { direccionWeb } from '../accounts/cuenta';
 import { NavegadorPlatform } from '../platform/browser';
 import { DebugLogService } from '../services/debug-log.service';
 import { Avisos } from './avisos';
 
 /** Only web addresses the server supplied are ever opened. */
-export function direccionSegura(valor: unknown): string | null {
-  if (typeof valor !== 'string' || valor.trim() === '') return null;
-  try {
-    const url = new URL(valor.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+export const direccionSegura = direccionWeb;
 
 /** Opening links: records' documents in the phone's browser, server-built pages in the in-app browser. */
 @Injectable({ providedIn: 'root' })

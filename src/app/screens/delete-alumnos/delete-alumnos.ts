@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { personRemove } from 'ionicons/icons';
-import { type Alumno, type Cuenta, alumnosDe } from '../../accounts/cuenta';
+import { type Alumno, type Cuenta, alumnosDe, fotoDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
@@ -35,6 +35,8 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
 
   usuarios: Cuenta[] = [];
   readonly arregloHijos = signal<AlumnoConCuenta[]>([]);
+  /** The pictures, in the order of the list; only web addresses. */
+  readonly fotos = computed(() => this.arregloHijos().map(fotoDe));
   readonly loading = signal(1);
   private reloj: ReturnType<typeof setTimeout> | undefined;
 

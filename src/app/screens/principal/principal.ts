@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type Alumno, type Cuenta, alumnosDe, coloresDe, escuelaDe } from '../../accounts/cuenta';
+import { type Alumno, type Cuenta, alumnosDe, coloresDe, escuelaDe, fotoDe, logoDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { BoletasService } from '../../services/boletas.service';
@@ -63,6 +63,9 @@ export class PrincipalPage implements OnInit, OnDestroy {
 
   readonly escuela = computed(() => escuelaDe(this.primerHijo()));
   readonly colores = computed(() => coloresDe(this.primerHijo()));
+  readonly logo = computed(() => logoDe(this.primerHijo()));
+  /** The cards' pictures, in the order of the cards; only web addresses. */
+  readonly fotos = computed(() => this.arregloHijos().map(fotoDe));
 
   ngOnInit(): void {
     void this.inicio();
