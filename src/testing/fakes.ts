@@ -53,6 +53,7 @@ export class MemoriaSegura {
   async leer(c: string) { return this.datos.get(c) ?? null; }
   async escribir(c: string, v: string) { this.datos.set(c, v); }
   async borrar(c: string) { this.datos.delete(c); }
+  async apartar(c: string) { const v = this.datos.get(c); if (v !== undefined) this.datos.set(`${c}.apartado`, v); }
 }
 
 export class MemoriaPlana {

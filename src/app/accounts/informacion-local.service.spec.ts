@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DebugLogService } from '../services/debug-log.service';
 import { cuenta, guardadas, guardar, mundo, type Mundo } from '../../testing/fakes';
 import { InformacionLocalService } from './informacion-local.service';
 
@@ -77,5 +78,55 @@ describe('stored accounts', () => {
     guardar(m, [cuenta('A')]);
     await expect(local.clear()).resolves.toBe(true);
     expect(m.seguro.datos.has('usuario')).toBe(false);
+  });
+
+  describe('a stored record that cannot be read', () => {
+    const ROTO = 'registro-cifrado-roto';
+    const ilegible = () => {
+      m.seguro.datos.set('usuario', ROTO);
+      m.seguro.leer = async () => { throw new Error('El registro guardado no se pudo descifrar'); };
+    };
+    const noParsea = () => m.seguro.datos.set('usuario', ROTO);
+
+    it.each([
+      ['does not decrypt', ilegible],
+      ['does not parse', noParsea],
+    ])('that %s reads as a first run, and is set aside before the first new write', async (_n, preparar) => {
+      preparar();
+      await expect(local.obtenerUsuario()).rejects.toThrow();
+      m.seguro.leer = async (c: string) => m.seguro.datos.get(c) ?? null;
+      await local.guardarUsuario(cuenta('NUEVA'));
+      expect(m.seguro.datos.get('usuario.apartado')).toBe(ROTO);
+      expect(guardadas(m)?.map((c) => c.usr)).toEqual(['NUEVA']);
+      await local.agregarUsuarios(cuenta('OTRA'));
+      expect(m.seguro.datos.get('usuario.apartado')).toBe(ROTO);
+      const log = TestBed.inject(DebugLogService).entradas.join('\n');
+      expect(log).toMatch(/no se pudieron leer/);
+      expect(log).toMatch(/apartado/);
+      expect(log).not.toContain(ROTO);
+    });
+
+    it('is set aside before a list from the plain store replaces it', async () => {
+      ilegible();
+      m.plano.datos.set('usuario', JSON.stringify([cuenta('VIEJA')]));
+      await expect(local.obtenerUsuario()).resolves.toHaveLength(1);
+      expect(m.seguro.datos.get('usuario.apartado')).toBe(ROTO);
+    });
+
+    it('is never overwritten when it cannot be set aside', async () => {
+      ilegible();
+      m.seguro.apartar = async () => { throw new Error('base de datos no disponible'); };
+      await expect(local.obtenerUsuario()).rejects.toThrow();
+      await local.guardarUsuario(cuenta('NUEVA'));
+      await expect(local.agregarUsuarios(cuenta('OTRA'))).rejects.toThrow();
+      expect(m.seguro.datos.get('usuario')).toBe(ROTO);
+    });
+
+    it('a readable record is never set aside', async () => {
+      guardar(m, [cuenta('A')]);
+      await local.obtenerUsuario();
+      await local.agregarUsuarios(cuenta('B'));
+      expect(m.seguro.datos.has('usuario.apartado')).toBe(false);
+    });
   });
 });

@@ -26,6 +26,8 @@ export class InformacionLocalService {
    * undefined: not known yet.
    */
   private copia: string | null | undefined;
+  /** The stored record could not be read: it is set aside before anything replaces it. */
+  private porApartar = false;
   usuarioLocal: Alumno[] = [];
 
   /** Appends to this run's list and writes it; failures are only logged. */
@@ -49,6 +51,7 @@ export class InformacionLocalService {
   /** Replaces the stored list with the given one in a single write. */
   async guardarMultiplesUsuario(lista: Cuenta[]): Promise<true> {
     const valor = JSON.stringify(lista);
+    await this.apartarIlegible();
     this.copia = undefined;
     await this.seguro.escribir(CLAVE, valor);
     this.copia = valor;
@@ -62,6 +65,7 @@ export class InformacionLocalService {
   }
 
   async clear(): Promise<true> {
+    await this.apartarIlegible();
     this.copia = undefined;
     await this.seguro.borrar(CLAVE);
     this.copia = null;
@@ -70,7 +74,7 @@ export class InformacionLocalService {
 
   /** The stored list; rejects when nothing readable is stored. */
   async obtenerUsuario(): Promise<Cuenta[]> {
-    let valor = this.copia !== undefined ? this.copia : await this.seguro.leer(CLAVE).catch(() => null);
+    let valor = this.copia !== undefined ? this.copia : await this.seguro.leer(CLAVE).catch((e: unknown) => this.ilegible(e));
     if (valor === null) {
       valor = await this.plano.leer(CLAVE).catch(() => null);
       if (valor !== null) await this.mudar(valor);
@@ -81,9 +85,13 @@ export class InformacionLocalService {
     try {
       lista = JSON.parse(valor);
     } catch {
+      lista = undefined;
+    }
+    if (!esListaDeCuentas(lista)) {
+      // The parser's message would quote the stored text: only the reason is logged.
+      this.ilegible(new Error('La lista guardada no es una lista de cuentas en JSON'));
       throw new Error('Cuentas guardadas ilegibles');
     }
-    if (!esListaDeCuentas(lista)) throw new Error('Cuentas guardadas ilegibles');
     return lista;
   }
 
@@ -99,9 +107,29 @@ export class InformacionLocalService {
     this.shell.salir();
   }
 
+  /**
+   * A record that could not be read reads as nothing stored (the app starts
+   * as on a first run), but is kept: the next write sets it aside first.
+   */
+  private ilegible(e: unknown): null {
+    this.porApartar = true;
+    const motivo = e instanceof Error ? `${e.name}: ${e.message}` : 'error desconocido';
+    this.log.debug('Las cuentas guardadas no se pudieron leer; se apartarán antes de guardar otras.', motivo);
+    return null;
+  }
+
+  /** Sets an unreadable record aside before the first write; if that fails nothing is written. */
+  private async apartarIlegible(): Promise<void> {
+    if (!this.porApartar) return;
+    await this.seguro.apartar(CLAVE);
+    this.porApartar = false;
+    this.log.debug('Registro de cuentas ilegible apartado antes de escribir uno nuevo');
+  }
+
   /** Moves the plain copy into protected storage; the plain copy goes only once the protected one is written. */
   private async mudar(valor: string): Promise<void> {
     try {
+      await this.apartarIlegible();
       await this.seguro.escribir(CLAVE, valor);
       await this.plano.borrar(CLAVE);
     } catch (e) {

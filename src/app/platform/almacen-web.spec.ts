@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { AlmacenWeb, BASE, leerAntes } from './almacen-web';
+import { AlmacenWeb, BASE, RegistroIlegible, leerAntes } from './almacen-web';
 
 /** Everything IndexedDB holds for a database, as raw bytes and values. */
 async function contenido(nombre: string): Promise<unknown[]> {
@@ -55,5 +55,52 @@ describe('web protected store', () => {
     leerAntes('usuario');
     await almacen.escribir('usuario', 'segundo');
     await expect(almacen.leer('usuario')).resolves.toBe('segundo');
+  });
+
+  /** Changes what IndexedDB holds in one store of a database, as a damaged profile or another tab might. */
+  async function tocar(nombre: string, tienda: string, cambio: (t: IDBObjectStore) => void): Promise<void> {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open(nombre, 1);
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    await new Promise<void>((res) => {
+      const tx = db.transaction(tienda, 'readwrite');
+      cambio(tx.objectStore(tienda));
+      tx.oncomplete = () => res();
+    });
+    db.close();
+  }
+
+  it.each([
+    ['a flipped byte', (t: IDBObjectStore) => {
+      const r = t.get('usuario');
+      r.onsuccess = () => {
+        const bytes = new Uint8Array(r.result.datos);
+        bytes[0] ^= 1;
+        t.put({ iv: r.result.iv, datos: bytes.buffer }, 'usuario');
+      };
+    }, 'datos'],
+    ['a wrong shape', (t: IDBObjectStore) => t.put('texto plano', 'usuario'), 'datos'],
+    ['a missing key', (t: IDBObjectStore) => t.clear(), 'llaves'],
+  ])('rejects on %s instead of reading nothing, and keeps the record aside on request', async (nombre, cambio, tienda) => {
+    const base = `prueba-${nombre}`;
+    const almacen = new AlmacenWeb(base);
+    await almacen.escribir('usuario', '[{"usr":"ANA"}]');
+    await tocar(base, tienda, cambio);
+    const otra = new AlmacenWeb(base);
+    await expect(otra.leer('usuario')).rejects.toBeInstanceOf(RegistroIlegible);
+    await otra.apartar('usuario');
+    await otra.escribir('usuario', '[{"usr":"NUEVA"}]');
+    await expect(otra.leer('usuario')).resolves.toBe('[{"usr":"NUEVA"}]');
+    const todo = await contenido(base);
+    expect(todo.length).toBeGreaterThanOrEqual(2);
+    await expect(otra.leer('usuario.apartado')).rejects.toBeInstanceOf(RegistroIlegible);
+  });
+
+  it('sets aside nothing when nothing is stored', async () => {
+    const almacen = new AlmacenWeb('prueba-apartar-vacio');
+    await almacen.apartar('usuario');
+    await expect(almacen.leer('usuario.apartado')).resolves.toBeNull();
   });
 });

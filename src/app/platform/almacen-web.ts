@@ -10,6 +10,13 @@ export const BASE = 'nodalia-seguro';
 const LLAVES = 'llaves';
 const DATOS = 'datos';
 const ID_LLAVE = 'principal';
+/** Suffix of the one copy kept of a record that could not be read. */
+export const APARTADO = '.apartado';
+
+/** A record is there but cannot be turned back into its text. */
+export class RegistroIlegible extends Error {
+  override name = 'RegistroIlegible';
+}
 
 interface Cifrado {
   iv: Uint8Array;
@@ -59,6 +66,13 @@ export function leerAntes(clave: string): void {
   adelantada = { clave, lectura };
 }
 
+const esBuffer = (v: unknown) => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+
+function esCifrado(c: unknown): c is Cifrado {
+  const r = c as Partial<Cifrado> | null;
+  return typeof r === 'object' && r !== null && ArrayBuffer.isView(r.iv) && r.iv.byteLength === 12 && esBuffer(r.datos);
+}
+
 function tomarAdelantada(clave: string) {
   const a = adelantada;
   adelantada = undefined;
@@ -92,20 +106,53 @@ export class AlmacenWeb {
     return this.llave;
   }
 
+  /** The record and the key as stored, in one snapshot; no key is created here. */
+  private async leerCrudo(clave: string): Promise<[unknown, CryptoKey | undefined]> {
+    const tx = (await this.abrir()).transaction([DATOS, LLAVES], 'readonly');
+    return Promise.all([
+      pedir(tx.objectStore(DATOS).get(clave)) as Promise<unknown>,
+      pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
+    ]);
+  }
+
+  /**
+   * The stored text; null when nothing is stored. A record that is there but
+   * cannot be read (wrong shape, no key, does not decrypt) rejects with
+   * `RegistroIlegible`; a failing database rejects with its own error.
+   */
   async leer(clave: string): Promise<string | null> {
     const previa = this.nombre === BASE ? await tomarAdelantada(clave)?.catch(() => undefined) : undefined;
-    if (previa && (!previa[0] || previa[1])) {
-      const [c, llave] = previa;
-      if (!c || !llave) return null;
-      return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos));
+    const [c, llave] = previa && (!previa[0] || previa[1]) ? previa : await this.leerCrudo(clave);
+    if (c === undefined) return null;
+    if (!esCifrado(c)) throw new RegistroIlegible('El registro guardado no tiene la forma esperada');
+    if (!llave) throw new RegistroIlegible('Falta la llave con que se cifró el registro');
+    let plano: ArrayBuffer;
+    try {
+      plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos);
+    } catch {
+      throw new RegistroIlegible('El registro guardado no se pudo descifrar');
     }
-    const [c, llave] = await Promise.all([
-      this.tienda(DATOS, 'readonly').then((t) => pedir(t.get(clave)) as Promise<Cifrado | undefined>),
-      this.obtenerLlave(),
-    ]);
-    if (!c) return null;
-    const plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos);
     return new TextDecoder().decode(plano);
+  }
+
+  /**
+   * Keeps the record under the key, exactly as stored, as the one kept copy
+   * (replacing an older one), so that a write after it loses nothing.
+   */
+  async apartar(clave: string): Promise<void> {
+    adelantada = undefined;
+    const db = await this.abrir();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(DATOS, 'readwrite');
+      const tienda = tx.objectStore(DATOS);
+      const req = tienda.get(clave);
+      req.onsuccess = () => {
+        if (req.result !== undefined) tienda.put(req.result, clave + APARTADO);
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('Transacción abortada'));
+    });
   }
 
   async escribir(clave: string, valor: string): Promise<void> {

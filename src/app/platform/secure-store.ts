@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { esNativo } from './native';
-import { AlmacenWeb } from './almacen-web';
+import { APARTADO, AlmacenWeb } from './almacen-web';
 
 /** Phone: the operating system's keychain / keystore. */
 class AlmacenNativo implements AlmacenSeguroPlatform {
@@ -17,6 +17,12 @@ class AlmacenNativo implements AlmacenSeguroPlatform {
   async borrar(clave: string): Promise<void> {
     await (await this.plugin).removeItem(clave);
   }
+
+  async apartar(clave: string): Promise<void> {
+    const plugin = await this.plugin;
+    const valor = await plugin.getItem(clave);
+    if (valor !== null) await plugin.setItem(clave + APARTADO, valor);
+  }
 }
 
 /** Storage private to the app whose content is encrypted at rest. */
@@ -25,4 +31,6 @@ export abstract class AlmacenSeguroPlatform {
   abstract leer(clave: string): Promise<string | null>;
   abstract escribir(clave: string, valor: string): Promise<void>;
   abstract borrar(clave: string): Promise<void>;
+  /** Copies the record under the key aside, as the one kept copy; rejects when it cannot. */
+  abstract apartar(clave: string): Promise<void>;
 }
