@@ -3,20 +3,26 @@
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-/**
- * Accepts a server base address only over https, or plain http on this
- * machine's loopback (the demo server). Returns the address without a
- * trailing slash, or null when it is refused.
- */
-export function validarBase(valor: string): string | null {
+/** An https address, or plain http on this machine's loopback, with no user or password in it. */
+export function direccionConfiable(valor: string): URL | null {
   let url: URL;
   try {
     url = new URL(valor);
   } catch {
     return null;
   }
-  if (url.username || url.password || url.search || url.hash) return null;
+  if (url.username || url.password) return null;
   const seguro = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!seguro) return null;
+  return seguro ? url : null;
+}
+
+/**
+ * Accepts a server base address only over https, or plain http on this
+ * machine's loopback (the demo server). Returns the address without a
+ * trailing slash, or null when it is refused.
+ */
+export function validarBase(valor: string): string | null {
+  const url = direccionConfiable(valor);
+  if (!url || url.search || url.hash) return null;
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }

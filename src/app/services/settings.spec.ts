@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppSettings, VISOR_PREDETERMINADO, validarBase } from './settings';
+import { AppSettings, VISOR_PREDETERMINADO, validarBase, validarVisor } from './settings';
 
 describe('server base address', () => {
   it.each([
@@ -27,5 +27,20 @@ describe('server base address', () => {
     expect(s.docViewer).toBe(VISOR_PREDETERMINADO);
     s.aplicar({ baseUrl: 'http://escuela.mx' }, 'http://127.0.0.1:8100');
     expect(s.baseUrl).toBeNull();
+  });
+});
+
+describe('viewer template', () => {
+  it.each([
+    ['https://docs.google.com/gview?embedded=true&url={url}', true],
+    ['http://127.0.0.1:8101/visor?url={url}', true],
+    ['http://localhost{url}@evil.com/', false],
+    ['https://docs.google.com{url}@evil.com/', false],
+    ['https://user:pw@visor.mx/?u={url}', false],
+    ['http://visor.mx/?u={url}', false],
+    ['https://visor.mx/sin-hueco', false],
+    [42, false],
+  ])('%s accepted: %s', (plantilla, aceptada) => {
+    expect(validarVisor(plantilla) !== null).toBe(aceptada);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { validarBase } from './direccion-servidor';
+import { direccionConfiable, validarBase } from './direccion-servidor';
 
 export { validarBase };
 
@@ -10,10 +10,25 @@ export interface AppConfigFile {
 
 export const VISOR_PREDETERMINADO = 'https://docs.google.com/gview?embedded=true&url={url}';
 
-/** The viewer template must be an https (or loopback) page with one `{url}` slot. */
+/**
+ * The viewer's address for a document: the template with the encoded
+ * document address in its `{url}` slots. What counts is the address that
+ * results, not how the template starts: it must be an https (or loopback)
+ * page with no user or password in it, or null is returned.
+ */
+export function direccionVisor(plantilla: string, documento: string): string | null {
+  if (!plantilla.includes('{url}')) return null;
+  const url = direccionConfiable(plantilla.split('{url}').join(encodeURIComponent(documento)));
+  return url ? url.href : null;
+}
+
+/** A document address to try a template with; the one the server sends is checked again when it is framed. */
+const DOCUMENTO_MUESTRA = 'https://escuela.example/calendario.pdf';
+
+/** The viewer template must give an acceptable address (see `direccionVisor`). */
 export function validarVisor(valor: unknown): string | null {
-  if (typeof valor !== 'string' || !valor.includes('{url}')) return null;
-  return validarBase(valor.split('{url}')[0].split('?')[0]) === null ? null : valor;
+  if (typeof valor !== 'string') return null;
+  return direccionVisor(valor, DOCUMENTO_MUESTRA) === null ? null : valor;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { AppSettings } from '../../services/settings';
-import { CalendarioPage, direccionVisor } from './calendario';
+import { AppSettings, direccionVisor } from '../../services/settings';
+import { CalendarioPage } from './calendario';
 
 describe('calendar screen', () => {
   let m: Mundo;
@@ -41,6 +41,31 @@ describe('calendar screen', () => {
     );
     p.URLDatos.set({ URLCalendario: 'javascript:alert(1)' });
     expect(p.visor()).toBeUndefined();
+  });
+
+  it('frames the viewer sandboxed (its scripts on its own origin, never the top window) and sends no referrer', async () => {
+    m.api.responder('Calendario', ok([{ URLCalendario: 'https://escuela.mx/cal.pdf' }]));
+    const f = TestBed.createComponent(CalendarioPage);
+    f.componentRef.setInput('data', alumno());
+    await f.whenStable();
+    await new Promise((r) => setTimeout(r, 0));
+    f.detectChanges();
+    const marco = (f.nativeElement as HTMLElement).querySelector('iframe')!;
+    expect(marco.getAttribute('sandbox')?.split(/\s+/).sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    expect(marco.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['http://localhost{url}@evil.com/', 'https://e.mx/c.pdf'],
+    ['https://visor.test{url}@evil.com/', 'https://e.mx/c.pdf'],
+    ['http://127.0.0.1:8100/v?url={url}', 'https://e.mx/c.pdf', 'http://127.0.0.1:8100/v?url=https%3A%2F%2Fe.mx%2Fc.pdf'],
+    ['https://{url}/', 'https://e.mx/c.pdf'],
+  ])('checks the address that results from %s, not the template\'s start', async (plantilla, doc, esperado?: string) => {
+    expect(direccionVisor(plantilla, doc)).toBe(esperado ?? null);
+    TestBed.inject(AppSettings).docViewer = plantilla;
+    m.api.responder('Calendario', ok([{ URLCalendario: doc }]));
+    const p = await abrir();
+    expect(p.visor() === undefined).toBe(esperado === undefined);
   });
 
   it('"Reintentar" loads again and the back arrow closes the page', async () => {

@@ -6,16 +6,11 @@ import { CalendarioService } from '../../services/calendario.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargar, leerRespuesta, primero } from '../../services/reply';
-import { AppSettings } from '../../services/settings';
+import { AppSettings, direccionVisor } from '../../services/settings';
 import { Encabezado } from '../../widgets/encabezado';
 import { direccionSegura } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
-
-/** The viewer's address for a document: the template with the encoded address in its `{url}` slot. */
-export function direccionVisor(plantilla: string, documento: string): string {
-  return plantilla.split('{url}').join(encodeURIComponent(documento));
-}
 
 @Component({
   selector: 'app-calendario',
@@ -37,10 +32,12 @@ export class CalendarioPage implements OnInit {
   readonly URLDatos = signal<Record<string, unknown> | undefined>(undefined);
   readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
 
-  /** The viewer frame's address; only an http(s) document is ever framed. */
+  /** The viewer frame's address; only an http(s) document, only through a viewer address that passed the check. */
   readonly visor = computed<SafeResourceUrl | undefined>(() => {
     const doc = direccionSegura(this.URLDatos()?.['URLCalendario']);
-    return doc ? this.sanitizer.bypassSecurityTrustResourceUrl(direccionVisor(this.settings.docViewer, doc)) : undefined;
+    const visor = doc ? direccionVisor(this.settings.docViewer, doc) : null;
+    if (doc && !visor) this.log.debug('Dirección del visor rechazada');
+    return visor ? this.sanitizer.bypassSecurityTrustResourceUrl(visor) : undefined;
   });
 
   private body: Record<string, unknown> = {};
