@@ -4,7 +4,8 @@ import { esNativo } from './native';
 /**
  * The two browsers: the phone's own (outside the app) and the in-app
  * browser, whose close the caller awaits. On the web the in-app browser is a
- * window the app opens and watches until the user closes it.
+ * window the app opens and watches until the user closes it; the page in it
+ * gets no opener, so it can never reach or redirect the app's own tab.
  */
 @Injectable({ providedIn: 'root' })
 export class NavegadorPlatform {
@@ -13,7 +14,7 @@ export class NavegadorPlatform {
 
   abrirSistema(url: string): void {
     if (esNativo()) window.open(url, '_system');
-    else window.open(url, '_blank', 'noopener');
+    else window.open(url, '_blank', 'noopener,noreferrer');
   }
 
   async abrirInterno(url: string): Promise<void> {
@@ -31,6 +32,15 @@ export class NavegadorPlatform {
     }
     const ventana = window.open(url, '_blank');
     if (!ventana) return;
+    // Cut the page off from the app at once, while the new window still holds
+    // its first blank document: the page then finds no opener to redirect,
+    // and the app keeps the handle it needs to notice the close. The referrer
+    // is withheld by the app's own referrer policy (no-referrer).
+    try {
+      ventana.opener = null;
+    } catch {
+      // a browser that refuses it still opened the page
+    }
     await new Promise<void>((resolve) => {
       const id = setInterval(() => {
         if (ventana.closed) {

@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavegadorPlatform } from './browser';
+
+describe('web in-app browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens the page without an opener and still notices when it is closed', async () => {
+    const ventana = { opener: window as unknown, closed: false };
+    const abrir = vi.fn(() => ventana);
+    vi.stubGlobal('open', abrir);
+    const navegador = TestBed.inject(NavegadorPlatform);
+    navegador.intervaloVigilancia = 5;
+    let cerrado = false;
+    const espera = navegador.abrirInterno('https://escuela.mx/boleta').then(() => (cerrado = true));
+    expect(abrir).toHaveBeenCalledWith('https://escuela.mx/boleta', '_blank');
+    expect(ventana.opener).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cerrado).toBe(false);
+    ventana.closed = true;
+    await espera;
+    expect(cerrado).toBe(true);
+  });
+
+  it('opens documents in a separate browser without opener or referrer', () => {
+    const abrir = vi.fn(() => null);
+    vi.stubGlobal('open', abrir);
+    TestBed.inject(NavegadorPlatform).abrirSistema('https://escuela.mx/a.pdf');
+    expect(abrir).toHaveBeenCalledWith('https://escuela.mx/a.pdf', '_blank', 'noopener,noreferrer');
+  });
+});
