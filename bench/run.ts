@@ -247,7 +247,7 @@ async function main(): Promise<void> {
   const transfer = await measureTransfer(APP_DIR);
   printTransfer(transfer);
 
-  const server = await createDemoServer({ port: 0, quiet: true, appDir: APP_DIR });
+  const server = await createDemoServer({ port: 0, quiet: true, record: true, appDir: APP_DIR });
   let browser: Browser | undefined;
   try {
     const world = addBenchAccounts(server.state);

@@ -55,7 +55,7 @@ test.describe('event words', () => {
     const modal = page.locator('ion-modal');
     await expect(modal.locator('ion-title')).toHaveText('Calendario');
     await expect(modal.getByTitle('Calendario escolar')).toHaveAttribute(
-      'src', `${server.url}/visor?url=${encodeURIComponent(`${server.url}/archivos/calendario-escolar.pdf`)}`,
+      'src', `${server.viewerUrl}/visor?url=${encodeURIComponent(`${server.url}/archivos/calendario-escolar.pdf`)}`,
     );
     expect(endpoints(server)).toContain('VerCalendario');
     await modal.getByRole('button', { name: 'Regresar' }).click();

@@ -1,9 +1,8 @@
 // Shared pieces of the journeys: a demo school server per test, the seed
 // accounts, and small helpers for the screens every journey goes through.
-import net from 'node:net';
 import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { createDemoServer, type DemoServer, type FaultRule } from '../server/app.ts';
+import { LOCAL_VIEWER, createDemoServer, type DemoServer, type FaultRule } from '../server/app.ts';
 
 export { expect };
 
@@ -69,41 +68,13 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
 // ---------------------------------------------------------------------------
 // The demo server.
 
-/** A port nobody listens on right now; the viewer template must name it before the server starts. */
-function puertoLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 /**
- * Starts the demo with fault switches on and the local document viewer, so
- * nothing leaves this machine. The viewer template has to be absolute, which
- * is why the port is chosen before the server is created.
+ * Starts the demo with fault switches on, the request record kept, and the
+ * demo's own document viewer (on a port of its own), so nothing leaves this
+ * machine.
  */
-export async function iniciarServidor(): Promise<DemoServer> {
-  let ultimo: unknown;
-  for (let intento = 0; intento < 5; intento++) {
-    const port = await puertoLibre();
-    try {
-      return await createDemoServer({
-        port,
-        faults: true,
-        quiet: true,
-        appDir: APP_DIR,
-        docViewerUrl: `http://127.0.0.1:${port}/visor?url={url}`,
-      });
-    } catch (e) {
-      ultimo = e;
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
-    }
-  }
-  throw ultimo;
+export function iniciarServidor(): Promise<DemoServer> {
+  return createDemoServer({ port: 0, faults: true, quiet: true, record: true, appDir: APP_DIR, docViewerUrl: LOCAL_VIEWER });
 }
 
 // ---------------------------------------------------------------------------

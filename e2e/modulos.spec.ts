@@ -8,7 +8,7 @@ import {
 } from './fixtures';
 
 const documentoCalendario = (server: DemoServer) => `${server.url}/archivos/calendario-escolar.pdf`;
-const visorDe = (server: DemoServer, documento: string) => `${server.url}/visor?url=${encodeURIComponent(documento)}`;
+const visorDe = (server: DemoServer, documento: string) => `${server.viewerUrl}/visor?url=${encodeURIComponent(documento)}`;
 
 /** The home screen is as it was: same student highlighted, same counters, nothing over it. */
 async function sinCambios(page: Page, elegido: typeof SOFIA): Promise<void> {

@@ -6,8 +6,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { endpoints, type Body, type Envelope } from './endpoints/index.ts';
 import { FaultSwitches, type FaultRule } from './faults.ts';
-import { CORS_HEADERS, HTML_TYPE, JSON_TYPE, originOf, readBody, send, sendJson } from './http.ts';
+import { BodyTooLarge, HTML_TYPE, JSON_TYPE, isJsonBody, readBody, send, sendJson } from './http.ts';
 import { FORM_PAGES, RESERVED_PREFIXES, renderPage } from './pages/index.ts';
+import { visorPage } from './pages/visor.ts';
+import { appPolicy, originOfUrl } from './policy.ts';
 import { createState, type State } from './state.ts';
 import { StaticApp } from './static.ts';
 
@@ -17,6 +19,10 @@ export type { State } from './state.ts';
 
 export const API_PREFIX = '/AppAulabit/index.php/';
 export const GOOGLE_VIEWER = 'https://docs.google.com/gview?embedded=true&url={url}';
+/** The demo's own viewer, on a port of its own: "{viewer}" in a template stands for its origin. */
+export const LOCAL_VIEWER = '{viewer}/visor?url={url}';
+/** How many requests the record keeps, the most recent ones. */
+export const RECORD_LIMIT = 500;
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 0. */
@@ -29,16 +35,31 @@ export interface DemoServerOptions {
   faults?: boolean;
   /** Server the app should talk to, announced in /app-config.json; default this server. */
   schoolServerUrl?: string;
-  /** Document viewer template with a {url} placeholder; default Google's viewer. */
-  /** Viewer template with {url}; "{origin}" is replaced by this server's own address. */
+  /**
+   * Viewer template with {url}; default Google's viewer. "{origin}" stands for
+   * this server's announced address and "{viewer}" for the demo's own viewer,
+   * which is then served from another port, out of the app's origin.
+   */
   docViewerUrl?: string;
+  /** Port of the demo's own viewer when the template names it; 0 (the default) picks a free one. */
+  viewerPort?: number;
+  /**
+   * The address this server is announced under (in /app-config.json and in
+   * the addresses the endpoints hand out); default "http://<host>:<port>".
+   * Never taken from a request's Host header.
+   */
+  publicUrl?: string;
+  /** Keep the most recent requests in `requests` (tests and benches); off by default. */
+  record?: boolean;
+  /** Origins (a native shell, a dev server) allowed to call the API across origins; none by default. */
+  corsOrigins?: string[];
   /** No request log on the console. */
   quiet?: boolean;
 }
 
 export interface RecordedRequest {
   endpoint: string;
-  /** Parsed JSON body; the raw text when it was not JSON. */
+  /** Parsed JSON body. */
   body: any;
   at: number;
 }
@@ -46,8 +67,11 @@ export interface RecordedRequest {
 export interface DemoServer {
   /** Base address without a trailing slash, e.g. "http://127.0.0.1:8100". */
   url: string;
+  /** Origin of the demo's own document viewer, when it is served. */
+  viewerUrl?: string;
   close(): Promise<void>;
   faults: FaultSwitches;
+  /** The most recent requests, only with `record: true`; empty otherwise. */
   requests: RecordedRequest[];
   /** Seed state again, no faults, no recorded requests. */
   reset(): void;
@@ -59,11 +83,13 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const host = opts.host ?? '127.0.0.1';
   const faults = new FaultSwitches(opts.faults === true);
   const requests: RecordedRequest[] = [];
-  const files = new StaticApp(path.resolve(opts.appDir ?? path.join(process.cwd(), 'dist/nodalia-app/browser')));
-  const config = JSON.stringify({
-    baseUrl: (opts.schoolServerUrl ?? '').replace(/\/+$/, ''),
-    docViewer: opts.docViewerUrl ?? GOOGLE_VIEWER,
-  });
+  const schoolServerUrl = (opts.schoolServerUrl ?? '').replace(/\/+$/, '');
+  const viewerTemplate = opts.docViewerUrl ?? GOOGLE_VIEWER;
+  // Filled in once both ports are known.
+  let config = '';
+  let policy = (_html: string) => '';
+  const files = new StaticApp(path.resolve(opts.appDir ?? path.join(process.cwd(), 'dist/nodalia-app/browser')), (html) => policy(html));
+  const corsOrigins = new Set(opts.corsOrigins ?? []);
   const timers = new Set<NodeJS.Timeout>();
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   let state = createState();
@@ -78,24 +104,43 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       timers.add(t);
     });
 
+  /** CORS headers for an origin that was allowed to call the API from elsewhere; none otherwise. */
+  function corsFor(req: IncomingMessage): Record<string, string> {
+    const origin = req.headers.origin;
+    return typeof origin === 'string' && corsOrigins.has(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+  }
+
+  function remember(entry: RecordedRequest): void {
+    if (!opts.record) return;
+    requests.push(entry);
+    if (requests.length > RECORD_LIMIT) requests.splice(0, requests.length - RECORD_LIMIT);
+  }
+
   async function answerApi(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
+    const cors = corsFor(req);
     if (req.method !== 'POST') {
-      sendJson(res, 405, { Code: 0, Data: 'Use POST' }, { Allow: 'POST, OPTIONS' });
+      sendJson(res, 405, { Code: 0, Data: 'Use POST' }, { ...cors, Allow: 'POST' });
+      return;
+    }
+    // Only JSON is read: a form or a text/plain post from some other web page is refused.
+    if (!isJsonBody(req)) {
+      req.resume();
+      sendJson(res, 415, { Code: 0, Data: 'El cuerpo debe ser JSON' }, cors);
       return;
     }
     const text = await readBody(req);
     let body: unknown;
-    let parsed = true;
     try {
       body = JSON.parse(text);
     } catch {
-      body = text;
-      parsed = false;
+      log(`POST ${endpoint} → 400`);
+      sendJson(res, 400, { Code: 0, Data: 'El cuerpo no es JSON válido' }, cors);
+      return;
     }
-    requests.push({ endpoint, body, at: Date.now() });
+    remember({ endpoint, body, at: Date.now() });
 
     const fault = faults.take(endpoint, body);
-    if (fault && answerFault(res, fault)) {
+    if (fault && answerFault(res, fault, cors)) {
       log(`POST ${endpoint} → falla "${fault.kind}"`);
       return;
     }
@@ -108,48 +153,44 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return;
     }
 
-    let envelope: Envelope | null;
-    if (!parsed) envelope = { Code: 0 };
-    else {
-      const fields: Body = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-      envelope = await handler(fields, { origin: originOf(req, selfUrl), state, endpoint });
-    }
+    const fields: Body = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+    const envelope: Envelope | null = await handler(fields, { origin: selfUrl, state, endpoint });
     log(`POST ${endpoint} → ${envelope === null ? 'null' : `Code ${String(envelope.Code)}`}`);
 
     const json = JSON.stringify(envelope);
-    if (fault?.kind === 'bom') send(res, 200, JSON_TYPE, '\uFEFF \n' + json + '\n \u00A0', CORS_HEADERS);
-    else send(res, 200, JSON_TYPE, json, CORS_HEADERS);
+    if (fault?.kind === 'bom') send(res, 200, JSON_TYPE, '\uFEFF \n' + json + '\n \u00A0', cors);
+    else send(res, 200, JSON_TYPE, json, cors);
   }
 
   /** Answers a fault that replaces the normal answer; false for those that alter it. */
-  function answerFault(res: ServerResponse, rule: FaultRule): boolean {
+  function answerFault(res: ServerResponse, rule: FaultRule, cors: Record<string, string>): boolean {
     switch (rule.kind) {
       case 'unreachable':
         res.socket?.destroy();
         return true;
       case 'null':
-        send(res, 200, JSON_TYPE, 'null', CORS_HEADERS);
+        send(res, 200, JSON_TYPE, 'null', cors);
         return true;
       case 'code2':
-        sendJson(res, 200, { Code: 2, Data: rule.data ?? 'No hay información disponible por el momento' });
+        sendJson(res, 200, { Code: 2, Data: rule.data ?? 'No hay información disponible por el momento' }, cors);
         return true;
       case 'code0':
-        sendJson(res, 200, { Code: 0 });
+        sendJson(res, 200, { Code: 0 }, cors);
         return true;
       case 'code':
-        sendJson(res, 200, { Code: rule.code, Data: rule.data });
+        sendJson(res, 200, { Code: rule.code, Data: rule.data }, cors);
         return true;
       case 'notjson':
-        send(res, 200, HTML_TYPE, '<html>Error</html>', CORS_HEADERS);
+        send(res, 200, HTML_TYPE, '<html>Error</html>', cors);
         return true;
       case 'empty':
-        send(res, 200, JSON_TYPE, '', CORS_HEADERS);
+        send(res, 200, JSON_TYPE, '', cors);
         return true;
       case 'blank':
-        send(res, 200, JSON_TYPE, ' \n\t ', CORS_HEADERS);
+        send(res, 200, JSON_TYPE, ' \n\t ', cors);
         return true;
       case 'http500':
-        send(res, 500, HTML_TYPE, '<html><body><h1>500 Error interno del servidor</h1></body></html>', CORS_HEADERS);
+        send(res, 500, HTML_TYPE, '<html><body><h1>500 Error interno del servidor</h1></body></html>', cors);
         return true;
       case 'slow':
       case 'bom':
@@ -163,13 +204,17 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const method = req.method ?? 'GET';
 
     if (method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...CORS_HEADERS,
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
+      const cors = corsFor(req);
+      if (!cors['Access-Control-Allow-Origin']) {
+        send(res, 405, 'text/plain; charset=UTF-8', 'Método no permitido', { Allow: 'GET, HEAD, POST' });
+        return;
+      }
+      send(res, 204, 'text/plain; charset=UTF-8', '', {
+        ...cors,
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'Content-Type',
         'Access-Control-Max-Age': '600',
       });
-      res.end();
       return;
     }
 
@@ -184,9 +229,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
 
     if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
-      // "{origin}" in the viewer template stands for this server as the browser reached it.
-      const body = config.split('{origin}').join(originOf(req, selfUrl));
-      send(res, 200, JSON_TYPE, body, { ...CORS_HEADERS, 'Cache-Control': 'no-cache' });
+      send(res, 200, JSON_TYPE, config, { 'Cache-Control': 'no-cache' });
       return;
     }
 
@@ -194,7 +237,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const isForm = method === 'POST' && FORM_PAGES.has(pathname);
     if (isRead || isForm) {
       const form = isForm ? new URLSearchParams(await readBody(req)) : undefined;
-      const page = renderPage({ method, pathname, query: url.searchParams, form, state, origin: originOf(req, selfUrl) });
+      const page = renderPage({ method, pathname, query: url.searchParams, form, state, origin: selfUrl });
       if (page) {
         send(res, page.status ?? 200, page.type ?? HTML_TYPE, page.body, page.headers);
         return;
@@ -212,28 +255,75 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     send(res, 404, HTML_TYPE, `<!doctype html><meta charset="utf-8"><title>No encontrado</title><h1>No encontrado</h1>${hint}`);
   }
 
+  /** The demo's viewer, alone on its own origin: it can reach neither the app's storage nor its window. */
+  function handleViewer(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    if (url.pathname !== '/visor' || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      send(res, 404, 'text/plain; charset=UTF-8', 'No encontrado');
+      return;
+    }
+    const page = visorPage({ method: req.method, pathname: url.pathname, query: url.searchParams, state, origin: selfUrl });
+    send(res, page.status ?? 200, page.type ?? HTML_TYPE, page.body, {
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-src http: https:; frame-ancestors ${selfUrl}`,
+    });
+  }
+
+  function answerError(res: ServerResponse, err: unknown): void {
+    if (err instanceof BodyTooLarge) {
+      if (!res.headersSent) sendJson(res, 413, { Code: 0, Data: 'Cuerpo demasiado grande' }, { Connection: 'close' });
+      return;
+    }
+    console.error('Demo server error:', err instanceof Error ? err.message : err);
+    if (!res.headersSent) sendJson(res, 500, { Code: 0 });
+    else res.destroy();
+  }
+
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      console.error('Demo server error:', err instanceof Error ? err.message : err);
-      if (!res.headersSent) sendJson(res, 500, { Code: 0 });
-      else res.destroy();
-    });
+    handle(req, res).catch((err: unknown) => answerError(res, err));
   });
+  const viewer = viewerTemplate.includes('{viewer}') ? http.createServer(handleViewer) : undefined;
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (srv: http.Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      srv.once('error', reject);
+      srv.listen(port, host, () => {
+        srv.off('error', reject);
+        resolve((srv.address() as AddressInfo).port);
+      });
     });
-  });
 
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, opts.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  selfUrl = `http://${shownHost}:${port}`;
+  selfUrl = (opts.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
+  let viewerUrl: string | undefined;
+  if (viewer) {
+    try {
+      const viewerPort = await listen(viewer, opts.viewerPort ?? 0);
+      const announced = new URL(selfUrl);
+      announced.port = String(viewerPort);
+      viewerUrl = announced.origin;
+    } catch (e) {
+      server.close();
+      throw e;
+    }
+  }
+
+  const docViewer = viewerTemplate.split('{origin}').join(selfUrl).split('{viewer}').join(viewerUrl ?? '');
+  config = JSON.stringify({ baseUrl: schoolServerUrl, docViewer });
+  const connect = [originOfUrl(schoolServerUrl)].filter((o): o is string => !!o);
+  const frames = [originOfUrl(docViewer.split('{url}').join(''))].filter((o): o is string => !!o);
+  policy = (html) => appPolicy(html, { connect, frames });
+
+  const closeServer = (srv: http.Server | undefined) =>
+    new Promise<void>((resolve, reject) => {
+      if (!srv) return resolve();
+      srv.close((err) => (err ? reject(err) : resolve()));
+      srv.closeAllConnections();
+    });
 
   return {
     url: selfUrl,
+    viewerUrl,
     faults,
     requests,
     get state() {
@@ -244,13 +334,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       faults.clear();
       requests.length = 0;
     },
-    close() {
+    async close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      return new Promise<void>((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      });
+      await Promise.all([closeServer(server), closeServer(viewer)]);
     },
   };
 }

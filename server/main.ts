@@ -1,7 +1,7 @@
 // Starts the demo on a fixed port for people trying the app by hand:
 //   node --import tsx server/main.ts
 import path from 'node:path';
-import { createDemoServer } from './app.ts';
+import { LOCAL_VIEWER, createDemoServer } from './app.ts';
 import { cuentas } from './data/cuentas.ts';
 
 // argv[1] is this file whichever module format the runner picked.
@@ -9,9 +9,16 @@ const repo = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
 const schoolServerUrl = process.env['SCHOOL_SERVER_URL'] || undefined;
+// The address people open; set it when the demo is reached by another name
+// than host:port (another machine, a proxy). Requests never decide it.
+const publicUrl = process.env['PUBLIC_URL'] || undefined;
 // The demo's documents live on this machine, out of reach of an online viewer:
-// by default the calendar is shown through the demo's own viewer page.
-const docViewerUrl = process.env['DOC_VIEWER_URL'] || '{origin}/visor?url={url}';
+// by default the calendar is shown through the demo's own viewer page, served
+// on the next port so that it shares nothing with the app's origin.
+const docViewerUrl = process.env['DOC_VIEWER_URL'] || LOCAL_VIEWER;
+const viewerPort = Number(process.env['VIEWER_PORT'] ?? port + 1);
+// Origins allowed to call the API across origins, e.g. "capacitor://localhost,http://localhost".
+const corsOrigins = (process.env['CORS_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean);
 
 async function main(): Promise<void> {
   const server = await createDemoServer({
@@ -21,9 +28,13 @@ async function main(): Promise<void> {
     faults: false,
     schoolServerUrl,
     docViewerUrl,
+    viewerPort,
+    publicUrl,
+    corsOrigins,
   });
 
   const lines = [`Nodalia demo: ${server.url}/`];
+  if (server.viewerUrl) lines.push(`Visor de documentos de la demostración: ${server.viewerUrl}/visor`);
   if (schoolServerUrl) lines.push(`La aplicación está apuntando al servidor escolar ${schoolServerUrl}`);
   if (process.env['DOC_VIEWER_URL']) lines.push(`Visor de documentos: ${docViewerUrl}`);
   lines.push('', 'Cuentas de demostración:');

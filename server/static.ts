@@ -37,8 +37,13 @@ export const typeFor = (file: string) => TYPES[path.extname(file).toLowerCase()]
 
 export class StaticApp {
   private gzipCache = new Map<string, { mtime: number; data: Buffer }>();
+  private policyCache = new Map<string, { mtime: number; policy: string }>();
 
-  constructor(private readonly root: string) {}
+  /** `policy` gives the Content-Security-Policy of an HTML file of the app from its text. */
+  constructor(
+    private readonly root: string,
+    private readonly policy?: (html: string) => string,
+  ) {}
 
   /** Answers the request from the app folder; false when nothing there fits. */
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
@@ -78,6 +83,8 @@ export class StaticApp {
     headers['Cache-Control'] =
       base === 'index.html' ? 'no-cache' : HASHED.test(base) ? 'public, max-age=31536000, immutable' : 'public, max-age=0';
 
+    if (this.policy && ext === '.html') headers['Content-Security-Policy'] = await this.policyOf(file, stat.mtimeMs);
+
     let data: Buffer;
     const accepts = String(req.headers['accept-encoding'] ?? '');
     if (COMPRESSIBLE.has(ext) && stat.size > 1024 && /\bgzip\b/.test(accepts)) {
@@ -94,5 +101,13 @@ export class StaticApp {
     }
     send(res, 200, typeFor(file), data, headers);
     return true;
+  }
+
+  private async policyOf(file: string, mtime: number): Promise<string> {
+    const cached = this.policyCache.get(file);
+    if (cached && cached.mtime === mtime) return cached.policy;
+    const policy = this.policy!(await fs.readFile(file, 'utf8'));
+    this.policyCache.set(file, { mtime, policy });
+    return policy;
   }
 }

@@ -54,6 +54,5 @@ export const calendarioPdfPage: Page = () => ({
   body: calendarioPdf(),
   headers: {
     'Content-Disposition': 'inline; filename="calendario-escolar.pdf"',
-    'Access-Control-Allow-Origin': '*',
   },
 });

@@ -33,7 +33,7 @@ export function imagen(pathname: string, state: State): PageResult | undefined {
   } catch {
     return undefined;
   }
-  const headers = { 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' };
+  const headers = { 'Cache-Control': 'public, max-age=3600' };
   if (m[1] === 'alumnos') {
     const p = state.personas.find((x) => x.Matricula === key);
     const e = p && state.escuelas.find((x) => x.Conexion === p.escuela);

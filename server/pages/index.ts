@@ -7,7 +7,6 @@ import { credencialPage } from './credencial.ts';
 import { cuestionarioPage } from './cuestionario.ts';
 import type { Page, PageRequest, PageResult } from './html.ts';
 import { imagen } from './imagenes.ts';
-import { visorPage } from './visor.ts';
 
 export type { Page, PageRequest, PageResult } from './html.ts';
 
@@ -17,10 +16,12 @@ export const pages: Record<string, Page> = {
   '/paginas/calificaciones': calificacionesPage,
   '/paginas/credencial': credencialPage,
   [CALENDAR_PATH]: calendarioPdfPage,
-  '/visor': visorPage,
 };
 
-/** Path prefixes owned by the demo; never answered with the app's index.html. */
+/**
+ * Path prefixes owned by the demo; never answered with the app's index.html.
+ * The viewer ("/visor") lives on a port of its own, never on the app's origin.
+ */
 export const RESERVED_PREFIXES = ['/AppAulabit/', '/paginas/', '/archivos/', '/imgs/', '/visor'];
 
 /** Pages that accept a form submission. */
