@@ -59,7 +59,8 @@ test.describe('the web build under attack', () => {
     const marco = page.locator('iframe[title="Calendario escolar"]');
     await expect(marco).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
     await expect(marco).toHaveAttribute('referrerpolicy', 'no-referrer');
-    await expect(page.frameLocator('iframe[title="Calendario escolar"]').locator('#direccion')).toBeVisible();
+    // The demo's viewer shows its calendar as a page of its own, which a sandboxed frame can show.
+    await expect(page.frameLocator('iframe[title="Calendario escolar"]').getByText('24 de agosto de 2026: inicio de clases')).toBeVisible();
 
     const visor = page.frames().find((f) => f.url().startsWith(server.viewerUrl!))!;
     expect(new URL(server.viewerUrl!).origin).not.toBe(new URL(server.url).origin);

@@ -15,7 +15,10 @@ const LINES = [
 /** PDF string literal: backslash and parentheses must be escaped. */
 const pdfText = (s: string) => '(' + s.replace(/[\\()]/g, (c) => '\\' + c) + ')';
 
-export function calendarioPdf(title = 'Calendario escolar 2026-2027', lines: string[] = LINES): Buffer {
+export const CALENDAR_TITLE = 'Calendario escolar 2026-2027';
+export const CALENDAR_LINES: readonly string[] = LINES;
+
+export function calendarioPdf(title = CALENDAR_TITLE, lines: string[] = LINES): Buffer {
   const content = [
     'BT',
     '/F1 20 Tf',
