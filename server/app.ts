@@ -310,7 +310,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
   const docViewer = viewerTemplate.split('{origin}').join(selfUrl).split('{viewer}').join(viewerUrl ?? '');
   config = JSON.stringify({ baseUrl: schoolServerUrl, docViewer });
-  const connect = [originOfUrl(schoolServerUrl)].filter((o): o is string => !!o);
+  // Itself by its announced name too, for an app opened under another name than that.
+  const connect = [originOfUrl(selfUrl), originOfUrl(schoolServerUrl)].filter((o): o is string => !!o);
   const frames = [originOfUrl(docViewer.split('{url}').join(''))].filter((o): o is string => !!o);
   policy = (html) => appPolicy(html, { connect, frames });
 

@@ -15,6 +15,7 @@ describe('web in-app browser', () => {
     const espera = navegador.abrirInterno('https://escuela.mx/boleta').then(() => (cerrado = true));
     expect(abrir).toHaveBeenCalledWith('https://escuela.mx/boleta', '_blank');
     expect(ventana.opener).toBeNull();
+    expect(document.querySelector('meta[name="referrer"]')?.getAttribute('content')).toBe('no-referrer');
     await new Promise((r) => setTimeout(r, 20));
     expect(cerrado).toBe(false);
     ventana.closed = true;

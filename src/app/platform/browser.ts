@@ -7,6 +7,18 @@ import { esNativo } from './native';
  * window the app opens and watches until the user closes it; the page in it
  * gets no opener, so it can never reach or redirect the app's own tab.
  */
+/**
+ * The app's pages send no referrer: set on the document itself, so it holds
+ * wherever the web build is served from, before the first page is opened.
+ */
+function sinReferente(): void {
+  if (document.querySelector('meta[name="referrer"]')) return;
+  const meta = document.createElement('meta');
+  meta.name = 'referrer';
+  meta.content = 'no-referrer';
+  document.head.append(meta);
+}
+
 @Injectable({ providedIn: 'root' })
 export class NavegadorPlatform {
   /** How often the web build looks whether its page window was closed. */
@@ -30,12 +42,13 @@ export class NavegadorPlatform {
       });
       return;
     }
+    sinReferente();
     const ventana = window.open(url, '_blank');
     if (!ventana) return;
     // Cut the page off from the app at once, while the new window still holds
     // its first blank document: the page then finds no opener to redirect,
     // and the app keeps the handle it needs to notice the close. The referrer
-    // is withheld by the app's own referrer policy (no-referrer).
+    // is withheld by the document's referrer policy (no-referrer).
     try {
       ventana.opener = null;
     } catch {
