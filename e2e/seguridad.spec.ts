@@ -97,7 +97,7 @@ test.describe('the web build under attack', () => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     await esperarConteos(page, SOFIA);
     // The full stylesheet applied (its loader is an inline handler the policy must allow).
-    expect(await page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('styles-') && s.media.mediaText !== 'print'))).toBe(true);
+    expect(await page.evaluate(() => Array.from(document.styleSheets).some((s) => s.href?.includes('styles-') && s.media.mediaText !== 'print'))).toBe(true);
     // axe is brought in by the test driver, which the policy does not stop.
     const hallazgos = await axeSerious(page);
     expect(Array.isArray(hallazgos)).toBe(true);
