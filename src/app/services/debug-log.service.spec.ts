@@ -23,6 +23,7 @@ describe('debug log', () => {
     ['the key contraseña in any case', { CONTRASEÑA: 's3creta', Contraseña: 'tok-123' }],
     ['the key pushToken', { pushToken: 'tok-123', push_token: 's3creta' }],
     ['a value with quotes inside', '{"pwd":"s3creta\\"tok-123"'],
+    ['an escaped body inside a pair after a prefix', 'respuesta {"cuerpo":"{\\"pwd\\":\\"s3creta\\",\\"token\\":\\"tok-123\\"}"'],
   ])('never writes a password or token from %s', (_n, valor) => {
     const log = nuevo();
     log.debug('petición', valor);

@@ -24,11 +24,37 @@ export function esClaveSecreta(clave: string): boolean {
 }
 
 /**
- * A `"key": value` pair inside any text, also when the text is JSON that was
- * itself put in a JSON string (`\"key\":\"value\"`): the quotes of the key
- * and of a string value carry the same run of backslashes.
+ * The key of a `"key": value` pair inside any text, also when the text is
+ * JSON that was itself put in a JSON string (`\"key\":\"value\"`): the
+ * quotes of the key and of a string value carry the same run of backslashes.
  */
-const PAR_JSON = /(\\*)"((?:(?!\1")[^"\n]){1,64})\1"(\s*:\s*)(\1"[\s\S]*?(?<!\\)\1"|[^,}\]\s]+)/g;
+const CLAVE_JSON = /(\\*)"((?:(?!\1")[^"\n]){1,64})\1"\s*:\s*/;
+
+/** Where the value that starts at `desde` ends: a string quoted at the key's level, or a bare token. */
+function finDelValor(texto: string, desde: number, barras: string): number {
+  const b = barras.replace(/\\/g, '\\\\');
+  const valor = new RegExp(`${b}"[\\s\\S]*?(?<!\\\\)${b}"|[^,}\\]\\s]+`, 'y');
+  valor.lastIndex = desde;
+  const m = valor.exec(texto);
+  return m ? desde + m[0].length : desde;
+}
+
+/** Masks the value of every pair with a secret key; values of other keys are searched too. */
+function enmascararPares(texto: string): string {
+  let salida = '';
+  let copiado = 0;
+  const clave = new RegExp(CLAVE_JSON.source, 'g');
+  for (let m = clave.exec(texto); m; m = clave.exec(texto)) {
+    if (!esClaveSecreta(m[2])) continue;
+    const inicio = clave.lastIndex;
+    const fin = finDelValor(texto, inicio, m[1]);
+    salida += `${texto.slice(copiado, inicio)}${m[1]}"${OCULTO}${m[1]}"`;
+    copiado = fin;
+    clave.lastIndex = fin;
+  }
+  return salida + texto.slice(copiado);
+}
+
 /** A `key=value` pair of a query string or a form body. */
 const PAR_CONSULTA = /(^|[?&;\s,])([^=&?;\s,]{1,64})=([^&;\s#,]*)/g;
 
@@ -83,11 +109,7 @@ export class DebugLogService {
         // not JSON as a whole: the pairs below still find its secrets
       }
     }
-    limpio = limpio
-      .replace(PAR_JSON, (par, barras: string, clave: string, dos: string) =>
-        esClaveSecreta(clave) ? `${barras}"${clave}${barras}"${dos}${barras}"${OCULTO}${barras}"` : par,
-      )
-      .replace(PAR_CONSULTA, (par, antes: string, clave: string) => (esClaveSecreta(clave) ? `${antes}${clave}=${OCULTO}` : par));
+    limpio = enmascararPares(limpio).replace(PAR_CONSULTA, (par, antes: string, clave: string) => (esClaveSecreta(clave) ? `${antes}${clave}=${OCULTO}` : par));
     // Longest first, so a shorter secret inside a longer one leaves nothing behind.
     for (const s of [...this.secretos].sort((a, b) => b.length - a.length)) limpio = limpio.split(s).join(OCULTO);
     return limpio;
