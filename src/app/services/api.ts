@@ -42,20 +42,29 @@ export class ApiService {
     const base = this.settings.baseUrl;
     if (base === null) return { status: 0, error: 'Dirección del servidor no válida' };
     let texto: string;
+    // A timer rather than AbortSignal.timeout, which older phone web views lack.
+    const control = new AbortController();
+    let vencido = false;
+    const reloj = setTimeout(() => {
+      vencido = true;
+      control.abort();
+    }, this.tiempoLimite);
     try {
       const res = await fetch(base + PREFIJO + endpoint, {
         method: 'POST',
         headers: { 'Content-type': 'application/json; charset=UTF-8' },
         body: JSON.stringify(body),
         credentials: 'omit',
-        signal: AbortSignal.timeout(this.tiempoLimite),
+        signal: control.signal,
       });
       if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
       // Decoded as received: a leading byte-order mark stays in the text.
       texto = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
     } catch (e) {
-      if ((e as { name?: unknown } | null)?.name === 'TimeoutError') return { status: 0, error: 'Tiempo de espera agotado' };
+      if (vencido) return { status: 0, error: 'Tiempo de espera agotado' };
       return { status: 0, error: e instanceof Error ? e.message : String(e) };
+    } finally {
+      clearTimeout(reloj);
     }
     return { data: recortar ? await this.sanitizacion.sanitizacionData(texto) : texto };
   }
