@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,9 +8,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+let siguienteTitulo = 0;
+
 /**
  * The header of a module screen: back arrow and title, on the school's first
- * colour when one is given (title in white), otherwise plain.
+ * colour when one is given (title in white), otherwise plain. A modal page is
+ * announced by the title of its header.
  */
 @Component({
   selector: 'app-encabezado',
@@ -20,25 +23,37 @@ import { arrowBack } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar [color]="color() ? 'ligth' : undefined" [style.--ion-color-base]="color() || null" [class.con-color]="!!color()">
         <ion-buttons slot="start">
-          <ion-button color="dark" aria-label="Regresar" (click)="atras.emit()">
+          <ion-button class="atras" color="dark" aria-label="Regresar" (click)="atras.emit()">
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ titulo() }}</ion-title>
+        <ion-title [id]="tituloId">{{ titulo() }}</ion-title>
         <ng-content></ng-content>
       </ion-toolbar>
     </ion-header>
   `,
+  // On a school colour the dark arrow sits on a light disc, so it stays
+  // legible whether the colour is dark or light.
   styles: `
     ion-toolbar.con-color ion-title { color: #fff; }
+    ion-toolbar.con-color .atras { margin-inline-start: 4px; --background: rgba(255, 255, 255, 0.92); --background-hover: #fff; --border-radius: 50%; }
+    ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; }
   `,
 })
 export class Encabezado {
   readonly titulo = input.required<string>();
   readonly color = input<string | undefined>();
   readonly atras = output<void>();
+  protected readonly tituloId = `encabezado-titulo-${++siguienteTitulo}`;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     addIcons({ arrowBack });
+    afterNextRender(() => {
+      const modal = this.host.nativeElement.closest('ion-modal');
+      if (modal && !modal.hasAttribute('aria-label') && !modal.hasAttribute('aria-labelledby')) {
+        modal.setAttribute('aria-labelledby', this.tituloId);
+      }
+    });
   }
 }

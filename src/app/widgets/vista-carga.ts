@@ -12,6 +12,7 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
   selector: 'app-vista-carga',
   imports: [IonSpinner, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.centrada]': 'bandera() !== 3' },
   template: `
     @switch (bandera()) {
       @case (1) {
@@ -39,10 +40,17 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
       }
     }
   `,
+  // Loading, problem and empty views sit in the middle of the body's height
+  // (the host fills the page's scroll area), whatever the screen's width.
   styles: `
-    .centro { margin-top: 45%; text-align: center; padding: 0 16px; }
-    .gris { color: #8a8a8a; }
-    .vacio { white-space: pre; }
+    :host { display: block; }
+    :host(.centrada) {
+      display: flex; flex-direction: column; justify-content: center;
+      min-height: 100%; box-sizing: border-box; padding: 16px 0;
+    }
+    .centro { text-align: center; padding: 0 16px; }
+    .gris { color: #6b6b6b; }
+    .vacio { white-space: pre-wrap; overflow-wrap: break-word; }
   `,
 })
 export class VistaCarga {
