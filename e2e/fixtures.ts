@@ -216,9 +216,11 @@ export function indicador(page: Page): Locator {
 
 // --- Home screen ----------------------------------------------------------
 
-/** A student card; its name is what it shows, the level and then the name. */
+/** A student card's accessible name: what it shows, the level and then the name. */
+export const nombreTarjeta = (alumno: Alumno) => `${alumno.nivel} ${alumno.nombre}`;
+
 export function tarjeta(page: Page, alumno: Alumno): Locator {
-  return page.getByRole('list', { name: 'Alumnos' }).getByRole('button', { name: alumno.nombre });
+  return page.getByRole('list', { name: 'Alumnos' }).getByRole('button', { name: nombreTarjeta(alumno), exact: true });
 }
 
 export function tile(page: Page, etiqueta: string): Locator {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,8 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-
-let siguienteTitulo = 0;
 
 /**
  * The header of a module screen: back arrow and title, on the school's first
@@ -27,7 +25,7 @@ let siguienteTitulo = 0;
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title [id]="tituloId">{{ titulo() }}</ion-title>
+        <ion-title>{{ titulo() }}</ion-title>
         <ng-content></ng-content>
       </ion-toolbar>
     </ion-header>
@@ -44,16 +42,16 @@ export class Encabezado {
   readonly titulo = input.required<string>();
   readonly color = input<string | undefined>();
   readonly atras = output<void>();
-  protected readonly tituloId = `encabezado-titulo-${++siguienteTitulo}`;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     addIcons({ arrowBack });
-    afterNextRender(() => {
+    // The dialog element of a modal page lives in the modal's own shadow tree,
+    // out of reach of an id reference: it takes the title as its label.
+    afterRenderEffect(() => {
+      const titulo = this.titulo();
       const modal = this.host.nativeElement.closest('ion-modal');
-      if (modal && !modal.hasAttribute('aria-label') && !modal.hasAttribute('aria-labelledby')) {
-        modal.setAttribute('aria-labelledby', this.tituloId);
-      }
+      modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', titulo);
     });
   }
 }
