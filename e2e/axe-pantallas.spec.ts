@@ -76,11 +76,11 @@ function senal(page: Page, caso: Caso) {
 /** Where the view's centre falls in the page body that holds it, as a share of the body's height. */
 function alturaDelCentro(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const vistas = [...document.querySelectorAll('app-vista-carga.centrada')].filter((v) => v.getClientRects().length > 0);
+    const vistas = [...document.querySelectorAll('app-vista-carga .centro')].filter((v) => v.getClientRects().length > 0);
     const vista = vistas.at(-1);
     const cuerpo = vista?.closest('ion-content');
     if (!vista || !cuerpo) return NaN;
-    const v = vista.querySelector('.centro')!.getBoundingClientRect();
+    const v = vista.getBoundingClientRect();
     const c = cuerpo.getBoundingClientRect();
     return (v.top + v.height / 2 - c.top) / c.height;
   });
