@@ -14,6 +14,21 @@ interface Caso {
   /** Faults set before the screen is opened. */
   fallas?: FaultRule[];
   abrir(page: Page, server: DemoServer): Promise<void>;
+  /** A further look at the view, once it is up. */
+  ademas?(page: Page): Promise<void>;
+}
+
+/** Four cards on a phone: one size for all, none clipped, the strip scrolls sideways. */
+async function tiraDeCuatro(page: Page): Promise<void> {
+  const medidas = await page.getByRole('list', { name: 'Alumnos' }).evaluate((tira) => ({
+    desborda: tira.scrollWidth > tira.clientWidth,
+    anchos: [...tira.querySelectorAll('button')].map((b) => Math.round(b.getBoundingClientRect().width)),
+    recortadas: [...tira.querySelectorAll('button')].filter((b) => b.scrollWidth > b.clientWidth).length,
+  }));
+  expect(medidas.anchos).toHaveLength(4);
+  expect(new Set(medidas.anchos).size).toBe(1);
+  expect(medidas.recortadas).toBe(0);
+  expect(medidas.desborda).toBe(true);
 }
 
 /** The home screen of the García family, ready for a tile or the menu. */
@@ -44,7 +59,10 @@ const CASOS: Caso[] = [
     },
   },
   // Four students: the strip is wider than the phone.
-  { pantalla: 'principal', vista: 'contenido', abrir: (page, server) => abrirConCuentas(page, server, [GARCIA, LOPEZ, MARTINEZ], SOFIA) },
+  {
+    pantalla: 'principal', vista: 'contenido', ademas: tiraDeCuatro,
+    abrir: (page, server) => abrirConCuentas(page, server, [GARCIA, LOPEZ, MARTINEZ], SOFIA),
+  },
   { pantalla: 'principal', vista: 'cargando', fallas: [falla.lento('Acceso')], abrir: sinCuentas },
   { pantalla: 'principal', vista: 'problema', fallas: [falla.sinRed('Acceso')], abrir: sinCuentas },
   { pantalla: 'agregar-hijos', vista: 'contenido', abrir: (page, server) => delMenu(page, server, 'Agregar usuario') },
@@ -106,6 +124,7 @@ for (const caso of CASOS) {
       await expect.poll(() => alturaDelCentro(page)).toBeGreaterThan(1 / 3);
       expect(await alturaDelCentro(page)).toBeLessThan(2 / 3);
     }
+    await caso.ademas?.(page);
     expect(await axeSerious(page)).toEqual([]);
   });
 }
