@@ -4,13 +4,15 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
 import { axeSerious } from './axe';
-import { GARCIA, LOPEZ, MARTINEZ, SOFIA, abrirConCuentas, expect, falla, openMenu, seedAccounts, test, tile } from './fixtures';
+import { GARCIA, LOPEZ, MARTINEZ, SOFIA, VALERIA, abrirConCuentas, expect, falla, openMenu, seedAccounts, test, tile } from './fixtures';
 
 type Vista = 'contenido' | 'cargando' | 'problema' | 'vacio' | 'aviso';
 
 interface Caso {
   pantalla: string;
   vista: Vista;
+  /** Told apart from another case of the same screen and view. */
+  nota?: string;
   /** Faults set before the screen is opened. */
   fallas?: FaultRule[];
   abrir(page: Page, server: DemoServer): Promise<void>;
@@ -63,6 +65,8 @@ const CASOS: Caso[] = [
     pantalla: 'principal', vista: 'contenido', ademas: tiraDeCuatro,
     abrir: (page, server) => abrirConCuentas(page, server, [GARCIA, LOPEZ, MARTINEZ], SOFIA),
   },
+  // The other seeded school's colours behind the white tile labels.
+  { pantalla: 'principal', vista: 'contenido', nota: 'Instituto Sor Juana', abrir: (page, server) => abrirConCuentas(page, server, [LOPEZ], VALERIA) },
   { pantalla: 'principal', vista: 'cargando', fallas: [falla.lento('Acceso')], abrir: sinCuentas },
   { pantalla: 'principal', vista: 'problema', fallas: [falla.sinRed('Acceso')], abrir: sinCuentas },
   { pantalla: 'agregar-hijos', vista: 'contenido', abrir: (page, server) => delMenu(page, server, 'Agregar usuario') },
@@ -114,7 +118,7 @@ async function quieta(page: Page): Promise<void> {
 test.use({ viewport: { width: 390, height: 844 } });
 
 for (const caso of CASOS) {
-  test(`${caso.pantalla}, ${caso.vista}: nothing serious for axe${caso.vista === 'contenido' || caso.vista === 'aviso' ? '' : ', view mid-body'}`, async ({ page, server }) => {
+  test(`${caso.pantalla}, ${caso.vista}${caso.nota ? ` (${caso.nota})` : ''}: nothing serious for axe${caso.vista === 'contenido' || caso.vista === 'aviso' ? '' : ', view mid-body'}`, async ({ page, server }) => {
     for (const regla of caso.fallas ?? []) server.faults.set(regla);
     await caso.abrir(page, server);
     await expect(senal(page, caso)).toBeVisible();

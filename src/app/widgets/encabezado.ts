@@ -34,7 +34,7 @@ import { arrowBack } from 'ionicons/icons';
   // legible whether the colour is dark or light.
   styles: `
     ion-toolbar.con-color ion-title { color: #fff; }
-    ion-toolbar.con-color .atras { margin-inline-start: 4px; --background: rgba(255, 255, 255, 0.92); --background-hover: #fff; --border-radius: 50%; }
+    ion-toolbar.con-color .atras { margin-inline-start: 4px; }
     ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; }
   `,
 })
