@@ -41,13 +41,16 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
     }
   `,
   // Loading, problem and empty views sit in the middle of the body's height
-  // (the host fills the page's scroll area), whatever the screen's width.
+  // whatever the screen's width: as the body's first and only view the host
+  // fills the page's scroll area. Beside other views (a screen with several
+  // regions) each keeps its own height and sits a little way down instead.
   styles: `
     :host { display: block; }
     :host(.centrada) {
       display: flex; flex-direction: column; justify-content: center;
-      min-height: 100%; box-sizing: border-box; padding: 16px 0;
+      box-sizing: border-box; padding: 20vh 0 16px;
     }
+    :host(.centrada:first-child:only-of-type) { min-height: 100%; padding: 16px 0; }
     .centro { text-align: center; padding: 0 16px; }
     .gris { color: #6b6b6b; }
     .vacio { white-space: pre-wrap; overflow-wrap: break-word; }
