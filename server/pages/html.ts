@@ -55,7 +55,7 @@ export function htmlPage(
   th, td { text-align: left; padding: 8px 6px; border-bottom: 1px solid #e3e6ea; }
   th { font-size: .85rem; color: #555; }
   td.num, th.num { text-align: right; }
-  .muted { color: #777; }
+  .muted { color: #5f6368; }
   .aviso { background: #e7f6ec; border-left: 4px solid #2e9e6a; padding: 8px 12px; }
   button { background: ${esc(colours.Cell1)}; color: #fff; border: 0; border-radius: 6px; padding: 10px 18px; font-size: 1rem; }
   input[type=number] { width: 5em; padding: 4px; }
