@@ -4,14 +4,14 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, abrirConCuentas, accesos, alerta,
-  alertText, esperarInicio, expect, falla, indicador, openMenu, pressContinuar, test,
+  alertText, esperarInicio, expect, falla, indicador, nombreTarjeta, openMenu, pressContinuar, test,
 } from './fixtures';
 
 /** The students on the home screen's strip, in order. */
 async function esperarTira(page: Page, alumnos: readonly Alumno[]): Promise<void> {
   const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
   await expect(tira).toHaveCount(alumnos.length);
-  for (const [i, alumno] of alumnos.entries()) await expect(tira.nth(i)).toHaveAccessibleName(alumno.nombre);
+  for (const [i, alumno] of alumnos.entries()) await expect(tira.nth(i)).toHaveAccessibleName(nombreTarjeta(alumno));
 }
 
 /** The header title of a whole-stack screen. */

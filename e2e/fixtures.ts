@@ -91,6 +91,8 @@ export const falla = {
   codigo0: (endpoint: string): FaultRule => ({ endpoint, kind: 'code0' }),
   /** The endpoint answers `{Code: code, Data: data}` as given. */
   respuesta: (endpoint: string, code: unknown, data: unknown): FaultRule => ({ endpoint, kind: 'code', code, data }),
+  /** The normal answer, after `ms` milliseconds. */
+  lento: (endpoint: string, ms = 20_000): FaultRule => ({ endpoint, kind: 'slow', delayMs: ms }),
   /** The normal answer, wrapped in a byte-order mark and blanks. */
   conBom: (endpoint: string): FaultRule => ({ endpoint, kind: 'bom' }),
 };
@@ -185,8 +187,11 @@ export function indicador(page: Page): Locator {
 
 // --- Home screen ----------------------------------------------------------
 
+/** A student card's accessible name: what it shows, the level and then the name. */
+export const nombreTarjeta = (alumno: Alumno) => `${alumno.nivel} ${alumno.nombre}`;
+
 export function tarjeta(page: Page, alumno: Alumno): Locator {
-  return page.getByRole('list', { name: 'Alumnos' }).getByRole('button', { name: alumno.nombre, exact: true });
+  return page.getByRole('list', { name: 'Alumnos' }).getByRole('button', { name: nombreTarjeta(alumno), exact: true });
 }
 
 export function tile(page: Page, etiqueta: string): Locator {

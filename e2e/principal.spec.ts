@@ -2,7 +2,7 @@
 // counters, the connection-problem view and the side menu.
 import {
   DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrirConCuentas, accesos, badges, deCuenta, entrarCon,
-  esperarConteos, esperarInicio, expect, falla, openMenu, seedAccounts, signIn, tarjeta, test, tile,
+  esperarConteos, esperarInicio, expect, falla, nombreTarjeta, openMenu, seedAccounts, signIn, tarjeta, test, tile,
 } from './fixtures';
 import type { DemoServer } from '../server/app.ts';
 
@@ -26,8 +26,8 @@ test.describe('home screen', () => {
     );
     const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
     await expect(tira).toHaveCount(2);
-    await expect(tira.nth(0)).toHaveAccessibleName(SOFIA.nombre);
-    await expect(tira.nth(1)).toHaveAccessibleName(DIEGO.nombre);
+    await expect(tira.nth(0)).toHaveAccessibleName(nombreTarjeta(SOFIA));
+    await expect(tira.nth(1)).toHaveAccessibleName(nombreTarjeta(DIEGO));
     await expect(tarjeta(page, SOFIA)).toContainText(SOFIA.nivel);
     await expect(tarjeta(page, DIEGO)).toContainText(DIEGO.nivel);
     await expect(tarjeta(page, DIEGO)).toHaveAttribute('aria-pressed', 'false');
@@ -87,7 +87,7 @@ test.describe('home screen', () => {
     await esperarInicio(page, SOFIA);
     const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
     await expect(tira).toHaveCount(3);
-    for (const [i, alumno] of [SOFIA, DIEGO, VALERIA].entries()) await expect(tira.nth(i)).toHaveAccessibleName(alumno.nombre);
+    for (const [i, alumno] of [SOFIA, DIEGO, VALERIA].entries()) await expect(tira.nth(i)).toHaveAccessibleName(nombreTarjeta(alumno));
     await esperarConteos(page, SOFIA);
     expect(usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ', 'FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
   });

@@ -28,12 +28,13 @@ export const boletaPage: Page = ({ query, state }) => {
 <p><strong>${esc(persona.Nombre)}</strong><br>
 Matrícula: ${esc(persona.Matricula)} · ${esc(persona.Nivel)} · Grupo ${esc(persona.Grupo)}<br>
 <span class="muted">${esc(escuela.nombre)} · Ciclo escolar ${esc(escuela.ciclo)}</span></p>
-<table>
-<thead><tr><th>Materia</th><th class="num">1er periodo</th><th class="num">2º periodo</th><th class="num">3er periodo</th><th class="num">Promedio</th></tr></thead>
+<div class="tabla"><table>
+<thead><tr><th>Materia</th><th class="num"><abbr title="1er periodo">1º</abbr></th><th class="num"><abbr title="2º periodo">2º</abbr></th><th class="num"><abbr title="3er periodo">3º</abbr></th><th class="num"><abbr title="Promedio">Prom.</abbr></th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
-</table>
+</table></div>
+<p class="muted">1º, 2º y 3º: periodos del ciclo escolar.</p>
 </div>`,
     escuela.colores,
   );

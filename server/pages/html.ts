@@ -50,15 +50,24 @@ export function htmlPage(
   header h1 { margin: 0; font-size: 1.25rem; font-weight: 600; }
   main { padding: 16px 20px; max-width: 720px; margin: 0 auto; }
   .card { background: #fff; border-radius: 10px; box-shadow: 0 1px 4px rgba(0,0,0,.12); padding: 16px; margin-bottom: 16px; }
+  .tabla { overflow-x: auto; }
   table { width: 100%; border-collapse: collapse; }
   th, td { text-align: left; padding: 8px 6px; border-bottom: 1px solid #e3e6ea; }
   th { font-size: .85rem; color: #555; }
   td.num, th.num { text-align: right; }
-  .muted { color: #777; }
+  .muted { color: #5f6368; }
   .aviso { background: #e7f6ec; border-left: 4px solid #2e9e6a; padding: 8px 12px; }
   button { background: ${esc(colours.Cell1)}; color: #fff; border: 0; border-radius: 6px; padding: 10px 18px; font-size: 1rem; }
   input[type=number] { width: 5em; padding: 4px; }
   label { display: block; margin: 6px 0; }
+  img, iframe { max-width: 100%; box-sizing: border-box; }
+  p { overflow-wrap: break-word; }
+  @media (max-width: 400px) {
+    main { padding: 12px; }
+    .card { padding: 12px; }
+    table { font-size: .85rem; }
+    th, td { padding: 8px 3px; }
+  }
 </style>
 </head>
 <body>

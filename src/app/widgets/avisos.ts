@@ -26,7 +26,13 @@ export class Avisos {
 
   /** A message with the one button "Continuar"; resolves when it is closed. */
   async mensaje(texto: string, titulo?: string): Promise<void> {
-    const alerta = await (await this.alertas()).create({ header: titulo, message: texto, buttons: ['Continuar'] });
+    const alerta = await (await this.alertas()).create({
+      header: titulo,
+      message: texto,
+      buttons: ['Continuar'],
+      // An alert without a title still needs a name for screen readers.
+      htmlAttributes: titulo ? undefined : { 'aria-label': 'Aviso' },
+    });
     await alerta.present();
     await alerta.onDidDismiss();
   }

@@ -23,7 +23,11 @@ import { lockClosed, person } from 'ionicons/icons';
         (keyup.enter)="enviar.emit()"></ion-input>
     </ion-item>
   `,
-  styles: `.campo { margin: 12px 0; border-radius: 8px; }`,
+  // The row of the field being typed in is outlined in the app colour.
+  styles: `
+    .campo { margin: 12px 0; border-radius: 8px; outline: 2px solid transparent; outline-offset: 1px; }
+    .campo:focus-within { outline-color: var(--ion-color-quetzi); }
+  `,
 })
 export class CamposCuenta {
   readonly usr = input('');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +10,8 @@ import { arrowBack } from 'ionicons/icons';
 
 /**
  * The header of a module screen: back arrow and title, on the school's first
- * colour when one is given (title in white), otherwise plain.
+ * colour when one is given (title in white), otherwise plain. A modal page is
+ * announced by the title of its header.
  */
 @Component({
   selector: 'app-encabezado',
@@ -20,7 +21,7 @@ import { arrowBack } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar [color]="color() ? 'ligth' : undefined" [style.--ion-color-base]="color() || null" [class.con-color]="!!color()">
         <ion-buttons slot="start">
-          <ion-button color="dark" aria-label="Regresar" (click)="atras.emit()">
+          <ion-button class="atras" color="dark" aria-label="Regresar" (click)="atras.emit()">
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -29,16 +30,28 @@ import { arrowBack } from 'ionicons/icons';
       </ion-toolbar>
     </ion-header>
   `,
+  // On a school colour the dark arrow sits on a light disc, so it stays
+  // legible whether the colour is dark or light.
   styles: `
     ion-toolbar.con-color ion-title { color: #fff; }
+    ion-toolbar.con-color .atras { margin-inline-start: 4px; }
+    ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; }
   `,
 })
 export class Encabezado {
   readonly titulo = input.required<string>();
   readonly color = input<string | undefined>();
   readonly atras = output<void>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     addIcons({ arrowBack });
+    // The dialog element of a modal page lives in the modal's own shadow tree,
+    // out of reach of an id reference: it takes the title as its label.
+    afterRenderEffect(() => {
+      const titulo = this.titulo();
+      const modal = this.host.nativeElement.closest('ion-modal');
+      modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', titulo);
+    });
   }
 }

@@ -12,6 +12,7 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
   selector: 'app-vista-carga',
   imports: [IonSpinner, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.centrada]': 'bandera() !== 3' },
   template: `
     @switch (bandera()) {
       @case (1) {
@@ -39,10 +40,20 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
       }
     }
   `,
+  // Loading, problem and empty views sit in the middle of the body's height
+  // whatever the screen's width: as the body's first and only view the host
+  // fills the page's scroll area. Beside other views (a screen with several
+  // regions) each keeps its own height and sits a little way down instead.
   styles: `
-    .centro { margin-top: 45%; text-align: center; padding: 0 16px; }
-    .gris { color: #8a8a8a; }
-    .vacio { white-space: pre; }
+    :host { display: block; }
+    :host(.centrada) {
+      display: flex; flex-direction: column; justify-content: center;
+      box-sizing: border-box; padding: 20vh 0 16px;
+    }
+    :host(.centrada:first-child:only-of-type) { min-height: 100%; padding: 16px 0; }
+    .centro { text-align: center; padding: 0 16px; }
+    .gris { color: #6b6b6b; }
+    .vacio { white-space: pre-wrap; overflow-wrap: break-word; }
   `,
 })
 export class VistaCarga {
