@@ -135,11 +135,17 @@ describe('attendance register', () => {
         { ...reg, Matricula: 'M2', Asist: 'F' },
       ]);
       expect(m.api.cuerpos('RegistrarAsistencia').every((b) => !('IdPlantel' in b))).toBe(true);
+      const orden = (endpoint: string, i: number) => Object.keys(m.api.cuerpos(endpoint)[i]!);
+      expect(orden('RegistrarAsistencia', 0)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Matricula', 'Grupo', 'Fecha', 'IdMateria', 'IdHora', 'Asist']);
+      expect(orden('HorasAsistencia', 0)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Grupo', 'Fecha', 'IdMateria', 'IdPlantel']);
+      expect(orden('ListaAsistencia', 0)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Grupo', 'Fecha', 'IdMateria', 'IdHora', 'IdPlantel']);
       expect(m.avisos.mensajes).toEqual([TEXTO_EXITO]);
 
       // The start-up query again: the selectors reload with the last choices, the list stays.
       expect(m.api.cuerpos('GruposAsistencia')[1]).toEqual({ ...BASE, IdPlantel: '7', Grupo: '2B' });
       expect(m.api.cuerpos('MateriasAsistencia')[1]).toEqual({ ...BASE, Grupo: '2B', IdPlantel: '7', IdMateria: 9 });
+      expect(orden('GruposAsistencia', 1)).toEqual(['IdCn', 'Usr', 'ClaveM', 'IdPlantel', 'Grupo']);
+      expect(orden('MateriasAsistencia', 1)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Grupo', 'IdPlantel', 'IdMateria']);
       expect(p.banderaCargaL()).toBe(3);
       expect(p.banderaCargaH()).toBe(3);
     });
