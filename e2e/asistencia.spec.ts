@@ -17,7 +17,7 @@ async function abrirAsistencia(page: Page, server: DemoServer, cuenta: Cuenta): 
   await seedAccounts(page, [cuenta]);
   await page.goto(`${server.url}/?evento=Asistencia`);
   const modal = page.locator('ion-modal');
-  await expect(modal.locator('ion-title')).toHaveText('Asistencia');
+  await expect(page.getByRole('dialog', { name: 'Asistencia' })).toBeVisible();
   return modal;
 }
 
