@@ -63,7 +63,7 @@ describe('attendance register', () => {
       // The start-up query runs again and reloads the same class, choices kept.
       expect(m.api.cuerpos('ConsultaRegAsistencia')).toHaveLength(2);
       expect(m.api.cuerpos('ListaAsistencia')).toHaveLength(2);
-      expect(p.filasVista()[1]!.opciones.find((o) => o.elegido)?.codigo).toBe('R');
+      expect(p.filasVista()[1]!.codigo).toBe('R');
     });
 
     it.each<[string, Respuesta, number]>([
@@ -225,7 +225,7 @@ describe('attendance register', () => {
       expect(m.avisos.mensajes).toEqual([textoNoRegistrados(2)]);
       expect(m.avisos.mensajes[0]).toContain('2 alumnos');
       expect(p.banderaCargaL()).toBe(3);
-      expect(p.filasVista()[1]!.opciones.find((o) => o.elegido)?.codigo).toBe('F');
+      expect(p.filasVista()[1]!.codigo).toBe('F');
       expect(m.api.cuerpos('ConsultaRegAsistencia')).toHaveLength(2);
     });
 
@@ -257,20 +257,20 @@ describe('attendance register', () => {
       const p = await conLista(estudiantes(3));
       p.elegir(p.filas()[0]!, 'F');
       await p.listaAsist(2);
-      expect(p.filasVista().some((f) => f.opciones.some((o) => o.elegido))).toBe(false);
+      expect(p.filasVista().some((v) => v.codigo)).toBe(false);
       p.elegir(p.filas()[2]!, 'A');
       await p.listaAsist(2);
-      expect(p.filasVista()[2]!.opciones.find((o) => o.elegido)?.codigo).toBe('A');
+      expect(p.filasVista()[2]!.codigo).toBe('A');
       await p.updateDOB('2026-03-06');
       await p.listaAsist(2);
-      expect(p.filasVista().some((f) => f.opciones.some((o) => o.elegido))).toBe(false);
+      expect(p.filasVista().some((v) => v.codigo)).toBe(false);
       await p.regAsistencia();
       expect(m.api.cuerpos('RegistrarAsistencia').some((b) => 'Asist' in b)).toBe(false);
     });
 
     it('a list that comes with the codes the server holds shows them', async () => {
       const p = await conLista([{ Num: 0, Nombre: 'Ana', Matricula: 'A', Asist: 'R' }, { Num: 1, Nombre: 'Beto', Matricula: 'B', Asist: 'X' }]);
-      expect(p.filasVista().map((f) => f.opciones.find((o) => o.elegido)?.codigo)).toEqual(['R', undefined]);
+      expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined]);
     });
   });
 

@@ -22,11 +22,11 @@ import { VistaCarga } from '../../widgets/vista-carga';
 
 export type Codigo = 'A' | 'F' | 'R';
 
-/** The three choices, in column order. */
-export const CODIGOS: readonly { codigo: Codigo; color: string; nombre: string }[] = [
-  { codigo: 'A', color: '#32C647', nombre: 'Asistió' },
-  { codigo: 'F', color: '#C63232', nombre: 'Falta' },
-  { codigo: 'R', color: '#329BC6', nombre: 'Retardo' },
+/** The three choices, in column order; their colours are in the stylesheet. */
+export const CODIGOS: readonly { codigo: Codigo; nombre: string }[] = [
+  { codigo: 'A', nombre: 'Asistió' },
+  { codigo: 'F', nombre: 'Falta' },
+  { codigo: 'R', nombre: 'Retardo' },
 ];
 
 export const TEXTO_EXITO = 'Registro de Calificaciones Exitoso!';
@@ -150,14 +150,18 @@ export class AsistenciaPage implements OnInit {
     const elegida = this.horaSel() === textoDe(h['IdHora']);
     return { Hora: textoDe(h['Hora']), IdHora: h['IdHora'], elegida, relleno: elegida ? 'solid' : 'outline' };
   }));
-  readonly filas = computed(() => filasDe(this.lista()));
+  /** The rows with what does not change while the list is shown: radio group and labels. */
+  readonly filas = computed(() => filasDe(this.lista()).map((f) => ({
+    ...f,
+    grupoRadio: `${this.nombreRadio}-${f.pos}`,
+    etiquetas: { A: `${CODIGOS[0]!.nombre}, ${f.Nombre}`, F: `${CODIGOS[1]!.nombre}, ${f.Nombre}`, R: `${CODIGOS[2]!.nombre}, ${f.Nombre}` },
+  })));
   readonly filasVista = computed(() => {
     const asist = this.asist();
-    return this.filas().map((f) => ({
-      ...f,
-      grupoRadio: `${this.nombreRadio}-${f.pos}`,
-      opciones: CODIGOS.map((c) => ({ ...c, elegido: asist.get(f.clave) === c.codigo, etiqueta: `${c.nombre}, ${f.Nombre}` })),
-    }));
+    return this.filas().map((f) => {
+      const codigo = asist.get(f.clave);
+      return { f, codigo, A: codigo === 'A', F: codigo === 'F', R: codigo === 'R' };
+    });
   });
   readonly fechaCalendario = computed(() => (fechaIso(this.fechaTexto()) ? this.fechaTexto().trim() : undefined));
 
