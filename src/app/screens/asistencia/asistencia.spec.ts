@@ -182,6 +182,16 @@ describe('attendance register', () => {
       expect(p.banderaCargaL()).toBe(1);
     });
 
+    it('a day picked in the calendar fills the field and loads its hours', async () => {
+      formulario();
+      const p = await abrir();
+      p.alternarCalendario();
+      await p.elegirFecha('2026-03-05T00:00:00');
+      expect(p.calendarioAbierto()).toBe(false);
+      expect(p.fechaTexto()).toBe('2026-03-05');
+      expect(m.api.cuerpos('HorasAsistencia')[0]).toMatchObject({ Fecha: new Date(2026, 2, 5).toISOString() });
+    });
+
     it('groups and subjects that are not lists leave the selectors as they were', async () => {
       formulario();
       const p = await abrir();

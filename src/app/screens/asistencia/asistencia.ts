@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, Directive, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -95,13 +95,28 @@ export function mensajeDe(data: unknown): string {
 /** The class a list request names: its choices belong to it. */
 const claseDe = (p: Record<string, unknown>) => JSON.stringify([p['Grupo'], p['IdMateria'], p['Fecha'], p['IdHora']]);
 
+/**
+ * The calendar's month-and-year button is read out as the month and year it
+ * shows ("March 2026"), the text on it, rather than a fixed English hint.
+ */
+@Directive({ selector: 'ion-datetime[appMesLegible]' })
+export class MesLegible implements AfterViewInit {
+  private readonly el = inject<ElementRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>>(ElementRef);
+
+  async ngAfterViewInit(): Promise<void> {
+    const calendario = this.el.nativeElement;
+    await calendario.componentOnReady?.();
+    calendario.shadowRoot?.querySelector('.calendar-month-year-toggle')?.setAttribute('aria-labelledby', 'toggle-wrapper');
+  }
+}
+
 const DEL_REGISTRO: readonly Campo[] = ['IdCn', 'Usr', 'ClaveM', 'IdPlantel'];
 let instancias = 0;
 
 /** The attendance register of one class hour, straight from the class in progress or through the form. */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, IonIcon, IonSpinner, Encabezado, VistaCarga],
+  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, IonIcon, IonSpinner, Encabezado, VistaCarga, MesLegible],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
