@@ -106,4 +106,10 @@ test.describe('attendance register', () => {
     await expect(radio(modal, 'Asistió', MATEO)).toBeChecked();
     expect(await axeSerious(page)).toEqual([]);
   });
+
+  test('answers wrapped in a byte-order mark and blanks are read like any other', async ({ page, server }) => {
+    for (const endpoint of ['ConsultaRegAsistencia', 'ListaAsistencia']) server.faults.set({ endpoint, kind: 'bom' });
+    const modal = await abrirAsistencia(page, server, HERNANDEZ);
+    await expect(modal.getByRole('rowheader')).toHaveCount(7);
+  });
 });

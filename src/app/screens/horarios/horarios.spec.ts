@@ -111,6 +111,6 @@ describe('student timetable', () => {
 
   it('reads only usable periods', () => {
     expect(periodosDelDia({ Horario: [] })).toBeUndefined();
-    expect(periodosDelDia({ Horario: [[{ Hora: 7, Materia: null }]] })).toEqual([{ Hora: '7', Color: undefined, Materia: '', Maestro: '', IdMateria: undefined }]);
+    expect(periodosDelDia({ Horario: [[{ Hora: 7, Materia: null }]] })).toEqual([{ Hora: '7', valorHora: 7, Color: undefined, Materia: '', Maestro: '', IdMateria: undefined }]);
   });
 });

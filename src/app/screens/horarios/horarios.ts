@@ -13,6 +13,8 @@ import { VistaCarga } from '../../widgets/vista-carga';
 /** A period as the row shows it; every field is text as the server sent it. */
 export interface Periodo {
   Hora: string;
+  /** The time as the server sent it, passed on unchanged. */
+  valorHora: unknown;
   Color?: string;
   Materia: string;
   Maestro: string;
@@ -25,6 +27,7 @@ export function periodosDelDia(dia: Record<string, unknown> | undefined): Period
   if (!horario || !Array.isArray(horario[0])) return undefined;
   return registros(horario[0]).map((p) => ({
     Hora: textoDe(p['Hora']),
+    valorHora: p['Hora'],
     Color: typeof p['Color'] === 'string' ? p['Color'] : undefined,
     Materia: textoDe(p['Materia']),
     Maestro: textoDe(p['Maestro']),
@@ -78,7 +81,7 @@ export class HorariosPage implements OnInit {
     return this.paso(this.servicio.obtenerHorarioSiguiente, dia);
   }
 
-  async vermateria(id: unknown, dia: unknown, hora: string): Promise<void> {
+  async vermateria(id: unknown, dia: unknown, hora: unknown): Promise<void> {
     const { DetalleHorariosPage } = await import('../detalle-horarios/detalle-horarios');
     await this.modales.abrir(DetalleHorariosPage, { data: this.dataHijo(), id, dia, hora });
   }
