@@ -47,6 +47,10 @@ test.describe('attendance register', () => {
     await pressContinuar(page);
     expect(registros(server)).toHaveLength(7);
     expect(registros(server).every((b) => b.IdHora === '3' && !('IdPlantel' in b))).toBe(true);
+    // The selectors set again from the answers do not count as the teacher's choice.
+    await expect.poll(() => server.requests.filter((r) => r.endpoint === 'MateriasAsistencia').length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(server.requests.filter((r) => r.endpoint === 'MateriasAsistencia')).toHaveLength(2);
 
     // A new register starts with nothing chosen; the class loaded again shows what the server holds.
     await modal.getByRole('button', { name: 'Regresar' }).click();
@@ -66,6 +70,15 @@ test.describe('attendance register', () => {
   test('a refused registration is reported and the choices stay', async ({ page, server }) => {
     server.faults.set({ endpoint: 'RegistrarAsistencia', kind: 'code2', match: { Matricula: 'A2026003' } });
     const modal = await abrirAsistencia(page, server, MARTINEZ);
+    // Another group and back: its subjects are loaded for it.
+    for (const grupo of ['3° A', '2° B']) {
+      await modal.locator('ion-select').first().click();
+      await page.getByRole('radio', { name: grupo }).click();
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect.poll(() => server.requests.filter((r) => r.endpoint === 'MateriasAsistencia').at(-1)?.body.Grupo).toBe(grupo);
+    }
+    await expect(modal.locator('ion-select').nth(1)).toHaveJSProperty('value', 'MAT-2B');
     await elegirFecha(modal, JUEVES);
     await modal.getByRole('button', { name: '07:50 - 08:40' }).click();
     await radio(modal, 'Falta', MATEO).check();

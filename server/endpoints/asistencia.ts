@@ -103,8 +103,8 @@ export const asistencia: EndpointMap = {
     const grupo = field(body, 'Grupo') || inicial?.grupo || '';
     const materias = clasesDe(d.escuela, d.persona.Matricula).get(grupo);
     if (!materias) return no('Sin materias para el grupo');
-    const pedida = field(body, 'IdMateria');
-    const actual = pedida !== undefined && materias.has(pedida) ? pedida : inicial?.materia;
+    // The subject last chosen stays the current one while the group gives it; otherwise the group's first.
+    const actual = [field(body, 'IdMateria'), inicial?.materia].find((m) => m !== undefined && materias.has(m)) ?? materias.keys().next().value;
     return ok([...materias].map(([IdMateria, Materia]) => ({ IdMateria, Materia, Actual: IdMateria === actual ? 1 : 0 })));
   },
 
