@@ -1,3 +1,4 @@
+import { CUENTA_EN_CLASE } from './asistencia.ts';
 import type { Cuenta } from './types.ts';
 
 export const cuentas: Cuenta[] = [
@@ -22,4 +23,5 @@ export const cuentas: Cuenta[] = [
     personas: ['D1001'],
     notificacionesSinLeer: 2,
   },
+  CUENTA_EN_CLASE,
 ];

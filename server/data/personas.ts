@@ -1,3 +1,4 @@
+import { DOCENTE_EN_CLASE } from './asistencia.ts';
 import type { Calificacion, Persona } from './types.ts';
 
 const primaria = (p: number[][]): Calificacion[] =>
@@ -97,4 +98,5 @@ export const personas: Persona[] = [
       { materia: 'Matemáticas', grupo: '3° A' },
     ],
   },
+  DOCENTE_EN_CLASE,
 ];

@@ -29,9 +29,16 @@ describe('request convention', () => {
     expect(r).toEqual({ data: '{"Code":1,"Data":[]}' });
   });
 
-  it('hands the untrimmed operations their text as received, byte-order mark included', async () => {
-    const r = await TestBed.inject(AsistenciaService).obtenerGrupos({});
+  it('hands an untrimmed operation its text as received, byte-order mark included', async () => {
+    const r = await TestBed.inject(ApiService).post('DetalleDocs', {}, false);
     expect(r).toEqual({ data: '\uFEFF{"Code":1,"Data":[]}\n' });
+  });
+
+  it('trims the attendance replies like every other', async () => {
+    const s = TestBed.inject(AsistenciaService);
+    for (const op of [s.obtenerConsultaAsist, s.obtenerGrupos, s.obtenerMaterias, s.obtenerHoras, s.obtenerLista, s.registrarAsist]) {
+      expect(await op({})).toEqual({ data: '{"Code":1,"Data":[]}' });
+    }
   });
 
   it.each([

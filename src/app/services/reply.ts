@@ -54,6 +54,11 @@ export function comoLista<T = Record<string, unknown>>(data: unknown): T[] | und
   return Array.isArray(data) ? (data as T[]) : undefined;
 }
 
+/** The records of a list, skipping anything in it that is not one; not a list gives none. */
+export function registros(valor: unknown): Record<string, unknown>[] {
+  return (comoLista<unknown>(valor) ?? []).filter((x): x is Record<string, unknown> => x !== null && typeof x === 'object' && !Array.isArray(x));
+}
+
 /** The first element of a `Data` list when it is a record. */
 export function primero<T = Record<string, unknown>>(data: unknown): T | undefined {
   const lista = comoLista<unknown>(data);

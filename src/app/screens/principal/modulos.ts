@@ -9,4 +9,7 @@ export type Modulo = 'calendario' | 'notificaciones' | 'estado-cuenta' | 'tareas
 
 export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
   calendario: () => import('../calendario/calendario').then((m) => m.CalendarioPage),
+  asistencia: () => import('../asistencia/asistencia').then((m) => m.AsistenciaPage),
+  horarios: () => import('../horarios/horarios').then((m) => m.HorariosPage),
+  'horarios-docente': () => import('../horarios-docente/horarios-docente').then((m) => m.HorariosDocentePage),
 };

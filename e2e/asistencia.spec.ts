@@ -1,0 +1,128 @@
+// The attendance register: a teacher between classes goes through the form,
+// a teacher in class gets the list at once.
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
+import { axeSerious } from './axe';
+import { MARTINEZ, type Cuenta, alertText, expect, pressContinuar, seedAccounts, test } from './fixtures';
+
+const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
+/** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
+const JUEVES = '2026-03-05';
+const MATEO = 'Mateo Hernández Cruz';
+const CAMILA = 'Camila Rodríguez Flores';
+const DIEGO = 'Diego García Ramírez';
+
+async function abrirAsistencia(page: Page, server: DemoServer, cuenta: Cuenta): Promise<Locator> {
+  await seedAccounts(page, [cuenta]);
+  await page.goto(`${server.url}/?evento=Asistencia`);
+  const modal = page.locator('ion-modal');
+  await expect(page.getByRole('dialog', { name: 'Asistencia' })).toBeVisible();
+  return modal;
+}
+
+async function elegirFecha(modal: Locator, fecha: string): Promise<void> {
+  const campo = modal.getByRole('textbox', { name: 'Fecha' });
+  await campo.fill(fecha);
+  await campo.blur();
+}
+
+const radio = (modal: Locator, codigo: 'Asistió' | 'Falta' | 'Retardo', nombre: string) => modal.getByRole('radio', { name: `${codigo}, ${nombre}` });
+const registros = (server: DemoServer) => server.requests.filter((r) => r.endpoint === 'RegistrarAsistencia').map((r) => r.body);
+
+test.describe('attendance register', () => {
+  test('a teacher registers a class through the form and sees it when the list is loaded again', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, MARTINEZ);
+    await expect(modal.locator('ion-select').first()).toHaveJSProperty('value', '2° B');
+    await elegirFecha(modal, JUEVES);
+    await modal.getByRole('button', { name: '08:40 - 09:30' }).click();
+    await expect(modal.getByRole('columnheader')).toHaveText(['Alumno', 'A', 'F', 'R']);
+    expect(await axeSerious(page)).toEqual([]);
+
+    await radio(modal, 'Asistió', DIEGO).check();
+    await radio(modal, 'Falta', MATEO).check();
+    await radio(modal, 'Retardo', CAMILA).check();
+    await modal.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+    await pressContinuar(page);
+    expect(registros(server)).toHaveLength(7);
+    expect(registros(server).every((b) => b.IdHora === '3' && !('IdPlantel' in b))).toBe(true);
+    // The selectors set again from the answers do not count as the teacher's choice.
+    await expect.poll(() => server.requests.filter((r) => r.endpoint === 'MateriasAsistencia').length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(server.requests.filter((r) => r.endpoint === 'MateriasAsistencia')).toHaveLength(2);
+
+    // A new register starts with nothing chosen; the class loaded again shows what the server holds.
+    await modal.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.goto(`${server.url}/?evento=Asistencia`);
+    const otra = page.locator('ion-modal');
+    await elegirFecha(otra, JUEVES);
+    await otra.getByRole('button', { name: '08:40 - 09:30' }).click();
+    await expect(radio(otra, 'Falta', MATEO)).toBeChecked();
+    await expect(radio(otra, 'Retardo', CAMILA)).toBeChecked();
+    await expect(radio(otra, 'Asistió', DIEGO)).toBeChecked();
+    // The other hour of that day is another class: nothing chosen there.
+    await otra.getByRole('button', { name: '07:50 - 08:40' }).click();
+    await expect(otra.getByRole('radio', { checked: true })).toHaveCount(0);
+  });
+
+  test('a refused registration is reported and the choices stay', async ({ page, server }) => {
+    server.faults.set({ endpoint: 'RegistrarAsistencia', kind: 'code2', match: { Matricula: 'A2026003' } });
+    const modal = await abrirAsistencia(page, server, MARTINEZ);
+    // Another group and back: its subjects are loaded for it.
+    for (const grupo of ['3° A', '2° B']) {
+      await modal.locator('ion-select').first().click();
+      await page.getByRole('radio', { name: grupo }).click();
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect.poll(() => server.requests.filter((r) => r.endpoint === 'MateriasAsistencia').at(-1)?.body.Grupo).toBe(grupo);
+    }
+    await expect(modal.locator('ion-select').nth(1)).toHaveJSProperty('value', 'MAT-2B');
+    await elegirFecha(modal, JUEVES);
+    await modal.getByRole('button', { name: '07:50 - 08:40' }).click();
+    await radio(modal, 'Falta', MATEO).check();
+    await modal.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('No se registró la asistencia de 1 alumno. Revise su conexion e intente de nuevo.');
+    await pressContinuar(page);
+    await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
+  });
+
+  test('a date without classes says so; another hour picked during a load shows only its own list', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, MARTINEZ);
+    await elegirFecha(modal, '2026-03-04');
+    await expect(modal.getByText('No se encontro horario en fecha seleccionada')).toBeVisible();
+
+    server.faults.set({ endpoint: 'ListaAsistencia', kind: 'slow', delayMs: 1500, match: { IdHora: '2' } });
+    await elegirFecha(modal, JUEVES);
+    await modal.getByRole('button', { name: '07:50 - 08:40' }).click();
+    await modal.getByRole('button', { name: '08:40 - 09:30' }).click();
+    await radio(modal, 'Retardo', DIEGO).check();
+    await page.waitForTimeout(2000);
+    await expect(radio(modal, 'Retardo', DIEGO)).toBeChecked();
+    await modal.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+    expect(new Set(registros(server).map((b) => b.IdHora))).toEqual(new Set(['3']));
+  });
+
+  test('a teacher in class gets the list of that class at once', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, HERNANDEZ);
+    await expect(modal.getByText('GRUPO', { exact: true })).toBeVisible();
+    await expect(modal.getByRole('rowheader')).toHaveCount(7);
+    await expect(modal.locator('ion-select')).toHaveCount(0);
+    const lista = server.requests.find((r) => r.endpoint === 'ListaAsistencia')!.body;
+    expect(lista).toMatchObject({ Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '3', Fecha: '' });
+    await radio(modal, 'Asistió', MATEO).check();
+    await modal.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+    await pressContinuar(page);
+    await expect(radio(modal, 'Asistió', MATEO)).toBeChecked();
+    expect(await axeSerious(page)).toEqual([]);
+  });
+
+  test('answers wrapped in a byte-order mark and blanks are read like any other', async ({ page, server }) => {
+    for (const endpoint of ['ConsultaRegAsistencia', 'ListaAsistencia']) server.faults.set({ endpoint, kind: 'bom' });
+    const modal = await abrirAsistencia(page, server, HERNANDEZ);
+    await expect(modal.getByRole('rowheader')).toHaveCount(7);
+  });
+});

@@ -1,0 +1,340 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { AsistenciaPage, TEXTO_EXITO, cuantosEnviar, fechaIso, filasDe, mensajeDe, textoNoRegistrados } from './asistencia';
+
+const docente = () => alumno({ Usr: 'PROF', Matricula: 'D1', Rol: 2, Escuela: [{ Conexion: 'cn1', IdPlantel: '7' }] });
+const BASE = { IdCn: 'cn1', Usr: 'PROF', ClaveM: 'D1' };
+
+const estudiantes = (n: number, desde = 0) =>
+  Array.from({ length: n }, (_, i) => ({ Num: i, Nombre: `Alumno ${desde + i}`, Matricula: `M${desde + i}` }));
+const lista = (alumnos: unknown[], Cantidad: unknown = alumnos.length) => ok({ Lista: alumnos, Cantidad });
+
+/** An answer held back until the test lets it go. */
+function retenida(): { respuesta: Respuesta; soltar: (r: Respuesta) => void } {
+  let soltar!: (r: Respuesta) => void;
+  const p = new Promise<Respuesta>((res) => (soltar = res));
+  return { respuesta: () => p, soltar };
+}
+
+describe('attendance register', () => {
+  let m: Mundo;
+  beforeEach(() => (m = mundo()));
+
+  async function abrir(): Promise<AsistenciaPage> {
+    const f = TestBed.createComponent(AsistenciaPage);
+    f.componentRef.setInput('data', docente());
+    await f.whenStable();
+    await esperar();
+    return f.componentInstance;
+  }
+
+  /** The form path up to the hours of 2026-03-05. */
+  function formulario(): void {
+    m.api
+      .responder('ConsultaRegAsistencia', code(2, 'Sin clase'))
+      .responder('GruposAsistencia', ok([{ Grupo: '2B', Actual: 1 }, { Grupo: '3A', Actual: 0 }]))
+      .responder('MateriasAsistencia', ok([{ IdMateria: 9, Materia: 'Mate', Actual: '1' }, { IdMateria: 10, Materia: 'Tutoría' }]))
+      .responder('HorasAsistencia', ok([{ IdHora: 1, Hora: '07:00' }, { IdHora: 2, Hora: '08:00' }]))
+      .responder('ListaAsistencia', lista(estudiantes(3)))
+      .responder('RegistrarAsistencia', ok('ok'));
+  }
+
+  describe('direct path', () => {
+    it('opens the list of the class in progress, its date the empty text', async () => {
+      m.api
+        .responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }]))
+        .responder('ListaAsistencia', lista(estudiantes(2)))
+        .responder('RegistrarAsistencia', ok('ok'));
+      const p = await abrir();
+      expect(p.banderaCarga()).toBe(3);
+      expect(p.banderaCargaL()).toBe(3);
+      expect(m.api.cuerpos('ConsultaRegAsistencia')).toEqual([{ ...BASE, IdPlantel: '7' }]);
+      expect(m.api.cuerpos('ListaAsistencia')).toEqual([{ ...BASE, Grupo: '2B', Fecha: '', IdMateria: 9, IdHora: 3, IdPlantel: '7' }]);
+      expect(m.api.peticiones.map((x) => x.endpoint)).not.toContain('GruposAsistencia');
+
+      p.elegir(p.filas()[1]!, 'R');
+      await p.regAsistencia();
+      expect(m.api.cuerpos('RegistrarAsistencia')).toEqual([
+        { ...BASE, Matricula: 'M0', Grupo: '2B', Fecha: '', IdMateria: 9, IdHora: 3 },
+        { ...BASE, Matricula: 'M1', Grupo: '2B', Fecha: '', IdMateria: 9, IdHora: 3, Asist: 'R' },
+      ]);
+      expect(m.avisos.mensajes).toEqual([TEXTO_EXITO]);
+      // The start-up query runs again and reloads the same class, choices kept.
+      expect(m.api.cuerpos('ConsultaRegAsistencia')).toHaveLength(2);
+      expect(m.api.cuerpos('ListaAsistencia')).toHaveLength(2);
+      expect(p.filasVista()[1]!.codigo).toBe('R');
+    });
+
+    it.each<[string, Respuesta, number]>([
+      ['no connection', 'fallo', 2],
+      ['a reply that is not JSON', { texto: '<html>' }, 2],
+      ['Code 0', code(0), 2],
+      ['Code 1 without a class', ok([]), 2],
+      ['Code 1 with Data not a list', ok('2B'), 2],
+      ['Code 2', code(2), 4],
+      ['null', nulo, 4],
+    ])('start-up query answering %s gives state %s', async (_n, respuesta, estado) => {
+      m.api.responder('ConsultaRegAsistencia', respuesta).responder('GruposAsistencia', ok([])).responder('MateriasAsistencia', ok([]));
+      const p = await abrir();
+      expect(p.banderaCarga()).toBe(estado);
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a text', 'No hay alumnos', 'No hay alumnos'],
+      ['a list of one text', ['No hay alumnos'], 'No hay alumnos'],
+    ])('a Code 2 list message sent as %s shows that text', async (_n, data, texto) => {
+      m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', code(2, data));
+      const p = await abrir();
+      expect(p.banderaCargaL()).toBe(4);
+      expect(p.mensajeLista()).toBe(texto);
+      expect(mensajeDe(data)).toBe(texto);
+    });
+
+    it.each<[string, Respuesta]>([
+      ['Lista missing', ok({ Cantidad: 3 })],
+      ['Lista not a list', ok({ Lista: 'x', Cantidad: 3 })],
+      ['Data not an object', ok('x')],
+      ['no connection', 'fallo'],
+    ])('a list answer with %s shows nothing', async (_n, respuesta) => {
+      m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', respuesta);
+      const p = await abrir();
+      expect(p.banderaCargaL()).toBe(2);
+    });
+  });
+
+  describe('form path', () => {
+    it('builds every request as the teacher moves from group to hour, and registers the list', async () => {
+      formulario();
+      const p = await abrir();
+      expect(p.banderaCarga()).toBe(4);
+      expect(p.banderaCargaH()).toBe(2);
+      // Groups and subjects go out together, the first subjects request with the empty group.
+      expect(m.api.cuerpos('GruposAsistencia')).toEqual([{ ...BASE, IdPlantel: '7' }]);
+      expect(m.api.cuerpos('MateriasAsistencia')).toEqual([{ ...BASE, Grupo: '', IdPlantel: '7' }]);
+      expect(p.grupoSel()).toBe('2B');
+      expect(p.materiaSel()).toBe(9);
+
+      await p.updateDOB('2026-03-05');
+      const fecha = new Date(2026, 2, 5).toISOString();
+      expect(m.api.cuerpos('HorasAsistencia')).toEqual([{ ...BASE, Grupo: '2B', Fecha: fecha, IdMateria: 9, IdPlantel: '7' }]);
+      expect(p.banderaCargaH()).toBe(3);
+      expect(p.banderaCargaL()).toBe(1);
+
+      await p.listaAsist(2);
+      expect(m.api.cuerpos('ListaAsistencia')).toEqual([{ ...BASE, Grupo: '2B', Fecha: fecha, IdMateria: 9, IdHora: 2, IdPlantel: '7' }]);
+      expect(p.banderaCargaL()).toBe(3);
+
+      p.elegir(p.filas()[0]!, 'A');
+      p.elegir(p.filas()[2]!, 'F');
+      await p.regAsistencia();
+      const reg = { ...BASE, Grupo: '2B', Fecha: fecha, IdMateria: 9, IdHora: 2 };
+      expect(m.api.cuerpos('RegistrarAsistencia')).toEqual([
+        { ...reg, Matricula: 'M0', Asist: 'A' },
+        { ...reg, Matricula: 'M1' },
+        { ...reg, Matricula: 'M2', Asist: 'F' },
+      ]);
+      expect(m.api.cuerpos('RegistrarAsistencia').every((b) => !('IdPlantel' in b))).toBe(true);
+      const orden = (endpoint: string, i: number) => Object.keys(m.api.cuerpos(endpoint)[i]!);
+      expect(orden('RegistrarAsistencia', 0)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Matricula', 'Grupo', 'Fecha', 'IdMateria', 'IdHora', 'Asist']);
+      expect(orden('HorasAsistencia', 0)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Grupo', 'Fecha', 'IdMateria', 'IdPlantel']);
+      expect(orden('ListaAsistencia', 0)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Grupo', 'Fecha', 'IdMateria', 'IdHora', 'IdPlantel']);
+      expect(m.avisos.mensajes).toEqual([TEXTO_EXITO]);
+
+      // The start-up query again: the selectors reload with the last choices, the list stays.
+      expect(m.api.cuerpos('GruposAsistencia')[1]).toEqual({ ...BASE, IdPlantel: '7', Grupo: '2B' });
+      expect(m.api.cuerpos('MateriasAsistencia')[1]).toEqual({ ...BASE, Grupo: '2B', IdPlantel: '7', IdMateria: 9 });
+      expect(orden('GruposAsistencia', 1)).toEqual(['IdCn', 'Usr', 'ClaveM', 'IdPlantel', 'Grupo']);
+      expect(orden('MateriasAsistencia', 1)).toEqual(['IdCn', 'Usr', 'ClaveM', 'Grupo', 'IdPlantel', 'IdMateria']);
+      expect(p.banderaCargaL()).toBe(3);
+      expect(p.banderaCargaH()).toBe(3);
+    });
+
+    it('a group chosen by the teacher reloads the subjects and goes into the later requests, as text', async () => {
+      formulario();
+      const p = await abrir();
+      await p.cambioGrupo('3A');
+      expect(m.api.cuerpos('MateriasAsistencia')[1]).toEqual({ ...BASE, Grupo: '3A', IdPlantel: '7', IdMateria: 9 });
+      p.cambioMateria(10);
+      await p.updateDOB('2026-03-05');
+      expect(m.api.cuerpos('HorasAsistencia')[0]).toMatchObject({ Grupo: '3A', IdMateria: '10' });
+      await p.listaAsist(1);
+      expect(m.api.cuerpos('ListaAsistencia')[0]).toMatchObject({ Grupo: '3A', IdMateria: '10', IdHora: 1 });
+    });
+
+    it('a day without hours shows the text and no list', async () => {
+      formulario();
+      m.api.responder('HorasAsistencia', code(2, 'Sin horario'));
+      const p = await abrir();
+      await p.updateDOB('2026-03-07');
+      expect(p.banderaCargaH()).toBe(4);
+      expect(p.banderaCargaL()).toBe(1);
+    });
+
+    it.each(['', '   ', '05/03/2026', '2026-02-30', undefined, null])('a date field holding %j shows no hours and sends nothing', async (texto) => {
+      formulario();
+      const p = await abrir();
+      await p.updateDOB('2026-03-05');
+      await p.listaAsist(1);
+      await p.updateDOB(texto);
+      expect(m.api.cuerpos('HorasAsistencia')).toHaveLength(1);
+      expect(p.banderaCargaH()).toBe(2);
+      expect(p.banderaCargaL()).toBe(1);
+    });
+
+    it('a day picked in the calendar fills the field and loads its hours', async () => {
+      formulario();
+      const p = await abrir();
+      p.alternarCalendario();
+      await p.elegirFecha('2026-03-05T00:00:00');
+      expect(p.calendarioAbierto()).toBe(false);
+      expect(p.fechaTexto()).toBe('2026-03-05');
+      expect(m.api.cuerpos('HorasAsistencia')[0]).toMatchObject({ Fecha: new Date(2026, 2, 5).toISOString() });
+    });
+
+    it('groups and subjects that are not lists leave the selectors as they were', async () => {
+      formulario();
+      const p = await abrir();
+      m.api.responder('GruposAsistencia', ok('2B')).responder('MateriasAsistencia', ok({ IdMateria: 1 }));
+      await p.inicio();
+      expect(p.grupos()).toHaveLength(2);
+      expect(p.materias()).toHaveLength(2);
+    });
+  });
+
+  describe('registration', () => {
+    async function conLista(alumnos: unknown[], cantidad?: unknown) {
+      formulario();
+      m.api.responder('ListaAsistencia', lista(alumnos, cantidad ?? alumnos.length));
+      const p = await abrir();
+      await p.updateDOB('2026-03-05');
+      await p.listaAsist(1);
+      return p;
+    }
+
+    it.each<[string, number | string | undefined, number]>([
+      ['smaller than the list', 2, 2],
+      ['larger than the list', 9, 4],
+      ['as text', '3', 3],
+      ['missing', undefined, 4],
+    ])('Cantidad %s sends %s requests, never past the last student', async (_n, cantidad, enviados) => {
+      const p = await conLista(estudiantes(4), cantidad === undefined ? 'x' : cantidad);
+      await p.regAsistencia();
+      const cuerpos = m.api.cuerpos('RegistrarAsistencia');
+      expect(cuerpos).toHaveLength(enviados);
+      expect(cuerpos.every((b) => typeof b.Matricula === 'string')).toBe(true);
+      expect(cuantosEnviar(cantidad, 4)).toBe(enviados);
+    });
+
+    it('waits for every answer and says how many students were not registered, choices kept', async () => {
+      const p = await conLista(estudiantes(4));
+      m.api.responder('RegistrarAsistencia', (b: { Matricula: string }) =>
+        b.Matricula === 'M1' ? code(2, 'Rechazado') : b.Matricula === 'M3' ? 'fallo' : ok('ok'));
+      p.elegir(p.filas()[1]!, 'F');
+      await p.regAsistencia();
+      expect(m.avisos.mensajes).toEqual([textoNoRegistrados(2)]);
+      expect(m.avisos.mensajes[0]).toContain('2 alumnos');
+      expect(p.banderaCargaL()).toBe(3);
+      expect(p.filasVista()[1]!.codigo).toBe('F');
+      expect(m.api.cuerpos('ConsultaRegAsistencia')).toHaveLength(2);
+    });
+
+    it('shows nothing before the answers are in', async () => {
+      const p = await conLista(estudiantes(2));
+      const r = retenida();
+      m.api.responder('RegistrarAsistencia', r.respuesta);
+      const hecho = p.regAsistencia();
+      await esperar();
+      expect(m.avisos.mensajes).toEqual([]);
+      r.soltar(ok('ok'));
+      await hecho;
+      expect(m.avisos.mensajes).toEqual([TEXTO_EXITO]);
+    });
+
+    it('files choices by row: Num missing or out of step does not move a code to another student', async () => {
+      const p = await conLista([
+        { Num: 5, Nombre: 'Ana', Matricula: 'A' },
+        { Nombre: 'Beto', Matricula: 'B' },
+        'no es un alumno',
+        { Num: 0, Nombre: 'Carla', Matricula: 'C' },
+      ]);
+      p.elegir(p.filas().find((f) => f.Nombre === 'Carla')!, 'R');
+      await p.regAsistencia();
+      expect(m.api.cuerpos('RegistrarAsistencia').map((b) => [b.Matricula, b.Asist])).toEqual([['A', undefined], ['B', undefined], ['C', 'R']]);
+    });
+
+    it('another class starts with no codes; the same class shown again keeps them', async () => {
+      const p = await conLista(estudiantes(3));
+      p.elegir(p.filas()[0]!, 'F');
+      await p.listaAsist(2);
+      expect(p.filasVista().some((v) => v.codigo)).toBe(false);
+      p.elegir(p.filas()[2]!, 'A');
+      await p.listaAsist(2);
+      expect(p.filasVista()[2]!.codigo).toBe('A');
+      await p.updateDOB('2026-03-06');
+      await p.listaAsist(2);
+      expect(p.filasVista().some((v) => v.codigo)).toBe(false);
+      await p.regAsistencia();
+      expect(m.api.cuerpos('RegistrarAsistencia').some((b) => 'Asist' in b)).toBe(false);
+    });
+
+    it('a list that comes with the codes the server holds shows them', async () => {
+      const p = await conLista([{ Num: 0, Nombre: 'Ana', Matricula: 'A', Asist: 'R' }, { Num: 1, Nombre: 'Beto', Matricula: 'B', Asist: 'X' }]);
+      expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined]);
+    });
+  });
+
+  describe('answers out of order', () => {
+    it('shows only the list of the hour chosen last', async () => {
+      formulario();
+      const p = await abrir();
+      await p.updateDOB('2026-03-05');
+      const lenta = retenida();
+      m.api.responder('ListaAsistencia', lenta.respuesta, lista(estudiantes(2, 100)));
+      const primera = p.listaAsist(1);
+      await p.listaAsist(2);
+      lenta.soltar(lista(estudiantes(5)));
+      await primera;
+      expect(p.filas().map((f) => f.Matricula)).toEqual(['M100', 'M101']);
+      await p.regAsistencia();
+      expect(m.api.cuerpos('RegistrarAsistencia').map((b) => [b.Matricula, b.IdHora])).toEqual([['M100', 2], ['M101', 2]]);
+    });
+
+    it('shows only the hours of the date chosen last, and a late list does not come back under a new date', async () => {
+      formulario();
+      const p = await abrir();
+      await p.updateDOB('2026-03-05');
+      const lista1 = retenida();
+      m.api.responder('ListaAsistencia', lista1.respuesta);
+      const cargaLista = p.listaAsist(1);
+      const horas1 = retenida();
+      m.api.responder('HorasAsistencia', horas1.respuesta, code(2, 'Sin horario'));
+      const primera = p.updateDOB('2026-03-06');
+      await p.updateDOB('2026-03-07');
+      horas1.soltar(ok([{ IdHora: 1, Hora: '07:00' }]));
+      lista1.soltar(lista(estudiantes(3)));
+      await Promise.all([primera, cargaLista]);
+      expect(p.banderaCargaH()).toBe(4);
+      expect(p.banderaCargaL()).toBe(1);
+    });
+  });
+
+  it('the back arrow closes the page', async () => {
+    m.api.responder('ConsultaRegAsistencia', 'fallo');
+    const p = await abrir();
+    await p.cerrar();
+    expect(m.modales.cerrados).toBe(1);
+  });
+});
+
+describe('attendance helpers', () => {
+  it('writes a picked day as local midnight in UTC, with milliseconds', () => {
+    expect(fechaIso('2026-03-05')).toBe(new Date(2026, 2, 5).toISOString());
+    expect(fechaIso('2026-03-05')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(fechaIso('2026-13-01')).toBeUndefined();
+  });
+
+  it('gives repeated or missing keys a place of their own', () => {
+    expect(filasDe([{ Matricula: 'A' }, { Matricula: 'A' }, {}]).map((f) => f.clave)).toEqual(['m:A', 'p:1', 'p:2']);
+  });
+});

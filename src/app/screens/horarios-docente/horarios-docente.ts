@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { cuerpo } from '../../services/cuerpos';
+import { DebugLogService } from '../../services/debug-log.service';
+import { HorariosService } from '../../services/horarios.service';
+import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
+import { Encabezado } from '../../widgets/encabezado';
+import { Modales } from '../../widgets/modales';
+import { VistaCarga } from '../../widgets/vista-carga';
+
+export interface PeriodoDocente {
+  Hora: string;
+  Materia: string;
+}
+
+/** The periods of a day: the first element of its array; a missing or malformed day has none. */
+export function periodosDocente(dia: unknown): PeriodoDocente[] {
+  const lista = comoLista<unknown>(dia);
+  return registros(lista?.[0]).map((p) => ({ Hora: textoDe(p['Hora']), Materia: textoDe(p['Materia']) }));
+}
+
+/** The teacher's week, one panel per weekday, each opened and closed on its own. */
+@Component({
+  selector: 'app-horarios-docente',
+  imports: [IonContent, Encabezado, VistaCarga],
+  templateUrl: './horarios-docente.html',
+  styleUrl: './horarios-docente.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HorariosDocentePage implements OnInit {
+  private readonly servicio = inject(HorariosService);
+  private readonly modales = inject(Modales);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  readonly LunesArray = signal<unknown>([]);
+  readonly MartesArray = signal<unknown>([]);
+  readonly MiercolesArray = signal<unknown>([]);
+  readonly JuevesArray = signal<unknown>([]);
+  readonly ViernesArray = signal<unknown>([]);
+  /** Panels open now, by weekday key. */
+  readonly abiertos = signal<ReadonlySet<string>>(new Set());
+  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
+
+  readonly dias = computed(() => [
+    { clave: 'Lunes', titulo: ' Lunes ', periodos: periodosDocente(this.LunesArray()) },
+    { clave: 'Martes', titulo: ' Martes ', periodos: periodosDocente(this.MartesArray()) },
+    { clave: 'Miercoles', titulo: ' Miércoles ', periodos: periodosDocente(this.MiercolesArray()) },
+    { clave: 'Jueves', titulo: ' Jueves ', periodos: periodosDocente(this.JuevesArray()) },
+    { clave: 'Viernes', titulo: ' Viernes ', periodos: periodosDocente(this.ViernesArray()) },
+  ].map((d) => ({ ...d, abierto: this.abiertos().has(d.clave) })));
+
+  private body: Record<string, unknown> = {};
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Clave', 'IdPlantel']);
+    void this.inicio();
+  }
+
+  async inicio(): Promise<void> {
+    const r = cargar(leerRespuesta(await this.servicio.obtenerHorarioDocente(this.body)), this.banderaCarga(), (d) => primero(d));
+    if (r.fallo) this.log.debug('Horario docente', r.fallo);
+    if (r.valor) {
+      const semana = r.valor;
+      this.LunesArray.set(semana['Lunes']);
+      this.MartesArray.set(semana['Martes']);
+      this.MiercolesArray.set(semana['Miercoles']);
+      this.JuevesArray.set(semana['Jueves']);
+      this.ViernesArray.set(semana['Viernes']);
+    }
+    this.banderaCarga.set(r.bandera);
+  }
+
+  alternar(clave: string): void {
+    const abiertos = new Set(this.abiertos());
+    if (!abiertos.delete(clave)) abiertos.add(clave);
+    this.abiertos.set(abiertos);
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+}

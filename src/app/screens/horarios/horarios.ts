@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Resultado } from '../../services/api';
+import { cuerpo } from '../../services/cuerpos';
+import { DebugLogService } from '../../services/debug-log.service';
+import { HorariosService } from '../../services/horarios.service';
+import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
+import { Encabezado } from '../../widgets/encabezado';
+import { Modales } from '../../widgets/modales';
+import { VistaCarga } from '../../widgets/vista-carga';
+
+/** A period as the row shows it; every field is text as the server sent it. */
+export interface Periodo {
+  Hora: string;
+  /** The time as the server sent it, passed on unchanged. */
+  valorHora: unknown;
+  Color?: string;
+  Materia: string;
+  Maestro: string;
+  IdMateria: unknown;
+}
+
+/** The periods of `Horario[0]`, or undefined when the day came without a usable timetable. */
+export function periodosDelDia(dia: Record<string, unknown> | undefined): Periodo[] | undefined {
+  const horario = comoLista<unknown>(dia?.['Horario']);
+  if (!horario || !Array.isArray(horario[0])) return undefined;
+  return registros(horario[0]).map((p) => ({
+    Hora: textoDe(p['Hora']),
+    valorHora: p['Hora'],
+    Color: typeof p['Color'] === 'string' ? p['Color'] : undefined,
+    Materia: textoDe(p['Materia']),
+    Maestro: textoDe(p['Maestro']),
+    IdMateria: p['IdMateria'],
+  }));
+}
+
+/** The student's timetable of one day; the server says which day comes before or after. */
+@Component({
+  selector: 'app-horarios',
+  imports: [IonContent, Encabezado, VistaCarga],
+  templateUrl: './horarios.html',
+  styleUrl: './horarios.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HorariosPage implements OnInit {
+  private readonly servicio = inject(HorariosService);
+  private readonly modales = inject(Modales);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  /** The last day received with Code 1; its label is what the arrows send back. */
+  readonly horariosaArray = signal<Record<string, unknown>>({});
+  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
+  readonly color2 = computed(() => coloresDe(this.dataHijo()).Cell2);
+  /** The label as received, for sending back unchanged. */
+  readonly dia = computed(() => this.horariosaArray()['Dia']);
+  readonly etiqueta = computed(() => ' ' + textoDe(this.dia()));
+  readonly periodos = computed(() => periodosDelDia(this.horariosaArray()) ?? []);
+
+  private body: Record<string, unknown> = {};
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Matricula', 'IdPlantel']);
+    void this.inicio();
+  }
+
+  /** Always the current day, whichever day a failed request was for. */
+  async inicio(): Promise<void> {
+    this.aplicar(await this.servicio.obtenerHorarioAlumno(this.body));
+  }
+
+  anterior(dia: unknown): Promise<void> {
+    return this.paso(this.servicio.obtenerHorarioAnterior, dia);
+  }
+
+  siguiente(dia: unknown): Promise<void> {
+    return this.paso(this.servicio.obtenerHorarioSiguiente, dia);
+  }
+
+  async vermateria(id: unknown, dia: unknown, hora: unknown): Promise<void> {
+    const { DetalleHorariosPage } = await import('../detalle-horarios/detalle-horarios');
+    await this.modales.abrir(DetalleHorariosPage, { data: this.dataHijo(), id, dia, hora });
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+
+  private async paso(operacion: (body: object) => Promise<Resultado>, dia: unknown): Promise<void> {
+    this.banderaCarga.set(BANDERA.CARGANDO);
+    const body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Matricula']);
+    if (dia !== undefined && dia !== null) body['Dia'] = dia;
+    Object.assign(body, cuerpo(this.dataHijo(), ['IdPlantel']));
+    this.aplicar(await operacion(body));
+  }
+
+  /** A day that came without a timetable shows the empty text under its own label. */
+  private aplicar(resultado: Resultado): void {
+    const r = cargar(leerRespuesta(resultado), this.banderaCarga(), (d) => primero(d));
+    if (r.fallo) this.log.debug('Horarios', r.fallo);
+    if (r.valor) this.horariosaArray.set(r.valor);
+    this.banderaCarga.set(r.valor && !periodosDelDia(r.valor) ? BANDERA.VACIO : r.bandera);
+  }
+}
