@@ -18,18 +18,10 @@ export class Modales {
   async abrir(componente: Type<unknown>, parametros: Record<string, unknown>): Promise<void> {
     const modal = await (await this.modales()).create({ component: componente, componentProps: parametros });
     await modal.present();
-    nombrarDialogo(modal);
   }
 
   /** Closes the top modal page only. */
   async cerrar(): Promise<void> {
     await (await this.modales()).dismiss().catch(() => undefined);
   }
-}
-
-/** The dialog a modal page draws is named after the page's title, so screen readers announce it. */
-function nombrarDialogo(modal: HTMLElement): void {
-  const titulo = modal.querySelector('ion-title')?.textContent?.trim();
-  const dialogo = modal.shadowRoot?.querySelector('[role="dialog"]');
-  if (titulo && dialogo && !dialogo.hasAttribute('aria-label')) dialogo.setAttribute('aria-label', titulo);
 }
