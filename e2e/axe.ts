@@ -13,12 +13,27 @@ export interface Violation {
   targets: string[];
 }
 
-/** The serious and critical violations axe finds in the page as it is now. */
+/** The serious and critical violations axe finds in the page once it has settled. */
 export async function axeSerious(page: Page): Promise<Violation[]> {
   // Evaluated by the test driver rather than added as an inline script, which
   // the app's content policy rightly refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   return page.evaluate(async () => {
+    // A page still sliding in is half transparent, which reads as poor
+    // contrast: judge the view once its transitions have finished.
+    // Overlays start their animation a little after they are attached, so
+    // wait until a few frames in a row pass with every page fully opaque and
+    // nothing but endless spinners running.
+    const quieto = () =>
+      [...document.querySelectorAll('ion-modal, ion-alert')].every((o) => {
+        const caja = o.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper');
+        return !caja || getComputedStyle(caja).opacity === '1';
+      }) && document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    for (let seguidos = 0, i = 0; seguidos < 3 && i < 180; i++) {
+      await frame();
+      seguidos = quieto() ? seguidos + 1 : 0;
+    }
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: any[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
