@@ -9,4 +9,6 @@ export type Modulo = 'calendario' | 'notificaciones' | 'estado-cuenta' | 'tareas
 
 export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
   calendario: () => import('../calendario/calendario').then((m) => m.CalendarioPage),
+  tareas: () => import('../tareas/tareas').then((m) => m.TareasPage),
+  'tareas-docente': () => import('../tareas-docente/tareas-docente').then((m) => m.TareasDocentePage),
 };
