@@ -1,5 +1,6 @@
 // Web pages and files whose addresses the endpoints hand out.
 import { CALENDAR_PATH } from '../endpoints/calendario.ts';
+import { HAND_IN_PATH, SUBJECT_PICTURE_PATH, SUBMISSION_FILE_PATH, TASK_FILE_PATH } from '../endpoints/tareas.ts';
 import { boletaPage } from './boleta.ts';
 import { calendarioPdfPage } from './calendario-pdf.ts';
 import { calificacionesPage } from './calificaciones.ts';
@@ -7,6 +8,7 @@ import { credencialPage } from './credencial.ts';
 import { cuestionarioPage } from './cuestionario.ts';
 import type { Page, PageRequest, PageResult } from './html.ts';
 import { imagen } from './imagenes.ts';
+import { entregaPdfPage, entregaTareaPage, materiaSvgPage, tareaPdfPage } from './tareas.ts';
 import { visorPage } from './visor.ts';
 
 export type { Page, PageRequest, PageResult } from './html.ts';
@@ -18,13 +20,17 @@ export const pages: Record<string, Page> = {
   '/paginas/credencial': credencialPage,
   [CALENDAR_PATH]: calendarioPdfPage,
   '/visor': visorPage,
+  [HAND_IN_PATH]: entregaTareaPage,
+  [TASK_FILE_PATH]: tareaPdfPage,
+  [SUBMISSION_FILE_PATH]: entregaPdfPage,
+  [SUBJECT_PICTURE_PATH]: materiaSvgPage,
 };
 
 /** Path prefixes owned by the demo; never answered with the app's index.html. */
 export const RESERVED_PREFIXES = ['/AppAulabit/', '/paginas/', '/archivos/', '/imgs/', '/visor'];
 
 /** Pages that accept a form submission. */
-export const FORM_PAGES = new Set(['/paginas/cuestionario', '/paginas/calificaciones']);
+export const FORM_PAGES = new Set(['/paginas/cuestionario', '/paginas/calificaciones', HAND_IN_PATH]);
 
 export function renderPage(req: PageRequest): PageResult | undefined {
   const page = Object.hasOwn(pages, req.pathname) ? pages[req.pathname] : undefined;
