@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, OnInit, computed, inject, input, output, signal, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, OnInit, computed, forwardRef, inject, input, output, signal, type WritableSignal } from '@angular/core';
 import { type Alumno, coloresDe } from '../accounts/cuenta';
 import { DebugLogService } from '../services/debug-log.service';
 import type { Resultado } from '../services/api';
@@ -50,13 +50,19 @@ export class TotalesTareas {
   readonly color2 = input<string | undefined>();
 }
 
+/** An overview card: the summary record and its title line. */
+export interface TarjetaResumen {
+  m: Registro;
+  titulo: string;
+}
+
 /**
  * The name and what the two load states of a task overview give (see
- * `vistaResumen`); the cards are projected and shown with the totals.
+ * `vistaResumen`): the totals block, and with it one card per summary.
  */
 @Component({
   selector: 'app-resumen-tareas',
-  imports: [VistaCarga, TotalesTareas],
+  imports: [VistaCarga, forwardRef(() => TotalesTareas), forwardRef(() => TarjetaAvance)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="nombre"><b>{{ nombre() }}</b></p>
@@ -67,20 +73,23 @@ export class TotalesTareas {
       @case ('problema') {
         <app-vista-carga [bandera]="2" (reintentar)="reintentar.emit()"></app-vista-carga>
       }
-      @case ('todo') {
-        @if (totales(); as t) {
-          <app-totales-tareas [registro]="t" [color1]="color1()" [color2]="color2()"></app-totales-tareas>
-        }
-        <ng-content></ng-content>
-      }
-      @case ('totales') {
-        @if (totales(); as t) {
-          <app-totales-tareas [registro]="t" [color1]="color1()" [color2]="color2()"></app-totales-tareas>
-        }
-      }
       @case ('vacio') {
         @if (vacio()) {
           <app-vista-carga [bandera]="4" [vacio]="vacio()"></app-vista-carga>
+        }
+      }
+      @case ('nada') {}
+      @default {
+        @if (totales(); as t) {
+          <app-totales-tareas [registro]="t" [color1]="color1()" [color2]="color2()"></app-totales-tareas>
+        }
+        @if (conTarjetas()) {
+          @for (c of tarjetas(); track $index) {
+            <app-tarjeta-avance [foto]="c.m['Foto']" [titulo]="c.titulo" [porcentaje]="c.m['Porcentaje']"
+              [color1]="color1()" [color2]="color2()" (abrir)="abrir.emit(c.m)">
+              <span>Pendientes: {{ c.m['SinEntregar'] }}</span><span>Entregadas: {{ c.m['Entregar'] }}</span>
+            </app-tarjeta-avance>
+          }
         }
       }
     }
@@ -94,12 +103,15 @@ export class ResumenTareas {
   readonly banderaCarga = input.required<number>();
   readonly banderaCargaM = input.required<number>();
   readonly totales = input<Registro | undefined>();
+  readonly tarjetas = input<readonly TarjetaResumen[]>([]);
   readonly color1 = input<string | undefined>();
   readonly color2 = input<string | undefined>();
   /** The heading of the empty totals state; nothing is shown when it is blank. */
   readonly vacio = input('');
   readonly reintentar = output<void>();
+  readonly abrir = output<Registro>();
   readonly vista = computed(() => vistaResumen(this.banderaCarga(), this.banderaCargaM()));
+  readonly conTarjetas = computed(() => this.vista() === 'todo');
 }
 
 /**
@@ -203,7 +215,7 @@ export abstract class PaginaResumen implements OnInit {
 
   readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly totales = computed(() => totalesDe(this.estadisticoTArray()));
-  readonly tarjetas = computed(() => this.estadisticoMArray().map((m) => ({ m, titulo: this.tituloTarjeta(m) })));
+  readonly tarjetas = computed<TarjetaResumen[]>(() => this.estadisticoMArray().map((m) => ({ m, titulo: this.tituloTarjeta(m) })));
 
   protected body: Registro = {};
 

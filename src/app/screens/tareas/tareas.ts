@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { Alumno } from '../../accounts/cuenta';
 import { TareasService, cuerpoTareas, type Registro } from '../../services/tareas.service';
 import { Encabezado } from '../../widgets/encabezado';
-import { PaginaResumen, ResumenTareas, SANGRIA, TarjetaAvance, linea } from '../../widgets/tareas-comun';
+import { PaginaResumen, ResumenTareas, SANGRIA, linea } from '../../widgets/tareas-comun';
 
 /** The student's task totals and one card per subject. */
 @Component({
   selector: 'app-tareas',
-  imports: [IonContent, Encabezado, ResumenTareas, TarjetaAvance],
+  imports: [IonContent, Encabezado, ResumenTareas],
   templateUrl: './tareas.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
