@@ -15,8 +15,11 @@ export class Modales {
     return this.controlador;
   }
 
+  /** A screen class may name its dialog for screen readers with a static `etiqueta`. */
   async abrir(componente: Type<unknown>, parametros: Record<string, unknown>): Promise<void> {
-    const modal = await (await this.modales()).create({ component: componente, componentProps: parametros });
+    const etiqueta = (componente as { etiqueta?: unknown }).etiqueta;
+    const htmlAttributes = typeof etiqueta === 'string' ? { 'aria-label': etiqueta } : undefined;
+    const modal = await (await this.modales()).create({ component: componente, componentProps: parametros, htmlAttributes });
     await modal.present();
   }
 

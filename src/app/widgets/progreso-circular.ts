@@ -32,7 +32,7 @@ let siguienteId = 0;
     <svg viewBox="0 0 200 200" role="progressbar" aria-valuemin="0" aria-valuemax="100"
       [attr.aria-valuenow]="valor()" [attr.aria-valuetext]="titulo()" [attr.aria-label]="etiqueta()">
       <defs>
-        <linearGradient [attr.id]="idGradiente" x1="0" y1="0" x2="1" y2="1">
+        <linearGradient [attr.id]="idGradiente" x1="1" y1="0" x2="0" y2="0">
           <stop offset="0" [attr.stop-color]="color1() || '#AFAFAF'"></stop>
           <stop offset="1" [attr.stop-color]="color2() || color1() || '#AFAFAF'"></stop>
         </linearGradient>

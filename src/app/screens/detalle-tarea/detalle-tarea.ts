@@ -34,6 +34,9 @@ export function textoAccion(estatus: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalleTareaPage implements OnInit {
+  /** The name of its dialog. */
+  static readonly etiqueta = 'Detalle de Tareas';
+
   private readonly servicio = inject(TareasService);
   private readonly modales = inject(Modales);
   private readonly enlaces = inject(Enlaces);

@@ -21,6 +21,9 @@ export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalleTareadPage implements OnInit {
+  /** The name of its dialog. */
+  static readonly etiqueta = 'Detalle de Tareas';
+
   private readonly servicio = inject(TareasService);
   private readonly modales = inject(Modales);
   private readonly shell = inject(AppShellPlatform);

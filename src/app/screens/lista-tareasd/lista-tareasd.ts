@@ -70,6 +70,9 @@ export function imagenEstatus(nombre: unknown): { src: string; alt: string } | u
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListaTareasdPage implements OnInit {
+  /** The name of its dialog. */
+  static readonly etiqueta = 'Tareas Alumnos';
+
   private readonly servicio = inject(TareasService);
   private readonly modales = inject(Modales);
   private readonly enlaces = inject(Enlaces);

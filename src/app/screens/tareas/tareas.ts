@@ -13,6 +13,9 @@ import { PaginaResumen, ResumenTareas, SANGRIA, linea } from '../../widgets/tare
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TareasPage extends PaginaResumen {
+  /** The name of its dialog. */
+  static readonly etiqueta = 'Tareas';
+
   private readonly servicio = inject(TareasService);
 
   protected cuerpo(alumno: Alumno | undefined): Registro {
