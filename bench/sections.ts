@@ -1,5 +1,6 @@
 // Benches of single screens, printed after the start-up figures. Run one on
 // its own with: node --import tsx bench/screens.ts <name>
 import type { BenchSection } from './section.ts';
+import { tareasSection } from './tareas.ts';
 
-export const SECTIONS: BenchSection[] = [];
+export const SECTIONS: BenchSection[] = [tareasSection];

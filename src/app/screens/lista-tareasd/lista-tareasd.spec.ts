@@ -33,11 +33,11 @@ describe('submissions and grading', () => {
 
   const escribir = (campo: HTMLInputElement, valor: string) => {
     campo.value = valor;
-    campo.dispatchEvent(new Event('input'));
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
   };
   const marcar = (caja: HTMLInputElement, valor: boolean) => {
     caja.checked = valor;
-    caja.dispatchEvent(new Event('change'));
+    caja.dispatchEvent(new Event('change', { bubbles: true }));
   };
 
   it('asks for the task of the subject and group, and shows one named row per submission', async () => {
@@ -46,10 +46,10 @@ describe('submissions and grading', () => {
     expect(m.api.cuerpos('TareasDocente')).toEqual([body]);
     expect(Object.keys(m.api.cuerpos('TareasDocente')[0])).toEqual(Object.keys(body));
     expect(el.querySelector('.grupo')?.textContent).toBe(' 2° B\u00a0 - \u00a0Ecuaciones');
-    expect(Array.from(el.querySelectorAll('th')).map((t) => t.textContent)).toEqual(['Alumno', 'Est.', 'Descargar', 'Regresar', 'Calif.']);
+    expect(Array.from(el.querySelectorAll('[role=columnheader]')).map((t) => t.textContent)).toEqual(['Alumno', 'Est.', 'Descargar', 'Regresar', 'Calif.']);
     expect(campos().map((c) => c.getAttribute('aria-label'))).toEqual(['Calificación de Alumno 0', 'Calificación de Alumno 1']);
     expect(cajas().map((c) => c.getAttribute('aria-label'))).toEqual(['Regresar tarea a Alumno 0', 'Regresar tarea a Alumno 1']);
-    expect(Array.from(el.querySelectorAll('td img')).map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
+    expect(Array.from(el.querySelectorAll('[role=cell] img')).map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
       ['assets/imgs/Entregada.png', 'Entregada'], ['assets/imgs/Pendiente.png', 'Pendiente'],
     ]);
   });
@@ -66,8 +66,8 @@ describe('submissions and grading', () => {
   ])('%s', async (_n, r, bandera, filas) => {
     const { p, el } = await abrir(r);
     expect(p.banderaCarga()).toBe(bandera);
-    expect(el.querySelectorAll('tbody tr')).toHaveLength(filas);
-    if (bandera === 3) expect(el.querySelectorAll('th')).toHaveLength(5);
+    expect(el.querySelectorAll('.fila:not(.encabezado)')).toHaveLength(filas);
+    if (bandera === 3) expect(el.querySelectorAll('[role=columnheader]')).toHaveLength(5);
   });
 
   it('the download button opens the handed-in file, or says there is none', async () => {
@@ -148,7 +148,7 @@ describe('submissions and grading', () => {
     expect(m.avisos.mensajes).toEqual([textoNoGuardadas(3, 4)]);
     expect(m.avisos.mensajes[0]).toContain('No se guardaron 3 calificaciones de 4');
     expect(campos().map((c) => c.value)).toEqual(['', '10', '6', '']);
-    expect(Array.from(el.querySelectorAll('tr.no-guardada .alumno')).map((c) => c.textContent)).toEqual([
+    expect(Array.from(el.querySelectorAll('.no-guardada .alumno')).map((c) => c.textContent)).toEqual([
       'Alumno 1 (no guardada)', 'Alumno 2 (no guardada)', 'Alumno 3 (no guardada)',
     ]);
 
@@ -157,7 +157,7 @@ describe('submissions and grading', () => {
     await f.whenStable();
     expect(m.api.cuerpos('calificarTarea').slice(4).map((b) => b.Calificacion)).toEqual([undefined, 10, 6, undefined]);
     expect(m.avisos.mensajes[1]).toBe(EXITO);
-    expect(el.querySelectorAll('tr.no-guardada')).toHaveLength(0);
+    expect(el.querySelectorAll('.no-guardada')).toHaveLength(0);
   });
 
   it('a grade the server holds shows as the hint of an empty field, and is not sent again unless changed', async () => {
@@ -182,14 +182,14 @@ describe('submissions and grading', () => {
       const campo = campos()[0];
       const teclear = (valor: string, data: string) => {
         campo.value = valor;
-        const e = new InputEvent('beforeinput', { data, inputType: 'insertText', cancelable: true });
+        const e = new InputEvent('beforeinput', { data, inputType: 'insertText', cancelable: true, bubbles: true });
         campo.dispatchEvent(e);
         return !e.defaultPrevented;
       };
       expect(teclear('9.5', '1')).toBe(false);
       expect(teclear('10', '0')).toBe(true);
       campo.value = '9.5';
-      campo.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true }));
+      campo.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true, bubbles: true }));
       expect(p.registra.size).toBe(0);
     });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { AppShellPlatform } from '../../platform/app-shell';
@@ -99,6 +99,7 @@ export class ListaTareasdPage implements OnInit {
   readonly noGuardadas = signal<ReadonlySet<number>>(new Set());
 
   readonly colores = computed(() => coloresDe(this.dataHijo()));
+  readonly etiquetaTabla = computed(() => linea('Entregas de ', this.tarea()));
   readonly lineaTarea = computed(() => linea(' ', this.grupo(), '\u00a0', ' - ', '\u00a0', this.tarea()));
   readonly filas = computed(() => {
     const falta = this.noGuardadas();
@@ -140,16 +141,36 @@ export class ListaTareasdPage implements OnInit {
   /** Refuses what would take a grade field past three characters, or is not part of a number. */
   antesDeEscribir(evento: InputEvent): void {
     const campo = evento.target as HTMLInputElement | null;
-    if (!campo || !evento.inputType.startsWith('insert')) return;
+    if (!campo?.classList.contains('calif') || !evento.inputType?.startsWith('insert')) return;
     if (!entradaAceptada(campo.value, evento.data ?? '')) evento.preventDefault();
   }
 
-  calificar(i: number, evento: Event): void {
-    this.registra.set(i, valorCalificacion((evento.target as HTMLInputElement).value));
+  /** Files a grade or a return box under the position of the row it belongs to. */
+  capturar(evento: Event): void {
+    const campo = evento.target as HTMLInputElement | null;
+    const i = Number(campo?.dataset['fila']);
+    if (!campo || !Number.isInteger(i)) return;
+    if (evento.type === 'input' && campo.classList.contains('calif')) this.registra.set(i, valorCalificacion(campo.value));
+    else if (evento.type === 'change' && campo.classList.contains('regresar')) this.reenvia.set(i, campo.checked);
   }
 
-  regresar(i: number, evento: Event): void {
-    this.reenvia.set(i, (evento.target as HTMLInputElement).checked);
+  /**
+   * The table's typing is heard by plain listeners: filing a value changes
+   * nothing on screen, so a key press does not run change detection over
+   * every row.
+   */
+  private readonly tabla = viewChild<ElementRef<HTMLElement>>('tabla');
+  private readonly escuchadas = new WeakSet<HTMLElement>();
+
+  constructor() {
+    effect(() => {
+      const el = this.tabla()?.nativeElement;
+      if (!el || this.escuchadas.has(el)) return;
+      this.escuchadas.add(el);
+      el.addEventListener('beforeinput', (e) => this.antesDeEscribir(e as InputEvent));
+      el.addEventListener('input', (e) => this.capturar(e));
+      el.addEventListener('change', (e) => this.capturar(e));
+    });
   }
 
   /** The grade record of the row at position i, members in the server's order. */
