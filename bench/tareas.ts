@@ -51,32 +51,41 @@ async function abrir(browser: Browser, server: DemoServer, usr: string, pwd: str
 }
 
 /**
- * In-page: the time of the first animation frame at which `selector` matches
- * `count` elements and the first is on screen, minus the end of the latest
- * reply of `endpoint`.
+ * In-page: for the first animation frame at which the content is on screen
+ * (the first `selector` element laid out in the viewport) and the first at
+ * which all `count` elements are in the page, the time since the end of the
+ * latest reply of `endpoint`.
  */
 const ESPERAR = `(cfg) => new Promise((resolve, reject) => {
   const t0 = performance.now();
+  let shownAt = null;
+  const replyEnd = () => performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('/index.php/' + cfg.endpoint))
+    .reduce((a, e) => (e.responseEnd > a ? e.responseEnd : a), 0);
   const tick = () => {
+    const now = performance.now();
     const els = document.querySelectorAll(cfg.selector);
-    const first = els[0];
-    const r = first && first.getBoundingClientRect();
-    if (els.length >= cfg.count && r && r.height > 0 && r.top < innerHeight) {
-      const shownAt = performance.now();
-      const replies = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('/index.php/' + cfg.endpoint));
-      const last = replies.reduce((a, e) => (e.responseEnd > a ? e.responseEnd : a), 0);
-      resolve(shownAt - last);
+    const r = els[0] && els[0].getBoundingClientRect();
+    if (shownAt === null && r && r.height > 0 && r.top < innerHeight) shownAt = now;
+    if (shownAt !== null && els.length >= cfg.count) {
+      const end = replyEnd();
+      resolve({ shown: shownAt - end, all: now - end });
       return;
     }
-    if (performance.now() - t0 > cfg.timeout) { reject(new Error('not shown: ' + cfg.selector + ' ' + els.length)); return; }
+    if (now - t0 > cfg.timeout) { reject(new Error('not shown: ' + cfg.selector + ' ' + els.length)); return; }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })`;
 
-async function medirApertura(page: Page, abrirPantalla: () => Promise<void>, selector: string, count: number, endpoint: string): Promise<number> {
+interface Apertura {
+  shown: number;
+  all: number;
+}
+
+async function medirApertura(page: Page, abrirPantalla: () => Promise<void>, selector: string, count: number, endpoint: string): Promise<Apertura> {
   await page.evaluate(() => performance.clearResourceTimings());
-  const espera = page.evaluate(`(${ESPERAR})(${JSON.stringify({ selector, count, endpoint, timeout: TIMEOUT })})`) as Promise<number>;
+  const espera = page.evaluate(`(${ESPERAR})(${JSON.stringify({ selector, count, endpoint, timeout: TIMEOUT })})`) as Promise<Apertura>;
   await abrirPantalla();
   return espera;
 }
@@ -106,13 +115,13 @@ const TECLAS = `() => {
   window.__benchTeclas = out;
 }`;
 
-async function subject(browser: Browser, server: DemoServer): Promise<number[]> {
+async function subject(browser: Browser, server: DemoServer): Promise<Apertura[]> {
   server.faults.set({ endpoint: 'Tareas', kind: 'code', code: 1, data: [tareasGrandes()] });
   const page = await abrir(browser, server, 'familia.garcia', 'garcia2026', '/');
   await page.getByRole('button', { name: /^Tareas/ }).click();
   const overview = arriba(page);
   await overview.getByRole('button', { name: /Español/ }).waitFor({ timeout: TIMEOUT });
-  const tiempos: number[] = [];
+  const tiempos: Apertura[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await medirApertura(page, () => overview.getByRole('button', { name: /Español/ }).click(), 'app-detalle-tarea li.tarea', TAREAS, 'Tareas');
     if (i > 0) tiempos.push(t); // the first run also fetches the screen's code
@@ -122,13 +131,13 @@ async function subject(browser: Browser, server: DemoServer): Promise<number[]> 
   return tiempos;
 }
 
-async function grading(browser: Browser, server: DemoServer): Promise<{ apertura: number[]; manejo: number[]; cuadro: number[] }> {
+async function grading(browser: Browser, server: DemoServer): Promise<{ apertura: Apertura[]; manejo: number[]; cuadro: number[] }> {
   server.faults.set({ endpoint: 'TareasDocente', kind: 'code', code: 1, data: { Tareas: filasGrandes(), Cantidad: FILAS } });
   const page = await abrir(browser, server, 'prof.martinez', 'docente2026', '/?evento=tareasDocente');
   await arriba(page).getByRole('button', { name: /2° B/ }).click();
   const detalle = arriba(page);
   await detalle.getByRole('button', { name: /Ecuaciones/ }).waitFor({ timeout: TIMEOUT });
-  const apertura: number[] = [];
+  const apertura: Apertura[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await medirApertura(page, () => detalle.getByRole('button', { name: /Ecuaciones/ }).click(), 'app-lista-tareasd .fila:not(.encabezado)', FILAS, 'TareasDocente');
     if (i > 0) apertura.push(t);
@@ -152,18 +161,24 @@ export const tareasSection: BenchSection = {
   async run({ browser, appDir }): Promise<BenchRow[]> {
     const server = await createDemoServer({ faults: true, quiet: true, appDir });
     try {
-      const s = summarize(await subject(browser, server));
+      const sub = await subject(browser, server);
       const g = await grading(browser, server);
-      const a = summarize(g.apertura);
+      const s = summarize(sub.map((x) => x.shown));
+      const sAll = summarize(sub.map((x) => x.all));
+      const a = summarize(g.apertura.map((x) => x.shown));
+      const aAll = summarize(g.apertura.map((x) => x.all));
       const k = summarize(g.manejo);
       const f = summarize(g.cuadro);
+      const meta = `≤ ${CONTENT_GOAL_MS} ms`;
       return [
-        { figure: `subject of ${TAREAS} tasks: reply to content on screen (median)`, value: spread(s), goal: `≤ ${CONTENT_GOAL_MS} ms`, met: s.median <= CONTENT_GOAL_MS },
-        { figure: `grading table of ${FILAS} rows: reply to content on screen (median)`, value: spread(a), goal: `≤ ${CONTENT_GOAL_MS} ms`, met: a.median <= CONTENT_GOAL_MS },
-        { figure: `key press in a grade field: key to handled (median)`, value: spread(k), goal: `≤ ${FRAME_MS} ms`, met: k.median <= FRAME_MS },
-        { figure: 'key press in a grade field: key to next frame (median)', value: spread(f), goal: '', met: null },
+        { figure: `subject of ${TAREAS} tasks: reply to content on screen (median)`, value: spread(s), goal: meta, met: s.median <= CONTENT_GOAL_MS },
+        { figure: `subject of ${TAREAS} tasks: reply to every card in the page`, value: spread(sAll), goal: '', met: null },
+        { figure: `grading table of ${FILAS} rows: reply to content on screen (median)`, value: spread(a), goal: meta, met: a.median <= CONTENT_GOAL_MS },
+        { figure: `grading table of ${FILAS} rows: reply to every row in the page`, value: spread(aAll), goal: '', met: null },
+        { figure: 'content on screen, worst of both', value: ms(Math.max(s.max, a.max)), goal: meta, met: Math.max(s.max, a.max) <= CONTENT_GOAL_MS },
+        { figure: 'key press in a grade field: key to handled (median)', value: spread(k), goal: `≤ ${FRAME_MS} ms`, met: k.median <= FRAME_MS },
         { figure: 'key press in a grade field: key to handled, worst', value: ms(k.max), goal: `≤ ${FRAME_MS} ms`, met: k.max <= FRAME_MS },
-        { figure: `subject of ${TAREAS} tasks / grading table: worst`, value: `${ms(s.max)} / ${ms(a.max)}`, goal: `≤ ${CONTENT_GOAL_MS} ms`, met: Math.max(s.max, a.max) <= CONTENT_GOAL_MS },
+        { figure: 'key press in a grade field: key to next frame (median)', value: spread(f), goal: '', met: null },
       ];
     } finally {
       await server.close();

@@ -8,7 +8,7 @@ import { TareasService, cuerpoTareas, listaDe, totalesDe, type Registro } from '
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { SIN_ADJUNTO, TotalesTareas, cargarParte, linea } from '../../widgets/tareas-comun';
+import { SIN_ADJUNTO, TotalesTareas, cargarParte, linea, porPartes } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 /** The hand-in button a task offers for its status; none for other statuses. */
@@ -74,6 +74,9 @@ export class DetalleTareaPage implements OnInit {
       etiqueta: linea('Documento adjunto: ', t['Tarea']),
     }));
   });
+
+  /** The cards on the page so far: a long list is built over a few frames. */
+  readonly visibles = porPartes(this.tarjetas);
 
   private body: Registro = {};
 

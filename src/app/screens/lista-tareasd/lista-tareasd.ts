@@ -10,7 +10,7 @@ import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { SIN_ADJUNTO, cargarParte, linea } from '../../widgets/tareas-comun';
+import { SIN_ADJUNTO, cargarParte, linea, porPartes } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
@@ -117,6 +117,8 @@ export class ListaTareasdPage implements OnInit {
       };
     });
   });
+  /** The rows on the page so far: a long table is built over a few frames. */
+  readonly visibles = porPartes(this.filas);
   protected readonly sinTareas = SIN_TAREAS;
 
   private body: Registro = {};
