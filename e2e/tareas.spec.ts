@@ -174,4 +174,20 @@ test.describe('teacher tasks', () => {
       ['A2026002', undefined, undefined], ['A2026003', 8, undefined], ['A2026004', undefined, true],
     ]);
   });
+
+  test("a submission's file opens outside the app; a task with no file says so", async ({ page, server }) => {
+    const lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
+    const archivo = await abrePagina(page, () => lista.getByRole('button', { name: 'Descargar tarea de Diego García Ramírez' }).click());
+    await archivo.waitForLoadState('domcontentloaded');
+    expect(archivo.url()).toBe(`${server.url}/archivos/entrega.pdf?r=R-S201-A2026002`);
+    await archivo.close();
+
+    await lista.getByRole('button', { name: 'Regresar' }).click();
+    await tarjeta(arriba(page), /Proporcionalidad directa e inversa/).click();
+    const otra = arriba(page);
+    await expect(otra.locator('ion-title')).toHaveText('Tareas Alumnos');
+    await otra.getByRole('button', { name: 'Descargar tarea de Mateo Hernández Cruz' }).click();
+    expect(await alertText(page)).toBe('Tarea sin documento adjunto');
+    await pressContinuar(page);
+  });
 });
