@@ -2,5 +2,6 @@
 // its own with: node --import tsx bench/screens.ts <name>
 import { asistenciaBench } from './asistencia.ts';
 import type { BenchSection } from './section.ts';
+import { tareasSection } from './tareas.ts';
 
-export const SECTIONS: BenchSection[] = [asistenciaBench];
+export const SECTIONS: BenchSection[] = [asistenciaBench, tareasSection];

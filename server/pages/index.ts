@@ -1,5 +1,6 @@
 // Web pages and files whose addresses the endpoints hand out.
 import { CALENDAR_PATH } from '../endpoints/calendario.ts';
+import { HAND_IN_PATH, SUBJECT_PICTURE_PATH, SUBMISSION_FILE_PATH, TASK_FILE_PATH } from '../endpoints/tareas.ts';
 import { boletaPage } from './boleta.ts';
 import { calendarioPdfPage } from './calendario-pdf.ts';
 import { calificacionesPage } from './calificaciones.ts';
@@ -7,6 +8,7 @@ import { credencialPage } from './credencial.ts';
 import { cuestionarioPage } from './cuestionario.ts';
 import type { Page, PageRequest, PageResult } from './html.ts';
 import { imagen } from './imagenes.ts';
+import { entregaPdfPage, entregaTareaPage, materiaSvgPage, tareaPdfPage } from './tareas.ts';
 
 export type { Page, PageRequest, PageResult } from './html.ts';
 
@@ -16,6 +18,10 @@ export const pages: Record<string, Page> = {
   '/paginas/calificaciones': calificacionesPage,
   '/paginas/credencial': credencialPage,
   [CALENDAR_PATH]: calendarioPdfPage,
+  [HAND_IN_PATH]: entregaTareaPage,
+  [TASK_FILE_PATH]: tareaPdfPage,
+  [SUBMISSION_FILE_PATH]: entregaPdfPage,
+  [SUBJECT_PICTURE_PATH]: materiaSvgPage,
 };
 
 /**
@@ -25,7 +31,7 @@ export const pages: Record<string, Page> = {
 export const RESERVED_PREFIXES = ['/AppAulabit/', '/paginas/', '/archivos/', '/imgs/', '/visor'];
 
 /** Pages that accept a form submission. */
-export const FORM_PAGES = new Set(['/paginas/cuestionario', '/paginas/calificaciones']);
+export const FORM_PAGES = new Set(['/paginas/cuestionario', '/paginas/calificaciones', HAND_IN_PATH]);
 
 export function renderPage(req: PageRequest): PageResult | undefined {
   const page = Object.hasOwn(pages, req.pathname) ? pages[req.pathname] : undefined;

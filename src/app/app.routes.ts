@@ -9,6 +9,11 @@ export const routes: Routes = [
   { path: 'delete-alumnos', loadComponent: () => import('./screens/delete-alumnos/delete-alumnos').then((m) => m.DeleteAlumnosPage) },
   { path: 'tarjetas', loadComponent: () => import('./screens/tarjetas/tarjetas').then((m) => m.TarjetasPage) },
   { path: 'calendario', loadComponent: () => import('./screens/calendario/calendario').then((m) => m.CalendarioPage) },
+  { path: 'tareas', loadComponent: () => import('./screens/tareas/tareas').then((m) => m.TareasPage) },
+  { path: 'detalle-tarea', loadComponent: () => import('./screens/detalle-tarea/detalle-tarea').then((m) => m.DetalleTareaPage) },
+  { path: 'tareas-docente', loadComponent: () => import('./screens/tareas-docente/tareas-docente').then((m) => m.TareasDocentePage) },
+  { path: 'detalle-taread', loadComponent: () => import('./screens/detalle-taread/detalle-taread').then((m) => m.DetalleTareadPage) },
+  { path: 'lista-tareasd', loadComponent: () => import('./screens/lista-tareasd/lista-tareasd').then((m) => m.ListaTareasdPage) },
   // The first screen is always chosen by the start-up sequence.
   { path: '**', children: [] },
 ];

@@ -21,6 +21,17 @@ export class AppShellPlatform {
     }
   }
 
+  /** Light status-bar text, for screens under a coloured header. */
+  async barraClara(): Promise<void> {
+    if (!esNativo()) return;
+    try {
+      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      await StatusBar.setStyle({ style: Style.Dark });
+    } catch {
+      // A shell without the plugin keeps its bar as it is.
+    }
+  }
+
   salir(): void {
     if (esNativo()) {
       void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => this.cerrada.set(true));

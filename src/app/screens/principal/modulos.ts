@@ -12,4 +12,6 @@ export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
   asistencia: () => import('../asistencia/asistencia').then((m) => m.AsistenciaPage),
   horarios: () => import('../horarios/horarios').then((m) => m.HorariosPage),
   'horarios-docente': () => import('../horarios-docente/horarios-docente').then((m) => m.HorariosDocentePage),
+  tareas: () => import('../tareas/tareas').then((m) => m.TareasPage),
+  'tareas-docente': () => import('../tareas-docente/tareas-docente').then((m) => m.TareasDocentePage),
 };

@@ -1,0 +1,193 @@
+// Student and teacher tasks: the overview with its progress indicators, a
+// subject's tasks and the hand-in page, the teacher's subjects and groups,
+// and grading the submissions of one task.
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { axeSerious } from './axe';
+import {
+  GARCIA, MARTINEZ, SOFIA, LAURA, TEXTO_PROBLEMA, abrePagina, abrirConCuentas, alertText, expect, falla, pressContinuar,
+  seedAccounts, test, tile,
+} from './fixtures';
+
+/** The modal page on top. */
+const arriba = (page: Page): Locator => page.locator('ion-modal').last();
+
+/** A card or task row opened by its bold title line. */
+const tarjeta = (modal: Locator, texto: RegExp) => modal.getByRole('button', { name: texto });
+
+/** Nothing serious for axe, once the modal pages have finished sliding in. */
+async function sinViolaciones(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
+  expect(await axeSerious(page)).toEqual([]);
+}
+
+async function abrirTareas(page: Page, server: DemoServer): Promise<Locator> {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  await tile(page, 'Tareas').click();
+  const modal = arriba(page);
+  await expect(modal.locator('ion-title')).toHaveText('Tareas');
+  return modal;
+}
+
+/** The teacher's overview, opened by its event word. */
+async function abrirTareasDocente(page: Page, server: DemoServer): Promise<Locator> {
+  await seedAccounts(page, [MARTINEZ]);
+  await page.goto(`${server.url}/?evento=tareasDocente`);
+  const modal = arriba(page);
+  await expect(modal.getByText('MARTÍNEZ ORTEGA LAURA', { exact: true })).toBeVisible();
+  return modal;
+}
+
+/** From the teacher's overview to the submissions of "Ecuaciones de primer grado" in 2° B. */
+async function abrirCalificaciones(page: Page, modal: Locator): Promise<Locator> {
+  await tarjeta(modal, /2° B - Matemáticas: 7 \/ 12/).click();
+  const detalle = arriba(page);
+  await expect(detalle.locator('ion-title')).toHaveText('Detalle de Tareas');
+  await tarjeta(detalle, /Ecuaciones de primer grado: 3 \/ 3/).click();
+  const lista = arriba(page);
+  await expect(lista.locator('ion-title')).toHaveText('Tareas Alumnos');
+  await expect(lista.getByRole('row')).toHaveCount(4);
+  return lista;
+}
+
+test.describe('student tasks', () => {
+  test('overview, a subject, the hand-in page and back with the new status', async ({ page, server }) => {
+    const modal = await abrirTareas(page, server);
+    await expect(modal.getByText('GARCÍA RAMÍREZ SOFÍA', { exact: true })).toBeVisible();
+    const circulo = modal.getByRole('progressbar', { name: 'Avance de tareas' });
+    await expect(circulo).toHaveAttribute('aria-valuetext', '70%');
+    await expect(modal.locator('app-totales-tareas')).toContainText('Pendientes:3');
+    await expect(modal.locator('app-tarjeta-avance')).toHaveCount(4);
+    const cuerpo = { IdCn: 'cmh_puebla', Matricula: SOFIA.matricula, IdPlantel: '1', Usr: 'familia.garcia' };
+    expect(server.requests.find((r) => r.endpoint === 'EstadisticoTareas')?.body).toEqual(cuerpo);
+    expect(server.requests.find((r) => r.endpoint === 'EstadisticoMateriasTareas')?.body).toEqual(cuerpo);
+    await sinViolaciones(page);
+
+    await tarjeta(modal, /Español: 2 \/ 3/).click();
+    const detalle = arriba(page);
+    await expect(detalle.locator('ion-title')).toHaveText('Detalle de Tareas');
+    const ortografia = detalle.getByRole('listitem').filter({ hasText: 'Ortografía: uso de la b y la v' });
+    await expect(ortografia.getByRole('button', { name: 'Subir Tarea' })).toBeVisible();
+    await expect(detalle.getByRole('progressbar', { name: 'Avance de tareas' })).toHaveAttribute('aria-valuetext', '67%');
+    await sinViolaciones(page);
+
+    // The attached document opens outside the app.
+    const documento = await abrePagina(page, () => ortografia.getByRole('button', { name: /Documento adjunto/ }).click());
+    await documento.waitForLoadState('domcontentloaded');
+    expect(documento.url()).toBe(`${server.url}/archivos/tarea.pdf?t=P403`);
+    await documento.close();
+
+    const entrega = await abrePagina(page, () => ortografia.getByRole('button', { name: 'Subir Tarea' }).click());
+    await entrega.waitForLoadState('domcontentloaded');
+    expect(entrega.url()).toBe(`${server.url}/paginas/entrega-tarea?t=P403&m=${SOFIA.matricula}`);
+    await entrega.setInputFiles('#archivo', { name: 'ortografia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+    await entrega.getByRole('button', { name: 'Entregar tarea' }).click();
+    await expect(entrega.getByText(/quedó entregada/)).toBeVisible();
+    await entrega.close();
+
+    // Closing the page reloads the subject: the task is handed in and the totals follow.
+    await expect(ortografia.getByRole('button', { name: 'Reemplazar Tarea' })).toBeVisible();
+    await expect(detalle.getByRole('progressbar', { name: 'Avance de tareas' })).toHaveAttribute('aria-valuetext', '100%');
+    await expect(detalle.locator('app-totales-tareas')).toContainText('Pendientes:0');
+    expect(server.requests.filter((r) => r.endpoint === 'Tareas')).toHaveLength(2);
+  });
+
+  test('a task without a document says so', async ({ page, server }) => {
+    const modal = await abrirTareas(page, server);
+    await tarjeta(modal, /Español: 2 \/ 3/).click();
+    const tarea = arriba(page).getByRole('listitem').filter({ hasText: 'Redacción: mis vacaciones de verano' });
+    await tarea.getByRole('button', { name: /Documento adjunto/ }).click();
+    expect(await alertText(page)).toBe('Tarea sin documento adjunto');
+    await pressContinuar(page);
+  });
+
+  test('the word "tareas" opens the overview; both parts failing offer "Reintentar"', async ({ page, server }) => {
+    server.faults.set(falla.sinRed('EstadisticoTareas'));
+    server.faults.set(falla.sinRed('EstadisticoMateriasTareas'));
+    await seedAccounts(page, [GARCIA]);
+    await page.goto(`${server.url}/?evento=tareas`);
+    const modal = arriba(page);
+    await expect(modal.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+    server.faults.clear();
+    await modal.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(modal.locator('app-tarjeta-avance')).toHaveCount(4);
+    await modal.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});
+
+test.describe('teacher tasks', () => {
+  test('overview, a subject and group, the submissions; a saved grade is seen again after reopening', async ({ page, server }) => {
+    const modal = await abrirTareasDocente(page, server);
+    await expect(modal.getByRole('progressbar', { name: 'Avance de tareas' })).toHaveAttribute('aria-valuetext', '45%');
+    await expect(tarjeta(modal, /3° A - Matemáticas: 2 \/ 8/)).toBeVisible();
+    expect(server.requests.find((r) => r.endpoint === 'EstadisticoTareasDocente')?.body).toEqual({
+      IdCn: 'cmh_puebla', Clave: LAURA.matricula, IdPlantel: '1', Usr: 'prof.martinez',
+    });
+    await sinViolaciones(page);
+
+    const lista = await abrirCalificaciones(page, modal);
+    const mateo = lista.getByRole('row', { name: /Mateo Hernández Cruz/ });
+    await expect(mateo.getByRole('img')).toHaveAttribute('alt', 'En revisión');
+    await sinViolaciones(page);
+    const campo = lista.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
+    await campo.pressSequentially('9.55');
+    await expect(campo).toHaveValue('9.5');
+    await lista.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
+    await pressContinuar(page);
+    const enviados = server.requests.filter((r) => r.endpoint === 'calificarTarea').map((r) => r.body);
+    expect(enviados).toHaveLength(3);
+    expect(enviados[1]).toEqual({
+      IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdTarea: 'S201', IdRTarea: 'R-S201-A2026003', Matricula: 'A2026003', Calificacion: 9.5, Ban: 1,
+    });
+
+    await lista.getByRole('button', { name: 'Regresar' }).click();
+    const detalle = arriba(page);
+    await expect(detalle.locator('ion-title')).toHaveText('Detalle de Tareas');
+    await tarjeta(detalle, /Ecuaciones de primer grado/).click();
+    const otraVez = arriba(page);
+    const campoOtraVez = otraVez.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
+    await expect(campoOtraVez).toHaveAttribute('placeholder', '9.5');
+    await expect(otraVez.getByRole('row', { name: /Mateo Hernández Cruz/ }).getByRole('img')).toHaveAttribute('alt', 'Entregada');
+  });
+
+  test('a refused grade is reported as not saved and stays on screen to send again', async ({ page, server }) => {
+    server.faults.set(falla.codigo2('calificarTarea', { Matricula: 'A2026003' }));
+    const lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
+    const campo = lista.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
+    await campo.fill('8');
+    await lista.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' }).check();
+    await lista.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toContain('No se guardaron 1 calificación de 3');
+    await pressContinuar(page);
+    await expect(campo).toHaveValue('8');
+    await expect(lista.getByRole('row', { name: /Mateo Hernández Cruz/ })).toContainText('(no guardada)');
+
+    server.faults.clear();
+    await lista.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
+    await pressContinuar(page);
+    const ultimos = server.requests.filter((r) => r.endpoint === 'calificarTarea').slice(-3).map((r) => r.body);
+    expect(ultimos.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([
+      ['A2026002', undefined, undefined], ['A2026003', 8, undefined], ['A2026004', undefined, true],
+    ]);
+  });
+
+  test("a submission's file opens outside the app; a task with no file says so", async ({ page, server }) => {
+    const lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
+    const archivo = await abrePagina(page, () => lista.getByRole('button', { name: 'Descargar tarea de Diego García Ramírez' }).click());
+    await archivo.waitForLoadState('domcontentloaded');
+    expect(archivo.url()).toBe(`${server.url}/archivos/entrega.pdf?r=R-S201-A2026002`);
+    await archivo.close();
+
+    await lista.getByRole('button', { name: 'Regresar' }).click();
+    await tarjeta(arriba(page), /Proporcionalidad directa e inversa/).click();
+    const otra = arriba(page);
+    await expect(otra.locator('ion-title')).toHaveText('Tareas Alumnos');
+    await otra.getByRole('button', { name: 'Descargar tarea de Mateo Hernández Cruz' }).click();
+    expect(await alertText(page)).toBe('Tarea sin documento adjunto');
+    await pressContinuar(page);
+  });
+});

@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { AppShellPlatform } from '../../platform/app-shell';
+import { DebugLogService } from '../../services/debug-log.service';
+import { BANDERA, comoNumero } from '../../services/reply';
+import { TareasService, cuerpoTareas, listaDe, totalesDe, type Registro } from '../../services/tareas.service';
+import { Encabezado } from '../../widgets/encabezado';
+import { Enlaces } from '../../widgets/enlaces';
+import { Modales } from '../../widgets/modales';
+import { SIN_ADJUNTO, TotalesTareas, cargarParte, linea, porPartes } from '../../widgets/tareas-comun';
+import { VistaCarga } from '../../widgets/vista-carga';
+
+/** The hand-in button a task offers for its status; none for other statuses. */
+export function textoAccion(estatus: unknown): string | undefined {
+  switch (comoNumero(estatus)) {
+    case 1:
+      return 'Subir Tarea';
+    case 3:
+      return 'Recuperar Tarea';
+    case 5:
+      return 'Reemplazar Tarea';
+    default:
+      return undefined;
+  }
+}
+
+/** The tasks of one subject, with its totals, attachments and the hand-in page. */
+@Component({
+  selector: 'app-detalle-tarea',
+  imports: [IonContent, Encabezado, VistaCarga, TotalesTareas],
+  templateUrl: './detalle-tarea.html',
+  styleUrl: './detalle-tarea.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DetalleTareaPage implements OnInit {
+
+  private readonly servicio = inject(TareasService);
+  private readonly modales = inject(Modales);
+  private readonly enlaces = inject(Enlaces);
+  private readonly shell = inject(AppShellPlatform);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly id = input<unknown>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCargaE = signal<number>(BANDERA.CARGANDO);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  readonly estadisticoEArray = signal<Registro[] | undefined>(undefined);
+  readonly tareasArray = signal<Registro[]>([]);
+  /** The server's words when the subject has no tasks to list. */
+  readonly avisoL = signal('');
+
+  readonly colores = computed(() => coloresDe(this.dataHijo()));
+  readonly totales = computed(() => totalesDe(this.estadisticoEArray()));
+  readonly vista = computed(() => {
+    const e = this.banderaCargaE();
+    const l = this.banderaCarga();
+    return {
+      cargando: e === BANDERA.CARGANDO && l === BANDERA.CARGANDO,
+      problema: e === BANDERA.PROBLEMA && l === BANDERA.PROBLEMA,
+      totales: e === BANDERA.CONTENIDO,
+      lista: l === BANDERA.CONTENIDO,
+      vacia: l === BANDERA.VACIO,
+    };
+  });
+  readonly tarjetas = computed(() => {
+    const conAccion = comoNumero(this.dataHijo()?.Rol) === 1;
+    return this.tareasArray().map((t) => ({
+      t,
+      accion: conAccion ? textoAccion(t['Estatus']) : undefined,
+      etiqueta: linea('Documento adjunto: ', t['Tarea']),
+    }));
+  });
+
+  /** The cards on the page so far: a long list is built over a few frames. */
+  readonly visibles = porPartes(this.tarjetas);
+
+  private body: Registro = {};
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    this.body = cuerpoTareas(this.dataHijo(), ['IdCn', 'Matricula', 'IdPlantel', 'IdMateria', 'Usr'], { IdMateria: this.id() });
+    void this.inicio();
+  }
+
+  /** Both parts at once; on a reload each keeps what it shows until its answer arrives. */
+  async inicio(): Promise<void> {
+    void this.shell.barraClara();
+    const fallo = (f: string) => this.log.debug('Tareas de la materia sin respuesta utilizable', f);
+    await Promise.all([
+      cargarParte(this.servicio.obtenerEstadisticoTareasMateria(this.body), this.banderaCargaE, listaDe, (l) => l && this.estadisticoEArray.set(l), fallo),
+      cargarParte(this.servicio.obtenerTareas(this.body), this.banderaCarga, listaDe, (l, aviso) => {
+        if (l) this.tareasArray.set(l);
+        this.avisoL.set(aviso);
+      }, fallo),
+    ]);
+  }
+
+  /** The document the teacher attached, in the phone's browser. */
+  DescargarTarea(tarea: Registro): void {
+    this.enlaces.abrirDocumento(tarea['Adjunto'], SIN_ADJUNTO);
+  }
+
+  /** The server's hand-in page; once the student closes it the subject is loaded again. */
+  async SubirTarea(tarea: Registro): Promise<void> {
+    try {
+      if (await this.enlaces.abrirPagina(tarea['LinkT'])) await this.inicio();
+    } catch (e) {
+      this.log.debug('Página de entrega', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+}

@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import {
+  EXITO, ListaTareasdPage, entradaAceptada, filasPorEnviar, imagenEstatus, textoNoGuardadas, valorCalificacion,
+} from './lista-tareasd';
+
+const fila = (n: number, campos: Record<string, unknown> = {}) => ({
+  Num: n, Alumno: `Alumno ${n}`, Matricula: `M${n}`, IdRTarea: `R${n}`, ImgEstatus: 'Entregada.png', Adjunto: `https://e.mx/r${n}.pdf`, Entregada: 1, ...campos,
+});
+const tabla = (filas: unknown[], Cantidad: unknown = filas.length) => ok({ Tareas: filas, Cantidad });
+
+describe('submissions and grading', () => {
+  let m: Mundo;
+  beforeEach(() => (m = mundo()));
+
+  async function abrir(respuesta: Respuesta) {
+    m.api.responder('TareasDocente', respuesta);
+    const f = TestBed.createComponent(ListaTareasdPage);
+    f.componentRef.setInput('data', alumno({ Usr: 'prof', Matricula: 'D1', Rol: 2 }));
+    f.componentRef.setInput('id', 'S201');
+    f.componentRef.setInput('tarea', 'Ecuaciones');
+    f.componentRef.setInput('idmateria', 'MAT');
+    f.componentRef.setInput('grupo', '2° B');
+    await f.whenStable();
+    await esperar();
+    await f.whenStable();
+    const el = f.nativeElement as HTMLElement;
+    const campos = () => Array.from(el.querySelectorAll<HTMLInputElement>('input.calif'));
+    const cajas = () => Array.from(el.querySelectorAll<HTMLInputElement>('input.regresar'));
+    return { p: f.componentInstance, f, el, campos, cajas };
+  }
+
+  const escribir = (campo: HTMLInputElement, valor: string) => {
+    campo.value = valor;
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const marcar = (caja: HTMLInputElement, valor: boolean) => {
+    caja.checked = valor;
+    caja.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  it('asks for the task of the subject and group, and shows one named row per submission', async () => {
+    const { el, campos, cajas } = await abrir(tabla([fila(0), fila(1, { ImgEstatus: 'Pendiente.png' })]));
+    const body = { IdCn: 'cn1', Clave: 'D1', IdTarea: 'S201', IdMateria: 'MAT', Grupo: '2° B', IdPlantel: '7', Usr: 'prof' };
+    expect(m.api.cuerpos('TareasDocente')).toEqual([body]);
+    expect(Object.keys(m.api.cuerpos('TareasDocente')[0])).toEqual(Object.keys(body));
+    expect(el.querySelector('.grupo')?.textContent).toBe(' 2° B\u00a0 - \u00a0Ecuaciones');
+    expect(Array.from(el.querySelectorAll('[role=columnheader]')).map((t) => t.textContent)).toEqual(['Alumno', 'Est.', 'Descargar', 'Regresar', 'Calif.']);
+    expect(campos().map((c) => c.getAttribute('aria-label'))).toEqual(['Calificación de Alumno 0', 'Calificación de Alumno 1']);
+    expect(cajas().map((c) => c.getAttribute('aria-label'))).toEqual(['Regresar tarea a Alumno 0', 'Regresar tarea a Alumno 1']);
+    expect(Array.from(el.querySelectorAll('[role=cell] img')).map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
+      ['assets/imgs/Entregada.png', 'Entregada'], ['assets/imgs/Pendiente.png', 'Pendiente'],
+    ]);
+  });
+
+  it.each<[string, Respuesta, number, number]>([
+    ['Code 2', code(2), 4, 0],
+    ['null', nulo, 4, 0],
+    ['no connection', 'fallo', 2, 0],
+    ['Data missing', ok(), 2, 0],
+    ['Data a list', ok([fila(0)]), 2, 0],
+    ['Tareas missing', ok({ Cantidad: 3 }), 3, 0],
+    ['rows that are not records', ok({ Tareas: [null, 4, fila(0)], Cantidad: 3 }), 3, 1],
+    ['another Code', code(8), 1, 0],
+  ])('%s', async (_n, r, bandera, filas) => {
+    const { p, el } = await abrir(r);
+    expect(p.banderaCarga()).toBe(bandera);
+    expect(el.querySelectorAll('.fila:not(.encabezado)')).toHaveLength(filas);
+    if (bandera === 3) expect(el.querySelectorAll('[role=columnheader]')).toHaveLength(5);
+  });
+
+  it('the download button opens the handed-in file, or says there is none', async () => {
+    const { el } = await abrir(tabla([fila(0), fila(1, { Adjunto: null }), fila(2, { Adjunto: '' })]));
+    el.querySelectorAll<HTMLButtonElement>('.descargar').forEach((b) => b.click());
+    expect(m.navegador.sistema).toEqual(['https://e.mx/r0.pdf']);
+    expect(m.avisos.mensajes).toEqual(['Tarea sin documento adjunto', 'Tarea sin documento adjunto']);
+  });
+
+  it('the grade record leaves out what was never touched and sends null and false for what was undone', async () => {
+    const { p, campos, cajas } = await abrir(tabla([fila(0), fila(1), fila(2, { Entregada: 0 }), fila(3, { Entregada: null })]));
+    escribir(campos()[1], '9.5');
+    escribir(campos()[2], '8');
+    escribir(campos()[2], '');
+    marcar(cajas()[2], true);
+    marcar(cajas()[2], false);
+    marcar(cajas()[3], true);
+    m.api.responder('calificarTarea', ok('ok'));
+    await p.RegCalif();
+    const base = { IdCn: 'cn1', Usr: 'prof', IdTarea: 'S201' };
+    expect(m.api.cuerpos('calificarTarea')).toEqual([
+      { ...base, IdRTarea: 'R0', Matricula: 'M0', Ban: 1 },
+      { ...base, IdRTarea: 'R1', Matricula: 'M1', Calificacion: 9.5, Ban: 1 },
+      { ...base, IdRTarea: 'R2', Matricula: 'M2', Calificacion: null, Volver: false, Ban: 0 },
+      { ...base, IdRTarea: 'R3', Matricula: 'M3', Volver: true },
+    ]);
+    expect(Object.keys(m.api.cuerpos('calificarTarea')[2])).toEqual(['IdCn', 'Usr', 'IdTarea', 'IdRTarea', 'Matricula', 'Calificacion', 'Volver', 'Ban']);
+    expect(m.avisos.mensajes).toEqual([EXITO]);
+  });
+
+  it('each value goes out with the row it was typed on, whatever Num the server gave the rows', async () => {
+    const filas = [fila(0, { Num: 2 }), fila(1, { Num: 0 }), fila(2, { Num: undefined })];
+    const { p, campos, cajas } = await abrir(tabla(filas));
+    escribir(campos()[0], '7');
+    marcar(cajas()[2], true);
+    m.api.responder('calificarTarea', ok());
+    await p.RegCalif();
+    const enviados = m.api.cuerpos('calificarTarea');
+    expect(enviados.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([['M0', 7, undefined], ['M1', undefined, undefined], ['M2', undefined, true]]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['Cantidad 0', 0, 0],
+    ['Cantidad smaller than the list', 2, 2],
+    ['Cantidad larger than the list', 9, 3],
+    ['Cantidad as text', '1', 1],
+    ['Cantidad missing', undefined, 3],
+  ])('%s sends %s requests and reports success', async (_n, cantidad, enviados) => {
+    const { p } = await abrir(tabla([fila(0), fila(1), fila(2)], cantidad));
+    m.api.responder('calificarTarea', ok());
+    await p.RegCalif();
+    expect(m.api.cuerpos('calificarTarea').map((b) => b.Matricula)).toEqual(['M0', 'M1', 'M2'].slice(0, enviados));
+    expect(m.avisos.mensajes).toEqual([EXITO]);
+  });
+
+  it('every row is sent before any answer, and the outcome waits for all of them', async () => {
+    let soltar!: () => void;
+    const espera = new Promise<void>((r) => (soltar = r));
+    const { p } = await abrir(tabla([fila(0), fila(1), fila(2)]));
+    m.api.responder('calificarTarea', async () => (await espera, ok()));
+    const proceso = p.RegCalif();
+    await esperar();
+    expect(m.api.cuerpos('calificarTarea')).toHaveLength(3);
+    expect(m.avisos.mensajes).toEqual([]);
+    soltar();
+    await proceso;
+    expect(m.avisos.mensajes).toEqual([EXITO]);
+  });
+
+  it('rows the server did not save are counted in an alert, and what was typed stays to send again', async () => {
+    const { p, f, el, campos } = await abrir(tabla([fila(0), fila(1), fila(2), fila(3)]));
+    escribir(campos()[1], '10');
+    escribir(campos()[2], '6');
+    const respuestas: Record<string, Respuesta> = { M0: ok(), M1: code(2, 'rechazada'), M2: 'fallo', M3: { texto: '<html>' } };
+    m.api.responder('calificarTarea', (body) => respuestas[body.Matricula]);
+    await p.RegCalif();
+    await f.whenStable();
+    expect(m.avisos.mensajes).toEqual([textoNoGuardadas(3, 4)]);
+    expect(m.avisos.mensajes[0]).toContain('No se guardaron 3 calificaciones de 4');
+    expect(campos().map((c) => c.value)).toEqual(['', '10', '6', '']);
+    expect(Array.from(el.querySelectorAll('.no-guardada .alumno')).map((c) => c.textContent)).toEqual([
+      'Alumno 1 (no guardada)', 'Alumno 2 (no guardada)', 'Alumno 3 (no guardada)',
+    ]);
+
+    m.api.responder('calificarTarea', ok());
+    await p.RegCalif();
+    await f.whenStable();
+    expect(m.api.cuerpos('calificarTarea').slice(4).map((b) => b.Calificacion)).toEqual([undefined, 10, 6, undefined]);
+    expect(m.avisos.mensajes[1]).toBe(EXITO);
+    expect(el.querySelectorAll('.no-guardada')).toHaveLength(0);
+  });
+
+  it('a grade the server holds shows as the hint of an empty field, and is not sent again unless changed', async () => {
+    const { p, campos } = await abrir(tabla([fila(0, { Calificacion: 9 }), fila(1, { Calificacion: null })]));
+    expect(campos().map((c) => [c.value, c.placeholder])).toEqual([['', '9'], ['', '']]);
+    m.api.responder('calificarTarea', ok());
+    await p.RegCalif();
+    expect(m.api.cuerpos('calificarTarea').every((b) => !('Calificacion' in b))).toBe(true);
+  });
+
+  describe('grade field', () => {
+    it.each<[string, string, boolean]>([
+      ['', '9', true], ['9', '.', true], ['9.', '5', true], ['10', '0', true],
+      ['9.5', '1', false], ['100', '0', false], ['abc', '1', false], ['9.', '.', false], ['1', 'e', false], ['', '-', false],
+      ['12', '34', false], ['1', '23', true],
+    ])('holding "%s", "%s" is accepted: %s', (actual, nueva, aceptada) => {
+      expect(entradaAceptada(actual, nueva)).toBe(aceptada);
+    });
+
+    it('a fourth character typed into the field is refused; fewer than three are taken', async () => {
+      const { p, campos } = await abrir(tabla([fila(0)]));
+      const campo = campos()[0];
+      const teclear = (valor: string, data: string) => {
+        campo.value = valor;
+        const e = new InputEvent('beforeinput', { data, inputType: 'insertText', cancelable: true, bubbles: true });
+        campo.dispatchEvent(e);
+        return !e.defaultPrevented;
+      };
+      expect(teclear('9.5', '1')).toBe(false);
+      expect(teclear('10', '0')).toBe(true);
+      campo.value = '9.5';
+      campo.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true, bubbles: true }));
+      expect(p.registra.size).toBe(0);
+    });
+
+    it.each<[string, number | null]>([['9.5', 9.5], ['10', 10], ['7,5', 7.5], ['', null], ['.', null], [' 8 ', 8]])('"%s" is filed as %s', (texto, valor) => {
+      expect(valorCalificacion(texto)).toBe(valor);
+    });
+  });
+
+  it.each<[unknown, number, number]>([[0, 5, 0], [2, 5, 2], [9, 5, 5], ['3', 5, 3], [-1, 5, 0], ['x', 5, 5], [null, 5, 5], [2.7, 5, 2]])(
+    'Cantidad %s over %s rows sends %s',
+    (cantidad, filas, n) => expect(filasPorEnviar(cantidad, filas)).toBe(n),
+  );
+
+  it.each<[unknown, string | undefined]>([
+    ['Revision.png', 'assets/imgs/Revision.png'], ['No.png', 'assets/imgs/No.png'], ['../../main.js', undefined],
+    ['https://mal.example/x.png', undefined], ['a/b.png', undefined], [null, undefined], ['', undefined],
+  ])('the status picture %s is %s', (nombre, src) => {
+    expect(imagenEstatus(nombre)?.src).toBe(src);
+  });
+});

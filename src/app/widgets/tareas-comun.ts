@@ -1,0 +1,289 @@
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, Directive, OnInit, computed, effect, forwardRef, inject, input, output, signal, untracked,
+  type Signal, type WritableSignal,
+} from '@angular/core';
+import { type Alumno, coloresDe } from '../accounts/cuenta';
+import { DebugLogService } from '../services/debug-log.service';
+import type { Resultado } from '../services/api';
+import { BANDERA, cargar, leerRespuesta, textoDe } from '../services/reply';
+import { listaDe, totalesDe, type Registro } from '../services/tareas.service';
+import { Modales } from './modales';
+import { BarraProgreso } from './barra-progreso';
+import { direccionSegura } from './enlaces';
+import { ProgresoCircular } from './progreso-circular';
+import { VistaCarga } from './vista-carga';
+
+/** What a task overview shows below the name, from the states of its totals and of its cards. */
+export type VistaResumen = 'cargando' | 'problema' | 'todo' | 'totales' | 'vacio' | 'nada';
+
+export function vistaResumen(totales: number, tarjetas: number): VistaResumen {
+  const { CARGANDO, PROBLEMA, CONTENIDO, VACIO } = BANDERA;
+  if (totales === CARGANDO && tarjetas === CARGANDO) return 'cargando';
+  if (totales === PROBLEMA && tarjetas === PROBLEMA) return 'problema';
+  if (totales === CONTENIDO) return tarjetas === CONTENIDO ? 'todo' : 'totales';
+  if (totales === VACIO && (tarjetas === CARGANDO || tarjetas === CONTENIDO || tarjetas === VACIO)) return 'vacio';
+  return 'nada';
+}
+
+/** Pending and finished counts beside the circular indicator. */
+@Component({
+  selector: 'app-totales-tareas',
+  imports: [ProgresoCircular],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="totales">
+      <div class="cuentas">
+        <p>Pendientes:<br /><b>{{ registro()?.['SinEntregar'] }}</b></p>
+        <p>Terminadas:<br /><b>{{ registro()?.['Entregar'] }}</b></p>
+      </div>
+      <div class="circulo">
+        <app-progreso-circular [porcentaje]="registro()?.['Porcentaje']" [color1]="color1()" [color2]="color2()"></app-progreso-circular>
+      </div>
+    </div>
+  `,
+  styles: `
+    .totales { display: flex; align-items: center; padding: 8px 12px; }
+    .cuentas { flex: 0 0 33.333%; font-size: 1.05rem; }
+    .circulo { flex: 0 0 66.667%; min-width: 0; }
+  `,
+})
+export class TotalesTareas {
+  readonly registro = input<Registro | undefined>();
+  readonly color1 = input<string | undefined>();
+  readonly color2 = input<string | undefined>();
+}
+
+/** An overview card: the summary record and its title line. */
+export interface TarjetaResumen {
+  m: Registro;
+  titulo: string;
+}
+
+/**
+ * The name and what the two load states of a task overview give (see
+ * `vistaResumen`): the totals block, and with it one card per summary.
+ */
+@Component({
+  selector: 'app-resumen-tareas',
+  imports: [VistaCarga, forwardRef(() => TotalesTareas), forwardRef(() => TarjetaAvance)],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <p class="nombre"><b>{{ nombre() }}</b></p>
+    @switch (vista()) {
+      @case ('cargando') {
+        <app-vista-carga [bandera]="1" [color]="color1()"></app-vista-carga>
+      }
+      @case ('problema') {
+        <app-vista-carga [bandera]="2" (reintentar)="reintentar.emit()"></app-vista-carga>
+      }
+      @case ('vacio') {
+        @if (vacio()) {
+          <app-vista-carga [bandera]="4" [vacio]="vacio()"></app-vista-carga>
+        }
+      }
+      @case ('nada') {}
+      @default {
+        @if (totales(); as t) {
+          <app-totales-tareas [registro]="t" [color1]="color1()" [color2]="color2()"></app-totales-tareas>
+        }
+        @if (conTarjetas()) {
+          @for (c of tarjetas(); track $index) {
+            <app-tarjeta-avance [foto]="c.m['Foto']" [titulo]="c.titulo" [porcentaje]="c.m['Porcentaje']"
+              [color1]="color1()" [color2]="color2()" (abrir)="abrir.emit(c.m)">
+              <span>Pendientes: {{ c.m['SinEntregar'] }}</span><span>Entregadas: {{ c.m['Entregar'] }}</span>
+            </app-tarjeta-avance>
+          }
+        }
+      }
+    }
+  `,
+  styles: `
+    .nombre { text-align: center; margin: 12px 8px 4px; }
+  `,
+})
+export class ResumenTareas {
+  readonly nombre = input<string | undefined>();
+  readonly banderaCarga = input.required<number>();
+  readonly banderaCargaM = input.required<number>();
+  readonly totales = input<Registro | undefined>();
+  readonly tarjetas = input<readonly TarjetaResumen[]>([]);
+  readonly color1 = input<string | undefined>();
+  readonly color2 = input<string | undefined>();
+  /** The heading of the empty totals state; nothing is shown when it is blank. */
+  readonly vacio = input('');
+  readonly reintentar = output<void>();
+  readonly abrir = output<Registro>();
+  readonly vista = computed(() => vistaResumen(this.banderaCarga(), this.banderaCargaM()));
+  readonly conTarjetas = computed(() => this.vista() === 'todo');
+}
+
+/**
+ * A card with a picture badge, a bold title line and a progress bar, each of
+ * which opens the card; the line under the bar (projected) does not.
+ */
+@Component({
+  selector: 'app-tarjeta-avance',
+  imports: [BarraProgreso],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="tarjeta">
+      <div class="lado">
+        <div class="insignia" aria-hidden="true" [style.background]="color1() || null" (click)="abrir.emit()">
+          @if (imagen(); as src) {
+            <img [src]="src" alt="" width="65" height="65" loading="lazy" decoding="async" />
+          }
+        </div>
+      </div>
+      <div class="cuerpo">
+        <button type="button" class="titulo" (click)="abrir.emit()">{{ titulo() }}</button>
+        <app-barra-progreso [porcentaje]="porcentaje()" [color]="color2()" [etiqueta]="etiqueta()" (click)="abrir.emit()"></app-barra-progreso>
+        <div class="pie"><ng-content></ng-content></div>
+      </div>
+    </div>
+  `,
+  styles: `
+    .tarjeta { display: flex; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff;
+      border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); }
+    .lado { flex: 0 0 25%; min-width: 95px; display: flex; justify-content: center; }
+    .insignia { width: 95px; height: 95px; border-radius: 50%; background: #8a8a8a; display: flex; align-items: center;
+      justify-content: center; cursor: pointer; overflow: hidden; }
+    .insignia img { width: 65px; height: 65px; object-fit: contain; }
+    .cuerpo { flex: 1 1 auto; min-width: 0; }
+    .titulo { display: block; width: 100%; padding: 4px 0; border: 0; background: none; text-align: left; font: inherit;
+      font-weight: bold; color: inherit; cursor: pointer; white-space: pre-wrap; overflow-wrap: anywhere; }
+    app-barra-progreso { cursor: pointer; }
+    .pie { font-size: .9rem; display: flex; flex-wrap: wrap; gap: 4px 14px; }
+  `,
+})
+export class TarjetaAvance {
+  readonly foto = input<unknown>();
+  readonly titulo = input('');
+  readonly porcentaje = input<unknown>(0);
+  readonly color1 = input<string | undefined>();
+  readonly color2 = input<string | undefined>();
+  readonly abrir = output<void>();
+  readonly etiqueta = computed(() => 'Avance de ' + this.titulo().trim());
+  /** Only web addresses are shown as pictures. */
+  readonly imagen = computed(() => direccionSegura(this.foto()));
+}
+
+/** A card line made of server values and fixed words; a missing value reads as nothing. */
+export function linea(...partes: unknown[]): string {
+  return partes.map((p) => (p === undefined || p === null ? '' : String(p))).join('');
+}
+
+/** Three no-break spaces open the title line of an overview card. */
+export const SANGRIA = '\u00a0\u00a0\u00a0';
+
+/**
+ * Loads one part of a task screen under its own flag: Code 1 keeps what
+ * `tomar` reads (shown), Code 2 or null gives the empty state with the
+ * server's message if it sent one, no usable answer the connection problem,
+ * and any other Code changes nothing.
+ */
+export async function cargarParte<T>(
+  peticion: Promise<Resultado>,
+  bandera: WritableSignal<number>,
+  tomar: (data: unknown) => T | undefined,
+  guardar: (valor: T | undefined, aviso: string) => void,
+  registrarFallo: (motivo: string) => void,
+): Promise<void> {
+  const respuesta = leerRespuesta(await peticion);
+  const r = cargar(respuesta, bandera(), tomar);
+  if (r.fallo) registrarFallo(r.fallo);
+  if (r.valor !== undefined) guardar(r.valor, '');
+  else if (r.bandera === BANDERA.VACIO) guardar(undefined, respuesta.tipo === 'codigo' && typeof respuesta.data === 'string' ? textoDe(respuesta.data) : '');
+  bandera.set(r.bandera);
+}
+
+/**
+ * What the student's and the teacher's task overviews share: the record,
+ * the two parts (totals and cards) loaded at once under their own flags,
+ * and the cards' title lines. Each overview names its two requests, its
+ * card title and the screen a card opens.
+ */
+@Directive()
+export abstract class PaginaResumen implements OnInit {
+  protected readonly modales = inject(Modales);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  readonly banderaCargaM = signal<number>(BANDERA.CARGANDO);
+  readonly estadisticoTArray = signal<Registro[] | undefined>(undefined);
+  readonly estadisticoMArray = signal<Registro[]>([]);
+  /** The server's words when it has no totals. */
+  readonly avisoT = signal('');
+
+  readonly colores = computed(() => coloresDe(this.dataHijo()));
+  readonly totales = computed(() => totalesDe(this.estadisticoTArray()));
+  readonly tarjetas = computed<TarjetaResumen[]>(() => this.estadisticoMArray().map((m) => ({ m, titulo: this.tituloTarjeta(m) })));
+
+  protected body: Registro = {};
+
+  protected abstract cuerpo(alumno: Alumno | undefined): Registro;
+  protected abstract pedirTotales(body: Registro): Promise<Resultado>;
+  protected abstract pedirTarjetas(body: Registro): Promise<Resultado>;
+  protected abstract tituloTarjeta(m: Registro): string;
+  abstract detalle(m: Registro): Promise<void>;
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    this.body = this.cuerpo(this.dataHijo());
+    void this.inicio();
+  }
+
+  /** Both requests at once; each answer sets only its own part, in whichever order they come. */
+  async inicio(): Promise<void> {
+    this.banderaCarga.set(BANDERA.CARGANDO);
+    const fallo = (f: string) => this.log.debug('Resumen de tareas sin respuesta utilizable', f);
+    await Promise.all([
+      cargarParte(this.pedirTotales(this.body), this.banderaCarga, listaDe, (l, aviso) => {
+        if (l) this.estadisticoTArray.set(l);
+        this.avisoT.set(aviso);
+      }, fallo),
+      cargarParte(this.pedirTarjetas(this.body), this.banderaCargaM, listaDe, (l) => l && this.estadisticoMArray.set(l), fallo),
+    ]);
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+}
+
+/** The missing-link alert of a task's or a submission's document. */
+export const SIN_ADJUNTO = 'Tarea sin documento adjunto';
+
+const siguienteCuadro = (f: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(f);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(f, 16);
+  return () => clearTimeout(id);
+};
+
+/**
+ * A long list shown a part at a time: the first `primero` elements at once,
+ * `paso` more on each following frame, so the screen shows its content
+ * without waiting for every row to be built. Call it where `inject` works.
+ */
+export function porPartes<T>(lista: Signal<readonly T[]>, primero = 30, paso = 100): Signal<readonly T[]> {
+  const cuantos = signal(primero);
+  let cancelar: (() => void) | undefined;
+  inject(DestroyRef).onDestroy(() => cancelar?.());
+  const crecer = () => {
+    cancelar = undefined;
+    if (cuantos() >= lista().length) return;
+    cuantos.update((n) => n + paso);
+    cancelar = siguienteCuadro(crecer);
+  };
+  effect(() => {
+    if (lista().length > cuantos() && !cancelar) untracked(() => (cancelar = siguienteCuadro(crecer)));
+  });
+  return computed(() => {
+    const todo = lista();
+    return todo.length > cuantos() ? todo.slice(0, cuantos()) : todo;
+  });
+}
