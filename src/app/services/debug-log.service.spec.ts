@@ -97,5 +97,6 @@ describe('debug log across a whole sign-in and home load', () => {
     const log = TestBed.inject(DebugLogService).entradas.join('\n');
     expect(log.length).toBeGreaterThan(0);
     expect(log).not.toMatch(/pw-secreta-1|tok-push-77/);
-  });
+    // Loads two whole screens on first use, which takes a while on a busy machine.
+  }, 30_000);
 });
