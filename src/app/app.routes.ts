@@ -9,6 +9,9 @@ export const routes: Routes = [
   { path: 'delete-alumnos', loadComponent: () => import('./screens/delete-alumnos/delete-alumnos').then((m) => m.DeleteAlumnosPage) },
   { path: 'tarjetas', loadComponent: () => import('./screens/tarjetas/tarjetas').then((m) => m.TarjetasPage) },
   { path: 'calendario', loadComponent: () => import('./screens/calendario/calendario').then((m) => m.CalendarioPage) },
+  { path: 'notificaciones', loadComponent: () => import('./screens/notificaciones/notificaciones').then((m) => m.NotificacionesPage) },
+  { path: 'enviar-notificacion', loadComponent: () => import('./screens/enviar-notificacion/enviar-notificacion').then((m) => m.EnviarNotificacionPage) },
+  { path: 'estado-cuenta', loadComponent: () => import('./screens/estado-cuenta/estado-cuenta').then((m) => m.EstadoCuentaPage) },
   // The first screen is always chosen by the start-up sequence.
   { path: '**', children: [] },
 ];

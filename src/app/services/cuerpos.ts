@@ -1,7 +1,7 @@
 import { type Alumno, escuelaDe } from '../accounts/cuenta';
 
 /** The request fields most endpoints take from the student record. */
-export type Campo = 'IdCn' | 'Usr' | 'IdPlantel' | 'Matricula' | 'NombreA' | 'Clave' | 'Grupo';
+export type Campo = 'IdCn' | 'Usr' | 'IdPlantel' | 'Matricula' | 'NombreA' | 'Clave' | 'ClaveM' | 'Grupo';
 
 function valorDe(alumno: Alumno | undefined, campo: Campo): unknown {
   switch (campo) {
@@ -12,6 +12,7 @@ function valorDe(alumno: Alumno | undefined, campo: Campo): unknown {
     case 'NombreA':
       return alumno?.Nombre;
     case 'Clave':
+    case 'ClaveM':
       return alumno?.Matricula;
     default:
       return alumno?.[campo];

@@ -9,4 +9,6 @@ export type Modulo = 'calendario' | 'notificaciones' | 'estado-cuenta' | 'tareas
 
 export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
   calendario: () => import('../calendario/calendario').then((m) => m.CalendarioPage),
+  notificaciones: () => import('../notificaciones/notificaciones').then((m) => m.NotificacionesPage),
+  'estado-cuenta': () => import('../estado-cuenta/estado-cuenta').then((m) => m.EstadoCuentaPage),
 };
