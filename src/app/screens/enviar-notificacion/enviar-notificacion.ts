@@ -100,6 +100,10 @@ export class EnviarNotificacionPage implements OnInit {
   readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly textoFechaI = computed(() => fechaVisible(this.FechaI()));
   readonly textoFechaF = computed(() => fechaVisible(this.FechaF()));
+  readonly camposFecha = computed(() => [
+    this.campoFecha('FechaI', 'Fecha Inicio', this.textoFechaI(), this.FechaI()),
+    this.campoFecha('FechaF', 'Fecha Fin', this.textoFechaF(), this.FechaF()),
+  ]);
 
   private gruposPeticion: Record<string, unknown> = {};
 
@@ -157,6 +161,17 @@ export class EnviarNotificacionPage implements OnInit {
 
   cerrar(): Promise<void> {
     return this.modales.cerrar();
+  }
+
+  obtenerFecha(cual: Calendario, valor: unknown): void {
+    if (cual === 'FechaI') this.obtenerFechaI(valor);
+    else this.obtenerFechaF(valor);
+  }
+
+  /** A date field: what it shows (the day, or its placeholder) and the name it is read out by. */
+  private campoFecha(clave: Calendario, etiqueta: string, texto: string, valor: string | undefined) {
+    const visible = texto || 'Selecciona ' + etiqueta;
+    return { clave, etiqueta, visible, nombre: texto ? `${etiqueta}: ${texto}` : visible, vacia: !texto, valor };
   }
 
   private tomarFecha(destino: { set(v: string | undefined): void }, valor: unknown): void {
