@@ -17,6 +17,8 @@ import { BANDERA, cargar, comoLista, esBandera, leerRespuesta, primero, textoDe 
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
+import { variablesIcono } from '../../widgets/iconos';
+import { porPartes } from '../../widgets/por-partes';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
 
@@ -160,6 +162,7 @@ export function cicloActual(ciclos: readonly Ciclo[], anterior: unknown): unknow
   templateUrl: './estado-cuenta.html',
   styleUrl: './estado-cuenta.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style]': 'iconos' },
 })
 export class EstadoCuentaPage implements OnInit {
   private readonly servicio = inject(EstadoCuentaService);
@@ -185,6 +188,8 @@ export class EstadoCuentaPage implements OnInit {
   readonly escuelaEdo = computed<EscuelaEdo>(() => primero<EscuelaEdo>(this.primerEstado()?.Escuela) ?? {});
   readonly pagoLinea = computed(() => esBandera(this.escuelaEdo().PagoLinea));
   readonly conceptos = computed(() => anidada<Concepto>(this.primerEstado()?.Conceptos).map((c) => tarjetaConcepto(c, this.escuelaEdo())));
+  /** The cards on the page; a long statement is completed over the next frames. */
+  readonly tarjetasConcepto = porPartes(this.conceptos, 10, 8);
   readonly recibos = computed(() =>
     anidada<Recibo>(this.primerEstado()?.Recibos).map((r) => ({ recibo: r, folio: textoDe(r.Folio), descripcion: textoDe(r.Descripcion) })),
   );
@@ -194,8 +199,11 @@ export class EstadoCuentaPage implements OnInit {
   /** Only the answer to the latest request is shown; earlier ones are dropped when they arrive. */
   private ultima = 0;
 
+  /** The tiles draw their icons from these, so a long statement stays light. */
+  protected readonly iconos = variablesIcono({ 'document-text': documentText, 'document-attach': documentAttach, document, card });
+
   constructor() {
-    addIcons({ refreshCircleSharp, documentText, documentAttach, document, card });
+    addIcons({ refreshCircleSharp });
   }
 
   ngOnInit(): void {

@@ -48,7 +48,7 @@ describe('notification inbox', () => {
     expect(filas.map((f) => f.querySelector('.texto')!.textContent!.trim())).toEqual([
       'Mensaje: Junta el martes', 'Mensaje: Sin documento', 'Mensaje: Junta el martes', 'Mensaje: 7', 'Mensaje:',
     ]);
-    expect(filas.map((f) => !!f.querySelector('ion-button.doc'))).toEqual([true, false, true, false, false]);
+    expect(filas.map((f) => !!f.querySelector('button.doc'))).toEqual([true, false, true, false, false]);
     expect(el.querySelector('.nombre')!.textContent).toBe('GARCÍA SOFÍA');
   });
 

@@ -13,6 +13,8 @@ import { BANDERA, cargar, comoLista, esBandera, leerRespuesta } from '../../serv
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
+import { variablesIcono } from '../../widgets/iconos';
+import { porPartes } from '../../widgets/por-partes';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
 
@@ -49,6 +51,7 @@ export function entrada(n: Notificacion): EntradaNotificacion {
   templateUrl: './notificaciones.html',
   styleUrl: './notificaciones.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style]': 'iconos' },
 })
 export class NotificacionesPage implements OnInit {
   private readonly servicio = inject(NotificacionService);
@@ -65,12 +68,17 @@ export class NotificacionesPage implements OnInit {
   readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly docente = computed(() => esBandera(this.dataHijo()?.Rol, 2));
   readonly entradas = computed(() => this.notificacionesArray().map(entrada));
+  /** The rows on the page; a long inbox is completed over the next frames. */
+  readonly filas = porPartes(this.entradas);
 
   /** The request, fixed for the life of the screen. */
   private notificacion: Record<string, unknown> = {};
 
+  /** Rows draw their bell and document icons from these, so a long inbox stays light. */
+  protected readonly iconos = variablesIcono({ campana: notifications, documento: documentText });
+
   constructor() {
-    addIcons({ add, notifications, documentText });
+    addIcons({ add });
   }
 
   ngOnInit(): void {
