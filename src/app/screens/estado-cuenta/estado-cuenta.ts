@@ -294,6 +294,7 @@ export class EstadoCuentaPage implements OnInit {
       this.log.debug('Recibo del concepto sin dirección válida');
       return;
     }
+    // The address was checked above, so the missing-link text is never shown here.
     if (androidDesde(await this.dispositivo.obtener(), 9)) this.enlaces.abrirDocumento(url, '');
     else await this.enlaces.abrirPagina(url);
   }
