@@ -85,7 +85,7 @@ export const pagoPage: Page = ({ query, form, state }) => {
   }
   const accion = cargo.concepto.Estatus === 'PAGADO'
     ? '<p class="aviso">Este concepto ya está pagado.</p>'
-    : `<form method="post"><button type="submit">Pagar $${esc(cargo.concepto.Importe)}</button></form>`;
+    : `<form method="post" style="margin-top:16px"><button type="submit">Pagar $${esc(cargo.concepto.Importe)}</button></form>`;
   return htmlPage(titulo, `<div class="card">${detalle(cargo)}${accion}</div>`, colores);
 };
 
