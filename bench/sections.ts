@@ -1,7 +1,8 @@
 // Benches of single screens, printed after the start-up figures. Run one on
 // its own with: node --import tsx bench/screens.ts <name>
 import { asistenciaBench } from './asistencia.ts';
+import { notificacionesBench } from './notificaciones.ts';
 import type { BenchSection } from './section.ts';
 import { tareasSection } from './tareas.ts';
 
-export const SECTIONS: BenchSection[] = [asistenciaBench, tareasSection];
+export const SECTIONS: BenchSection[] = [asistenciaBench, tareasSection, notificacionesBench];

@@ -1,5 +1,26 @@
-import { accountAtSchool, personAtSchool } from './lookup.ts';
+import { COLOR_ESTATUS, ajustesPago, ciclosEscuela, planes, type Plan } from '../data/estado-cuenta.ts';
+import type { State } from '../data/types.ts';
+import { accountAtSchool, field, personAtSchool } from './lookup.ts';
 import { no, ok, type EndpointMap } from './registry.ts';
+
+export const RECIBO_PATH = '/paginas/recibo';
+export const PAGO_PATH = '/paginas/pago';
+export const FACTURAS_PATH = '/archivos/facturas/';
+
+/** The payment plans of one demo world; payments made on the pages change them. */
+const mundos = new WeakMap<State, typeof planes>();
+export function planesDe(state: State): typeof planes {
+  let p = mundos.get(state);
+  if (!p) mundos.set(state, (p = structuredClone(planes)));
+  return p;
+}
+
+export function planDe(state: State, matricula: string, ciclo: string): Plan | null | undefined {
+  return planesDe(state)[matricula]?.[ciclo];
+}
+
+export const facturaNombre = (matricula: string, ciclo: string, noCon: string, ext: 'pdf' | 'xml') =>
+  encodeURIComponent(`${matricula}_${ciclo}_${noCon}.${ext}`);
 
 export const estadoCuenta: EndpointMap = {
   // Unlike the other two counters, this one answers an object, not a list.
@@ -9,5 +30,48 @@ export const estadoCuenta: EndpointMap = {
       return no('Sin estado de cuenta');
     }
     return ok({ Contador: found.persona.pagosPendientes });
+  },
+
+  EdoCtaCiclos(body, { state }) {
+    const found = personAtSchool(state, body);
+    if (!found || !accountAtSchool(state, body)) return no('Sin ciclos');
+    return ok(ciclosEscuela[found.escuela.Conexion] ?? []);
+  },
+
+  EdoCta(body, { state, origin }) {
+    const found = personAtSchool(state, body);
+    const ciclo = field(body, 'Ciclo');
+    if (!found || !accountAtSchool(state, body) || ciclo === undefined) return no('Sin plan de pagos');
+    const { persona, escuela } = found;
+    const plan = planDe(state, persona.Matricula, ciclo);
+    if (!plan) return no('Sin plan de pagos');
+    const ajustes = ajustesPago[escuela.Conexion];
+    const factura = (noCon: string, ext: 'pdf' | 'xml', hay: boolean) =>
+      hay ? origin + FACTURAS_PATH + facturaNombre(persona.Matricula, ciclo, noCon, ext) : '';
+    return ok([
+      {
+        Escuela: [
+          {
+            URLRecibo: origin + RECIBO_PATH + '?',
+            URLPago: origin + PAGO_PATH + '?',
+            URLPagoP: origin + PAGO_PATH + '?pasarela=2&',
+            ...ajustes,
+          },
+        ],
+        Conceptos: [
+          plan.conceptos.map((c) => ({
+            Concepto: c.Concepto,
+            Importe: c.Importe,
+            Estatus: c.Estatus,
+            Color: COLOR_ESTATUS[c.Estatus],
+            Tipo: c.Tipo,
+            NoCon: c.NoCon,
+            PDF: factura(c.NoCon, 'pdf', c.Estatus === 'PAGADO' && c.pdf),
+            XML: factura(c.NoCon, 'xml', c.Estatus === 'PAGADO' && c.xml),
+          })),
+        ],
+        Recibos: [plan.recibos.map(({ Folio, Descripcion }) => ({ Folio, Descripcion }))],
+      },
+    ]);
   },
 };

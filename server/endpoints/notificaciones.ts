@@ -1,5 +1,36 @@
-import { accountAtSchool } from './lookup.ts';
-import { no, ok, type EndpointMap } from './registry.ts';
+import { avisos, type Aviso } from '../data/notificaciones.ts';
+import type { State } from '../data/types.ts';
+import { accountAtSchool, field, personOf, schoolOf } from './lookup.ts';
+import { no, ok, type Body, type EndpointMap } from './registry.ts';
+
+export const AVISOS_PATH = '/archivos/avisos/';
+const DIA = 24 * 60 * 60 * 1000;
+
+/** The notices of one demo world, sent ones included; a fresh world starts from the seed. */
+const buzones = new WeakMap<State, Aviso[]>();
+export function buzon(state: State): Aviso[] {
+  let lista = buzones.get(state);
+  if (!lista) buzones.set(state, (lista = structuredClone(avisos)));
+  return lista;
+}
+
+/** Shown from the start day on, through the whole end day (dates are the sender's local midnights). */
+function vigente(a: Aviso, ahora: number): boolean {
+  if (a.fechaI !== null && ahora < Date.parse(a.fechaI)) return false;
+  if (a.fechaF !== null && ahora >= Date.parse(a.fechaF) + DIA) return false;
+  return true;
+}
+
+/** The teacher of the account at the body's school, with the groups she teaches. */
+function docente(state: State, body: Body) {
+  const found = accountAtSchool(state, body);
+  if (!found) return undefined;
+  const persona = found.cuenta.personas.map((m) => personOf(state, m)).find((p) => p?.Rol === 2 && p.escuela === found.escuela.Conexion);
+  if (!persona) return undefined;
+  return { ...found, persona, grupos: [...new Set(persona.clases.map((c) => c.grupo))] };
+}
+
+const esFecha = (v: string | undefined): v is string => v !== undefined && /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v));
 
 export const notificaciones: EndpointMap = {
   // Notifications go to the account (the parent), not to each child, so the
@@ -8,5 +39,42 @@ export const notificaciones: EndpointMap = {
     const found = accountAtSchool(state, body);
     if (!found) return no('Sin notificaciones');
     return ok([{ Contador: found.cuenta.notificacionesSinLeer }]);
+  },
+
+  // The account sees the school's notices, those of its students' groups and those it sent itself.
+  Notificaciones(body, { state, origin }) {
+    const found = accountAtSchool(state, body);
+    if (!found) return no('Sin notificaciones');
+    const { cuenta, escuela } = found;
+    const grupos = new Set(
+      cuenta.personas.map((m) => personOf(state, m)).filter((p) => p?.escuela === escuela.Conexion).map((p) => p!.Grupo),
+    );
+    const ahora = Date.now();
+    const lista = buzon(state).filter(
+      (a) => a.escuela === escuela.Conexion && (a.grupo === null || grupos.has(a.grupo) || a.autor === cuenta.usr) && vigente(a, ahora),
+    );
+    if (lista.length === 0) return no('Sin notificaciones');
+    return ok([lista.map((a) => ({ Notificacion: a.texto, RutaDoc: a.documento ? origin + AVISOS_PATH + encodeURIComponent(a.documento) : '' }))]);
+  },
+
+  GruposNotificaciones(body, { state }) {
+    const d = docente(state, body);
+    if (!d || field(body, 'ClaveM') !== d.persona.Matricula || d.grupos.length === 0) return no('Sin grupos asignados');
+    return ok(d.grupos.map((Grupo) => ({ Grupo })));
+  },
+
+  EnviarNotificacionesDocente(body, { state }) {
+    const d = docente(state, body);
+    if (!d || !schoolOf(state, body)) return no('Usuario sin permiso para enviar notificaciones');
+    const aviso = field(body, 'Aviso');
+    const grupo = field(body, 'Grupo');
+    const fechaI = field(body, 'FechaI');
+    const fechaF = field(body, 'FechaF');
+    if (!aviso || aviso.trim() === '') return no('Escriba el mensaje de la notificación');
+    if (!grupo || !d.grupos.includes(grupo)) return no('Seleccione un grupo');
+    if (!esFecha(fechaI) || !esFecha(fechaF)) return no('Seleccione las fechas de la notificación');
+    if (Date.parse(fechaF) < Date.parse(fechaI)) return no('La fecha fin es anterior a la fecha inicio');
+    buzon(state).unshift({ escuela: d.escuela.Conexion, grupo, texto: aviso, documento: '', fechaI, fechaF, autor: d.cuenta.usr });
+    return ok('Notificación enviada');
   },
 };

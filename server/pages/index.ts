@@ -5,6 +5,9 @@ import { boletaPage } from './boleta.ts';
 import { calendarioPdfPage } from './calendario-pdf.ts';
 import { calificacionesPage } from './calificaciones.ts';
 import { credencialPage } from './credencial.ts';
+import { AVISOS_PATH } from '../endpoints/notificaciones.ts';
+import { FACTURAS_PATH, PAGO_PATH, RECIBO_PATH } from '../endpoints/estado-cuenta.ts';
+import { avisoArchivo, facturaArchivo, pagoPage, reciboPage } from './estado-cuenta.ts';
 import { cuestionarioPage } from './cuestionario.ts';
 import type { Page, PageRequest, PageResult } from './html.ts';
 import { imagen } from './imagenes.ts';
@@ -22,6 +25,8 @@ export const pages: Record<string, Page> = {
   [TASK_FILE_PATH]: tareaPdfPage,
   [SUBMISSION_FILE_PATH]: entregaPdfPage,
   [SUBJECT_PICTURE_PATH]: materiaSvgPage,
+  [RECIBO_PATH]: reciboPage,
+  [PAGO_PATH]: pagoPage,
 };
 
 /**
@@ -31,11 +36,13 @@ export const pages: Record<string, Page> = {
 export const RESERVED_PREFIXES = ['/AppAulabit/', '/paginas/', '/archivos/', '/imgs/', '/visor'];
 
 /** Pages that accept a form submission. */
-export const FORM_PAGES = new Set(['/paginas/cuestionario', '/paginas/calificaciones', HAND_IN_PATH]);
+export const FORM_PAGES = new Set(['/paginas/cuestionario', '/paginas/calificaciones', HAND_IN_PATH, PAGO_PATH]);
 
 export function renderPage(req: PageRequest): PageResult | undefined {
   const page = Object.hasOwn(pages, req.pathname) ? pages[req.pathname] : undefined;
   if (page) return page(req);
   if (req.pathname.startsWith('/imgs/')) return imagen(req.pathname, req.state);
+  if (req.pathname.startsWith(FACTURAS_PATH)) return facturaArchivo(req.pathname, FACTURAS_PATH, req.state);
+  if (req.pathname.startsWith(AVISOS_PATH)) return avisoArchivo(req.pathname, AVISOS_PATH);
   return undefined;
 }

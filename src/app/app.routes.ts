@@ -14,6 +14,9 @@ export const routes: Routes = [
   { path: 'tareas-docente', loadComponent: () => import('./screens/tareas-docente/tareas-docente').then((m) => m.TareasDocentePage) },
   { path: 'detalle-taread', loadComponent: () => import('./screens/detalle-taread/detalle-taread').then((m) => m.DetalleTareadPage) },
   { path: 'lista-tareasd', loadComponent: () => import('./screens/lista-tareasd/lista-tareasd').then((m) => m.ListaTareasdPage) },
+  { path: 'notificaciones', loadComponent: () => import('./screens/notificaciones/notificaciones').then((m) => m.NotificacionesPage) },
+  { path: 'enviar-notificacion', loadComponent: () => import('./screens/enviar-notificacion/enviar-notificacion').then((m) => m.EnviarNotificacionPage) },
+  { path: 'estado-cuenta', loadComponent: () => import('./screens/estado-cuenta/estado-cuenta').then((m) => m.EstadoCuentaPage) },
   // The first screen is always chosen by the start-up sequence.
   { path: '**', children: [] },
 ];

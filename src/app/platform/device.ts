@@ -20,3 +20,11 @@ export class DispositivoPlatform {
     return this.info;
   }
 }
+
+/** Android from the given major version on; a version that does not read as a whole number counts as older. */
+export function androidDesde(info: Pick<InfoDispositivo, 'platform' | 'osVersion'>, mayor: number): boolean {
+  if (info.platform !== 'android') return false;
+  const primera = String(info.osVersion ?? '').split('.')[0]!.trim();
+  const n = /^\d+$/.test(primera) ? Number(primera) : NaN;
+  return n >= mayor;
+}

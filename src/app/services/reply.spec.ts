@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recortar } from './sanitizacion-api.service';
-import { BANDERA, cargar, comoLista, contador, disponible, leerRespuesta, primero } from './reply';
+import { BANDERA, cargar, comoLista, contador, disponible, esBandera, leerRespuesta, primero } from './reply';
 
 const reply = (data: string) => ({ data });
 const failure = { status: 0, error: 'net::ERR_CONNECTION_REFUSED' };
@@ -78,5 +78,14 @@ describe('module checks', () => {
     ['Code 1 with an empty list', reply('{"Code":1,"Data":[]}'), 'fallo'],
   ] as const)('%s', (_n, resultado, esperado) => {
     expect(disponible(leerRespuesta(resultado), link)).toEqual(esperado);
+  });
+});
+
+describe('server flags', () => {
+  it.each<[unknown, number, boolean]>([
+    [1, 1, true], ['1', 1, true], [2, 2, true], ['2', 2, true],
+    [0, 1, false], ['0', 1, false], [true, 1, false], [' 1', 1, false], ['1.0', 1, false], [null, 1, false], [undefined, 1, false], [[1], 1, false], [2, 1, false],
+  ])('%j against %s: %s', (valor, esperado, set) => {
+    expect(esBandera(valor, esperado)).toBe(set);
   });
 });

@@ -47,6 +47,11 @@ export function comoNumero(valor: unknown): number {
   return NaN;
 }
 
+/** A server flag (`Rol`, `Actual`, `PagoLinea`...) is set when it is the expected number or its text. */
+export function esBandera(valor: unknown, esperado = 1): boolean {
+  return valor === esperado || valor === String(esperado);
+}
+
 export const BANDERA = { CARGANDO: 1, PROBLEMA: 2, CONTENIDO: 3, VACIO: 4 } as const;
 
 /** `Data` as a list, or undefined when the server sent something else. */

@@ -14,4 +14,6 @@ export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
   'horarios-docente': () => import('../horarios-docente/horarios-docente').then((m) => m.HorariosDocentePage),
   tareas: () => import('../tareas/tareas').then((m) => m.TareasPage),
   'tareas-docente': () => import('../tareas-docente/tareas-docente').then((m) => m.TareasDocentePage),
+  notificaciones: () => import('../notificaciones/notificaciones').then((m) => m.NotificacionesPage),
+  'estado-cuenta': () => import('../estado-cuenta/estado-cuenta').then((m) => m.EstadoCuentaPage),
 };

@@ -1,0 +1,158 @@
+// The account statement: cycles, concept cards, receipts, invoices and payment pages.
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { axeSerious } from './axe';
+import {
+  GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, endpoints, expect, falla,
+  paginasAbiertas, pressContinuar, test, tile,
+} from './fixtures';
+
+const modal = (page: Page) => page.locator('ion-modal').last();
+
+async function abrirEstado(page: Page): Promise<Locator> {
+  await tile(page, 'Estado de Cuenta').click();
+  const m = modal(page);
+  await expect(m.locator('ion-title')).toHaveText('Estado de cuenta');
+  return m;
+}
+
+async function elegirCiclo(page: Page, m: Locator, ciclo: string): Promise<void> {
+  await m.locator('ion-select').click();
+  const dialogo = page.locator('ion-alert');
+  await expect(dialogo.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  await dialogo.getByRole('radio', { name: ciclo }).click();
+  await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+const tarjeta = (m: Locator, concepto: string) => m.locator('li.concepto').filter({ hasText: `Concepto: ${concepto}` });
+const pedidosEdoCta = (server: DemoServer) => server.requests.filter((r) => r.endpoint === 'EdoCta').map((r) => r.body);
+
+test('a parent opens the statement, switches cycle, opens a receipt, pays a concept and sees it paid', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const m = await abrirEstado(page);
+  await expect(m.getByText('GARCÍA RAMÍREZ SOFÍA', { exact: true })).toBeVisible();
+  await expect(m.locator('ion-select')).toHaveJSProperty('value', '2026-2027');
+  expect(pedidosEdoCta(server)).toEqual([{ IdCn: 'cmh_puebla', Matricula: SOFIA.matricula, IdPlantel: '1', Ciclo: '2026-2027', Usr: 'familia.garcia' }]);
+  await expect(m.getByRole('button', { name: 'Recibos' })).toHaveCount(0);
+  const noviembre = tarjeta(m, 'Colegiatura Noviembre');
+  await expect(noviembre).toContainText('Pagado:NO');
+  await expect(noviembre).toHaveCSS('background-color', 'rgb(179, 38, 30)');
+  expect(await axeSerious(page).then((v) => v.filter((x) => x.id !== 'aria-dialog-name'))).toEqual([]);
+
+  await elegirCiclo(page, m, '2025-2026');
+  await expect(m.locator('li.concepto')).toHaveCount(6);
+  await expect(m.locator('li.concepto').filter({ hasText: 'Pagado:NO' })).toHaveCount(0);
+  await elegirCiclo(page, m, '2026-2027');
+  await expect(noviembre).toBeVisible();
+
+  // A receipt opens in the in-app browser (a window on the web) and reloads nothing.
+  const recibo = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Ver Recibo' }).click());
+  const raw = `${server.url}/paginas/recibo?Matri=${SOFIA.matricula}&ciclo=2026-2027&Grupo=4° A&Nombre=&nocon=3104&Usuario=familia.garcia`;
+  await expect.poll(() => recibo.url()).toBe(new URL(raw).href);
+  await expect(recibo.getByText('Colegiatura Noviembre')).toBeVisible();
+  const antes = pedidosEdoCta(server).length;
+  await recibo.close();
+  await page.waitForTimeout(800);
+  expect(pedidosEdoCta(server)).toHaveLength(antes);
+
+  const pago = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Pago en Linea' }).click());
+  await expect.poll(() => pago.url()).toBe(`${server.url}/paginas/pago?Id=3104&Matri=${SOFIA.matricula}&ciclo=2026-2027&Usuario=familia.garcia`);
+  await pago.getByRole('button', { name: 'Pagar $2,850.00' }).click();
+  await expect(pago.getByText('Pago registrado')).toBeVisible();
+  await pago.close();
+
+  await expect(noviembre).toContainText('Pagado:SI');
+  await expect(noviembre.getByRole('button', { name: 'Pago en Linea' })).toHaveCount(0);
+  await expect(noviembre.getByRole('button', { name: 'Facturacion-PDF' })).toBeVisible();
+  expect(pedidosEdoCta(server)).toHaveLength(antes + 1);
+  expect(pedidosEdoCta(server).at(-1)).toEqual(pedidosEdoCta(server).at(-2));
+
+  const factura = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Facturacion-XML' }).click());
+  await expect.poll(() => factura.url()).toBe(`${server.url}/archivos/facturas/${SOFIA.matricula}_2026-2027_3104.xml`);
+});
+
+test('changing cycle while the statement is still loading shows only the cycle now chosen', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const m = await abrirEstado(page);
+  await expect(tarjeta(m, 'Colegiatura Noviembre')).toBeVisible();
+  server.faults.set({ endpoint: 'EdoCta', kind: 'slow', delayMs: 2500, match: { Ciclo: '2025-2026' } });
+  await elegirCiclo(page, m, '2025-2026');
+  await expect(m.getByText('Cargando')).toBeVisible();
+  // While the slow answer is on its way the refresh goes back to the current cycle.
+  await m.getByRole('button', { name: 'Actualizar' }).click();
+  // Only the current cycle charges for material, and its November is still due.
+  await expect(tarjeta(m, 'Material didáctico')).toBeVisible();
+  await page.waitForTimeout(3500);
+  await expect(tarjeta(m, 'Material didáctico')).toBeVisible();
+  await expect(tarjeta(m, 'Colegiatura Noviembre')).toContainText('Pagado:NO');
+  await expect(m.locator('ion-select')).toHaveJSProperty('value', '2026-2027');
+});
+
+test('a school that pays receipts: the switch, receipt cards, payment by folio returns to the concepts', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [LOPEZ], VALERIA);
+  const m = await abrirEstado(page);
+  const octubre = tarjeta(m, 'Colegiatura Octubre');
+  await expect(octubre).toContainText('Pagado:NO');
+  await expect(octubre).not.toContainText('Tipo:');
+  await expect(octubre.getByRole('button', { name: 'Ver Recibo' })).toHaveCount(0);
+  await expect(octubre.getByRole('button', { name: 'Pago en Linea' })).toHaveCount(1);
+
+  await m.getByRole('button', { name: 'Recibos' }).click();
+  const recibo = m.locator('li.recibo').filter({ hasText: 'Folio: ISJ-10482' });
+  await expect(recibo).toContainText('Descripcion: Colegiatura Octubre 2026');
+  expect(await axeSerious(page).then((v) => v.filter((x) => x.id !== 'aria-dialog-name'))).toEqual([]);
+  const ver = await abrePagina(page, () => recibo.getByRole('button', { name: 'Ver Recibo' }).click());
+  await expect.poll(() => ver.url()).toBe(`${server.url}/paginas/recibo?Folio=ISJ-10482`);
+  await ver.close();
+
+  const pago = await abrePagina(page, () => recibo.getByRole('button', { name: 'Pago en Linea' }).click());
+  await expect.poll(() => pago.url()).toBe(`${server.url}/paginas/pago?Id=ISJ-10482&Usuario=familia.lopez`);
+  await pago.getByRole('button', { name: /Pagar/ }).click();
+  await expect(pago.getByText('Pago registrado')).toBeVisible();
+  await pago.close();
+  await expect(octubre).toContainText('Pagado:SI');
+  await expect(m.locator('li.recibo')).toHaveCount(0);
+
+  await elegirCiclo(page, m, '2025-2026');
+  await m.getByRole('button', { name: 'Recibos' }).click();
+  await expect(m.getByRole('heading', { name: 'SIN RECIBOS GENERADOS, ENTRAR A PLATAFORMA ACADEMICA' })).toBeVisible();
+});
+
+test('an invoice without an address says so and opens nothing', async ({ page, server }) => {
+  const escuela = { URLRecibo: 'x', URLPago: 'x', URLPagoP: 'x', PagoLinea: 0, Facturacion: '1', VerRecibos: '1' };
+  const pagado = { Concepto: 'Inscripción', Importe: '1', Estatus: 'PAGADO', Color: '#2e7d32', NoCon: '1', PDF: null, XML: 'ftp://x/y.xml' };
+  server.faults.set(falla.respuesta('EdoCta', 1, [{ Escuela: [escuela], Conceptos: [[pagado]], Recibos: [[]] }]));
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const m = await abrirEstado(page);
+  for (const boton of ['Facturacion-PDF', 'Facturacion-XML']) {
+    const abiertas = await paginasAbiertas(page, async () => {
+      await m.getByRole('button', { name: boton }).click();
+      expect(await alertText(page)).toBe('Concepto sin factura');
+      await pressContinuar(page);
+    }, 300);
+    expect(abiertas).toEqual([]);
+  }
+});
+
+test('a teacher has no payment plan', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  const m = await abrirEstado(page);
+  await expect(m.getByRole('heading', { name: 'NO TIENE PLAN DE PAGOS ASIGNANDO EN EL CICLO SELECCIONADO' })).toBeVisible();
+});
+
+test('a cycle without a plan, and cycles that cannot be loaded', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const m = await abrirEstado(page);
+  await elegirCiclo(page, m, '2024-2025');
+  await expect(m.getByRole('heading', { name: 'NO TIENE PLAN DE PAGOS ASIGNANDO EN EL CICLO SELECCIONADO' })).toBeVisible();
+
+  server.faults.set(falla.sinRed('EdoCtaCiclos'));
+  await m.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(m.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+  server.faults.clear();
+  await m.getByRole('button', { name: 'Reintentar' }).click();
+  // The full load selects the current cycle again.
+  await expect(m.locator('ion-select')).toHaveJSProperty('value', '2026-2027');
+  expect(endpoints(server).at(-1)).toBe('EdoCta');
+});

@@ -1,0 +1,138 @@
+// The notification inbox and a teacher composing a notice to a group.
+import type { Browser, Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { axeSerious } from './axe';
+import {
+  GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alerta, alertText, expect, falla,
+  pressContinuar, test, tile,
+} from './fixtures';
+
+const modal = (page: Page) => page.locator('ion-modal').last();
+
+/** Opens the inbox from the home tile and waits for it to settle. */
+async function abrirBuzon(page: Page): Promise<Locator> {
+  await tile(page, 'Notificaciones').click();
+  const m = modal(page);
+  await expect(m.locator('ion-title')).toHaveText('Notificaciones');
+  return m;
+}
+
+/** Picks an option of an Ionic selector through its dialog. */
+async function elegir(page: Page, selector: Locator, opcion: string): Promise<void> {
+  await selector.click();
+  const dialogo = page.locator('ion-alert');
+  await expect(dialogo.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  await dialogo.getByRole('radio', { name: opcion }).click();
+  await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+/** Serious findings, leaving out the unnamed modal frame that every modal page shares. */
+async function hallazgos(page: Page) {
+  return (await axeSerious(page)).filter((v) => v.id !== 'aria-dialog-name');
+}
+
+async function nuevaPagina(browser: Browser, server: DemoServer, cuentas: typeof GARCIA[], elegido: typeof SOFIA): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-MX' })).newPage();
+  await abrirConCuentas(page, server, cuentas, elegido);
+  return page;
+}
+
+test('a teacher sends a notice to a group and a parent of that group finds it in the inbox', async ({ page, server, browser }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  const buzon = await abrirBuzon(page);
+  await buzon.getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  await expect(forma.locator('ion-title')).toHaveText('Nueva Notificación');
+  expect(server.requests.find((r) => r.endpoint === 'GruposNotificaciones')?.body).toEqual({
+    IdCn: 'cmh_puebla', Usr: 'prof.martinez', ClaveM: 'D1001', IdPlantel: '1',
+  });
+
+  await elegir(page, forma.locator('ion-select'), '2° B');
+  for (const campo of ['Selecciona Fecha Inicio', 'Selecciona Fecha Fin']) {
+    await forma.getByRole('button', { name: campo }).click();
+    await forma.locator('ion-datetime .calendar-day-today').click();
+    await expect(forma.locator('ion-datetime')).toHaveCount(0);
+  }
+  const hoy = await page.evaluate(() => new Intl.DateTimeFormat('en-GB').format(new Date()));
+  await expect(forma.getByRole('button', { name: `Fecha Inicio: ${hoy}` })).toBeVisible();
+  const texto = 'Mañana traer calculadora científica para el examen de Matemáticas.';
+  await forma.locator('ion-textarea textarea').fill(texto);
+  expect(await hallazgos(page)).toEqual([]);
+  await forma.getByRole('button', { name: 'Aceptar' }).click();
+  expect(await alertText(page)).toBe('Notificación enviada');
+  await pressContinuar(page);
+
+  const medianoche = await page.evaluate(() => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).toISOString();
+  });
+  const envio = server.requests.find((r) => r.endpoint === 'EnviarNotificacionesDocente')?.body;
+  expect(Object.keys(envio)).toEqual(['IdCn', 'Usr', 'Aviso', 'FechaI', 'FechaF', 'Grupo', 'IdPlantel']);
+  expect(envio).toEqual({ IdCn: 'cmh_puebla', Usr: 'prof.martinez', Aviso: texto, FechaI: medianoche, FechaF: medianoche, Grupo: '2° B', IdPlantel: '1' });
+
+  // Diego is in 2° B: his family's inbox lists the notice first.
+  const padre = await nuevaPagina(browser, server, [GARCIA], SOFIA);
+  const suyo = await abrirBuzon(padre);
+  await expect(suyo.locator('li.aviso').first()).toHaveText(`Mensaje: ${texto}`);
+  await expect(suyo.getByRole('button', { name: 'Nueva notificación' })).toHaveCount(0);
+  // Another school's family does not get it.
+  const otra = await nuevaPagina(browser, server, [LOPEZ], VALERIA);
+  await expect((await abrirBuzon(otra)).locator('li.aviso')).not.toContainText([texto]);
+});
+
+test('an untouched form is sent as it stands and the teacher is told it did not go out; each tap sends again', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  await expect(forma.locator('ion-select')).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await forma.getByRole('button', { name: 'Aceptar' }).click();
+    expect(await alertText(page)).toBe('No se pudo enviar la notificación, intente de nuevo');
+    await pressContinuar(page);
+  }
+  const envios = server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente').map((r) => r.body);
+  expect(envios).toEqual([{ IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1' }, { IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1' }]);
+  // The form stays open; the back arrow returns to the inbox, which is not asked again.
+  await forma.getByRole('button', { name: 'Regresar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(server.requests.filter((r) => r.endpoint === 'Notificaciones')).toHaveLength(1);
+});
+
+test('a teacher without groups sees the empty heading', async ({ page, server }) => {
+  server.faults.set(falla.codigo2('GruposNotificaciones'));
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const vacio = modal(page).getByRole('heading', { name: 'NO HAY HORARIO DISPONIBLE' });
+  await expect(vacio).toBeVisible();
+  expect(await vacio.textContent()).toBe(' NO HAY HORARIO DISPONIBLE ');
+});
+
+test('the inbox lists the notices; a document opens in the browser, a notice without one has no button', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const buzon = await abrirBuzon(page);
+  await expect(buzon.getByText('GARCÍA RAMÍREZ SOFÍA', { exact: true })).toBeVisible();
+  const filas = buzon.locator('li.aviso');
+  await expect(filas).toHaveCount(4);
+  await expect(filas.nth(0).locator('ion-button')).toHaveCount(0);
+  expect(server.requests.find((r) => r.endpoint === 'Notificaciones')?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', IdPlantel: '1' });
+  expect(await hallazgos(page)).toEqual([]);
+
+  const doc = await abrePagina(page, () => filas.nth(1).getByRole('button', { name: 'Ver documento adjunto' }).click());
+  await expect.poll(() => doc.url()).toBe(`${server.url}/archivos/avisos/circular-reunion-2b.pdf`);
+  await expect(alerta(page)).toHaveCount(0);
+});
+
+test('no notices shows the empty heading; no connection offers "Reintentar"', async ({ page, server }) => {
+  server.faults.set(falla.sinRed('Notificaciones'));
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const buzon = await abrirBuzon(page);
+  await expect(buzon.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+  server.faults.clear();
+  server.faults.set(falla.codigo2('Notificaciones'));
+  await buzon.getByRole('button', { name: 'Reintentar' }).click();
+  const vacio = buzon.getByRole('heading', { name: 'NO HAY NOTIFICACIONES' });
+  await expect(vacio).toBeVisible();
+  expect(await vacio.textContent()).toBe(' NO HAY NOTIFICACIONES ');
+  await expect(buzon.getByText('GARCÍA RAMÍREZ SOFÍA', { exact: true })).toBeVisible();
+});

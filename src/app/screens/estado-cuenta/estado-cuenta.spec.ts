@@ -1,0 +1,333 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { DispositivoPlatform, androidDesde } from '../../platform/device';
+import {
+  type Ciclo, type Concepto, type EscuelaEdo, EstadoCuentaPage, cicloActual, enlacesEdoCta, mosaicosConcepto, peticionEdoCta, tarjetaConcepto,
+} from './estado-cuenta';
+
+const CICLOS = [{ Ciclo: '2025-2026', Actual: 0 }, { Ciclo: '2026-2027', Actual: 1 }];
+
+const escuelaPago = (campos: EscuelaEdo = {}): EscuelaEdo => ({
+  URLRecibo: 'https://pagos.mx/recibo?', URLPago: 'https://pagos.mx/pago?', URLPagoP: 'https://pagos.mx/prose?x=1&',
+  PagoLinea: 0, PagoLineaP: 0, PagoLineaG: 1, PagoLineaGP: 1, Facturacion: 1, VerTipo: 1, VerRecibos: 1, ...campos,
+});
+
+const concepto = (campos: Concepto = {}): Concepto => ({
+  Concepto: 'Colegiatura', Importe: '2,850.00', Estatus: 'VENCIDO', Color: '#b3261e', Tipo: 'Colegiatura', NoCon: '31',
+  PDF: 'https://pagos.mx/f.pdf', XML: 'https://pagos.mx/f.xml', ...campos,
+});
+
+function estado(escuela: unknown = escuelaPago(), conceptos: unknown[] = [concepto()], recibos: unknown[] = []) {
+  return ok([{ Escuela: [escuela], Conceptos: [conceptos], Recibos: [recibos] }]);
+}
+
+/** An answer that waits until the test lets it go. */
+function retenida(respuesta: Respuesta) {
+  let soltar!: () => void;
+  const lista = new Promise<void>((r) => (soltar = r));
+  return { respuesta: (async () => (await lista, respuesta)) as Respuesta, soltar };
+}
+
+describe('account statement', () => {
+  let m: Mundo;
+  let plataforma: { platform: string; osVersion: string };
+  beforeEach(() => {
+    plataforma = { platform: 'web', osVersion: '' };
+    m = mundo([{ provide: DispositivoPlatform, useValue: { obtener: async () => ({ model: 'X', ...plataforma }) } }]);
+  });
+
+  const hijo = () => alumno({ Usr: 'u1', Matricula: 'M7', Grupo: '4° A', CNombre: 'GARCÍA SOFÍA' });
+
+  async function abrir() {
+    const f = TestBed.createComponent(EstadoCuentaPage);
+    f.componentRef.setInput('data', hijo());
+    await f.whenStable();
+    await esperar();
+    await f.whenStable();
+    return { p: f.componentInstance, el: f.nativeElement as HTMLElement, f };
+  }
+
+  describe('loading', () => {
+    it('asks for the cycles, then for the statement of the current cycle, with the keys in order', async () => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado());
+      const { p } = await abrir();
+      expect(m.api.cuerpos('EdoCtaCiclos')).toEqual([{ IdCn: 'cn1', Matricula: 'M7', IdPlantel: '7', Ciclo: '', Usr: 'u1' }]);
+      const [body] = m.api.cuerpos('EdoCta');
+      expect(Object.keys(body)).toEqual(['IdCn', 'Matricula', 'IdPlantel', 'Ciclo', 'Usr']);
+      expect(body.Ciclo).toBe('2026-2027');
+      expect(p.cicloModel()).toBe('2026-2027');
+      expect(p.banderaCarga()).toBe(3);
+      expect(p.banderaVacioEstado()).toBe(2);
+    });
+
+    it.each<[string, unknown[], unknown, unknown]>([
+      ['none current keeps the earlier one', [{ Ciclo: 'A', Actual: 0 }], undefined, undefined],
+      ['none current keeps a chosen one', [{ Ciclo: 'A', Actual: 0 }], 'B', 'B'],
+      ['the last current wins', [{ Ciclo: 'A', Actual: 1 }, { Ciclo: 'B', Actual: '1' }, { Ciclo: 'C', Actual: 2 }], undefined, 'B'],
+      ['the text "1" counts', [{ Ciclo: 'A', Actual: '1' }], 'Z', 'A'],
+      ['true does not count', [{ Ciclo: 'A', Actual: true }], 'Z', 'Z'],
+    ])('cycle choice: %s', (_n, ciclos, anterior, elegido) => {
+      expect(cicloActual(ciclos as Ciclo[], anterior)).toBe(elegido);
+    });
+
+    it('without a current cycle the statement goes out without Ciclo; a refresh sends the cycle chosen meanwhile', async () => {
+      m.api.responder('EdoCtaCiclos', ok([{ Ciclo: '2025-2026', Actual: 0 }])).responder('EdoCta', estado());
+      const { p } = await abrir();
+      expect(m.api.cuerpos('EdoCta')[0]).toEqual({ IdCn: 'cn1', Matricula: 'M7', IdPlantel: '7', Usr: 'u1' });
+      await p.cambioCiclo('2025-2026');
+      await p.refrescar();
+      expect(m.api.cuerpos('EdoCta').map((b) => b.Ciclo)).toEqual([undefined, '2025-2026', '2025-2026']);
+    });
+
+    it.each<[string, Respuesta]>([
+      ['Code 2', code(2)], ['null', nulo], ['no connection', 'fallo'], ['a list that is not one', ok({ Ciclo: 'A' })], ['Code 3', code(3)],
+    ])('cycles answered with %s: connection problem, no statement asked', async (_n, respuesta) => {
+      m.api.responder('EdoCtaCiclos', respuesta);
+      const { p } = await abrir();
+      expect(p.banderaCarga()).toBe(2);
+      expect(m.api.cuerpos('EdoCta')).toEqual([]);
+    });
+
+    it.each<[string, Respuesta, number, 1 | 2]>([
+      ['Code 2', code(2), 3, 1],
+      ['null', nulo, 3, 1],
+      ['no connection', 'fallo', 2, 2],
+      ['Code 0', code(0), 2, 2],
+      ['Data that is not a list', ok('x'), 2, 2],
+      ['a list without a record', ok([5]), 2, 2],
+    ])('statement answered with %s', async (_n, respuesta, bandera, vacio) => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', respuesta);
+      const { p, el } = await abrir();
+      expect(p.banderaCarga()).toBe(bandera);
+      expect(p.banderaVacioEstado()).toBe(vacio);
+      if (vacio === 1) expect(el.querySelector('h3')!.textContent).toBe('NO TIENE PLAN DE PAGOS ASIGNANDO EN EL CICLO SELECCIONADO');
+    });
+
+    it('a statement without Escuela, Conceptos or Recibos shows what it can', async () => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', ok([{ Escuela: 'x', Conceptos: [[concepto(), 7, null]] }]), ok([{ Escuela: [escuelaPago()], Conceptos: 'x' }]));
+      const { p, el } = await abrir();
+      expect(p.banderaCarga()).toBe(3);
+      expect(p.conceptos()).toHaveLength(1);
+      expect(p.conceptos()[0]!.mosaicos).toEqual([]);
+      expect(p.pagoLinea()).toBe(false);
+      expect(p.recibos()).toEqual([]);
+      expect(el.querySelectorAll('li.concepto')).toHaveLength(1);
+
+      await p.cambioCiclo('2025-2026');
+      expect(p.conceptos()).toEqual([]);
+    });
+
+    it('"Reintentar" runs the whole load again', async () => {
+      m.api.responder('EdoCtaCiclos', 'fallo', ok(CICLOS)).responder('EdoCta', estado());
+      const { p } = await abrir();
+      expect(p.banderaCarga()).toBe(2);
+      await p.inicio();
+      expect(p.banderaCarga()).toBe(3);
+      expect(m.api.cuerpos('EdoCtaCiclos')).toHaveLength(2);
+    });
+  });
+
+  describe('concept cards', () => {
+    it.each<[string, Concepto, EscuelaEdo, string[]]>([
+      ['pending, concept payment', concepto({ Estatus: ' ' }), {}, ['Ver Recibo', 'Pago en Linea', 'Pago en Linea']],
+      ['overdue, first gateway off', concepto(), { PagoLineaG: 0 }, ['Ver Recibo', 'Pago en Linea']],
+      ['overdue, second gateway off', concepto(), { PagoLineaGP: '0' }, ['Ver Recibo', 'Pago en Linea']],
+      ['overdue, PagoLinea 1', concepto(), { PagoLinea: 1 }, ['Pago en Linea']],
+      ['overdue, PagoLinea "1" and PagoLineaP "1"', concepto(), { PagoLinea: '1', PagoLineaP: '1' }, []],
+      ['paid with both files', concepto({ Estatus: 'PAGADO' }), {}, ['Facturacion-PDF', 'Facturacion-XML']],
+      ['paid without XML', concepto({ Estatus: 'PAGADO', XML: '' }), {}, ['Facturacion-PDF']],
+      ['paid, PDF missing or null still offered', concepto({ Estatus: 'PAGADO', PDF: undefined, XML: null }), {}, ['Facturacion-PDF', 'Facturacion-XML']],
+      ['paid, no invoicing', concepto({ Estatus: 'PAGADO' }), { Facturacion: 0 }, []],
+      ['paid, invoicing "1"', concepto({ Estatus: 'PAGADO' }), { Facturacion: '1' }, ['Facturacion-PDF', 'Facturacion-XML']],
+      ['other state, invoices only for paid', concepto({ Estatus: 'BONIFICADO' }), {}, ['Ver Recibo', 'Pago en Linea', 'Pago en Linea']],
+      ['no tile row without VerRecibos', concepto(), { VerRecibos: 0 }, []],
+      ['VerRecibos "1"', concepto(), { VerRecibos: '1', PagoLineaG: 0, PagoLineaGP: 0 }, ['Ver Recibo']],
+      ['flags of other types do not count', concepto(), { PagoLinea: true, PagoLineaG: 'si', PagoLineaGP: [1] }, ['Ver Recibo']],
+    ])('%s', (_n, c, ajustes, etiquetas) => {
+      expect(mosaicosConcepto(c, escuelaPago(ajustes)).map((t) => t.etiqueta)).toEqual(etiquetas);
+    });
+
+    it('the two payment tiles call different gateways', () => {
+      expect(mosaicosConcepto(concepto(), escuelaPago()).map((t) => t.accion)).toEqual(['recibo', 'pago', 'pagoP']);
+    });
+
+    it.each<[unknown, string | undefined]>([['PAGADO', 'SI'], ['VENCIDO', 'NO'], [' ', 'NO'], ['', undefined], ['pagado', undefined], [null, undefined]])(
+      'Estatus %j: paid line %s',
+      (Estatus, linea) => {
+        expect(tarjetaConcepto(concepto({ Estatus }), escuelaPago()).pagado).toBe(linea);
+      },
+    );
+
+    it('shows the type only with VerTipo, the amount as sent, on the concept colour', async () => {
+      expect(tarjetaConcepto(concepto(), escuelaPago({ VerTipo: 0 })).tipo).toBeUndefined();
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(escuelaPago(), [concepto({ Importe: 1500.5 })]));
+      const { el } = await abrir();
+      const card = el.querySelector<HTMLElement>('li.concepto')!;
+      expect(Array.from(card.querySelectorAll('p')).map((p) => p.textContent)).toEqual([
+        'Concepto: Colegiatura', 'Importe: $1500.5', 'Pagado:NO', 'Tipo: Colegiatura',
+      ]);
+      expect(card.style.backgroundColor).toBe('rgb(179, 38, 30)');
+      expect(card.querySelectorAll('button.mosaico')).toHaveLength(3);
+    });
+  });
+
+  describe('receipts', () => {
+    it('the switch appears only with PagoLinea; an empty receipt list says so; a new statement returns to the concepts', async () => {
+      m.api
+        .responder('EdoCtaCiclos', ok(CICLOS))
+        .responder('EdoCta', estado(escuelaPago({ PagoLinea: '1' }), [concepto()], [{ Folio: 'F-1', Descripcion: 'Octubre' }]), estado(escuelaPago({ PagoLinea: 1 }), [], []));
+      const { p, el, f } = await abrir();
+      expect(p.pagoLinea()).toBe(true);
+      p.cambioLista(false);
+      await f.whenStable();
+      expect(el.querySelector('li.recibo')!.textContent).toContain('Folio: F-1');
+      await p.cambioCiclo('2025-2026');
+      expect(p.banderaConceptosRecibos()).toBe(true);
+      p.cambioLista(false);
+      await f.whenStable();
+      expect(el.querySelector('h3')!.textContent).toBe('SIN RECIBOS GENERADOS, ENTRAR A PLATAFORMA ACADEMICA');
+    });
+
+    it('no switch without PagoLinea', async () => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado());
+      const { el } = await abrir();
+      expect(el.querySelector('.cambio')).toBeNull();
+    });
+  });
+
+  describe('links', () => {
+    const ed = { url: 'https://p.mx/r?', pago: 'https://p.mx/pago?', matricula: 'M7', grupo: '4A', usr: 'u1', ciclo: '2026-2027', noCon: '31' };
+
+    it.each<[string, string | undefined, string | undefined]>([
+      ['concept receipt', enlacesEdoCta.reciboConcepto(ed), 'https://p.mx/r?Matri=M7&ciclo=2026-2027&Grupo=4A&Nombre=&nocon=31&Usuario=u1'],
+      ['receipt by folio', enlacesEdoCta.reciboFolio(ed, { Folio: 'F-9' }), 'https://p.mx/r?Folio=F-9'],
+      ['payment by folio', enlacesEdoCta.pagoFolio(ed, { Folio: 'F-9' }), 'https://p.mx/pago?Id=F-9&Usuario=u1'],
+      ['concept payment', enlacesEdoCta.pagoConcepto(ed.pago, ed, { NoCon: 44 }, '2025-2026'), 'https://p.mx/pago?Id=44&Matri=M7&ciclo=2025-2026&Usuario=u1'],
+      ['second gateway', enlacesEdoCta.pagoConcepto('https://q.mx/x=1&', ed, { NoCon: 44 }, 'C'), 'https://q.mx/x=1&Id=44&Matri=M7&ciclo=C&Usuario=u1'],
+      ['no prefix', enlacesEdoCta.reciboFolio({}, { Folio: 'F' }), undefined],
+      ['unset values', enlacesEdoCta.pagoFolio({ pago: 'https://p.mx/?' }, {}), 'https://p.mx/?Id=&Usuario='],
+    ])('%s', (_n, direccion, esperada) => {
+      expect(direccion).toBe(esperada);
+    });
+
+    it.each<[string, string, boolean]>([
+      ['android', '8.1.0', false], ['android', '9', true], ['android', '10', true], ['android', '14.2', true],
+      ['android', 'abc', false], ['android', '', false], ['ios', '17.2', false], ['web', '', false],
+    ])('%s %s: system browser %s', (platform, osVersion, sistema) => {
+      expect(androidDesde({ platform, osVersion }, 9)).toBe(sistema);
+    });
+
+    it.each<[string, string, 'sistema' | 'internas']>([
+      ['android', '8.1', 'internas'], ['android', '9', 'sistema'], ['android', '10', 'sistema'],
+      ['android', 'Q', 'internas'], ['ios', '17', 'internas'], ['web', '', 'internas'],
+    ])('a concept receipt on %s %s opens in the %s browser, and nothing reloads', async (platform, osVersion, donde) => {
+      plataforma = { platform, osVersion };
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado());
+      const { p } = await abrir();
+      await p.accion('recibo', p.conceptos()[0]!.concepto);
+      const url = 'https://pagos.mx/recibo?Matri=M7&ciclo=2026-2027&Grupo=4%C2%B0%20A&Nombre=&nocon=31&Usuario=u1';
+      expect(m.navegador[donde]).toEqual([url]);
+      expect(m.api.cuerpos('EdoCta')).toHaveLength(1);
+    });
+
+    it('receipt and payment by folio open in the in-app browser; only the payment reloads', async () => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(escuelaPago({ PagoLinea: 1 })));
+      const { p } = await abrir();
+      await p.estadoCuentaExternoFolio({ Folio: 'F-1' });
+      expect(m.api.cuerpos('EdoCta')).toHaveLength(1);
+      await p.pagoLineaExterno({ Folio: 'F-1' }, true);
+      expect(m.navegador.internas).toEqual(['https://pagos.mx/recibo?Folio=F-1', 'https://pagos.mx/pago?Id=F-1&Usuario=u1']);
+      expect(m.api.cuerpos('EdoCta')).toHaveLength(2);
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['an address', 'https://pagos.mx/f.pdf', true], ['the empty text', '', false], ['no address', undefined, false],
+      ['null', null, false], ['an address that is not a web one', 'file:///etc/passwd', false],
+    ])('an invoice with %s', async (_n, PDF, abre) => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(escuelaPago(), [concepto({ Estatus: 'PAGADO', PDF })]));
+      const { p } = await abrir();
+      await p.accion('pdf', p.conceptos()[0]!.concepto);
+      await esperar();
+      expect(m.navegador.sistema).toEqual(abre ? [PDF] : []);
+      expect(m.avisos.mensajes).toEqual(abre ? [] : ['Concepto sin factura']);
+    });
+  });
+
+  describe('after a payment page', () => {
+    it('closing it asks for the same cycle again, keeps the content meanwhile and returns to the concepts', async () => {
+      const recarga = retenida(estado(escuelaPago(), [concepto({ Estatus: 'PAGADO', Color: '#2e7d32' })]));
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(), recarga.respuesta);
+      const { p } = await abrir();
+      p.cambioLista(false);
+      const pago = p.accion('pago', p.conceptos()[0]!.concepto);
+      await esperar();
+      expect(m.navegador.internas).toEqual(['https://pagos.mx/pago?Id=31&Matri=M7&ciclo=2026-2027&Usuario=u1']);
+      expect(p.banderaCarga()).toBe(3);
+      recarga.soltar();
+      await pago;
+      const [primera, segunda] = m.api.cuerpos('EdoCta');
+      expect(segunda).toEqual(primera);
+      expect(p.conceptos()[0]!.pagado).toBe('SI');
+      expect(p.banderaConceptosRecibos()).toBe(true);
+    });
+
+    it('the second gateway reloads too; a failed reload shows the connection problem', async () => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(), 'fallo');
+      const { p } = await abrir();
+      await p.accion('pagoP', p.conceptos()[0]!.concepto);
+      expect(m.navegador.internas).toEqual(['https://pagos.mx/prose?x=1&Id=31&Matri=M7&ciclo=2026-2027&Usuario=u1']);
+      expect(p.banderaCarga()).toBe(2);
+    });
+
+    it('an address that cannot be opened opens nothing and reloads nothing', async () => {
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(escuelaPago({ URLPago: 'javascript:x' })));
+      const { p } = await abrir();
+      await p.accion('pago', p.conceptos()[0]!.concepto);
+      expect(m.navegador.internas).toEqual([]);
+      expect(m.api.cuerpos('EdoCta')).toHaveLength(1);
+    });
+  });
+
+  describe('changing cycle', () => {
+    it('shows only the answer to the latest request, whatever order they arrive in', async () => {
+      const lenta = retenida(estado(escuelaPago(), [concepto({ Concepto: 'Del ciclo anterior' })]));
+      const rapida = estado(escuelaPago(), [concepto({ Concepto: 'Del ciclo elegido' })]);
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(), lenta.respuesta, rapida);
+      const { p } = await abrir();
+      const primera = p.cambioCiclo('2025-2026');
+      expect(p.banderaCarga()).toBe(1);
+      expect(p.estadoCuenta()).toEqual([]);
+      await p.cambioCiclo('2026-2027');
+      expect(p.conceptos()[0]!.nombre).toBe('Del ciclo elegido');
+      lenta.soltar();
+      await primera;
+      expect(p.conceptos()[0]!.nombre).toBe('Del ciclo elegido');
+      expect(p.cicloModel()).toBe('2026-2027');
+      expect(m.api.cuerpos('EdoCta').map((b) => b.Ciclo)).toEqual(['2026-2027', '2025-2026', '2026-2027']);
+    });
+
+    it('a slow failure for the cycle left behind does not replace the statement shown', async () => {
+      const lenta = retenida('fallo');
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(), lenta.respuesta, estado());
+      const { p } = await abrir();
+      const primera = p.cambioCiclo('2025-2026');
+      await p.cambioCiclo('2026-2027');
+      lenta.soltar();
+      await primera;
+      expect(p.banderaCarga()).toBe(3);
+    });
+  });
+
+  it('builds the request with an unset cycle left out', () => {
+    expect(peticionEdoCta(hijo(), undefined)).toEqual({ IdCn: 'cn1', Matricula: 'M7', IdPlantel: '7', Usr: 'u1' });
+    expect(Object.keys(peticionEdoCta(hijo(), ''))).toEqual(['IdCn', 'Matricula', 'IdPlantel', 'Ciclo', 'Usr']);
+  });
+
+  it('the back arrow closes the screen', async () => {
+    m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado());
+    const { p } = await abrir();
+    await p.cerrar();
+    expect(m.modales.cerrados).toBe(1);
+  });
+});

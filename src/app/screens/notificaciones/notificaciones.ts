@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { add, documentText, notifications } from 'ionicons/icons';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { cuerpo } from '../../services/cuerpos';
+import { DebugLogService } from '../../services/debug-log.service';
+import { NotificacionService } from '../../services/notificacion.service';
+import { BANDERA, cargar, comoLista, esBandera, leerRespuesta } from '../../services/reply';
+import { Avisos } from '../../widgets/avisos';
+import { Encabezado } from '../../widgets/encabezado';
+import { Enlaces } from '../../widgets/enlaces';
+import { variablesIcono } from '../../widgets/iconos';
+import { porPartes } from '../../widgets/por-partes';
+import { Modales } from '../../widgets/modales';
+import { VistaCarga } from '../../widgets/vista-carga';
+
+/** One notification as the server lists it. */
+export interface Notificacion {
+  Notificacion?: unknown;
+  RutaDoc?: unknown;
+}
+
+/** What a row shows: the message as text, and the document only when the address has a character. */
+export interface EntradaNotificacion {
+  texto: string;
+  ruta: string | undefined;
+}
+
+/** The notifications are the first element of `Data`; anything else is not a usable answer. */
+export function listaNotificaciones(data: unknown): Notificacion[] | undefined {
+  const lista = comoLista<unknown>(comoLista(data)?.[0]);
+  return lista?.map((n) => (n !== null && typeof n === 'object' ? (n as Notificacion) : {}));
+}
+
+export function entrada(n: Notificacion): EntradaNotificacion {
+  const texto = n.Notificacion;
+  return {
+    texto: typeof texto === 'string' ? texto : texto === undefined || texto === null ? '' : String(texto),
+    ruta: typeof n.RutaDoc === 'string' && n.RutaDoc.length > 0 ? n.RutaDoc : undefined,
+  };
+}
+
+/** The notification inbox of the student's account; teachers also reach the compose screen from here. */
+@Component({
+  selector: 'app-notificaciones',
+  imports: [IonContent, IonButtons, IonButton, IonIcon, Encabezado, VistaCarga],
+  templateUrl: './notificaciones.html',
+  styleUrl: './notificaciones.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style]': 'iconos' },
+})
+export class NotificacionesPage implements OnInit {
+  private readonly servicio = inject(NotificacionService);
+  private readonly enlaces = inject(Enlaces);
+  private readonly avisos = inject(Avisos);
+  private readonly modales = inject(Modales);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  readonly notificacionesArray = signal<Notificacion[]>([]);
+
+  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
+  readonly docente = computed(() => esBandera(this.dataHijo()?.Rol, 2));
+  readonly entradas = computed(() => this.notificacionesArray().map(entrada));
+  /** The rows on the page; a long inbox is completed over the next frames. */
+  readonly filas = porPartes(this.entradas);
+
+  /** The request, fixed for the life of the screen. */
+  private notificacion: Record<string, unknown> = {};
+
+  /** Rows draw their bell and document icons from these, so a long inbox stays light. */
+  protected readonly iconos = variablesIcono({ campana: notifications, documento: documentText });
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    this.notificacion = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'IdPlantel']);
+    void this.inicio();
+  }
+
+  /** The flag stays as it is while the request runs; each answer sets it when it arrives. */
+  async inicio(): Promise<void> {
+    const r = cargar(leerRespuesta(await this.servicio.obtenerNotificacion(this.notificacion)), this.banderaCarga(), listaNotificaciones);
+    if (r.fallo) this.log.debug('Notificaciones', r.fallo);
+    if (r.valor) this.notificacionesArray.set(r.valor);
+    this.banderaCarga.set(r.bandera);
+  }
+
+  DescargarArchivo(ruta: unknown): void {
+    this.enlaces.abrirDocumento(ruta, 'Notificación sin documento adjunto');
+  }
+
+  mensaje(texto: string): Promise<void> {
+    return this.avisos.mensaje(texto);
+  }
+
+  async enviar(): Promise<void> {
+    const { EnviarNotificacionPage } = await import('../enviar-notificacion/enviar-notificacion');
+    await this.modales.abrir(EnviarNotificacionPage, { data: this.dataHijo() });
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+}
