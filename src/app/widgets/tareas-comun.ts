@@ -1,6 +1,6 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, Directive, OnInit, computed, effect, forwardRef, inject, input, output, signal, untracked,
-  type Signal, type WritableSignal,
+  ChangeDetectionStrategy, Component, Directive, OnInit, computed, forwardRef, inject, input, output, signal,
+  type WritableSignal,
 } from '@angular/core';
 import { type Alumno, coloresDe } from '../accounts/cuenta';
 import { DebugLogService } from '../services/debug-log.service';
@@ -254,36 +254,3 @@ export abstract class PaginaResumen implements OnInit {
 
 /** The missing-link alert of a task's or a submission's document. */
 export const SIN_ADJUNTO = 'Tarea sin documento adjunto';
-
-const siguienteCuadro = (f: () => void): (() => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(f);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(f, 16);
-  return () => clearTimeout(id);
-};
-
-/**
- * A long list shown a part at a time: the first `primero` elements at once,
- * `paso` more on each following frame, so the screen shows its content
- * without waiting for every row to be built. Call it where `inject` works.
- */
-export function porPartes<T>(lista: Signal<readonly T[]>, primero = 30, paso = 100): Signal<readonly T[]> {
-  const cuantos = signal(primero);
-  let cancelar: (() => void) | undefined;
-  inject(DestroyRef).onDestroy(() => cancelar?.());
-  const crecer = () => {
-    cancelar = undefined;
-    if (cuantos() >= lista().length) return;
-    cuantos.update((n) => n + paso);
-    cancelar = siguienteCuadro(crecer);
-  };
-  effect(() => {
-    if (lista().length > cuantos() && !cancelar) untracked(() => (cancelar = siguienteCuadro(crecer)));
-  });
-  return computed(() => {
-    const todo = lista();
-    return todo.length > cuantos() ? todo.slice(0, cuantos()) : todo;
-  });
-}

@@ -8,7 +8,8 @@ import { TareasService, cuerpoTareas, listaDe, totalesDe, type Registro } from '
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { SIN_ADJUNTO, TotalesTareas, cargarParte, linea, porPartes } from '../../widgets/tareas-comun';
+import { SIN_ADJUNTO, TotalesTareas, cargarParte, linea } from '../../widgets/tareas-comun';
+import { porPartes } from '../../widgets/por-partes';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 /** The hand-in button a task offers for its status; none for other statuses. */
@@ -74,7 +75,7 @@ export class DetalleTareaPage implements OnInit {
   });
 
   /** The cards on the page so far: a long list is built over a few frames. */
-  readonly visibles = porPartes(this.tarjetas);
+  readonly visibles = porPartes(this.tarjetas, 30, 100);
 
   private body: Registro = {};
 

@@ -10,7 +10,8 @@ import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { SIN_ADJUNTO, cargarParte, linea, porPartes } from '../../widgets/tareas-comun';
+import { SIN_ADJUNTO, cargarParte, linea } from '../../widgets/tareas-comun';
+import { porPartes } from '../../widgets/por-partes';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
@@ -116,7 +117,7 @@ export class ListaTareasdPage implements OnInit {
     });
   });
   /** The rows on the page so far: a long table is built over a few frames. */
-  readonly visibles = porPartes(this.filas);
+  readonly visibles = porPartes(this.filas, 30, 100);
   protected readonly sinTareas = SIN_TAREAS;
 
   private body: Registro = {};
