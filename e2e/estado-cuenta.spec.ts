@@ -38,7 +38,7 @@ test('a parent opens the statement, switches cycle, opens a receipt, pays a conc
   const noviembre = tarjeta(m, 'Colegiatura Noviembre');
   await expect(noviembre).toContainText('Pagado:NO');
   await expect(noviembre).toHaveCSS('background-color', 'rgb(179, 38, 30)');
-  expect(await axeSerious(page).then((v) => v.filter((x) => x.id !== 'aria-dialog-name'))).toEqual([]);
+  expect(await axeSerious(page)).toEqual([]);
 
   await elegirCiclo(page, m, '2025-2026');
   await expect(m.locator('li.concepto')).toHaveCount(6);
@@ -101,7 +101,7 @@ test('a school that pays receipts: the switch, receipt cards, payment by folio r
   await m.getByRole('button', { name: 'Recibos' }).click();
   const recibo = m.locator('li.recibo').filter({ hasText: 'Folio: ISJ-10482' });
   await expect(recibo).toContainText('Descripcion: Colegiatura Octubre 2026');
-  expect(await axeSerious(page).then((v) => v.filter((x) => x.id !== 'aria-dialog-name'))).toEqual([]);
+  expect(await axeSerious(page)).toEqual([]);
   const ver = await abrePagina(page, () => recibo.getByRole('button', { name: 'Ver Recibo' }).click());
   await expect.poll(() => ver.url()).toBe(`${server.url}/paginas/recibo?Folio=ISJ-10482`);
   await ver.close();

@@ -27,10 +27,8 @@ async function elegir(page: Page, selector: Locator, opcion: string): Promise<vo
   await expect(dialogo).toHaveCount(0);
 }
 
-/** Serious findings, leaving out the unnamed modal frame that every modal page shares. */
-async function hallazgos(page: Page) {
-  return (await axeSerious(page)).filter((v) => v.id !== 'aria-dialog-name');
-}
+/** Serious findings of the page on screen. */
+const hallazgos = axeSerious;
 
 async function nuevaPagina(browser: Browser, server: DemoServer, cuentas: typeof GARCIA[], elegido: typeof SOFIA): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-MX' })).newPage();
