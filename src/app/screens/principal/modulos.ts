@@ -9,4 +9,7 @@ export type Modulo = 'calendario' | 'notificaciones' | 'estado-cuenta' | 'tareas
 
 export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
   calendario: () => import('../calendario/calendario').then((m) => m.CalendarioPage),
+  'contenido-clase': () => import('../contenido-clase/contenido-clase').then((m) => m.ContenidoClasePage),
+  documentos: () => import('../documentos/documentos').then((m) => m.DocumentosPage),
+  'biblioteca-virtual': () => import('../biblioteca-virtual/biblioteca-virtual').then((m) => m.BibliotecaVirtualPage),
 };
