@@ -1,5 +1,6 @@
 // Every endpoint the demo answers. A new area adds its file and one entry here.
 import { auth } from './auth.ts';
+import { biblioteca } from './biblioteca.ts';
 import { boletas } from './boletas.ts';
 import { calendario } from './calendario.ts';
 import { calificaciones } from './calificaciones.ts';
@@ -7,8 +8,10 @@ import { cuestionario } from './cuestionario.ts';
 import { estadoCuenta } from './estado-cuenta.ts';
 import { notificaciones } from './notificaciones.ts';
 import { combine } from './registry.ts';
+import { contenido } from './contenido.ts';
 import { tareas } from './tareas.ts';
 
-export const endpoints = combine(auth, notificaciones, tareas, estadoCuenta, calendario, cuestionario, boletas, calificaciones);
+export const endpoints = combine(auth, notificaciones, tareas, estadoCuenta, calendario, cuestionario, boletas, calificaciones,
+  contenido, biblioteca);
 
 export type { Body, Ctx, EndpointMap, Envelope, Handler } from './registry.ts';

@@ -1,5 +1,7 @@
 // Web pages and files whose addresses the endpoints hand out.
+import { PAGINA_BIBLIOTECA_PATH } from '../endpoints/biblioteca.ts';
 import { CALENDAR_PATH } from '../endpoints/calendario.ts';
+import { DOCUMENTO_PATH, ICONO_PATH } from '../endpoints/contenido.ts';
 import { boletaPage } from './boleta.ts';
 import { calendarioPdfPage } from './calendario-pdf.ts';
 import { calificacionesPage } from './calificaciones.ts';
@@ -7,6 +9,7 @@ import { credencialPage } from './credencial.ts';
 import { cuestionarioPage } from './cuestionario.ts';
 import type { Page, PageRequest, PageResult } from './html.ts';
 import { imagen } from './imagenes.ts';
+import { documentoPage, iconoPage, paginaBibliotecaPage } from './material.ts';
 import { visorPage } from './visor.ts';
 
 export type { Page, PageRequest, PageResult } from './html.ts';
@@ -18,6 +21,9 @@ export const pages: Record<string, Page> = {
   '/paginas/credencial': credencialPage,
   [CALENDAR_PATH]: calendarioPdfPage,
   '/visor': visorPage,
+  [DOCUMENTO_PATH]: documentoPage,
+  [ICONO_PATH]: iconoPage,
+  [PAGINA_BIBLIOTECA_PATH]: paginaBibliotecaPage,
 };
 
 /** Path prefixes owned by the demo; never answered with the app's index.html. */
