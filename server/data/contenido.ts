@@ -149,7 +149,15 @@ export const MATERIAS: MateriaSemilla[] = [
     Materia: 'Español',
     icono: 'espanol',
     grupos: ['4° A'],
-    clases: [{ Descripcion: 'Clase 20: Lectura en voz alta (23/12/2026)', Sub: [{ Descripcion: 'El principito (capítulos 1 a 3)', doc: 'lectura-cuento' }] }],
+    clases: [
+      {
+        Descripcion: 'Clase 20: Lectura en voz alta (23/12/2026)',
+        Sub: [
+          { Descripcion: 'El principito (capítulos 1 a 3)', doc: 'lectura-cuento' },
+          { Descripcion: 'Enlace a la sesión en vivo', sinRuta: true },
+        ],
+      },
+    ],
     pasadas: [],
     documentos: [{ Descripcion: 'Lecturas del mes', Sub: [{ Descripcion: 'El principito', doc: 'lectura-cuento' }] }],
   },
@@ -159,7 +167,27 @@ export const MATERIAS: MateriaSemilla[] = [
     icono: 'matematicas',
     grupos: ['4° A'],
     clases: [],
-    pasadas: [{ Descripcion: 'Clase 18: Sumas llevando (15/12/2026)', Sub: [{ Descripcion: 'Ejercicios', doc: 'sumas-llevando' }] }],
+    pasadas: [
+      {
+        Descripcion: 'Unidad 3: Sumas y restas',
+        Sub: [
+          {
+            Descripcion: 'Clase 18: Sumas llevando (15/12/2026)',
+            Sub: [
+              {
+                Descripcion: 'Material de apoyo',
+                Sub: [
+                  { Descripcion: 'Ejercicios de sumas llevando', doc: 'sumas-llevando' },
+                  { Descripcion: 'Video: la tiendita (sin publicar)', vacia: true },
+                ],
+              },
+              { Descripcion: 'Tarea 18: problemas de la tiendita', sinRuta: true },
+            ],
+          },
+          { Descripcion: 'Clase 19: Repaso (17/12/2026)', vacia: true, Sub: [] },
+        ],
+      },
+    ],
     documentos: [],
   },
 ];

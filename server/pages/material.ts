@@ -4,15 +4,16 @@ import { PAGINAS } from '../data/biblioteca.ts';
 import { DOCUMENTOS } from '../data/contenido.ts';
 import { esc, htmlPage, notFoundPage, type Page } from './html.ts';
 
-const ICONOS: Record<string, string> = {
-  matematicas: '+−×', biologia: 'Bio', historia: 'His', espanol: 'Abc', cuentos: 'Cue', arte: 'Art',
+const ICONOS: Record<string, [string, string]> = {
+  matematicas: ['+−×', '#3b6ea5'], biologia: ['Bio', '#2e7d4f'], historia: ['His', '#8a4b2a'], espanol: ['Abc', '#6a3d9a'],
+  cuentos: ['Cue', '#b23a48'], arte: ['Art', '#4a5568'],
 };
 
-/** A subject's or category's picture: white letters, drawn on the app's coloured circle. */
+/** A subject's, category's or page's picture: white letters on a tile of its own colour. */
 export const iconoPage: Page = ({ query }) => {
-  const letras = ICONOS[query.get('k') ?? ''] ?? '?';
+  const [letras, color] = ICONOS[query.get('k') ?? ''] ?? ['?', '#4a5568'];
   const body = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<rect x="8" y="14" width="80" height="68" rx="10" fill="none" stroke="#fff" stroke-width="5"/>
+<rect x="8" y="14" width="80" height="68" rx="10" fill="${esc(color)}" stroke="#fff" stroke-width="5"/>
 <text x="48" y="48" dy=".35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="28" font-weight="bold" fill="#fff">${esc(letras)}</text>
 </svg>`;
   return { type: 'image/svg+xml', body, headers: { 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' } };

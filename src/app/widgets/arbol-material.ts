@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { documentAttachOutline, documentText, peopleOutline } from 'ionicons/icons';
+import { legibleSobre } from './contraste';
 
 /** The alert of a leaf whose document has no address. */
 export const SIN_DOCUMENTO = 'Sin documento adjunto';
@@ -148,7 +149,7 @@ export class ArbolMaterial {
   private readonly claves = new WeakMap<object, number>();
   private siguiente = 0;
 
-  readonly colorRama = computed(() => (this.tipo() === 'clase' ? this.color() || null : null));
+  readonly colorRama = computed(() => (this.tipo() === 'clase' ? legibleSobre(this.color(), '#ffffff') || null : null));
 
   readonly filas = computed(() => {
     this.version();

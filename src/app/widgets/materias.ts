@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { comoLista } from '../services/reply';
+import { legibleSobre } from './contraste';
 
 /** The lists of these screens arrive as the first element of `Data`. */
 export const primeraLista = (d: unknown) => comoLista(comoLista(d)?.[0]);
@@ -35,7 +36,7 @@ function texto(v: unknown): string {
         </div>
         <div class="datos">
           <button type="button" class="materia" (click)="elegir.emit(t.id)">{{ t.materia }}</button>
-          <div class="total" [style.color]="colorTotal() || null">{{ etiqueta() }}{{ t.total }}</div>
+          <div class="total" [style.color]="colorLinea()">{{ etiqueta() }}{{ t.total }}</div>
         </div>
       </div>
     }
@@ -67,6 +68,8 @@ export class Materias {
   readonly circuloAbre = input(true);
   /** A subject was chosen: its `IdMateria` as sent. */
   readonly elegir = output<unknown>();
+
+  readonly colorLinea = computed(() => legibleSobre(this.colorTotal(), '#f1f1f1') || null);
 
   readonly tarjetas = computed<Tarjeta[]>(() => {
     const lista = Array.isArray(this.lista()) ? (this.lista() as unknown[]) : [];

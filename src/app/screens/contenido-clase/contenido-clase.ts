@@ -6,6 +6,7 @@ import { ContenidoClaseService } from '../../services/contenido-clase.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
+import { textoSobre } from '../../widgets/contraste';
 import { Encabezado } from '../../widgets/encabezado';
 import { Materias, primeraLista } from '../../widgets/materias';
 import { Modales } from '../../widgets/modales';
@@ -34,6 +35,8 @@ export class ContenidoClasePage implements OnInit {
   readonly claseGArray = signal<unknown[]>([]);
   readonly pasadasGArray = signal<unknown[]>([]);
   readonly colores = computed(() => coloresDe(this.dataHijo()));
+  readonly textoClase = computed(() => textoSobre(this.colores().Cell1));
+  readonly textoPasadas = computed(() => textoSobre(this.colores().Cell2));
   readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
 
   private body: Record<string, unknown> = {};
