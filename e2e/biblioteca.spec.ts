@@ -1,7 +1,7 @@
 // The virtual library: resources, categories and their pages.
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
-import { axeSerious as axeTodo } from './axe';
+import { axeModal } from './axe-modal';
 import { GARCIA, TEXTO_PROBLEMA, abrePagina, alerta, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 async function abrirBiblioteca(page: Page, server: DemoServer): Promise<Locator> {
@@ -10,17 +10,6 @@ async function abrirBiblioteca(page: Page, server: DemoServer): Promise<Locator>
   const modal = page.locator('ion-modal').last();
   await expect(modal.locator('ion-title')).toHaveText('Biblioteca Virtual');
   return modal;
-}
-
-/** axe's serious findings, less the unnamed dialog of the shared modal pages. */
-async function axeSerious(page: Page) {
-  // Colours are judged once the modal page has finished sliding in.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-modal')).every((m) =>
-      (m.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running' && a.playState !== 'pending'),
-    ),
-  );
-  return (await axeTodo(page)).filter((v) => v.id !== 'aria-dialog-name');
 }
 
 const categoria = (m: Locator, nombre: string) => m.getByRole('button', { name: nombre, exact: true });
@@ -41,13 +30,13 @@ test.describe('virtual library', () => {
     await expect(biblioteca.locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
     await expect(categoria(biblioteca, 'Historia y geografía')).toBeVisible();
     expect(server.requests.filter((r) => r.endpoint === 'BVCategorias').map((r) => r.body.IdRecurso)).toEqual(['12']);
-    expect(await axeSerious(page)).toEqual([]);
+    expect(await axeModal(page)).toEqual([]);
 
     await categoria(biblioteca, 'Historia y geografía').click();
     const paginas = page.locator('ion-modal').last();
     await expect(paginas.getByRole('button', { name: 'Atlas de México' })).toBeVisible();
     await expect(paginas.locator('ion-title')).toHaveText('Biblioteca Virtual');
-    expect(await axeSerious(page)).toEqual([]);
+    expect(await axeModal(page)).toEqual([]);
 
     const web = await abrePagina(page, () => paginas.getByRole('button', { name: 'Atlas de México' }).click());
     await web.waitForLoadState();

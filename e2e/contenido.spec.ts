@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { servirArbolGenerado } from '../server/endpoints/contenido.ts';
-import { axeSerious as axeTodo } from './axe';
+import { axeModal } from './axe-modal';
 import { GARCIA, TEXTO_PROBLEMA, abrePagina, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 /** Starts the app for the García family (Sofía first) at a module's event word and returns its page. */
@@ -19,20 +19,6 @@ async function arriba(page: Page, titulo: string): Promise<Locator> {
   return modal;
 }
 
-/**
- * axe's serious findings on screen, less the unnamed dialog of every modal
- * page, which the shared modal helper opens and names (or not) for all modules.
- */
-async function axeSerious(page: Page) {
-  // Colours are judged once the modal page has finished sliding in.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-modal')).every((m) =>
-      (m.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running' && a.playState !== 'pending'),
-    ),
-  );
-  return (await axeTodo(page)).filter((v) => v.id !== 'aria-dialog-name');
-}
-
 const rama = (m: Locator, nombre: string) => m.getByRole('button', { name: nombre, exact: true });
 const tarjeta = (m: Locator, materia: string) => m.locator('.tarjeta').filter({ hasText: materia });
 
@@ -42,7 +28,7 @@ test.describe('class content', () => {
     await expect(contenido.getByText('GARCÍA RAMÍREZ SOFÍA')).toBeVisible();
     await expect(tarjeta(contenido, 'Español')).toContainText('Total de Clases : 1');
     await expect(tarjeta(contenido, 'Matemáticas')).toContainText('Total de Clases : 0');
-    expect(await axeSerious(page)).toEqual([]);
+    expect(await axeModal(page)).toEqual([]);
 
     await contenido.getByRole('button', { name: 'Pasadas' }).click();
     await expect(tarjeta(contenido, 'Matemáticas')).toContainText('Total de Clases : 1');
@@ -60,7 +46,7 @@ test.describe('class content', () => {
     await expect(clase.getByText('Clase 19: Repaso (17/12/2026)')).toBeVisible();
     await expect(clase.getByRole('button', { name: /Clase 19/ })).toHaveCount(0);
     await expect(clase.getByRole('button', { name: 'Abrir documento Video: la tiendita (sin publicar)' })).toHaveCount(0);
-    expect(await axeSerious(page)).toEqual([]);
+    expect(await axeModal(page)).toEqual([]);
 
     const doc = await abrePagina(page, () => clase.getByRole('button', { name: 'Abrir documento Ejercicios de sumas llevando' }).click());
     await doc.waitForLoadState();
@@ -125,12 +111,12 @@ test.describe('documents', () => {
   test('a student opens the documents of a subject and one of them', async ({ page, server }) => {
     const documentos = await abrirModulo(page, server, 'Documentos', ' Documentos ');
     await expect(tarjeta(documentos, 'Español')).toContainText('Total de Documentos: 1');
-    expect(await axeSerious(page)).toEqual([]);
+    expect(await axeModal(page)).toEqual([]);
     await tarjeta(documentos, 'Español').locator('.circulo').click();
     const arbol = await arriba(page, 'Documentos');
     await rama(arbol, 'Lecturas del mes').click();
     await expect(rama(arbol, 'Lecturas del mes')).toHaveAttribute('aria-expanded', 'true');
-    expect(await axeSerious(page)).toEqual([]);
+    expect(await axeModal(page)).toEqual([]);
     const doc = await abrePagina(page, () => arbol.getByRole('button', { name: 'Abrir documento El principito' }).click());
     await doc.waitForLoadState();
     await expect(doc.getByRole('heading', { name: 'El principito (capítulos 1 a 3)' })).toBeVisible();
