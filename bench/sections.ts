@@ -1,5 +1,6 @@
 // Benches of single screens, printed after the start-up figures. Run one on
 // its own with: node --import tsx bench/screens.ts <name>
+import { arbol } from './arbol.ts';
 import type { BenchSection } from './section.ts';
 
-export const SECTIONS: BenchSection[] = [];
+export const SECTIONS: BenchSection[] = [arbol];
