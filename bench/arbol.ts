@@ -64,13 +64,17 @@ const CADENA = `(niveles) => new Promise((resolve) => {
     if (nivel >= niveles) { resolve({ tiempos, largas: window.__largas.slice(largas) }); return; }
     const filas = arbol.querySelectorAll('li');
     const boton = filas[filas.length - 1].querySelector('button.alternar');
-    const t0 = performance.now();
-    boton.click();
-    const tick = () => {
-      if (arbol.querySelectorAll('li').length > filas.length) { tiempos.push(performance.now() - t0); nivel++; setTimeout(siguiente, 0); return; }
+    // As a user would: the toggle is on screen when it is pressed.
+    boton.scrollIntoView({ block: 'center' });
+    requestAnimationFrame(() => {
+      const t0 = performance.now();
+      boton.click();
+      const tick = () => {
+        if (arbol.querySelectorAll('li').length > filas.length) { tiempos.push(performance.now() - t0); nivel++; setTimeout(siguiente, 0); return; }
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    });
   };
   siguiente();
 })`;

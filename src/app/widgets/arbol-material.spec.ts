@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArbolMaterial, filasVisibles } from './arbol-material';
 
 const hoja = (Descripcion: unknown, extra: Record<string, unknown> = { Ruta: 'https://e.mx/d.pdf' }) => ({ Descripcion, ...extra });
@@ -116,5 +116,32 @@ describe('material tree', () => {
     expect(filas[1000].getAttribute('aria-level')).toBe('1001');
     expect(filas[1000].textContent).toContain('fondo');
     expect((filas[1000] as HTMLElement).style.paddingInlineStart).toBe((filas[10] as HTMLElement).style.paddingInlineStart);
+  });
+
+  describe('a very long list', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is drawn a batch at a time as its end comes near the screen', async () => {
+      let avisar: ((e: { isIntersecting: boolean }[]) => void) | undefined;
+      let mirado: Element | undefined;
+      vi.stubGlobal('IntersectionObserver', class {
+        constructor(cb: (e: { isIntersecting: boolean }[]) => void) { avisar = cb; }
+        observe(el: Element) { mirado = el; }
+        disconnect() { mirado = undefined; }
+      });
+      const t = await dibujar(Array.from({ length: 450 }, (_, i) => hoja(`hoja ${i}`)));
+      expect(t.el.querySelectorAll('li')).toHaveLength(200);
+      expect(mirado?.classList).toContain('mas');
+      avisar!([{ isIntersecting: false }]);
+      await t.f.whenStable();
+      expect(t.el.querySelectorAll('li')).toHaveLength(200);
+      avisar!([{ isIntersecting: true }]);
+      await t.f.whenStable();
+      avisar!([{ isIntersecting: true }]);
+      await t.f.whenStable();
+      expect(t.el.querySelectorAll('li')).toHaveLength(450);
+      expect(t.el.querySelector('.mas')).toBeNull();
+      expect(t.textos().at(-1)).toBe('hoja 449');
+    });
   });
 });

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { documentAttachOutline, documentText, peopleOutline } from 'ionicons/icons';
 import { legibleSobre } from './contraste';
 
 /** The alert of a leaf whose document has no address. */
 export const SIN_DOCUMENTO = 'Sin documento adjunto';
+
+/** Lines drawn at first, and added each time the end of the list comes near the screen. */
+const LOTE = 200;
 
 /** Indentation grows with depth only this far, so deep branches stay readable. */
 const SANGRIA_MAXIMA = 6;
@@ -27,6 +28,24 @@ export interface Fila {
   /** Leaves only: whether the document button is drawn. */
   conDocumento: boolean;
 }
+
+/**
+ * The three pictures as CSS masks painted in the text colour: a tree can draw
+ * thousands of lines, and an icon component on each would cost far more.
+ */
+function mascara(dataUrl: string): string {
+  const coma = dataUrl.indexOf(',');
+  // The outline pictures draw their strokes through the icon set's own classes.
+  const estilo = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+  const svg = dataUrl.slice(coma + 1).replace(/<\/svg>$/, estilo + '</svg>');
+  return `url("${dataUrl.slice(0, coma + 1)}${encodeURIComponent(svg)}")`;
+}
+
+const ICONOS = {
+  '--icono-rama': mascara(peopleOutline),
+  '--icono-hoja': mascara(documentAttachOutline),
+  '--icono-documento': mascara(documentText),
+};
 
 function esNodo(v: unknown): v is Nodo {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -85,11 +104,12 @@ export function filasVisibles(raices: unknown, abiertas: ReadonlySet<object>, cl
 /**
  * The material tree of a class or of a subject's documents. Branches start
  * closed and open only by their toggle; each keeps its own state while its
- * parent is closed. Only open branches are drawn, as one flat list of lines.
+ * parent is closed. Only open branches are drawn, as one flat list of lines,
+ * and a very long list is drawn a batch at a time as the user scrolls to its end.
  */
 @Component({
   selector: 'app-arbol-material',
-  imports: [IonIcon],
+  host: { '[style]': 'iconos' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul class="arbol" [class.documentos]="tipo() === 'documentos'">
@@ -99,17 +119,17 @@ export function filasVisibles(raices: unknown, abiertas: ReadonlySet<object>, cl
             <div class="rama" [style.color]="colorRama()">
               <button type="button" class="alternar" [attr.aria-expanded]="f.abierta" [attr.aria-label]="f.nombre"
                 (click)="alternar(f.nodo)">
-                <ion-icon name="people-outline" aria-hidden="true"></ion-icon><span aria-hidden="true">{{ f.flecha }}</span>
+                <span class="icono rama-icono" aria-hidden="true"></span><span aria-hidden="true">{{ f.flecha }}</span>
               </button>
               <span class="texto">{{ f.texto }}</span>
             </div>
           } @else {
             <div class="hoja">
-              <ion-icon class="inactivo" name="document-attach-outline" aria-hidden="true"></ion-icon>
+              <span class="icono hoja-icono" aria-hidden="true"></span>
               <span class="texto">{{ f.texto }}</span>
               @if (f.conDocumento) {
                 <button type="button" class="documento" [attr.aria-label]="f.nombre" (click)="documento.emit(f.nodo['Ruta'])">
-                  <ion-icon name="document-text" aria-hidden="true"></ion-icon>
+                  <span class="icono documento-icono" aria-hidden="true"></span>
                 </button>
               }
             </div>
@@ -117,9 +137,13 @@ export function filasVisibles(raices: unknown, abiertas: ReadonlySet<object>, cl
         </li>
       }
     </ul>
+    @if (quedan()) {
+      <div #mas class="mas" aria-hidden="true"></div>
+    }
   `,
   styles: `
     :host { display: block; }
+    .mas { height: 44px; }
     .arbol { list-style: none; margin: 0; padding: 0 8px 16px; }
     li { min-width: 0; }
     .rama, .hoja { display: flex; align-items: center; gap: 4px; min-height: 44px; font-size: 14px; overflow-wrap: anywhere; }
@@ -129,9 +153,11 @@ export function filasVisibles(raices: unknown, abiertas: ReadonlySet<object>, cl
     .texto { flex: 1 1 auto; min-width: 0; padding: 4px 0; }
     button { flex: none; display: inline-flex; align-items: center; gap: 2px; min-width: 44px; min-height: 44px; padding: 0 6px;
       border: 0; background: transparent; color: inherit; font: inherit; cursor: pointer; }
-    ion-icon { font-size: 20px; flex: none; }
-    .hoja > ion-icon.inactivo { color: #666; margin: 0 4px; }
-    .documento ion-icon { font-size: 24px; color: var(--ion-color-dark, #222); }
+    .icono { flex: none; display: inline-block; width: 20px; height: 20px; background-color: currentColor;
+      -webkit-mask: var(--icono) center / contain no-repeat; mask: var(--icono) center / contain no-repeat; }
+    .rama-icono { --icono: var(--icono-rama); }
+    .hoja-icono { --icono: var(--icono-hoja); color: #666; margin: 0 4px; }
+    .documento-icono { --icono: var(--icono-documento); width: 24px; height: 24px; color: var(--ion-color-dark, #222); }
   `,
 })
 export class ArbolMaterial {
@@ -143,6 +169,8 @@ export class ArbolMaterial {
   /** A leaf's document button was pressed: its `Ruta` as sent. */
   readonly documento = output<unknown>();
 
+  protected readonly iconos = ICONOS;
+
   /** Open branches, kept by node for the life of the widget. */
   private readonly abiertas = new Set<object>();
   private readonly version = signal(0);
@@ -151,13 +179,29 @@ export class ArbolMaterial {
 
   readonly colorRama = computed(() => (this.tipo() === 'clase' ? legibleSobre(this.color(), '#ffffff') || null : null));
 
-  readonly filas = computed(() => {
+  private readonly todas = computed(() => {
     this.version();
     return filasVisibles(this.nodos(), this.abiertas, (n) => this.claveDe(n));
   });
+  /** Without a way to see the end of the list coming, everything is drawn at once. */
+  private readonly limite = signal(typeof IntersectionObserver === 'function' ? LOTE : Infinity);
+  readonly filas = computed(() => (this.todas().length > this.limite() ? this.todas().slice(0, this.limite()) : this.todas()));
+  readonly quedan = computed(() => this.todas().length > this.limite());
+  private readonly mas = viewChild<ElementRef<HTMLElement>>('mas');
 
   constructor() {
-    addIcons({ peopleOutline, documentAttachOutline, documentText });
+    if (typeof IntersectionObserver !== 'function') return;
+    const observador = new IntersectionObserver((entradas) => {
+      if (entradas.some((e) => e.isIntersecting)) this.limite.update((l) => l + LOTE);
+    }, { rootMargin: '800px 0px' });
+    inject(DestroyRef).onDestroy(() => observador.disconnect());
+    // Looked at again whenever the lines change, so an end already near the screen draws the next batch.
+    effect(() => {
+      this.filas();
+      const mas = this.mas()?.nativeElement;
+      observador.disconnect();
+      if (mas) observador.observe(mas);
+    });
   }
 
   alternar(nodo: object): void {
