@@ -9,6 +9,12 @@ export const routes: Routes = [
   { path: 'delete-alumnos', loadComponent: () => import('./screens/delete-alumnos/delete-alumnos').then((m) => m.DeleteAlumnosPage) },
   { path: 'tarjetas', loadComponent: () => import('./screens/tarjetas/tarjetas').then((m) => m.TarjetasPage) },
   { path: 'calendario', loadComponent: () => import('./screens/calendario/calendario').then((m) => m.CalendarioPage) },
+  { path: 'contenido-clase', loadComponent: () => import('./screens/contenido-clase/contenido-clase').then((m) => m.ContenidoClasePage) },
+  { path: 'detalle-clase', loadComponent: () => import('./screens/detalle-clase/detalle-clase').then((m) => m.DetalleClasePage) },
+  { path: 'documentos', loadComponent: () => import('./screens/documentos/documentos').then((m) => m.DocumentosPage) },
+  { path: 'detalle-docs', loadComponent: () => import('./screens/detalle-docs/detalle-docs').then((m) => m.DetalleDocsPage) },
+  { path: 'biblioteca-virtual', loadComponent: () => import('./screens/biblioteca-virtual/biblioteca-virtual').then((m) => m.BibliotecaVirtualPage) },
+  { path: 'detalle-biblioteca', loadComponent: () => import('./screens/detalle-biblioteca/detalle-biblioteca').then((m) => m.DetalleBibliotecaPage) },
   // The first screen is always chosen by the start-up sequence.
   { path: '**', children: [] },
 ];

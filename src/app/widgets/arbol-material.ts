@@ -67,7 +67,7 @@ function textoDe(v: unknown): string {
  * costs only what is open, never a deep call chain. Anything in a list that
  * is not a record is passed over, and a node met twice is drawn once.
  */
-export function filasVisibles(raices: unknown, abiertas: ReadonlySet<object>, clave: (n: Nodo) => number): Fila[] {
+export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): boolean }, clave: (n: Nodo) => number): Fila[] {
   const filas: Fila[] = [];
   if (!Array.isArray(raices)) return filas;
   const vistos = new Set<object>();
@@ -172,7 +172,7 @@ export class ArbolMaterial {
   protected readonly iconos = ICONOS;
 
   /** Open branches, kept by node for the life of the widget. */
-  private readonly abiertas = new Set<object>();
+  private readonly abiertas = new WeakSet<object>();
   private readonly version = signal(0);
   private readonly claves = new WeakMap<object, number>();
   private siguiente = 0;
