@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { refreshCircleSharp } from 'ionicons/icons';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, comoNumero, leerRespuesta, type Respuesta } from '../../services/reply';
+import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
 import { primeraLista } from '../../widgets/materias';
 import { Modales } from '../../widgets/modales';
@@ -38,7 +34,7 @@ export function recursoPrioritario(recursos: readonly unknown[]): { id: unknown 
 /** The school's virtual library: a digital resource chosen in a list, then its categories. */
 @Component({
   selector: 'app-biblioteca-virtual',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, IonSelect, IonSelectOption, Encabezado, VistaCarga],
+  imports: [IonContent, IonSelect, IonSelectOption, Encabezado, BotonRefrescar, VistaCarga],
   templateUrl: './biblioteca-virtual.html',
   styleUrl: './biblioteca-virtual.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,10 +65,6 @@ export class BibliotecaVirtualPage implements OnInit {
   );
 
   private body: Record<string, unknown> = {};
-
-  constructor() {
-    addIcons({ refreshCircleSharp });
-  }
 
   ngOnInit(): void {
     this.dataHijo.set(this.data());

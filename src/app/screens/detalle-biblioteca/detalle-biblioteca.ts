@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { refreshCircleSharp } from 'ionicons/icons';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
+import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
 import { primeraLista } from '../../widgets/materias';
@@ -22,7 +18,7 @@ export const SIN_LINK = 'No se encontro Link';
 /** The pages of one library category, opened in the in-app browser. */
 @Component({
   selector: 'app-detalle-biblioteca',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, Encabezado, VistaCarga],
+  imports: [IonContent, Encabezado, BotonRefrescar, VistaCarga],
   templateUrl: './detalle-biblioteca.html',
   styleUrl: './detalle-biblioteca.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,10 +48,6 @@ export class DetalleBibliotecaPage implements OnInit {
   );
 
   private body: Record<string, unknown> = {};
-
-  constructor() {
-    addIcons({ refreshCircleSharp });
-  }
 
   ngOnInit(): void {
     this.dataHijo.set(this.data());
