@@ -112,7 +112,7 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
   host: { '[style]': 'iconos' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ul class="arbol" [class.documentos]="tipo() === 'documentos'">
+    <ul class="arbol" [class.documentos]="esDocumentos()">
       @for (f of filas(); track f.clave) {
         <li [attr.aria-level]="f.nivel" [style.padding-inline-start.px]="f.sangria * 18">
           @if (f.rama) {
@@ -177,6 +177,7 @@ export class ArbolMaterial {
   private readonly claves = new WeakMap<object, number>();
   private siguiente = 0;
 
+  readonly esDocumentos = computed(() => this.tipo() === 'documentos');
   readonly colorRama = computed(() => (this.tipo() === 'clase' ? legibleSobre(this.color(), '#ffffff') || null : null));
 
   private readonly todas = computed(() => {

@@ -53,6 +53,7 @@ export class BibliotecaVirtualPage implements OnInit {
   readonly recursoModel = signal<unknown>(undefined);
   readonly bibliotecaVirtual = signal<unknown[]>([]);
   readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
+  readonly conCategorias = computed(() => this.banderaCargaBV() === 2);
   readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
   readonly opciones = computed(() => this.recursos().filter(esRegistro).map((r) => ({ id: r['IdRecurso'], texto: texto(r['Recurso']) })));
   readonly categorias = computed(() =>
