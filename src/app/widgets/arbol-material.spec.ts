@@ -98,24 +98,33 @@ describe('material tree', () => {
     expect(getComputedStyle(t.el.querySelector('.hoja') as HTMLElement).fontWeight).toBe(peso);
   });
 
-  it('opens a chain 1,000 levels deep level by level, drawing only what is open, with indentation that stops growing', async () => {
-    const raices = cadena(1000);
+  it('walks a chain far deeper than any call stack without overflowing, one line per open level', () => {
+    const raices = cadena(20_000);
+    const abiertas = new Set<object>();
+    for (let n: Record<string, unknown> | undefined = raices[0]; n; n = (n['Sub'] as Record<string, unknown>[] | undefined)?.[0]) abiertas.add(n);
+    const filas = filasVisibles(raices, abiertas, () => 1);
+    expect(filas).toHaveLength(20_001);
+    expect(filas.at(-1)).toMatchObject({ nivel: 20_001, texto: 'fondo', sangria: filas[10].sangria });
+  });
+
+  it('opens a deep chain level by level, drawing only what is open, with indentation that stops growing', async () => {
+    const raices = cadena(150);
     const t = await dibujar(raices);
     await t.pulsar('nivel 1');
     await t.pulsar('nivel 2');
     expect(t.textos()).toEqual(['nivel 1', 'nivel 2', 'nivel 3']);
     // The rest straight through the widget, drawn once: how fast each level opens is measured elsewhere.
     let nodo = (raices[0].Sub as Record<string, unknown>[])[0];
-    for (let i = 2; i < 1000; i++) {
+    for (let i = 2; i < 150; i++) {
       nodo = (nodo['Sub'] as Record<string, unknown>[])[0];
       t.f.componentInstance.alternar(nodo);
     }
     await t.f.whenStable();
     const filas = t.el.querySelectorAll('li');
-    expect(filas).toHaveLength(1001);
-    expect(filas[1000].getAttribute('aria-level')).toBe('1001');
-    expect(filas[1000].textContent).toContain('fondo');
-    expect((filas[1000] as HTMLElement).style.paddingInlineStart).toBe((filas[10] as HTMLElement).style.paddingInlineStart);
+    expect(filas).toHaveLength(151);
+    expect(filas[150].getAttribute('aria-level')).toBe('151');
+    expect(filas[150].textContent).toContain('fondo');
+    expect((filas[150] as HTMLElement).style.paddingInlineStart).toBe((filas[10] as HTMLElement).style.paddingInlineStart);
   });
 
   describe('a very long list', () => {
