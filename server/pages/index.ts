@@ -1,6 +1,8 @@
 // Web pages and files whose addresses the endpoints hand out.
+import { PAGINA_BIBLIOTECA_PATH } from '../endpoints/biblioteca.ts';
 import { CALENDAR_PATH } from '../endpoints/calendario.ts';
 import { HAND_IN_PATH, SUBJECT_PICTURE_PATH, SUBMISSION_FILE_PATH, TASK_FILE_PATH } from '../endpoints/tareas.ts';
+import { DOCUMENTO_PATH, ICONO_PATH } from '../endpoints/contenido.ts';
 import { boletaPage } from './boleta.ts';
 import { calendarioPdfPage } from './calendario-pdf.ts';
 import { calificacionesPage } from './calificaciones.ts';
@@ -12,6 +14,7 @@ import { cuestionarioPage } from './cuestionario.ts';
 import type { Page, PageRequest, PageResult } from './html.ts';
 import { imagen } from './imagenes.ts';
 import { entregaPdfPage, entregaTareaPage, materiaSvgPage, tareaPdfPage } from './tareas.ts';
+import { documentoPage, iconoPage, paginaBibliotecaPage } from './material.ts';
 
 export type { Page, PageRequest, PageResult } from './html.ts';
 
@@ -27,6 +30,9 @@ export const pages: Record<string, Page> = {
   [SUBJECT_PICTURE_PATH]: materiaSvgPage,
   [RECIBO_PATH]: reciboPage,
   [PAGO_PATH]: pagoPage,
+  [DOCUMENTO_PATH]: documentoPage,
+  [ICONO_PATH]: iconoPage,
+  [PAGINA_BIBLIOTECA_PATH]: paginaBibliotecaPage,
 };
 
 /**

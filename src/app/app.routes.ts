@@ -17,6 +17,12 @@ export const routes: Routes = [
   { path: 'notificaciones', loadComponent: () => import('./screens/notificaciones/notificaciones').then((m) => m.NotificacionesPage) },
   { path: 'enviar-notificacion', loadComponent: () => import('./screens/enviar-notificacion/enviar-notificacion').then((m) => m.EnviarNotificacionPage) },
   { path: 'estado-cuenta', loadComponent: () => import('./screens/estado-cuenta/estado-cuenta').then((m) => m.EstadoCuentaPage) },
+  { path: 'contenido-clase', loadComponent: () => import('./screens/contenido-clase/contenido-clase').then((m) => m.ContenidoClasePage) },
+  { path: 'detalle-clase', loadComponent: () => import('./screens/detalle-clase/detalle-clase').then((m) => m.DetalleClasePage) },
+  { path: 'documentos', loadComponent: () => import('./screens/documentos/documentos').then((m) => m.DocumentosPage) },
+  { path: 'detalle-docs', loadComponent: () => import('./screens/detalle-docs/detalle-docs').then((m) => m.DetalleDocsPage) },
+  { path: 'biblioteca-virtual', loadComponent: () => import('./screens/biblioteca-virtual/biblioteca-virtual').then((m) => m.BibliotecaVirtualPage) },
+  { path: 'detalle-biblioteca', loadComponent: () => import('./screens/detalle-biblioteca/detalle-biblioteca').then((m) => m.DetalleBibliotecaPage) },
   // The first screen is always chosen by the start-up sequence.
   { path: '**', children: [] },
 ];

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from './api';
 
-// DetalleDocs replies are handed over as received, without trimming.
 @Injectable({ providedIn: 'root' })
 export class DocumentosService {
   private readonly api = inject(ApiService);
 
   readonly obtenerMateriasDocs = this.api.operacion('MateriasDocs');
-  readonly obtenerDetalleDocs = this.api.operacion('DetalleDocs', false);
+  readonly obtenerDetalleDocs = this.api.operacion('DetalleDocs');
 }

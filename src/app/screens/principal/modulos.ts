@@ -16,4 +16,7 @@ export const MODULOS: Partial<Record<Modulo, () => Promise<Type<unknown>>>> = {
   'tareas-docente': () => import('../tareas-docente/tareas-docente').then((m) => m.TareasDocentePage),
   notificaciones: () => import('../notificaciones/notificaciones').then((m) => m.NotificacionesPage),
   'estado-cuenta': () => import('../estado-cuenta/estado-cuenta').then((m) => m.EstadoCuentaPage),
+  'contenido-clase': () => import('../contenido-clase/contenido-clase').then((m) => m.ContenidoClasePage),
+  documentos: () => import('../documentos/documentos').then((m) => m.DocumentosPage),
+  'biblioteca-virtual': () => import('../biblioteca-virtual/biblioteca-virtual').then((m) => m.BibliotecaVirtualPage),
 };

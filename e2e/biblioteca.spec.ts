@@ -1,0 +1,84 @@
+// The virtual library: resources, categories and their pages.
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { axeSerious } from './axe';
+import { GARCIA, TEXTO_PROBLEMA, abrePagina, alerta, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
+
+async function abrirBiblioteca(page: Page, server: DemoServer): Promise<Locator> {
+  await seedAccounts(page, [GARCIA]);
+  await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
+  const modal = page.locator('ion-modal').last();
+  await expect(modal.locator('ion-title')).toHaveText('Biblioteca Virtual');
+  return modal;
+}
+
+const categoria = (m: Locator, nombre: string) => m.getByRole('button', { name: nombre, exact: true });
+
+/** Picks a resource in the select list's dialog and confirms it with "Aceptar". */
+async function elegirRecurso(page: Page, biblioteca: Locator, recurso: string): Promise<void> {
+  await biblioteca.locator('ion-select').click();
+  await alerta(page).getByRole('radio', { name: recurso }).click();
+  await alerta(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alerta(page)).toHaveCount(0);
+}
+
+test.describe('virtual library', () => {
+  test('a student browses from the priority resource to a page and back', async ({ page, server }) => {
+    const biblioteca = await abrirBiblioteca(page, server);
+    await expect(biblioteca.getByText('GARCÍA RAMÍREZ SOFÍA')).toBeVisible();
+    // "Biblioteca Digital Secundaria" is marked with the text "1".
+    await expect(biblioteca.locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
+    await expect(categoria(biblioteca, 'Historia y geografía')).toBeVisible();
+    expect(server.requests.filter((r) => r.endpoint === 'BVCategorias').map((r) => r.body.IdRecurso)).toEqual(['12']);
+    expect(await axeSerious(page)).toEqual([]);
+
+    await categoria(biblioteca, 'Historia y geografía').click();
+    const paginas = page.locator('ion-modal').last();
+    await expect(paginas.getByRole('button', { name: 'Atlas de México' })).toBeVisible();
+    await expect(paginas.locator('ion-title')).toHaveText('Biblioteca Virtual');
+    expect(await axeSerious(page)).toEqual([]);
+
+    const web = await abrePagina(page, () => paginas.getByRole('button', { name: 'Atlas de México' }).click());
+    await web.waitForLoadState();
+    expect(web.url()).toBe(`${server.url}/paginas/biblioteca?p=atlas`);
+    await expect(web.getByRole('heading', { name: 'Atlas de México' })).toBeVisible();
+    await web.close();
+    await expect(paginas.getByRole('button', { name: 'Historia de México para secundaria' })).toBeVisible();
+
+    await paginas.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(categoria(biblioteca, 'Historia y geografía')).toBeVisible();
+  });
+
+  test('a page without an address says so and opens nothing', async ({ page, server }) => {
+    const biblioteca = await abrirBiblioteca(page, server);
+    await categoria(biblioteca, 'Ciencias').click();
+    const paginas = page.locator('ion-modal').last();
+    await paginas.getByRole('button', { name: 'Laboratorio virtual de química (próximamente)' }).click();
+    expect(await alertText(page)).toBe('No se encontro Link');
+    await pressContinuar(page);
+  });
+
+  test('another resource shows its categories, one without categories only the list, and refresh goes back to the priority one', async ({ page, server }) => {
+    const biblioteca = await abrirBiblioteca(page, server);
+    await elegirRecurso(page, biblioteca, 'Biblioteca Digital Primaria');
+    await expect(categoria(biblioteca, 'Cuentos y fábulas')).toBeVisible();
+    await elegirRecurso(page, biblioteca, 'Revistas escolares');
+    await expect(biblioteca.locator('ion-select')).toContainText('Revistas escolares');
+    await expect(biblioteca.locator('.categoria')).toHaveCount(0);
+    await expect(biblioteca.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+
+    await biblioteca.getByRole('button', { name: 'Actualizar' }).click();
+    await expect(biblioteca.locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
+    await expect(categoria(biblioteca, 'Ciencias')).toBeVisible();
+  });
+
+  test('a library the server refuses shows the connection problem, and "Reintentar" starts again', async ({ page, server }) => {
+    server.faults.set(falla.codigo2('BVRecursos'));
+    const biblioteca = await abrirBiblioteca(page, server);
+    await expect(biblioteca.getByText(TEXTO_PROBLEMA)).toBeVisible();
+    server.faults.clear();
+    await biblioteca.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(categoria(biblioteca, 'Ciencias')).toBeVisible();
+  });
+});

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
+import { cuerpo } from '../../services/cuerpos';
+import { DebugLogService } from '../../services/debug-log.service';
+import { BANDERA, comoNumero, leerRespuesta, type Respuesta } from '../../services/reply';
+import { BotonRefrescar } from '../../widgets/boton-refrescar';
+import { Encabezado } from '../../widgets/encabezado';
+import { primeraLista } from '../../widgets/materias';
+import { Modales } from '../../widgets/modales';
+import { VistaCarga } from '../../widgets/vista-carga';
+import { DetalleBibliotecaPage } from '../detalle-biblioteca/detalle-biblioteca';
+
+type Registro = Record<string, unknown>;
+
+const esRegistro = (v: unknown): v is Registro => v !== null && typeof v === 'object' && !Array.isArray(v);
+const texto = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** `Data[0]` of a Code 1 answer, when it is a list. */
+function listaDe(respuesta: Respuesta): unknown[] | undefined {
+  return respuesta.tipo === 'codigo' && respuesta.code === 1 ? primeraLista(respuesta.data) : undefined;
+}
+
+/** The resource the list marks as first: the last one whose `PrioridadRec` is 1 (or "1"). */
+export function recursoPrioritario(recursos: readonly unknown[]): { id: unknown } | undefined {
+  let elegido: { id: unknown } | undefined;
+  for (const r of recursos) if (esRegistro(r) && comoNumero(r['PrioridadRec']) === 1) elegido = { id: r['IdRecurso'] };
+  return elegido;
+}
+
+/** The school's virtual library: a digital resource chosen in a list, then its categories. */
+@Component({
+  selector: 'app-biblioteca-virtual',
+  imports: [IonContent, IonSelect, IonSelectOption, Encabezado, BotonRefrescar, VistaCarga],
+  templateUrl: './biblioteca-virtual.html',
+  styleUrl: './biblioteca-virtual.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BibliotecaVirtualPage implements OnInit {
+  private readonly servicio = inject(BibliotecaVirtualService);
+  private readonly modales = inject(Modales);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  /** 2 the categories are shown, 1 the chosen resource has none; unset until the first answer. */
+  readonly banderaCargaBV = signal<number | undefined>(undefined);
+  readonly recursos = signal<unknown[]>([]);
+  readonly recursoModel = signal<unknown>(undefined);
+  readonly bibliotecaVirtual = signal<unknown[]>([]);
+  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
+  readonly conCategorias = computed(() => this.banderaCargaBV() === 2);
+  readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
+  readonly opciones = computed(() => this.recursos().filter(esRegistro).map((r) => ({ id: r['IdRecurso'], texto: texto(r['Recurso']) })));
+  readonly categorias = computed(() =>
+    this.bibliotecaVirtual().filter(esRegistro).map((c, i) => ({
+      clave: i,
+      id: c['IdCategoria'],
+      nombre: texto(c['Categoria']),
+      imagen: typeof c['Imagen'] === 'string' && c['Imagen'] !== '' ? c['Imagen'] : null,
+    })),
+  );
+
+  private body: Record<string, unknown> = {};
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    void this.inicio();
+  }
+
+  /** Resources first, the priority one chosen, then its categories. */
+  async inicio(): Promise<void> {
+    this.banderaCarga.set(BANDERA.CARGANDO);
+    const a = this.dataHijo();
+    const body: Record<string, unknown> = { ...cuerpo(a, ['IdCn', 'Usr']), IdRecurso: '', ...cuerpo(a, ['IdPlantel']) };
+    this.body = body;
+    const respuesta = leerRespuesta(await this.servicio.obtenerBVRecursos(body));
+    const lista = listaDe(respuesta);
+    if (!lista) {
+      this.log.debug('BVRecursos sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
+      this.banderaCarga.set(BANDERA.PROBLEMA);
+      return;
+    }
+    const prioritario = recursoPrioritario(lista);
+    if (prioritario) this.recursoModel.set(prioritario.id);
+    this.recursos.set(lista);
+    body['IdRecurso'] = this.recursoModel();
+    await this.obtenerBVCategorias();
+  }
+
+  async obtenerBVCategorias(): Promise<void> {
+    const respuesta = leerRespuesta(await this.servicio.obtenerBVCategorias(this.body));
+    const lista = listaDe(respuesta);
+    if (lista) {
+      this.bibliotecaVirtual.set(lista);
+      this.banderaCargaBV.set(2);
+      this.banderaCarga.set(BANDERA.CONTENIDO);
+    } else if (respuesta.tipo === 'codigo' && respuesta.code === 2) {
+      this.banderaCargaBV.set(1);
+      this.banderaCarga.set(BANDERA.CONTENIDO);
+    } else {
+      this.log.debug('BVCategorias sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
+      this.banderaCarga.set(BANDERA.PROBLEMA);
+    }
+  }
+
+  /** The user confirmed another resource in the list. */
+  cambioRec(valor: unknown): Promise<void> {
+    this.recursoModel.set(valor);
+    this.body['IdRecurso'] = valor;
+    this.banderaCarga.set(BANDERA.CARGANDO);
+    this.bibliotecaVirtual.set([]);
+    return this.obtenerBVCategorias();
+  }
+
+  vercategoria(id: unknown): Promise<void> {
+    return this.modales.abrir(DetalleBibliotecaPage, { data: this.dataHijo(), id });
+  }
+
+  refrescar(): Promise<void> {
+    return this.inicio();
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+}

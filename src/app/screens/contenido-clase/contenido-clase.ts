@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, OnInit, type WritableSignal, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Operacion } from '../../services/api';
+import { ContenidoClaseService } from '../../services/contenido-clase.service';
+import { cuerpo } from '../../services/cuerpos';
+import { DebugLogService } from '../../services/debug-log.service';
+import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
+import { textoSobre } from '../../widgets/contraste';
+import { Encabezado } from '../../widgets/encabezado';
+import { Materias, primeraLista } from '../../widgets/materias';
+import { Modales } from '../../widgets/modales';
+import { VistaCarga } from '../../widgets/vista-carga';
+import { DetalleClasePage } from '../detalle-clase/detalle-clase';
+
+/** The subjects of the group with their classes, on the tabs of current and past classes. */
+@Component({
+  selector: 'app-contenido-clase',
+  imports: [IonContent, Encabezado, VistaCarga, Materias],
+  templateUrl: './contenido-clase.html',
+  styleUrl: './contenido-clase.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContenidoClasePage implements OnInit {
+  private readonly servicio = inject(ContenidoClaseService);
+  private readonly modales = inject(Modales);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly isClase = signal(true);
+  readonly isPasadas = signal(false);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  readonly banderaCargaP = signal<number>(BANDERA.CARGANDO);
+  readonly claseGArray = signal<unknown[]>([]);
+  readonly pasadasGArray = signal<unknown[]>([]);
+  readonly colores = computed(() => coloresDe(this.dataHijo()));
+  readonly textoClase = computed(() => textoSobre(this.colores().Cell1));
+  readonly textoPasadas = computed(() => textoSobre(this.colores().Cell2));
+  readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
+
+  private body: Record<string, unknown> = {};
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Matricula', 'Grupo', 'IdPlantel']);
+    void this.inicio();
+  }
+
+  /** Both lists at once; each answer sets only its own tab. */
+  async inicio(): Promise<void> {
+    this.claseIn();
+    this.banderaCarga.set(BANDERA.CARGANDO);
+    await Promise.all([
+      this.cargarTab(this.servicio.obtenerMateriasGrupo, this.banderaCarga, this.claseGArray, 'MateriasClase'),
+      this.cargarTab(this.servicio.obtenerMateriasGrupoP, this.banderaCargaP, this.pasadasGArray, 'MateriasClasePasada'),
+    ]);
+  }
+
+  claseIn(): void {
+    this.isClase.set(true);
+    this.isPasadas.set(false);
+  }
+
+  pasadasIn(): void {
+    this.isClase.set(false);
+    this.isPasadas.set(true);
+  }
+
+  /** Opens the material of a subject: kind 1 current classes, 2 past classes. */
+  detalleclase(id: unknown, tipo: 1 | 2): Promise<void> {
+    return this.modales.abrir(DetalleClasePage, { data: this.dataHijo(), id, tipo });
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+
+  private async cargarTab(operacion: Operacion, bandera: WritableSignal<number>, lista: WritableSignal<unknown[]>, nombre: string) {
+    const r = cargar(leerRespuesta(await operacion(this.body)), bandera(), primeraLista);
+    if (r.fallo) this.log.debug(nombre, r.fallo);
+    if (r.valor) lista.set(r.valor);
+    bandera.set(r.bandera);
+  }
+}

@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
+import { cuerpo } from '../../services/cuerpos';
+import { DebugLogService } from '../../services/debug-log.service';
+import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
+import { Avisos } from '../../widgets/avisos';
+import { BotonRefrescar } from '../../widgets/boton-refrescar';
+import { Encabezado } from '../../widgets/encabezado';
+import { Enlaces, direccionSegura } from '../../widgets/enlaces';
+import { primeraLista } from '../../widgets/materias';
+import { Modales } from '../../widgets/modales';
+import { VistaCarga } from '../../widgets/vista-carga';
+
+export const SIN_LINK = 'No se encontro Link';
+
+/** The pages of one library category, opened in the in-app browser. */
+@Component({
+  selector: 'app-detalle-biblioteca',
+  imports: [IonContent, Encabezado, BotonRefrescar, VistaCarga],
+  templateUrl: './detalle-biblioteca.html',
+  styleUrl: './detalle-biblioteca.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DetalleBibliotecaPage implements OnInit {
+  private readonly servicio = inject(BibliotecaVirtualService);
+  private readonly modales = inject(Modales);
+  private readonly avisos = inject(Avisos);
+  private readonly enlaces = inject(Enlaces);
+  private readonly log = inject(DebugLogService);
+
+  readonly data = input<Alumno>();
+  readonly id = input<unknown>();
+  readonly dataHijo = signal<Alumno | undefined>(undefined);
+  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  readonly paginasArray = signal<unknown[]>([]);
+  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
+  readonly paginas = computed(() =>
+    this.paginasArray()
+      .filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object' && !Array.isArray(p))
+      .map((p, i) => ({
+        clave: i,
+        url: p['Url'],
+        nombre: (typeof p['Pagina'] === 'string' || typeof p['Pagina'] === 'number' ? String(p['Pagina']) : '') + ' ',
+        imagen: typeof p['Imagen'] === 'string' && p['Imagen'] !== '' ? p['Imagen'] : null,
+      })),
+  );
+
+  private body: Record<string, unknown> = {};
+
+  ngOnInit(): void {
+    this.dataHijo.set(this.data());
+    const a = this.dataHijo();
+    const id = this.id();
+    this.body = { ...cuerpo(a, ['IdCn', 'Usr']), ...(id === undefined || id === null ? {} : { IdCategoria: id }), ...cuerpo(a, ['IdPlantel']) };
+    void this.inicio();
+  }
+
+  /** The list shown stays until the answer replaces it. */
+  async inicio(): Promise<void> {
+    const r = cargar(leerRespuesta(await this.servicio.obtenerBVPaginas(this.body)), this.banderaCarga(), primeraLista);
+    if (r.fallo) this.log.debug('BVPaginas', r.fallo);
+    if (r.valor) this.paginasArray.set(r.valor);
+    this.banderaCarga.set(r.bandera);
+  }
+
+  refrescar(): Promise<void> {
+    return this.inicio();
+  }
+
+  /** Only a web address is opened; anything else has no link to follow. */
+  async verpagina(url: unknown): Promise<void> {
+    if (direccionSegura(url) === null) return this.mensaje(SIN_LINK);
+    try {
+      await this.enlaces.abrirPagina(url);
+    } catch (e) {
+      this.log.debug('Navegador de la biblioteca', e);
+    }
+  }
+
+  mensaje(texto: string): Promise<void> {
+    return this.avisos.mensaje(texto);
+  }
+
+  cerrar(): Promise<void> {
+    return this.modales.cerrar();
+  }
+}
