@@ -34,6 +34,11 @@ export interface DemoServerOptions {
   docViewerUrl?: string;
   /** No request log on the console. */
   quiet?: boolean;
+  /**
+   * Holds every answer (endpoints, pages and files alike) this many
+   * milliseconds before it is handled, as a network round trip would. Default 0.
+   */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -212,8 +217,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     send(res, 404, HTML_TYPE, `<!doctype html><meta charset="utf-8"><title>No encontrado</title><h1>No encontrado</h1>${hint}`);
   }
 
+  const delayMs = Math.max(0, Number(opts.delayMs) || 0);
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
+    (delayMs > 0 ? sleep(delayMs).then(() => handle(req, res)) : handle(req, res)).catch((err: unknown) => {
       console.error('Demo server error:', err instanceof Error ? err.message : err);
       if (!res.headersSent) sendJson(res, 500, { Code: 0 });
       else res.destroy();

@@ -12,6 +12,9 @@ const schoolServerUrl = process.env['SCHOOL_SERVER_URL'] || undefined;
 // The demo's documents live on this machine, out of reach of an online viewer:
 // by default the calendar is shown through the demo's own viewer page.
 const docViewerUrl = process.env['DOC_VIEWER_URL'] || '{origin}/visor?url={url}';
+// A round trip to try the app as over a phone network: --delay <ms> or DELAY_MS.
+const delayArg = process.argv.indexOf('--delay');
+const delayMs = Number((delayArg > 0 ? process.argv[delayArg + 1] : undefined) ?? process.env['DELAY_MS'] ?? 0) || 0;
 
 async function main(): Promise<void> {
   const server = await createDemoServer({
@@ -21,11 +24,13 @@ async function main(): Promise<void> {
     faults: false,
     schoolServerUrl,
     docViewerUrl,
+    delayMs,
   });
 
   const lines = [`Nodalia demo: ${server.url}/`];
   if (schoolServerUrl) lines.push(`La aplicación está apuntando al servidor escolar ${schoolServerUrl}`);
   if (process.env['DOC_VIEWER_URL']) lines.push(`Visor de documentos: ${docViewerUrl}`);
+  if (delayMs > 0) lines.push(`Cada respuesta se demora ${delayMs} ms`);
   lines.push('', 'Cuentas de demostración:');
   const width = Math.max(...cuentas.map((c) => `${c.usr} / ${c.pwd}`.length));
   for (const c of cuentas) lines.push(`  ${`${c.usr} / ${c.pwd}`.padEnd(width)}   (${c.descripcion})`);
