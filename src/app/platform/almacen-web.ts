@@ -36,8 +36,12 @@ function abrirBase(nombre: string): Promise<IDBDatabase> {
 }
 
 let temprana: Promise<IDBDatabase> | undefined;
-/** A read started before the app asked for it, used once by the first read of that key. */
-let adelantada: { clave: string; lectura: Promise<[Cifrado | undefined, CryptoKey | undefined]> } | undefined;
+/**
+ * A read started before the app asked for it, used once by the first read of
+ * that key: the stored text, null when nothing is stored, undefined when the
+ * early read could not tell (the normal read then runs).
+ */
+let adelantada: { clave: string; lectura: Promise<string | null | undefined> } | undefined;
 
 /** Opens the app's database once; later callers share the same opening. */
 export function baseDeLaApp(): Promise<IDBDatabase> {
@@ -46,17 +50,27 @@ export function baseDeLaApp(): Promise<IDBDatabase> {
   return temprana;
 }
 
-/** Starts reading a key (and the encryption key) right away, for the first read to pick up. */
-export function leerAntes(clave: string): void {
-  const lectura = baseDeLaApp().then((db) => {
-    const tx = db.transaction([DATOS, LLAVES], 'readonly');
-    return Promise.all([
-      pedir(tx.objectStore(DATOS).get(clave)) as Promise<Cifrado | undefined>,
-      pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
-    ]);
-  });
-  lectura.catch(() => undefined);
+function descifrar(c: Cifrado, llave: CryptoKey): Promise<string> {
+  return crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos).then((plano) => new TextDecoder().decode(plano));
+}
+
+/**
+ * Starts reading a key (and the encryption key) right away, for the first
+ * read to pick up; the start-up also looks at the result itself.
+ */
+export function leerAntes(clave: string): Promise<string | null | undefined> {
+  const lectura = baseDeLaApp()
+    .then((db) => {
+      const tx = db.transaction([DATOS, LLAVES], 'readonly');
+      return Promise.all([
+        pedir(tx.objectStore(DATOS).get(clave)) as Promise<Cifrado | undefined>,
+        pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
+      ]);
+    })
+    .then(([c, llave]) => (!c ? null : llave ? descifrar(c, llave) : undefined))
+    .catch(() => undefined);
   adelantada = { clave, lectura };
+  return lectura;
 }
 
 function tomarAdelantada(clave: string) {
@@ -93,19 +107,13 @@ export class AlmacenWeb {
   }
 
   async leer(clave: string): Promise<string | null> {
-    const previa = this.nombre === BASE ? await tomarAdelantada(clave)?.catch(() => undefined) : undefined;
-    if (previa && (!previa[0] || previa[1])) {
-      const [c, llave] = previa;
-      if (!c || !llave) return null;
-      return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos));
-    }
+    const previa = this.nombre === BASE ? await tomarAdelantada(clave) : undefined;
+    if (previa !== undefined) return previa;
     const [c, llave] = await Promise.all([
       this.tienda(DATOS, 'readonly').then((t) => pedir(t.get(clave)) as Promise<Cifrado | undefined>),
       this.obtenerLlave(),
     ]);
-    if (!c) return null;
-    const plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos);
-    return new TextDecoder().decode(plano);
+    return c ? descifrar(c, llave) : null;
   }
 
   async escribir(clave: string, valor: string): Promise<void> {

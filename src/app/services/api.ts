@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppSettings } from './settings';
 import { SanitizacionApiService } from './sanitizacion-api.service';
+import { enviar, tomarAdelantado } from './envio';
+import { PREFIJO } from './direccion-servidor';
 
 /** What an operation completes with when the server answered. */
 export interface ReplyRecord {
@@ -17,7 +19,7 @@ export type Resultado = ReplyRecord | FailureRecord;
 
 export type Operacion = (body: object) => Promise<Resultado>;
 
-export const PREFIJO = '/AppAulabit/index.php/';
+export { PREFIJO };
 
 /**
  * The one place that talks to the school server: a JSON POST with the single
@@ -33,21 +35,10 @@ export class ApiService {
     await this.settings.listo;
     const base = this.settings.baseUrl;
     if (base === null) return { status: 0, error: 'Dirección del servidor no válida' };
-    let texto: string;
-    try {
-      const res = await fetch(base + PREFIJO + endpoint, {
-        method: 'POST',
-        headers: { 'Content-type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify(body),
-        credentials: 'omit',
-      });
-      if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
-      // Decoded as received: a leading byte-order mark stays in the text.
-      texto = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
-    } catch (e) {
-      return { status: 0, error: e instanceof Error ? e.message : String(e) };
-    }
-    return { data: recortar ? await this.sanitizacion.sanitizacionData(texto) : texto };
+    const url = base + PREFIJO + endpoint;
+    const r = await (tomarAdelantado(url, body) ?? enviar(url, body));
+    if (!('texto' in r)) return r;
+    return { data: recortar ? await this.sanitizacion.sanitizacionData(r.texto) : r.texto };
   }
 
   /** Declares one endpoint as an operation of a service. */
