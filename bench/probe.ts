@@ -133,3 +133,22 @@ export function seedProtectedScript(code: string, key: string, value: string): s
 export function seedPlainScript(key: string, value: string): string {
   return `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)})`;
 }
+
+/** In-page: the bodies posted to the endpoint one after the other, each answer read and parsed; answers the elapsed ms. */
+export function chainScript(endpoint: string, bodies: object[]): string {
+  return `(async () => {
+  const bodies = ${JSON.stringify(bodies)};
+  const t0 = performance.now();
+  for (const body of bodies) {
+    const res = await fetch(${JSON.stringify(endpoint)}, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify(body),
+      credentials: 'omit',
+    });
+    const reply = JSON.parse(new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer()).trim());
+    if (!res.ok || reply.Code !== 1) throw new Error('sign-in refused');
+  }
+  return performance.now() - t0;
+})()`;
+}

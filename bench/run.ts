@@ -11,7 +11,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 import { STUDENTS, type BenchWorld } from './accounts.ts';
-import { COLLECT, PROBE_DONE, probeScript, seedPlainScript, seedProtectedScript, storeCode, type Collected, type Screen } from './probe.ts';
+import { COLLECT, PROBE_DONE, chainScript, probeScript, seedPlainScript, seedProtectedScript, storeCode, type Collected, type Screen } from './probe.ts';
 import { startServerProcess, type ServerProcess } from './server-proc.ts';
 import { printRows, runSections } from './sections-run.ts';
 import { kB, ms, summarize, table } from './stats.ts';
@@ -144,6 +144,25 @@ async function start(env: Env, c: Case): Promise<Sample> {
   }
 }
 
+/** The bare round trip of one sign-in from the page: the N accounts signed in one after the other, nothing else. */
+async function bareSignIn(env: Env): Promise<number> {
+  const srv = env.servers.app;
+  const context = await env.browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(srv.url + '/app-config.json');
+    const bodies = env.world.stored;
+    const per: number[] = [];
+    for (let i = 0; i < WARMUP + 5; i++) {
+      const t = (await page.evaluate(chainScript(srv.url + '/AppAulabit/index.php/Acceso', bodies))) as number;
+      if (i >= WARMUP) per.push(t / bodies.length);
+    }
+    return summarize(per).median;
+  } finally {
+    await context.close();
+  }
+}
+
 // --- Figures -----------------------------------------------------------------
 
 const median = (v: (number | null)[]) => summarize(v.filter((x): x is number => x !== null)).median;
@@ -214,6 +233,7 @@ async function main(): Promise<void> {
       process.stderr.write(`\r  round ${round + 1}/${WARMUP + RUNS}`);
     }
     process.stderr.write('\n');
+    const bare = await bareSignIn(env);
     const of = (name: string) => samples.get(name)!;
     const accounts = (c: Case) => c.seed?.accounts ?? 0;
 
@@ -258,6 +278,7 @@ async function main(): Promise<void> {
     const h10 = homeLess('home N=10, cold', 10);
     const h20 = homeLess('home N=20, cold', 20);
     const perAccount = (h20 - h1) / 19;
+    const appWork = perAccount - (bare - RTT);
     const signCold = med('sign-in, cold', (s) => s.painted);
     const signFcp = med('sign-in, cold', (s) => s.fcp);
     const signCode = of('sign-in, cold')[0]!.code;
@@ -271,7 +292,8 @@ async function main(): Promise<void> {
       ['home − 1×RTT, N=1, cold', ms(blankCold), ms(h1), ratio(h1, blankCold), '', null],
       ['home − 10×RTT, N=10, cold', ms(blankCold), ms(h10), ratio(h10, blankCold), `≤ ${GOAL_HOME_RATIO}`, ratio(h10, blankCold) <= GOAL_HOME_RATIO],
       ['home − 20×RTT, N=20, cold', ms(blankCold), ms(h20), ratio(h20, blankCold), '', null],
-      ['app work per extra account, N=1 → 20', '', ms(perAccount, 2), NaN, `≤ ${GOAL_PER_ACCOUNT_MS} ms`, perAccount <= GOAL_PER_ACCOUNT_MS],
+      ['time per extra account beyond the RTT, N=1 → 20', '', ms(perAccount, 2), NaN, '', null],
+      [`app work per extra account (less a bare sign-in's ${ms(bare - RTT, 2)} beyond the RTT)`, '', ms(appWork, 2), NaN, `≤ ${GOAL_PER_ACCOUNT_MS} ms`, appWork <= GOAL_PER_ACCOUNT_MS],
       ...SIZES.map((n): Row => ['navigation → first sign-in request, N=' + n, '', ms(med(`home N=${n}, cold`, (s) => s.firstAcceso)), NaN, '', null]),
       ['home − 10×RTT, first start after the plain-store move', ms(blankCold), ms(homeLess('home N=10, first start after the move', 10)), ratio(homeLess('home N=10, first start after the move', 10), blankCold), '', null],
       ['navigation → sign-in usable, warm', ms(blankWarm), ms(med('sign-in, warm', (s) => s.painted)), ratio(med('sign-in, warm', (s) => s.painted), blankWarm), '', null],

@@ -3,6 +3,7 @@ import { primeraPantalla } from './app/platform/arranque';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
+import { definirPiezasIniciales } from './app/piezas-iniciales';
 
 // Fetch the code of the screen this start ends on while the app boots, and only that one.
 const pantallas = {
@@ -11,4 +12,5 @@ const pantallas = {
 };
 void primeraPantalla.then((p): Promise<unknown> | undefined => p && pantallas[p]()).catch(() => undefined);
 
+definirPiezasIniciales();
 bootstrapApplication(App, appConfig).catch((err) => console.error(err));

@@ -56,4 +56,13 @@ describe('web protected store', () => {
     await almacen.escribir('usuario', 'segundo');
     await expect(almacen.leer('usuario')).resolves.toBe('segundo');
   });
+
+  it('the early read hands the start-up the stored text, or null when nothing is stored', async () => {
+    const almacen = new AlmacenWeb(BASE);
+    await almacen.borrar('usuario');
+    await expect(leerAntes('usuario')).resolves.toBeNull();
+    await almacen.escribir('usuario', '[{"usr":"A"}]');
+    await expect(leerAntes('usuario')).resolves.toBe('[{"usr":"A"}]');
+    await expect(almacen.leer('usuario')).resolves.toBe('[{"usr":"A"}]');
+  });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adelantarArchivoConfig } from './archivo-config';
 import { AppSettings, VISOR_PREDETERMINADO, validarBase } from './settings';
 
 describe('server base address', () => {
@@ -27,5 +28,24 @@ describe('server base address', () => {
     expect(s.docViewer).toBe(VISOR_PREDETERMINADO);
     s.aplicar({ baseUrl: 'http://escuela.mx' }, 'http://127.0.0.1:8100');
     expect(s.baseUrl).toBeNull();
+  });
+});
+
+describe('settings file', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is read once when the start-up read it ahead, and anew on a later load', async () => {
+    const leidos: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      leidos.push(url);
+      return new Response('{"baseUrl":"https://escuela.mx/"}');
+    });
+    void adelantarArchivoConfig();
+    const s = new AppSettings();
+    await s.cargar();
+    expect(s.baseUrl).toBe('https://escuela.mx');
+    expect(leidos).toEqual(['app-config.json']);
+    await s.cargar();
+    expect(leidos).toHaveLength(2);
   });
 });
