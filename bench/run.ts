@@ -246,7 +246,6 @@ async function main(): Promise<void> {
         cases.map((c) => {
           const s = of(c.name);
           const n = accounts(c);
-          const code = s[0]!.code;
           const sent = [...new Set(s.map((x) => String(x.accesoSent)))].join(', ');
           return [
             c.name,
@@ -255,7 +254,7 @@ async function main(): Promise<void> {
             range(s.map((x) => x.fcp ?? NaN)),
             n ? ms(median(s.map((x) => x.firstAcceso))) : '',
             c.server === 'app' ? sent : '',
-            c.warm ? '' : `${kB(median(s.map((x) => x.code.gzip)))}, ${code.files} files`,
+            c.warm ? '' : `${kB(median(s.map((x) => x.code.gzip)))}, ${median(s.map((x) => x.code.files))} files`,
             kB(median(s.map((x) => x.network))),
           ];
         }),
@@ -272,7 +271,8 @@ async function main(): Promise<void> {
     const blankCold = med('yardstick, cold', (s) => s.painted);
     const blankWarm = med('yardstick, warm', (s) => s.painted);
     const blankFcp = med('yardstick, cold', (s) => s.fcp);
-    const blankCode = of('yardstick, cold')[0]!.code;
+    const codeOf = (name: string) => ({ gzip: med(name, (s) => s.code.gzip), files: med(name, (s) => s.code.files) });
+    const blankCode = codeOf('yardstick, cold');
     const homeLess = (name: string, n: number) => med(name, (s) => s.painted - n * RTT);
     const h1 = homeLess('home N=1, cold', 1);
     const h10 = homeLess('home N=10, cold', 10);
@@ -281,8 +281,8 @@ async function main(): Promise<void> {
     const appWork = perAccount - (bare - RTT);
     const signCold = med('sign-in, cold', (s) => s.painted);
     const signFcp = med('sign-in, cold', (s) => s.fcp);
-    const signCode = of('sign-in, cold')[0]!.code;
-    const homeCode = of('home N=10, cold')[0]!.code;
+    const signCode = codeOf('sign-in, cold');
+    const homeCode = codeOf('home N=10, cold');
     type Row = [string, string, string, number, string, boolean | null];
     const rows: Row[] = [
       ['navigation → sign-in usable, cold', ms(blankCold), ms(signCold), ratio(signCold, blankCold), `≤ ${GOAL_START_RATIO}`, ratio(signCold, blankCold) <= GOAL_START_RATIO],
