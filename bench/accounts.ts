@@ -1,10 +1,10 @@
-// Bench accounts added to the demo server's live state: ACCOUNTS accounts of
-// STUDENTS students each, spread over the seeded schools, so the home screen
-// signs in ACCOUNTS times and shows ACCOUNTS × STUDENTS student cards.
+// Bench accounts added to the demo server's live state: up to ACCOUNTS accounts
+// of STUDENTS students each, spread over the seeded schools; a start with the
+// first N of them stored signs in N times and shows N × STUDENTS student cards.
 import type { State } from '../server/app.ts';
 import type { Cuenta, Persona } from '../server/data/types.ts';
 
-export const ACCOUNTS = 10;
+export const ACCOUNTS = 20;
 export const STUDENTS = 3;
 
 /** What the app keeps per account: the sign-in body, user name upper-cased. */
@@ -18,7 +18,8 @@ export interface BenchWorld {
   stored: StoredAccount[];
   /** School name the home header shows (the first student's). */
   firstSchool: string;
-  cards: number;
+  /** The badges of the first student once its counters are in: notifications, account statement, tasks. */
+  firstCounters: string[];
 }
 
 const NIVELES = ['Primaria', 'Secundaria', 'Preparatoria'];
@@ -46,8 +47,8 @@ export function addBenchAccounts(state: State): BenchWorld {
         Grupo: `${s + 1}° ${'ABC'[a % 3]}`,
         Rol: 1,
         escuela: escuela.Conexion,
-        tareasPendientes: (a + s) % 5,
-        pagosPendientes: s === 2 ? null : (a * s) % 3,
+        tareasPendientes: ((a + s) % 5) + 1,
+        pagosPendientes: s === 2 ? null : ((a * s) % 3) + 2,
         boleta: [],
         clases: [],
       };
@@ -60,11 +61,15 @@ export function addBenchAccounts(state: State): BenchWorld {
       pwd,
       descripcion: `cuenta de medición ${n}, ${STUDENTS} alumnos, ${escuela.nombre}`,
       personas: matriculas,
-      notificacionesSinLeer: a % 4,
+      notificacionesSinLeer: (a % 4) + 3,
     };
     if (state.cuentas.some((c) => c.usr.toLowerCase() === usr)) throw new Error(`Account ${usr} already exists`);
     state.cuentas.push(cuenta);
     stored.push({ usr: usr.toUpperCase(), pwd, dispositivo: 'bench' });
   }
-  return { stored, firstSchool: state.escuelas[0]!.nombre, cards: ACCOUNTS * STUDENTS };
+  // Every counter is at least 1, unlike the 0 the badges start with, so a badge shown means an answer applied.
+  const first = state.personas.find((p) => p.Matricula === 'BN0101')!;
+  const firstAccount = state.cuentas.find((c) => c.usr === 'bench.familia01')!;
+  const firstCounters = [firstAccount.notificacionesSinLeer, first.pagosPendientes, first.tareasPendientes].map(String);
+  return { stored, firstSchool: state.escuelas[0]!.nombre, firstCounters };
 }

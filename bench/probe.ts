@@ -1,29 +1,26 @@
 // In-page code, kept as plain JavaScript text: functions serialized from this
 // TypeScript would carry the loader's helper calls into the page.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
 
-export interface ProbeConfig {
-  /** localStorage key of the plain store and the JSON it should hold before the app starts. */
-  seedKey: string;
-  seedValue: string;
-  school: string;
-  cards: number;
-  tiles: string[];
-}
+/** What makes a first screen usable. */
+export type Screen =
+  | { kind: 'button'; label: string }
+  | { kind: 'home'; school: string; cards: number; tiles: string[]; counters: { tile: string; value: string }[] };
 
 /**
- * Runs before any page script: seeds the plain store, then records when the
- * home content is complete — once from a MutationObserver (DOM complete and
- * laid out) and once from a requestAnimationFrame loop (the frame that paints
- * it). Both times are performance.now(), i.e. milliseconds since navigation start.
+ * Runs before any page script of every document: records when the screen is
+ * complete — the animation frame in which it first is (frameAt), and the task
+ * right after that frame's rendering (paintedAt) — in performance.now()
+ * milliseconds, i.e. since navigation start.
  */
-export function probeScript(cfg: ProbeConfig): string {
+export function probeScript(screen: Screen): string {
   return `(() => {
   if (window.top !== window) return;
-  const cfg = ${JSON.stringify(cfg)};
-  // Seed only the first load of a context: a reload starts from what the app stored.
-  try { if (!sessionStorage.getItem('__benchSeeded')) { sessionStorage.setItem('__benchSeeded', '1'); localStorage.setItem(cfg.seedKey, cfg.seedValue); } } catch (e) { window.__benchSeedError = String(e); }
+  const screen = ${JSON.stringify(screen)};
   try { performance.setResourceTimingBufferSize(5000); } catch (e) {}
-  const probe = { domAt: null, frameAt: null, frames: 0 };
+  const probe = { frameAt: null, paintedAt: null };
   window.__benchProbe = probe;
 
   const shown = (el) => {
@@ -34,34 +31,41 @@ export function probeScript(cfg: ProbeConfig): string {
     if (typeof el.checkVisibility !== 'function') return true;
     return el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true, opacityProperty: true, visibilityProperty: true });
   };
+  const text = (el) => (el && el.textContent || '').trim();
 
   const ready = () => {
+    if (screen.kind === 'button') {
+      const b = Array.from(document.querySelectorAll('ion-button, button')).find((e) => text(e) === screen.label);
+      return shown(b);
+    }
     const home = document.querySelector('app-principal');
     if (!home) return false;
     const strip = home.querySelector('[role="list"][aria-label="Alumnos"]');
-    if (!strip || strip.querySelectorAll('[role="listitem"]').length < cfg.cards) return false;
+    if (!strip) return false;
+    const cards = strip.querySelectorAll('[role="listitem"]');
+    if (cards.length < screen.cards) return false;
     const title = home.querySelector('ion-header ion-title');
-    if (!title || !(title.textContent || '').includes(cfg.school)) return false;
+    if (!title || !text(title).includes(screen.school)) return false;
     const buttons = Array.from(home.querySelectorAll('ion-content button'));
-    const tiles = cfg.tiles.map((label) => buttons.find((b) => (b.textContent || '').includes(label)));
+    const tile = (label) => buttons.find((b) => text(b).includes(label));
+    const tiles = screen.tiles.map(tile);
     if (tiles.some((t) => !t)) return false;
-    return shown(title) && shown(strip) && tiles.every(shown);
+    for (const c of screen.counters) {
+      const badge = tile(c.tile) && tile(c.tile).querySelector('.insignia');
+      if (!badge || text(badge) !== c.value || !shown(badge)) return false;
+    }
+    // Cards past the strip's right edge are scrolled off, not missing: each must be laid out.
+    const laidOut = Array.from(cards).every((c) => { const r = c.getBoundingClientRect(); return r.width > 0 && r.height > 0; });
+    return laidOut && shown(title) && shown(strip) && tiles.every(shown);
   };
 
-  const observer = new MutationObserver(() => {
-    if (probe.domAt === null && ready()) {
-      probe.domAt = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => { probe.paintedAt = performance.now(); };
   const tick = () => {
-    probe.frames++;
     if (ready()) {
       probe.frameAt = performance.now();
-      if (probe.domAt === null) probe.domAt = probe.frameAt;
-      observer.disconnect();
+      // A task queued from the frame runs once that frame has been rendered.
+      channel.port2.postMessage(0);
       return;
     }
     requestAnimationFrame(tick);
@@ -70,39 +74,68 @@ export function probeScript(cfg: ProbeConfig): string {
 })();`;
 }
 
-/** What is read back from the page once the home content is shown. */
+export const PROBE_DONE = 'window.__benchProbe !== undefined && window.__benchProbe.paintedAt !== null';
+
+export interface FetchedResource {
+  path: string;
+  start: number;
+  end: number;
+  /** Bytes of the body as sent (compressed); 0 when it came from the cache. */
+  encoded: number;
+  transfer: number;
+}
+
+export interface Collected {
+  frameAt: number;
+  paintedAt: number;
+  fcp: number | null;
+  htmlEnd: number | null;
+  resources: FetchedResource[];
+  acceso: { start: number; end: number }[];
+  plainStoreLeft: boolean;
+}
+
+/** What is read back from the page once its first screen is shown. */
 export const COLLECT = `(() => {
   const nav = performance.getEntriesByType('navigation')[0];
   const res = performance.getEntriesByType('resource');
-  const api = (name) => res.filter((e) => new URL(e.name).pathname.endsWith('/index.php/' + name));
-  const acceso = api('Acceso').sort((a, b) => a.startTime - b.startTime);
-  const counters = ['ConteoNotificaciones', 'ConteoTareas', 'ConteoEdoCta'].flatMap(api);
   const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-  const scripts = res.filter((e) => /\\.js$/.test(new URL(e.name).pathname));
+  const pathOf = (e) => new URL(e.name).pathname;
   return {
-    domAt: window.__benchProbe.domAt,
     frameAt: window.__benchProbe.frameAt,
-    seedError: window.__benchSeedError || null,
-    plainStoreLeft: localStorage.getItem(${JSON.stringify('CapacitorStorage.usuario')}) !== null,
-    cards: document.querySelectorAll('app-principal [role="list"][aria-label="Alumnos"] [role="listitem"]').length,
-    responseEnd: nav ? nav.responseEnd : null,
-    domContentLoaded: nav ? nav.domContentLoadedEventEnd : null,
-    loadEnd: nav ? nav.loadEventEnd : null,
+    paintedAt: window.__benchProbe.paintedAt,
     fcp: fcp ? fcp.startTime : null,
-    scripts: scripts.length,
-    lastScriptEnd: scripts.reduce((t, e) => Math.max(t, e.responseEnd), 0),
-    accesoCount: acceso.length,
-    firstAccesoStart: acceso.length ? acceso[0].startTime : null,
-    lastAccesoEnd: acceso.length ? Math.max(...acceso.map((e) => e.responseEnd)) : null,
-    accesoSpans: acceso.map((e) => e.responseEnd - e.startTime),
-    accesoGaps: acceso.slice(1).map((e, i) => e.startTime - acceso[i].responseEnd),
-    counterCount: counters.length,
-    lastCounterEnd: counters.length ? Math.max(...counters.map((e) => e.responseEnd)) : null,
+    htmlEnd: nav ? nav.responseEnd : null,
+    resources: res.map((e) => ({ path: pathOf(e), start: e.startTime, end: e.responseEnd, encoded: e.encodedBodySize, transfer: e.transferSize })),
+    acceso: res.filter((e) => pathOf(e).endsWith('/index.php/Acceso')).map((e) => ({ start: e.startTime, end: e.responseEnd })).sort((a, b) => a.start - b.start),
+    plainStoreLeft: localStorage.getItem('CapacitorStorage.usuario') !== null,
   };
 })()`;
 
-/** In-page: N sequential sign-in POSTs, read and parsed as the app does; answers elapsed ms. */
-export function signInChainScript(endpoint: string, bodies: object[]): string {
+/** The app's own web store code, made runnable in a page: the file imports nothing. */
+export function storeCode(repo: string): string {
+  const source = readFileSync(path.join(repo, 'src', 'app', 'platform', 'almacen-web.ts'), 'utf8');
+  return ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } }).outputText;
+}
+
+/** In-page: writes the account list into the protected store with the app's own code. */
+export function seedProtectedScript(code: string, key: string, value: string): string {
+  return `(async () => {
+  const exports = {};
+  const module = { exports };
+  ${code}
+  await new exports.AlmacenWeb().escribir(${JSON.stringify(key)}, ${JSON.stringify(value)});
+  return true;
+})()`;
+}
+
+/** In-page: leaves the account list in the plain store, as an older version of the app did. */
+export function seedPlainScript(key: string, value: string): string {
+  return `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)})`;
+}
+
+/** In-page: the bodies posted to the endpoint one after the other, each answer read and parsed; answers the elapsed ms. */
+export function chainScript(endpoint: string, bodies: object[]): string {
   return `(async () => {
   const bodies = ${JSON.stringify(bodies)};
   const t0 = performance.now();
@@ -113,9 +146,8 @@ export function signInChainScript(endpoint: string, bodies: object[]): string {
       body: JSON.stringify(body),
       credentials: 'omit',
     });
-    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
-    const reply = JSON.parse(text.trim());
-    if (!res.ok || reply.Code !== 1) throw new Error('sign-in refused: ' + text.slice(0, 120));
+    const reply = JSON.parse(new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer()).trim());
+    if (!res.ok || reply.Code !== 1) throw new Error('sign-in refused');
   }
   return performance.now() - t0;
 })()`;

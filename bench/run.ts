@@ -1,52 +1,49 @@
-// Bench of the phone client's web build: initial transfer size, and the time
-// from navigation to the home content with 10 stored accounts of 3 students
-// each against the in-process demo server. Prints figures only.
-//   npm run bench   (builds first, then: node --import tsx bench/run.ts)
+// Start-up bench of the phone client's web build against the yardstick (the
+// smallest Ionic + Angular app, built from the same packages in the same run),
+// both served by the demo server in a process of its own that holds every
+// answer for a round trip. Prints figures only; not part of npm test.
+//   npm run bench                     (builds first, then: node --import tsx bench/run.ts)
+//   node --import tsx bench/run.ts [--runs 15] [--delay 40] [--app-dir dist/nodalia-app/browser]
+//                                  [--yardstick <blank-ionic folder>] [--no-screens]
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { createDemoServer, type DemoServer } from '../server/app.ts';
-import { ACCOUNTS, STUDENTS, addBenchAccounts, type BenchWorld } from './accounts.ts';
-import { COLLECT, probeScript, signInChainScript } from './probe.ts';
-import { kB, ms, spread, summarize, table, type Summary } from './stats.ts';
-import { measureTransfer, type TransferReport } from './transfer.ts';
+import { STUDENTS, type BenchWorld } from './accounts.ts';
+import { COLLECT, PROBE_DONE, chainScript, probeScript, seedPlainScript, seedProtectedScript, storeCode, type Collected, type Screen } from './probe.ts';
+import { startServerProcess, type ServerProcess } from './server-proc.ts';
 import { printRows, runSections } from './sections-run.ts';
+import { kB, ms, summarize, table } from './stats.ts';
+import { codeBytes, type CodeBytes } from './transfer.ts';
+import { buildYardstick, findYardstick } from './yardstick.ts';
 
 const REPO = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'bench', 'run.ts')), '..');
-const APP_DIR = path.join(REPO, 'dist', 'nodalia-app', 'browser');
-const API = '/AppAulabit/index.php/';
-
+const { values: flags } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '15' },
+    delay: { type: 'string', default: '40' },
+    'app-dir': { type: 'string', default: path.join(REPO, 'dist', 'nodalia-app', 'browser') },
+    yardstick: { type: 'string' },
+    'no-screens': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Math.max(1, Number(flags.runs) || 15);
+const RTT = Math.max(0, Number(flags.delay) || 0);
+const APP_DIR = path.resolve(flags['app-dir']!);
 const WARMUP = 1;
-const RUNS = 11;
-const CHAIN_RUNS = 7;
-const HOME_TIMEOUT_MS = 15_000;
-const TRANSFER_TARGET_KB = 170;
-const OVERHEAD_TARGET_MS = 150;
-const PLAIN_STORE_KEY = 'CapacitorStorage.usuario';
+const TIMEOUT_MS = 20_000;
+const SIZES = [1, 10, 20] as const;
+const STORE_KEY = 'usuario';
+const PLAIN_KEY = 'CapacitorStorage.usuario';
 const TILES = ['Notificaciones', 'Estado de Cuenta', 'Cuestionario', 'Tareas', 'Boletas', 'Calendario'];
-const COUNTERS = new Set(['ConteoNotificaciones', 'ConteoTareas', 'ConteoEdoCta']);
 const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
-interface HomeRun {
-  frameAt: number;
-  domAt: number;
-  responseEnd: number | null;
-  domContentLoaded: number | null;
-  fcp: number | null;
-  lastScriptEnd: number;
-  firstAccesoStart: number | null;
-  lastAccesoEnd: number | null;
-  accesoSpans: number[];
-  accesoGaps: number[];
-  lastCounterEnd: number | null;
-  /** Seen by the server during the run. */
-  accesoRequests: number;
-  counterRequests: number;
-  cards: number;
-  plainStoreLeft: boolean;
-  pageErrors: number;
-}
+// Goals, as ratios to the yardstick measured in the same run.
+const GOAL_START_RATIO = 1.2;
+const GOAL_BYTES_RATIO = 1.2;
+const GOAL_HOME_RATIO = 1.3;
+const GOAL_PER_ACCOUNT_MS = 3;
 
 const out = (line = '') => console.log(line);
 const heading = (text: string) => out(`\n== ${text} ${'='.repeat(Math.max(0, 72 - text.length))}`);
@@ -63,128 +60,83 @@ function chromiumPath(): string {
     }
   }
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install Debian\'s chromium package');
+  throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium package");
 }
 
-// --- 1. Initial transfer size ---------------------------------------------
+// --- One start ---------------------------------------------------------------
 
-function printTransfer(t: TransferReport): void {
-  heading('1. Initial transfer size (production build)');
-  out(`  ${path.relative(REPO, APP_DIR)}/index.html → files fetched before the app starts; gzip level 9, brotli quality 11; 1 kB = 1000 B`);
-  const row = (f: { file: string; kind: string; raw: number; gzip: number; brotli: number }) => [
-    f.file, f.kind, String(f.raw), String(f.gzip), kB(f.gzip), String(f.brotli), kB(f.brotli),
-  ];
-  out(
-    table(
-      ['file', 'kind', 'raw B', 'gzip B', 'gzip', 'brotli B', 'brotli'],
-      [
-        ...t.initial.map(row),
-        ['initial total', `${t.initial.length} files`, String(t.total.raw), String(t.total.gzip), kB(t.total.gzip), String(t.total.brotli), kB(t.total.brotli)],
-        row(t.index),
-        ['total + index.html', '', String(t.withIndex.raw), String(t.withIndex.gzip), kB(t.withIndex.gzip), String(t.withIndex.brotli), kB(t.withIndex.brotli)],
-      ],
-      [false, false, true, true, true, true, true],
-    ),
-  );
-  out(`  initial gzip ${kB(t.total.gzip)} (with index.html ${kB(t.withIndex.gzip)})   target ≤ ${TRANSFER_TARGET_KB} kB`);
+interface Case {
+  name: string;
+  server: 'app' | 'blank';
+  screen: Screen;
+  /** Accounts stored before the start, and where. */
+  seed?: { accounts: number; store: 'protected' | 'plain' };
+  /** Measure the third start of one browser context (code cached, accounts in the protected store). */
+  warm?: boolean;
 }
 
-// --- 2a. Sign-in round trips on their own -----------------------------------
-
-async function nodeChain(server: DemoServer, world: BenchWorld): Promise<number> {
-  const t0 = performance.now();
-  for (const body of world.stored) {
-    const res = await fetch(server.url + API + 'Acceso', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify(body),
-    });
-    const reply = JSON.parse((await res.text()).trim()) as { Code: unknown; Data: unknown };
-    if (!res.ok || reply.Code !== 1 || !Array.isArray(reply.Data) || reply.Data.length !== STUDENTS) {
-      throw new Error(`Bench account ${body.usr} was not signed in: ${JSON.stringify(reply).slice(0, 200)}`);
-    }
-  }
-  return performance.now() - t0;
+interface Sample {
+  painted: number;
+  fcp: number | null;
+  firstAcceso: number | null;
+  accesoSent: number;
+  code: CodeBytes;
+  /** Bytes over the wire until usable, every response (cache hits are 0). */
+  network: number;
+  plainStoreLeft: boolean;
+  pageErrors: number;
 }
 
-async function measureChains(browser: Browser, server: DemoServer, world: BenchWorld) {
-  const node: number[] = [];
-  for (let i = 0; i < WARMUP + CHAIN_RUNS; i++) {
-    const t = await nodeChain(server, world);
-    if (i >= WARMUP) node.push(t);
-  }
-
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  // A same-origin document that does not start the app.
-  await page.goto(server.url + '/app-config.json');
-  const script = signInChainScript(server.url + API + 'Acceso', world.stored);
-  const inPage: number[] = [];
-  for (let i = 0; i < WARMUP + CHAIN_RUNS; i++) {
-    const t = (await page.evaluate(script)) as number;
-    if (i >= WARMUP) inPage.push(t);
-  }
-  await context.close();
-  return { node: summarize(node), inPage: summarize(inPage), nodeRaw: node, inPageRaw: inPage };
+interface Env {
+  browser: Browser;
+  servers: Record<Case['server'], ServerProcess>;
+  dirs: Record<Case['server'], string>;
+  world: BenchWorld;
+  store: string;
 }
 
-// --- 2b. Navigation → home content ----------------------------------------
-
-/**
- * One start of the app. `later` measures a reload of a page that already
- * started once: the accounts are then in the protected store and the code is
- * cached, as on a phone after the first start.
- */
-async function homeRun(browser: Browser, server: DemoServer, world: BenchWorld, later = false): Promise<HomeRun> {
-  const before = server.requests.length;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
-    locale: 'es-MX',
-  });
+async function start(env: Env, c: Case): Promise<Sample> {
+  const srv = env.servers[c.server];
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, serviceWorkers: 'block', locale: 'es-MX' });
   try {
-    await context.addInitScript({
-      content: probeScript({
-        seedKey: PLAIN_STORE_KEY,
-        seedValue: JSON.stringify(world.stored),
-        school: world.firstSchool,
-        cards: world.cards,
-        tiles: TILES,
-      }),
-    });
+    await context.addInitScript({ content: probeScript(c.screen) });
     const page = await context.newPage();
     let pageErrors = 0;
     page.on('pageerror', () => pageErrors++);
-    await page.goto(server.url + '/', { waitUntil: 'commit' });
-    if (later) {
-      // Two earlier starts: the accounts are in the protected store and the
-      // browser has compiled and cached the code, as on a phone in daily use.
+    // Both apps are first opened on a same-origin document that starts nothing, where the store is seeded.
+    await page.goto(srv.url + '/app-config.json');
+    if (c.seed) {
+      const value = JSON.stringify(env.world.stored.slice(0, c.seed.accounts));
+      await page.evaluate(c.seed.store === 'protected' ? seedProtectedScript(env.store, STORE_KEY, value) : seedPlainScript(PLAIN_KEY, value));
+    }
+    const wait = () => page.waitForFunction(PROBE_DONE, undefined, { polling: 50, timeout: TIMEOUT_MS });
+    let mark = await srv.mark();
+    await page.goto(srv.url + '/', { waitUntil: 'commit' });
+    if (c.warm) {
       for (let i = 0; i < 2; i++) {
-        await page.waitForFunction('window.__benchProbe !== undefined && window.__benchProbe.frameAt !== null', undefined, { polling: 100, timeout: HOME_TIMEOUT_MS });
+        await wait();
         await page.waitForTimeout(300);
+        mark = await srv.mark();
         await page.reload({ waitUntil: 'commit' });
       }
     }
-    const before2 = server.requests.length;
     try {
-      await page.waitForFunction('window.__benchProbe !== undefined && window.__benchProbe.frameAt !== null', undefined, {
-        polling: 100,
-        timeout: HOME_TIMEOUT_MS,
-      });
+      await wait();
     } catch (e) {
-      const seen = await page
-        .evaluate(`({ url: location.href, cards: document.querySelectorAll('[role="listitem"]').length, title: (document.querySelector('ion-title') || {}).textContent || null, probe: window.__benchProbe })`)
-        .catch(() => null);
-      throw new Error(`Home content not shown within ${HOME_TIMEOUT_MS} ms: ${JSON.stringify(seen)} (${(e as Error).message.split('\n')[0]})`);
+      const seen = await page.evaluate(`({ url: location.href, body: document.body ? document.body.innerText.slice(0, 300) : null })`).catch(() => null);
+      throw new Error(`${c.name}: first screen not usable within ${TIMEOUT_MS} ms: ${JSON.stringify(seen)} (${(e as Error).message.split('\n')[0]})`);
     }
-    const r = (await page.evaluate(COLLECT)) as Omit<HomeRun, 'accesoRequests' | 'counterRequests' | 'pageErrors'> & { seedError: string | null };
-    if (r.seedError) throw new Error(`Could not seed the plain store: ${r.seedError}`);
-    const during = server.requests.slice(later ? before2 : before);
+    const r = (await page.evaluate(COLLECT)) as Collected;
+    const sent = await srv.since(mark);
+    const until = r.resources.filter((x) => x.start <= r.paintedAt);
     return {
-      ...r,
-      accesoRequests: during.filter((q) => q.endpoint === 'Acceso').length,
-      counterRequests: during.filter((q) => COUNTERS.has(q.endpoint)).length,
+      painted: r.paintedAt,
+      fcp: r.fcp,
+      firstAcceso: r.acceso[0]?.start ?? null,
+      accesoSent: sent.filter((e) => e === 'Acceso').length,
+      code: await codeBytes(env.dirs[c.server], until.map((x) => x.path)),
+      network: until.reduce((t, x) => t + x.transfer, 0),
+      plainStoreLeft: r.plainStoreLeft,
       pageErrors,
     };
   } finally {
@@ -192,128 +144,177 @@ async function homeRun(browser: Browser, server: DemoServer, world: BenchWorld, 
   }
 }
 
-// --- Output ------------------------------------------------------------------
-
-const opt = (v: number | null, digits = 1) => (v === null ? 'n/a' : v.toFixed(digits));
-const med = (values: (number | null)[]) => summarize(values.filter((v): v is number => v !== null)).median;
-
-function printHome(runs: HomeRun[], warm: HomeRun, home: Summary, dom: Summary): void {
-  heading(`2. Navigation → home content (${ACCOUNTS} stored accounts × ${STUDENTS} students)`);
-  out(`  fresh browser context per run, viewport 390×844, cold HTTP cache; ${WARMUP} warm-up run (visible at ${warm.frameAt.toFixed(1)} ms) not counted`);
-  out('  visible = frame (requestAnimationFrame) in which the header shows the school name, the "Alumnos" strip holds');
-  out(`  ${ACCOUNTS * STUDENTS} listitems and the ${TILES.length} tiles are laid out and not hidden; DOM = first MutationObserver batch meeting the same test`);
-  out('  all times in ms since navigation start (performance.now() in the page)');
-  out(
-    table(
-      ['run', 'visible', 'DOM', 'html', 'FCP', 'JS done', '1st Acceso', 'last Acceso', 'counters', 'Acceso/cnt', 'cards'],
-      runs.map((r, i) => [
-        String(i + 1),
-        r.frameAt.toFixed(1),
-        r.domAt.toFixed(1),
-        opt(r.responseEnd),
-        opt(r.fcp),
-        r.lastScriptEnd.toFixed(1),
-        opt(r.firstAccesoStart),
-        opt(r.lastAccesoEnd),
-        opt(r.lastCounterEnd),
-        `${r.accesoRequests}/${r.counterRequests}`,
-        String(r.cards),
-      ]),
-      [true, true, true, true, true, true, true, true, true, true, true],
-    ),
-  );
-  out(`  home visible:       ${spread(home)}`);
-  out(`  home DOM complete:  ${spread(dom)}`);
-  const boot = med(runs.map((r) => r.firstAccesoStart));
-  const chain = med(runs.map((r) => (r.firstAccesoStart === null || r.lastAccesoEnd === null ? null : r.lastAccesoEnd - r.firstAccesoStart)));
-  const tail = med(runs.map((r) => (r.lastAccesoEnd === null ? null : r.frameAt - r.lastAccesoEnd)));
-  const spans = summarize(runs.flatMap((r) => r.accesoSpans));
-  const gaps = summarize(runs.flatMap((r) => r.accesoGaps));
-  out('  breakdown (medians, from the page\'s resource timing):');
-  out(`    navigation → first Acceso request sent      ${ms(boot)}`);
-  out(`    first Acceso sent → last Acceso answered    ${ms(chain)}   (one Acceso: median ${ms(spans.median)}, gap between answer and next request: median ${ms(gaps.median)}, max ${ms(gaps.max)})`);
-  out(`    last Acceso answered → home visible         ${ms(tail)}`);
-  const odd = runs.filter((r) => r.accesoRequests !== ACCOUNTS || r.cards !== ACCOUNTS * STUDENTS);
-  out(`  sign-in requests per run (server log): ${[...new Set(runs.map((r) => r.accesoRequests))].join(', ')}; counter requests per run: ${[...new Set(runs.map((r) => r.counterRequests))].join(', ')} (3 per account answer, in parallel, not part of the sign-in chain)`);
-  if (odd.length) out(`  note: ${odd.length} run(s) did not show exactly ${ACCOUNTS} sign-ins / ${ACCOUNTS * STUDENTS} cards`);
-  const leftovers = runs.filter((r) => r.plainStoreLeft).length;
-  out(`  plain-store copy moved to the protected store by the app: ${leftovers === 0 ? 'yes, every run' : `not in ${leftovers} run(s)`}; page errors: ${runs.reduce((t, r) => t + r.pageErrors, 0)}`);
+/** The bare round trip of one sign-in from the page: the N accounts signed in one after the other, nothing else. */
+async function bareSignIn(env: Env): Promise<number> {
+  const srv = env.servers.app;
+  const context = await env.browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(srv.url + '/app-config.json');
+    const bodies = env.world.stored;
+    const per: number[] = [];
+    for (let i = 0; i < WARMUP + 5; i++) {
+      const t = (await page.evaluate(chainScript(srv.url + '/AppAulabit/index.php/Acceso', bodies))) as number;
+      if (i >= WARMUP) per.push(t / bodies.length);
+    }
+    return summarize(per).median;
+  } finally {
+    await context.close();
+  }
 }
+
+// --- Figures -----------------------------------------------------------------
+
+const median = (v: (number | null)[]) => summarize(v.filter((x): x is number => x !== null)).median;
+const range = (v: number[]) => {
+  const s = summarize(v.filter(Number.isFinite));
+  if (s.n === 0) return 'n/a';
+  return `${s.median.toFixed(1)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+};
+const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
+const r2 = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : 'n/a');
+const verdict = (ok: boolean | null) => (ok === null ? '' : ok ? 'met' : 'not met');
 
 async function main(): Promise<void> {
   const started = performance.now();
   if (!existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No build at ${APP_DIR}: run npm run build first`);
 
-  const transfer = await measureTransfer(APP_DIR);
-  printTransfer(transfer);
-
-  const server = await createDemoServer({ port: 0, quiet: true, record: true, appDir: APP_DIR });
+  const yardSource = findYardstick(REPO, flags.yardstick);
+  const t0 = performance.now();
+  const yard = buildYardstick(yardSource, REPO);
+  const buildSeconds = (performance.now() - t0) / 1000;
   let browser: Browser | undefined;
+  const servers: ServerProcess[] = [];
   try {
-    const world = addBenchAccounts(server.state);
+    const app = await startServerProcess(APP_DIR, RTT, true);
+    servers.push(app);
+    const blank = await startServerProcess(yard.appDir, RTT, false);
+    servers.push(blank);
     const exe = chromiumPath();
     browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
+    const world = app.world!;
+    const env: Env = { browser, servers: { app, blank }, dirs: { app: APP_DIR, blank: yard.appDir }, world, store: storeCode(REPO) };
+
     heading('Setup');
-    out(`  demo server ${server.url} (in process); ${ACCOUNTS} bench accounts × ${STUDENTS} students added to its state (first school: ${world.firstSchool})`);
-    out(`  browser ${exe} ${browser.version()} headless`);
+    out(`  app         ${path.relative(REPO, APP_DIR) || APP_DIR}, served by the demo server in process ${app.pid} (${app.url})`);
+    out(`  yardstick   ${yardSource}, built in ${buildSeconds.toFixed(1)} s with this project's packages, same server code in process ${blank.pid}`);
+    out(`  round trip  every answer (files, pages, endpoints) held ${RTT} ms by the server`);
+    out(`  browser     ${exe} ${browser.version()} headless, fresh context per start, 390×844; ${WARMUP} warm-up round, ${RUNS} measured rounds, cases interleaved`);
+    out(`  accounts    ${world.stored.length} bench accounts × ${STUDENTS} students; the first N are written into the protected store with the app's own store code before a start`);
 
-    const chains = await measureChains(browser, server, world);
+    const signIn: Screen = { kind: 'button', label: 'Iniciar Sesion' };
+    const hello: Screen = { kind: 'button', label: 'Hello' };
+    const home = (n: number): Screen => ({
+      kind: 'home',
+      school: world.firstSchool,
+      cards: n * STUDENTS,
+      tiles: TILES,
+      counters: [
+        { tile: 'Notificaciones', value: world.firstCounters[0]! },
+        { tile: 'Estado de Cuenta', value: world.firstCounters[1]! },
+        { tile: 'Tareas', value: world.firstCounters[2]! },
+      ],
+    });
+    const cases: Case[] = [
+      { name: 'yardstick, cold', server: 'blank', screen: hello },
+      { name: 'sign-in, cold', server: 'app', screen: signIn },
+      ...SIZES.map((n): Case => ({ name: `home N=${n}, cold`, server: 'app', screen: home(n), seed: { accounts: n, store: 'protected' } })),
+      { name: 'home N=10, first start after the move', server: 'app', screen: home(10), seed: { accounts: 10, store: 'plain' } },
+      { name: 'yardstick, warm', server: 'blank', screen: hello, warm: true },
+      { name: 'sign-in, warm', server: 'app', screen: signIn, warm: true },
+      { name: 'home N=10, warm', server: 'app', screen: home(10), seed: { accounts: 10, store: 'protected' }, warm: true },
+    ];
+    const samples = new Map<string, Sample[]>(cases.map((c) => [c.name, []]));
+    for (let round = 0; round < WARMUP + RUNS; round++) {
+      for (const c of cases) {
+        const s = await start(env, c);
+        if (round >= WARMUP) samples.get(c.name)!.push(s);
+      }
+      process.stderr.write(`\r  round ${round + 1}/${WARMUP + RUNS}`);
+    }
+    process.stderr.write('\n');
+    const bare = await bareSignIn(env);
+    const of = (name: string) => samples.get(name)!;
+    const accounts = (c: Case) => c.seed?.accounts ?? 0;
 
-    const all: HomeRun[] = [];
-    for (let i = 0; i < WARMUP + RUNS; i++) all.push(await homeRun(browser, server, world));
-    const warm = all[0]!;
-    const runs = all.slice(WARMUP);
-    const home = summarize(runs.map((r) => r.frameAt));
-    const dom = summarize(runs.map((r) => r.domAt));
-    printHome(runs, warm, home, dom);
-
-    const laterRuns: HomeRun[] = [];
-    for (let i = 0; i < WARMUP + RUNS; i++) laterRuns.push(await homeRun(browser, server, world, true));
-    const laterHome = summarize(laterRuns.slice(WARMUP).map((r) => r.frameAt));
-    heading('2b. Later start: third start of the page, accounts in the protected store, code cached');
-    out(`  home visible:       ${spread(laterHome)}`);
-    const lBoot = med(laterRuns.slice(WARMUP).map((r) => r.firstAccesoStart));
-    out(`  navigation → first Acceso request sent      ${ms(lBoot)}`);
-
-    heading(`2c. ${ACCOUNTS} sequential sign-in round trips on their own`);
-    out(`  ${ACCOUNTS} POSTs of the stored Acceso bodies to ${API}Acceso, one after the other, answer read and parsed; ${WARMUP} warm-up, ${CHAIN_RUNS} runs`);
-    out(`  from Node (fetch, keep-alive):   ${spread(chains.node)}   runs: ${chains.nodeRaw.map((v) => v.toFixed(1)).join(' ')}`);
-    out(`  from the page (browser fetch):   ${spread(chains.inPage)}   runs: ${chains.inPageRaw.map((v) => v.toFixed(1)).join(' ')}`);
-    const overNode = home.median - chains.node.median;
-    const overPage = home.median - chains.inPage.median;
-    const laterOver = laterHome.median - chains.inPage.median;
-    out(`  home overhead beyond the ${ACCOUNTS} sequential sign-in round trips = median home − median chain:`);
-    out(`    vs Node chain: ${ms(overNode)}    vs in-page chain: ${ms(overPage)}    target < ${OVERHEAD_TARGET_MS} ms`);
-
-    heading('Summary');
+    heading('Starts (ms since navigation start; median (min–max))');
+    out('  usable = the task after the frame that first shows the screen complete: the "Hello" / "Iniciar Sesion" button;');
+    out(`  home: every student card laid out, the school's name, the ${TILES.length} tiles and the three counters' answers shown`);
     out(
       table(
-        ['figure', 'value', 'target'],
-        [
-          ['initial transfer, gzip -9 (JS + CSS)', `${kB(transfer.total.gzip)} (${transfer.initial.length} files)`, `≤ ${TRANSFER_TARGET_KB} kB`],
-          ['initial transfer + index.html, gzip -9', kB(transfer.withIndex.gzip), `≤ ${TRANSFER_TARGET_KB} kB`],
-          ['initial transfer + index.html, brotli 11', kB(transfer.withIndex.brotli), ''],
-          [`home visible, ${ACCOUNTS}×${STUDENTS} (median, min–max)`, `${ms(home.median)} (${home.min.toFixed(1)}–${home.max.toFixed(1)})`, ''],
-          ['home DOM complete (median)', ms(dom.median), ''],
-          [`${ACCOUNTS} sequential sign-ins, Node (median)`, `${ms(chains.node.median)} (${chains.node.min.toFixed(1)}–${chains.node.max.toFixed(1)})`, ''],
-          [`${ACCOUNTS} sequential sign-ins, in page (median)`, `${ms(chains.inPage.median)} (${chains.inPage.min.toFixed(1)}–${chains.inPage.max.toFixed(1)})`, ''],
-          ['home overhead beyond sign-ins (vs Node chain)', ms(overNode), `< ${OVERHEAD_TARGET_MS} ms`],
-          ['home overhead beyond sign-ins (vs in-page chain)', ms(overPage), `< ${OVERHEAD_TARGET_MS} ms`],
-          ['later start: home visible (median)', ms(laterHome.median), ''],
-          ['later start: overhead beyond sign-ins (in-page)', ms(laterOver), `< ${OVERHEAD_TARGET_MS} ms`],
-        ],
+        ['start', 'usable', 'usable − N×RTT', 'FCP', '→ 1st Acceso', 'sign-ins', 'JS+CSS gzip -9', 'on the wire'],
+        cases.map((c) => {
+          const s = of(c.name);
+          const n = accounts(c);
+          const sent = [...new Set(s.map((x) => String(x.accesoSent)))].join(', ');
+          return [
+            c.name,
+            range(s.map((x) => x.painted)),
+            n ? range(s.map((x) => x.painted - n * RTT)) : '',
+            range(s.map((x) => x.fcp ?? NaN)),
+            n ? ms(median(s.map((x) => x.firstAcceso))) : '',
+            c.server === 'app' ? sent : '',
+            c.warm ? '' : `${kB(median(s.map((x) => x.code.gzip)))}, ${median(s.map((x) => x.code.files))} files`,
+            kB(median(s.map((x) => x.network))),
+          ];
+        }),
       ),
     );
-    heading('Screens');
-    printRows(await runSections([], APP_DIR));
-    out(`\n  bench time ${((performance.now() - started) / 1000).toFixed(1)} s (build not included)`);
+    const odd = cases.filter((c) => c.seed && of(c.name).some((s) => s.accesoSent !== accounts(c)));
+    for (const c of odd) out(`  note: ${c.name}: sign-ins per start ${[...new Set(of(c.name).map((s) => s.accesoSent))].join(', ')}, expected ${accounts(c)}`);
+    const moved = of('home N=10, first start after the move');
+    out(`  plain-store copy gone after the first start after the move: ${moved.every((s) => !s.plainStoreLeft) ? 'yes, every start' : `not in ${moved.filter((s) => s.plainStoreLeft).length} start(s)`}`);
+    out(`  page errors: ${[...samples.values()].flat().reduce((t, s) => t + s.pageErrors, 0)}`);
+
+    // --- The figures beside their goals.
+    const med = (name: string, f: (s: Sample) => number | null) => median(of(name).map(f));
+    const blankCold = med('yardstick, cold', (s) => s.painted);
+    const blankWarm = med('yardstick, warm', (s) => s.painted);
+    const blankFcp = med('yardstick, cold', (s) => s.fcp);
+    const codeOf = (name: string) => ({ gzip: med(name, (s) => s.code.gzip), files: med(name, (s) => s.code.files) });
+    const blankCode = codeOf('yardstick, cold');
+    const homeLess = (name: string, n: number) => med(name, (s) => s.painted - n * RTT);
+    const h1 = homeLess('home N=1, cold', 1);
+    const h10 = homeLess('home N=10, cold', 10);
+    const h20 = homeLess('home N=20, cold', 20);
+    const perAccount = (h20 - h1) / 19;
+    const appWork = perAccount - (bare - RTT);
+    const signCold = med('sign-in, cold', (s) => s.painted);
+    const signFcp = med('sign-in, cold', (s) => s.fcp);
+    const signCode = codeOf('sign-in, cold');
+    const homeCode = codeOf('home N=10, cold');
+    type Row = [string, string, string, number, string, boolean | null];
+    const rows: Row[] = [
+      ['navigation → sign-in usable, cold', ms(blankCold), ms(signCold), ratio(signCold, blankCold), `≤ ${GOAL_START_RATIO}`, ratio(signCold, blankCold) <= GOAL_START_RATIO],
+      ['first contentful paint, sign-in start, cold', ms(blankFcp), ms(signFcp), ratio(signFcp, blankFcp), `≤ ${GOAL_START_RATIO}`, ratio(signFcp, blankFcp) <= GOAL_START_RATIO],
+      ['JS + CSS to sign-in usable (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(signCode.gzip)}, ${signCode.files} files`, ratio(signCode.gzip, blankCode.gzip), `≤ ${GOAL_BYTES_RATIO}`, ratio(signCode.gzip, blankCode.gzip) <= GOAL_BYTES_RATIO],
+      ['JS + CSS to home usable, N=10 (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(homeCode.gzip)}, ${homeCode.files} files`, ratio(homeCode.gzip, blankCode.gzip), '', null],
+      ['home − 1×RTT, N=1, cold', ms(blankCold), ms(h1), ratio(h1, blankCold), '', null],
+      ['home − 10×RTT, N=10, cold', ms(blankCold), ms(h10), ratio(h10, blankCold), `≤ ${GOAL_HOME_RATIO}`, ratio(h10, blankCold) <= GOAL_HOME_RATIO],
+      ['home − 20×RTT, N=20, cold', ms(blankCold), ms(h20), ratio(h20, blankCold), '', null],
+      ['time per extra account beyond the RTT, N=1 → 20', '', ms(perAccount, 2), NaN, '', null],
+      [`app work per extra account (less a bare sign-in's ${ms(bare - RTT, 2)} beyond the RTT)`, '', ms(appWork, 2), NaN, `≤ ${GOAL_PER_ACCOUNT_MS} ms`, appWork <= GOAL_PER_ACCOUNT_MS],
+      ...SIZES.map((n): Row => ['navigation → first sign-in request, N=' + n, '', ms(med(`home N=${n}, cold`, (s) => s.firstAcceso)), NaN, '', null]),
+      ['home − 10×RTT, first start after the plain-store move', ms(blankCold), ms(homeLess('home N=10, first start after the move', 10)), ratio(homeLess('home N=10, first start after the move', 10), blankCold), '', null],
+      ['navigation → sign-in usable, warm', ms(blankWarm), ms(med('sign-in, warm', (s) => s.painted)), ratio(med('sign-in, warm', (s) => s.painted), blankWarm), '', null],
+      ['home − 10×RTT, N=10, warm', ms(blankWarm), ms(homeLess('home N=10, warm', 10)), ratio(homeLess('home N=10, warm', 10), blankWarm), '', null],
+    ];
+    heading(`Figures and goals (medians of ${RUNS} starts, RTT ${RTT} ms)`);
+    out(table(['figure', 'yardstick', 'this app', 'ratio', 'goal', ''], rows.map(([f, b, a, q, g, m]) => [f, b, a, r2(q), g, verdict(m)]), [false, true, true, true, false, false]));
+
+    if (!flags['no-screens']) {
+      heading('Screens');
+      printRows(await runSections([], APP_DIR));
+    }
+    out(`\n  bench time ${((performance.now() - started) / 1000).toFixed(1)} s (app build not included)`);
   } finally {
     await browser?.close();
-    await server.close();
+    for (const s of servers) await s.close().catch(() => undefined);
+    yard.remove();
   }
 }
 
 main().catch((err: unknown) => {
-  console.error('bench failed:', err instanceof Error ? err.stack ?? err.message : err);
+  console.error('bench failed:', err instanceof Error ? (err.stack ?? err.message) : err);
   process.exitCode = 1;
 });

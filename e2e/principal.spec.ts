@@ -5,6 +5,10 @@ import {
   esperarConteos, esperarInicio, expect, falla, nombreTarjeta, openMenu, seedAccounts, signIn, tarjeta, test, tile,
 } from './fixtures';
 import type { DemoServer } from '../server/app.ts';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { seedProtectedScript, storeCode } from '../bench/probe.ts';
+import type { Cuenta } from './fixtures';
 
 /**
  * The user names of the `Acceso` requests, in order. The browser may send a
@@ -146,5 +150,76 @@ test.describe('home screen', () => {
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Cerra aplicación' }).click();
     await expect(page.getByRole('heading', { name: 'Aplicación cerrada' })).toBeVisible();
+  });
+});
+
+/**
+ * Writes the accounts into the protected store with the app's own store code,
+ * as a daily start finds them, from a page of the app's origin that starts nothing.
+ */
+async function guardarCuentas(page: Page, server: DemoServer, cuentas: readonly Cuenta[]): Promise<void> {
+  const lista = cuentas.map((c) => ({ usr: c.usr.toUpperCase(), pwd: c.pwd, dispositivo: 'Pixel 7' }));
+  await page.goto(server.url + '/app-config.json');
+  await page.evaluate(seedProtectedScript(storeCode(path.resolve(__dirname, '..')), 'usuario', JSON.stringify(lista)));
+}
+
+/**
+ * Holds the app's lazy code (the home screen's among it) until the first
+ * sign-in request has its answer; `primera` settles with that answer.
+ */
+async function retenerHastaPrimeraRespuesta(page: Page): Promise<{ primera: Promise<void> }> {
+  let llego!: () => void;
+  const primera = new Promise<void>((resolve) => (llego = resolve));
+  const acceso = (r: { url(): string }) => r.url().endsWith('/index.php/Acceso') && llego();
+  page.on('requestfinished', acceso);
+  page.on('requestfailed', acceso);
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    await primera;
+    await route.continue();
+  });
+  return { primera };
+}
+
+test.describe('home screen on a daily start (accounts in the protected store)', () => {
+  test('the first stored account\'s answer arrives before the home screen\'s code; the accounts are still signed in once each, in order', async ({ page, server }) => {
+    await guardarCuentas(page, server, [GARCIA, LOPEZ]);
+    const { primera } = await retenerHastaPrimeraRespuesta(page);
+    await page.goto(server.url + '/');
+    await primera;
+    await expect(page.locator('app-principal')).toHaveCount(0);
+    expect(usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA']);
+
+    await esperarInicio(page, SOFIA);
+    const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
+    await expect(tira).toHaveCount(3);
+    for (const [i, alumno] of [SOFIA, DIEGO, VALERIA].entries()) await expect(tira.nth(i)).toHaveAccessibleName(nombreTarjeta(alumno));
+    await esperarConteos(page, SOFIA);
+    expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+  });
+
+  test('an early answer refusing the first account: the first student of the second one is picked', async ({ page, server }) => {
+    server.faults.set(falla.codigo2('Acceso', deCuenta(GARCIA)));
+    await guardarCuentas(page, server, [GARCIA, LOPEZ]);
+    const { primera } = await retenerHastaPrimeraRespuesta(page);
+    await page.goto(server.url + '/');
+    await primera;
+    await esperarInicio(page, VALERIA);
+    await expect(page.getByRole('list', { name: 'Alumnos' }).getByRole('button')).toHaveCount(1);
+    await esperarConteos(page, VALERIA);
+    expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+  });
+
+  test('"Reintentar" signs in anew from the first account: the early answer serves only the first load', async ({ page, server }) => {
+    server.faults.set(falla.sinRed('Acceso', deCuenta(LOPEZ)));
+    await guardarCuentas(page, server, [GARCIA, LOPEZ]);
+    await page.goto(server.url + '/');
+    await expect(page.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+    expect(usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+
+    server.faults.clear();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await esperarInicio(page, SOFIA);
+    await expect(page.getByRole('list', { name: 'Alumnos' }).getByRole('button')).toHaveCount(3);
+    expect(usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ', 'FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
   });
 });

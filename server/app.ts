@@ -55,6 +55,11 @@ export interface DemoServerOptions {
   corsOrigins?: string[];
   /** No request log on the console. */
   quiet?: boolean;
+  /**
+   * Holds every answer (endpoints, pages and files alike) this many
+   * milliseconds before it is handled, as a network round trip would. Default 0.
+   */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -278,8 +283,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     else res.destroy();
   }
 
+  const delayMs = Math.max(0, Number(opts.delayMs) || 0);
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => answerError(res, err));
+    (delayMs > 0 ? sleep(delayMs).then(() => handle(req, res)) : handle(req, res)).catch((err: unknown) => answerError(res, err));
   });
   const viewer = viewerTemplate.includes('{viewer}') ? http.createServer(handleViewer) : undefined;
 

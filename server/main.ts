@@ -19,6 +19,9 @@ const docViewerUrl = process.env['DOC_VIEWER_URL'] || LOCAL_VIEWER;
 const viewerPort = Number(process.env['VIEWER_PORT'] ?? port + 1);
 // Origins allowed to call the API across origins, e.g. "capacitor://localhost,http://localhost".
 const corsOrigins = (process.env['CORS_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+// A round trip to try the app as over a phone network: --delay <ms> or DELAY_MS.
+const delayArg = process.argv.indexOf('--delay');
+const delayMs = Number((delayArg > 0 ? process.argv[delayArg + 1] : undefined) ?? process.env['DELAY_MS'] ?? 0) || 0;
 
 async function main(): Promise<void> {
   const server = await createDemoServer({
@@ -31,12 +34,14 @@ async function main(): Promise<void> {
     viewerPort,
     publicUrl,
     corsOrigins,
+    delayMs,
   });
 
   const lines = [`Nodalia demo: ${server.url}/`];
   if (server.viewerUrl) lines.push(`Visor de documentos de la demostración: ${server.viewerUrl}/visor`);
   if (schoolServerUrl) lines.push(`La aplicación está apuntando al servidor escolar ${schoolServerUrl}`);
   if (process.env['DOC_VIEWER_URL']) lines.push(`Visor de documentos: ${docViewerUrl}`);
+  if (delayMs > 0) lines.push(`Cada respuesta se demora ${delayMs} ms`);
   lines.push('', 'Cuentas de demostración:');
   const width = Math.max(...cuentas.map((c) => `${c.usr} / ${c.pwd}`.length));
   for (const c of cuentas) lines.push(`  ${`${c.usr} / ${c.pwd}`.padEnd(width)}   (${c.descripcion})`);

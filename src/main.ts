@@ -1,10 +1,16 @@
-// First, so the account store starts opening before anything else runs.
-import './app/platform/arranque';
+// First, so the account store and the settings file are read before anything else runs.
+import { primeraPantalla } from './app/platform/arranque';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
+import { definirPiezasIniciales } from './app/piezas-iniciales';
 
-// Most starts end on the home screen: fetch it while the app boots.
-void import('./app/screens/principal/principal').catch(() => undefined);
+// Fetch the code of the screen this start ends on while the app boots, and only that one.
+const pantallas = {
+  principal: () => import('./app/screens/principal/principal'),
+  acceso: () => import('./app/screens/acceso/acceso'),
+};
+void primeraPantalla.then((p): Promise<unknown> | undefined => p && pantallas[p]()).catch(() => undefined);
 
+definirPiezasIniciales();
 bootstrapApplication(App, appConfig).catch((err) => console.error(err));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -44,6 +44,8 @@ export class App implements OnInit {
 
   /** The student most recently picked on the home screen. */
   currentStudent: Alumno | undefined;
+  /** Set once the first screen is shown: the side menu's code is fetched then, not during the start. */
+  readonly menuListo = signal(false);
 
   constructor() {
     addIcons({ personSharp, people, idCard, closeOutline });
@@ -64,6 +66,10 @@ export class App implements OnInit {
       await this.rutas.reemplazar('principal');
     } catch {
       await this.rutas.reemplazar('acceso');
+    } finally {
+      // In the first pause of the first screen's own work, not in the middle of it.
+      const luego = typeof requestIdleCallback === 'function' ? requestIdleCallback : (f: () => void) => setTimeout(f, 0);
+      luego(() => this.menuListo.set(true));
     }
   }
 

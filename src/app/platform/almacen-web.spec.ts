@@ -103,4 +103,22 @@ describe('web protected store', () => {
     await almacen.apartar('usuario');
     await expect(almacen.leer('usuario.apartado')).resolves.toBeNull();
   });
+
+  it('the early read hands the start-up the stored text, or null when nothing is stored', async () => {
+    const almacen = new AlmacenWeb(BASE);
+    await almacen.borrar('usuario');
+    await expect(leerAntes('usuario')).resolves.toBeNull();
+    await almacen.escribir('usuario', '[{"usr":"A"}]');
+    await expect(leerAntes('usuario')).resolves.toBe('[{"usr":"A"}]');
+    await expect(almacen.leer('usuario')).resolves.toBe('[{"usr":"A"}]');
+  });
+
+  it('the early read of a record it cannot read tells nothing, and the read after it still reports it unreadable', async () => {
+    const almacen = new AlmacenWeb(BASE);
+    await almacen.escribir('usuario', '[{"usr":"A"}]');
+    await tocar(BASE, 'datos', (t) => t.put('texto plano', 'usuario'));
+    await expect(leerAntes('usuario')).resolves.toBeUndefined();
+    await expect(new AlmacenWeb(BASE).leer('usuario')).rejects.toBeInstanceOf(RegistroIlegible);
+    await almacen.borrar('usuario');
+  });
 });

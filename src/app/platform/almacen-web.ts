@@ -43,8 +43,12 @@ function abrirBase(nombre: string): Promise<IDBDatabase> {
 }
 
 let temprana: Promise<IDBDatabase> | undefined;
-/** A read started before the app asked for it, used once by the first read of that key. */
-let adelantada: { clave: string; lectura: Promise<[Cifrado | undefined, CryptoKey | undefined]> } | undefined;
+/**
+ * A read started before the app asked for it, used once by the first read of
+ * that key: the stored text, null when nothing is stored, undefined when the
+ * early read could not tell (the normal read then runs).
+ */
+let adelantada: { clave: string; lectura: Promise<string | null | undefined> } | undefined;
 
 /** Opens the app's database once; later callers share the same opening. */
 export function baseDeLaApp(): Promise<IDBDatabase> {
@@ -53,24 +57,36 @@ export function baseDeLaApp(): Promise<IDBDatabase> {
   return temprana;
 }
 
-/** Starts reading a key (and the encryption key) right away, for the first read to pick up. */
-export function leerAntes(clave: string): void {
-  const lectura = baseDeLaApp().then((db) => {
-    const tx = db.transaction([DATOS, LLAVES], 'readonly');
-    return Promise.all([
-      pedir(tx.objectStore(DATOS).get(clave)) as Promise<Cifrado | undefined>,
-      pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
-    ]);
-  });
-  lectura.catch(() => undefined);
-  adelantada = { clave, lectura };
-}
-
 const esBuffer = (v: unknown) => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
 
 function esCifrado(c: unknown): c is Cifrado {
   const r = c as Partial<Cifrado> | null;
   return typeof r === 'object' && r !== null && ArrayBuffer.isView(r.iv) && r.iv.byteLength === 12 && esBuffer(r.datos);
+}
+
+function descifrar(c: Cifrado, llave: CryptoKey): Promise<string> {
+  return crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos).then((plano) => new TextDecoder().decode(plano));
+}
+
+/**
+ * Starts reading a key (and the encryption key) right away, for the first
+ * read to pick up; the start-up also looks at the result itself.
+ */
+export function leerAntes(clave: string): Promise<string | null | undefined> {
+  const lectura = baseDeLaApp()
+    .then((db) => {
+      const tx = db.transaction([DATOS, LLAVES], 'readonly');
+      return Promise.all([
+        pedir(tx.objectStore(DATOS).get(clave)) as Promise<Cifrado | undefined>,
+        pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
+      ]);
+    })
+    // Anything short of a plain text or "nothing stored" is left to the normal
+    // read, which tells an unreadable record apart from a missing one.
+    .then(([c, llave]) => (c === undefined ? null : esCifrado(c) && llave ? descifrar(c, llave) : undefined))
+    .catch(() => undefined);
+  adelantada = { clave, lectura };
+  return lectura;
 }
 
 function tomarAdelantada(clave: string) {
@@ -121,18 +137,17 @@ export class AlmacenWeb {
    * `RegistroIlegible`; a failing database rejects with its own error.
    */
   async leer(clave: string): Promise<string | null> {
-    const previa = this.nombre === BASE ? await tomarAdelantada(clave)?.catch(() => undefined) : undefined;
-    const [c, llave] = previa && (!previa[0] || previa[1]) ? previa : await this.leerCrudo(clave);
+    const previa = this.nombre === BASE ? await tomarAdelantada(clave) : undefined;
+    if (previa !== undefined) return previa;
+    const [c, llave] = await this.leerCrudo(clave);
     if (c === undefined) return null;
     if (!esCifrado(c)) throw new RegistroIlegible('El registro guardado no tiene la forma esperada');
     if (!llave) throw new RegistroIlegible('Falta la llave con que se cifró el registro');
-    let plano: ArrayBuffer;
     try {
-      plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource }, llave, c.datos);
+      return await descifrar(c, llave);
     } catch {
       throw new RegistroIlegible('El registro guardado no se pudo descifrar');
     }
-    return new TextDecoder().decode(plano);
   }
 
   /**

@@ -1,8 +1,55 @@
+import { esListaDeCuentas } from '../accounts/cuenta';
+import { adelantarArchivoConfig } from '../services/archivo-config';
+import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
+import { adelantar } from '../services/envio';
 import { leerAntes } from './almacen-web';
 
-// Imported first by main.ts: on the web the account database is read while the
-// framework is still being loaded. Inside the phone shell the native bridge
-// is there from the start and the keychain is used instead.
-const nativo = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
-// The stored accounts are what the first screen needs: start reading them.
-if (!nativo && typeof indexedDB !== 'undefined') leerAntes('usuario');
+// Imported first by main.ts: on the web the account database and the settings
+// file are read while the framework is still being loaded, and the first
+// stored account's sign-in is sent as soon as both are in. Its answer waits
+// for the home screen, whose first request to Acceso with that same account
+// takes it over (see envio.ts); the home screen's order rule is untouched:
+// that is the request it would send first anyway. Inside the phone shell the
+// native bridge is there from the start and the keychain is used instead.
+
+/** The screen the start will end on, as far as the store tells before the framework is up. */
+export type PrimeraPantalla = 'principal' | 'acceso' | undefined;
+
+/** Key of the plain store that older versions left the accounts under (the phone's key-value store on the web). */
+const CLAVE_PLANA = 'CapacitorStorage.usuario';
+
+function empezar(): Promise<PrimeraPantalla> {
+  const nativo = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+  if (nativo || typeof indexedDB === 'undefined') return Promise.resolve(undefined);
+  const texto = leerAntes('usuario');
+  const config = adelantarArchivoConfig();
+  return texto.then((t) => {
+    if (t === undefined) return undefined;
+    if (t === null) return plano() ? 'principal' : 'acceso';
+    let lista: unknown;
+    try {
+      lista = JSON.parse(t);
+    } catch {
+      return 'acceso';
+    }
+    if (!esListaDeCuentas(lista)) return 'acceso';
+    const cuenta = lista[0];
+    if (cuenta) {
+      void config.then((c) => {
+        const base = baseDelServidor(c.baseUrl, location.origin);
+        if (base !== null) adelantar(base + PREFIJO + 'Acceso', cuenta);
+      });
+    }
+    return 'principal';
+  });
+}
+
+function plano(): boolean {
+  try {
+    return localStorage.getItem(CLAVE_PLANA) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export const primeraPantalla: Promise<PrimeraPantalla> = empezar();

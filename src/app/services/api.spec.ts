@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api';
+import { adelantar } from './envio';
 import { AppSettings } from './settings';
 import { AsistenciaService } from './asistencia.service';
 import { TareasService } from './tareas.service';
@@ -74,5 +75,38 @@ describe('request convention', () => {
     const r = await TestBed.inject(ApiService).post('Acceso', {});
     expect('data' in r).toBe(false);
     expect(llamadas).toHaveLength(0);
+  });
+
+  describe('a request sent ahead of the app', () => {
+    const URL_ACCESO = 'https://escuela.mx/AppAulabit/index.php/Acceso';
+    const cuenta = { usr: 'FAMILIA.GARCIA', pwd: 'garcia2026', dispositivo: 'Pixel 7' };
+
+    it.each([
+      ['the same body', cuenta, 1, '{"Code":1,"Data":[]}'],
+      ['another body', { ...cuenta, usr: 'OTRA' }, 2, '{"Code":1,"Data":[]}'],
+    ])('with %s: the first request takes it over or sends its own', async (_n, body, envios, texto) => {
+      adelantar(URL_ACCESO, cuenta);
+      const r = await TestBed.inject(ApiService).post('Acceso', body);
+      expect(r).toEqual({ data: texto });
+      expect(llamadas).toHaveLength(envios);
+      expect(llamadas.at(-1)!.init.body).toBe(JSON.stringify(body));
+    });
+
+    it('serves only the first request: a later one with the same body is sent anew', async () => {
+      adelantar(URL_ACCESO, cuenta);
+      const api = TestBed.inject(ApiService);
+      await api.post('Acceso', cuenta);
+      await api.post('Acceso', cuenta);
+      expect(llamadas).toHaveLength(2);
+    });
+
+    it('a failure of the early request reaches the caller as its failure record', async () => {
+      respuesta = async () => new Response('x', { status: 503, statusText: 'Unavailable' });
+      adelantar(URL_ACCESO, cuenta);
+      respuesta = async () => new Response('{"Code":1,"Data":[]}');
+      const r = await TestBed.inject(ApiService).post('Acceso', cuenta);
+      expect(r).toEqual({ status: 503, error: 'Unavailable' });
+      expect(llamadas).toHaveLength(1);
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppSettings } from './settings';
 import { SanitizacionApiService } from './sanitizacion-api.service';
+import { TIEMPO_LIMITE_MS, enviar, tomarAdelantado } from './envio';
+import { PREFIJO } from './direccion-servidor';
 
 /** What an operation completes with when the server answered. */
 export interface ReplyRecord {
@@ -17,13 +19,9 @@ export type Resultado = ReplyRecord | FailureRecord;
 
 export type Operacion = (body: object) => Promise<Resultado>;
 
-export const PREFIJO = '/AppAulabit/index.php/';
+export { PREFIJO };
 
-/**
- * How long the HTTP client waits for a whole answer before it gives up with a
- * failure record, so a server that never answers cannot hold a screen forever.
- */
-export const TIEMPO_LIMITE_MS = 30_000;
+export { TIEMPO_LIMITE_MS };
 
 /**
  * The one place that talks to the school server: a JSON POST with the single
@@ -41,32 +39,10 @@ export class ApiService {
     await this.settings.listo;
     const base = this.settings.baseUrl;
     if (base === null) return { status: 0, error: 'Dirección del servidor no válida' };
-    let texto: string;
-    // A timer rather than AbortSignal.timeout, which older phone web views lack.
-    const control = new AbortController();
-    let vencido = false;
-    const reloj = setTimeout(() => {
-      vencido = true;
-      control.abort();
-    }, this.tiempoLimite);
-    try {
-      const res = await fetch(base + PREFIJO + endpoint, {
-        method: 'POST',
-        headers: { 'Content-type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify(body),
-        credentials: 'omit',
-        signal: control.signal,
-      });
-      if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
-      // Decoded as received: a leading byte-order mark stays in the text.
-      texto = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
-    } catch (e) {
-      if (vencido) return { status: 0, error: 'Tiempo de espera agotado' };
-      return { status: 0, error: e instanceof Error ? e.message : String(e) };
-    } finally {
-      clearTimeout(reloj);
-    }
-    return { data: recortar ? await this.sanitizacion.sanitizacionData(texto) : texto };
+    const url = base + PREFIJO + endpoint;
+    const r = await (tomarAdelantado(url, body) ?? enviar(url, body, this.tiempoLimite));
+    if (!('texto' in r)) return r;
+    return { data: recortar ? await this.sanitizacion.sanitizacionData(r.texto) : r.texto };
   }
 
   /** Declares one endpoint as an operation of a service. */

@@ -26,3 +26,11 @@ export function validarBase(valor: string): string | null {
   if (!url || url.search || url.hash) return null;
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }
+
+/** The path of every endpoint under the base address. */
+export const PREFIJO = '/AppAulabit/index.php/';
+
+/** The base address a settings file names, or the serving origin when it names none; null when refused. */
+export function baseDelServidor(configurada: unknown, origen: string): string | null {
+  return validarBase(typeof configurada === 'string' && configurada.trim() !== '' ? configurada.trim() : origen);
+}

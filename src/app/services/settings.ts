@@ -1,12 +1,8 @@
 import { Injectable } from '@angular/core';
-import { direccionConfiable, validarBase } from './direccion-servidor';
+import { type AppConfigFile, leerArchivoConfig } from './archivo-config';
+import { baseDelServidor, direccionConfiable, validarBase } from './direccion-servidor';
 
-export { validarBase };
-
-export interface AppConfigFile {
-  baseUrl?: unknown;
-  docViewer?: unknown;
-}
+export { validarBase, type AppConfigFile };
 
 export const VISOR_PREDETERMINADO = 'https://docs.google.com/gview?embedded=true&url={url}';
 
@@ -46,8 +42,7 @@ export class AppSettings {
   listo: Promise<void> = Promise.resolve();
 
   aplicar(config: AppConfigFile, origen: string): void {
-    const base = typeof config.baseUrl === 'string' && config.baseUrl.trim() !== '' ? config.baseUrl.trim() : origen;
-    this.baseUrl = validarBase(base);
+    this.baseUrl = baseDelServidor(config.baseUrl, origen);
     this.docViewer = validarVisor(config.docViewer) ?? VISOR_PREDETERMINADO;
   }
 
@@ -57,13 +52,6 @@ export class AppSettings {
   }
 
   private async leer(): Promise<void> {
-    let config: AppConfigFile = {};
-    try {
-      const res = await fetch('app-config.json', { cache: 'no-store' });
-      if (res.ok) config = (await res.json()) as AppConfigFile;
-    } catch {
-      // No settings file: the app talks to the origin that served it.
-    }
-    this.aplicar(config ?? {}, location.origin);
+    this.aplicar(await leerArchivoConfig(), location.origin);
   }
 }

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { alumnosDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
@@ -8,10 +6,11 @@ import { textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
+import { PIEZAS_ACCESO } from '../../piezas-iniciales';
 
 @Component({
   selector: 'app-acceso',
-  imports: [IonContent, IonButton, CamposCuenta],
+  imports: [...PIEZAS_ACCESO, CamposCuenta],
   templateUrl: './acceso.html',
   styleUrl: './acceso.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

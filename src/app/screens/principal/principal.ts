@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type Alumno, type Cuenta, alumnosDe, coloresDe, escuelaDe, fotoDe, logoDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
@@ -23,7 +17,7 @@ import type { Resultado } from '../../services/api';
 import { Avisos } from '../../widgets/avisos';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { VistaCarga } from '../../widgets/vista-carga';
+import { PIEZAS_INICIO } from '../../piezas-iniciales';
 import { MODULOS, type Modulo } from './modulos';
 import { accionDeEvento } from './eventos';
 
@@ -31,7 +25,7 @@ type Conteo = number | string;
 
 @Component({
   selector: 'app-principal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, VistaCarga],
+  imports: [...PIEZAS_INICIO],
   templateUrl: './principal.html',
   styleUrl: './principal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,39 @@
+// The demo server for the bench, in a process of its own so that the browser
+// driver and the server never share an event loop. Started by server-proc.ts;
+// it talks to its parent over the IPC channel only.
+//   node --import tsx bench/server-child.ts <appDir> <delayMs> [bench]
+import { createDemoServer } from '../server/app.ts';
+import { addBenchAccounts, type BenchWorld } from './accounts.ts';
+
+export type ToChild = { id: number; op: 'mark' } | { id: number; op: 'since'; mark: number } | { id: number; op: 'close' };
+export type FromChild =
+  | { op: 'ready'; url: string; world: BenchWorld | null }
+  | { id: number; mark: number }
+  | { id: number; endpoints: string[] }
+  | { id: number; closed: true };
+
+const [appDir, delay, withAccounts] = process.argv.slice(2);
+const send = (m: FromChild) => process.send?.(m);
+
+async function main(): Promise<void> {
+  if (!appDir || !process.send) throw new Error('usage: started by bench/server-proc.ts with an app folder');
+  const server = await createDemoServer({ port: 0, quiet: true, record: true, appDir, delayMs: Number(delay) || 0 });
+  const world = withAccounts === 'bench' ? addBenchAccounts(server.state) : null;
+  process.on('message', (m: ToChild) => {
+    if (m.op === 'mark') send({ id: m.id, mark: server.requests.length });
+    else if (m.op === 'since') send({ id: m.id, endpoints: server.requests.slice(m.mark).map((r) => r.endpoint) });
+    else if (m.op === 'close') {
+      void server.close().finally(() => {
+        send({ id: m.id, closed: true });
+        process.disconnect();
+      });
+    }
+  });
+  process.on('disconnect', () => void server.close().finally(() => process.exit(0)));
+  send({ op: 'ready', url: server.url, world });
+}
+
+main().catch((err: unknown) => {
+  console.error('bench server failed:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,60 @@
+// The HTTP exchange of the request convention, without the framework, so the
+// start-up can send the first stored account's sign-in before the framework
+// is up. ApiService is its one other user.
+
+/** The answer text as received, or the failure record. */
+export type Envio = { texto: string } | { status: number; error: string };
+
+/**
+ * How long the HTTP client waits for a whole answer before it gives up with a
+ * failure record, so a server that never answers cannot hold a screen forever.
+ */
+export const TIEMPO_LIMITE_MS = 30_000;
+
+/** A JSON POST with the single header the server expects; never throws, never retries. */
+export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS): Promise<Envio> {
+  // A timer rather than AbortSignal.timeout, which older phone web views lack.
+  const control = new AbortController();
+  let vencido = false;
+  const reloj = setTimeout(() => {
+    vencido = true;
+    control.abort();
+  }, tiempoLimite);
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify(body),
+      credentials: 'omit',
+      signal: control.signal,
+    });
+    if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
+    // Decoded as received: a leading byte-order mark stays in the text.
+    return { texto: new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer()) };
+  } catch (e) {
+    if (vencido) return { status: 0, error: 'Tiempo de espera agotado' };
+    return { status: 0, error: e instanceof Error ? e.message : String(e) };
+  } finally {
+    clearTimeout(reloj);
+  }
+}
+
+/** Requests sent ahead of the app, by address; each serves only the first request to its address. */
+const adelantados = new Map<string, { cuerpo: string; envio: Promise<Envio> }>();
+
+/** Sends a request now, for the app's first request with the same address and body to take over. */
+export function adelantar(url: string, body: object): void {
+  adelantados.set(url, { cuerpo: JSON.stringify(body), envio: enviar(url, body) });
+}
+
+/**
+ * The request sent ahead for this address and body, if any. Whatever was sent
+ * ahead to the address is dropped by its first request, matching or not: a
+ * later request never gets an earlier answer.
+ */
+export function tomarAdelantado(url: string, body: object): Promise<Envio> | undefined {
+  const a = adelantados.get(url);
+  if (!a) return undefined;
+  adelantados.delete(url);
+  return a.cuerpo === JSON.stringify(body) ? a.envio : undefined;
+}
