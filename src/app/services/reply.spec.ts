@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recortar } from './sanitizacion-api.service';
-import { BANDERA, cargar, comoLista, contador, disponible, leerRespuesta, primero } from './reply';
+import { BANDERA, cargar, comoLista, contador, disponible, leerRespuesta, primero, textoDe } from './reply';
 
 const reply = (data: string) => ({ data });
 const failure = { status: 0, error: 'net::ERR_CONNECTION_REFUSED' };
@@ -78,5 +78,18 @@ describe('module checks', () => {
     ['Code 1 with an empty list', reply('{"Code":1,"Data":[]}'), 'fallo'],
   ] as const)('%s', (_n, resultado, esperado) => {
     expect(disponible(leerRespuesta(resultado), link)).toEqual(esperado);
+  });
+});
+
+describe('a message from Data', () => {
+  it.each<[string, unknown, string]>([
+    ['a text, unchanged', ' Usuario o contraseña incorrectos ', ' Usuario o contraseña incorrectos '],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a number', 7, '7'],
+    ['a record, as the server wrote it', { a: 1 }, '{"a":1}'],
+    ['a record whose toString is no function', JSON.parse('{"toString":{"x":1}}'), '{"toString":{"x":1}}'],
+  ])('%s', (_n, data, texto) => {
+    expect(textoDe(data)).toBe(texto);
   });
 });

@@ -35,9 +35,20 @@ export function leerRespuesta(resultado: Resultado | null | undefined): Respuest
   return { tipo: 'codigo', code: comoNumero(envelope.Code), envelope, data: envelope.Data };
 }
 
-/** A message the server sent in `Data`, as text to show unchanged. */
+/**
+ * A message the server sent in `Data`, as text to show unchanged. Anything
+ * else is shown as the server wrote it; a record whose own `toString` is no
+ * function cannot be turned into text by String() and would throw.
+ */
 export function textoDe(data: unknown): string {
-  return typeof data === 'string' ? data : String(data ?? '');
+  if (typeof data === 'string') return data;
+  if (data === null || data === undefined) return '';
+  if (typeof data !== 'object') return String(data);
+  try {
+    return JSON.stringify(data) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** Server flags and codes count when they equal the number or its text. */
