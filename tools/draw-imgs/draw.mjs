@@ -27,15 +27,8 @@ const tile = (body) =>
 // ---------------------------------------------------------------- logo
 const TEAL = '#0f766e';
 const INDIGO = '#3730a3';
-const escuela = svg(240, 240, `
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${TEAL}"/>
-      <stop offset="1" stop-color="${INDIGO}"/>
-    </linearGradient>
-  </defs>
-  <!-- rounded badge -->
-  <rect x="40" y="8" width="160" height="160" rx="38" fill="url(#g)"/>
+// The cap over the school building, on the badge's 160-wide square at (40, 8).
+const badgeArt = `
   <!-- graduation cap -->
   <path d="M120 30 L172 52 L120 74 L68 52 Z" fill="#ffffff"/>
   <path d="M94 63 V80 C94 88 146 88 146 80 V63 L120 74 Z" fill="#e0f2f1"/>
@@ -48,6 +41,17 @@ const escuela = svg(240, 240, `
   <rect x="142" y="112" width="14" height="14" rx="2" fill="${INDIGO}"/>
   <path d="M109 152 V126 A11 11 0 0 1 131 126 V152 Z" fill="${INDIGO}"/>
   <rect x="66" y="150" width="108" height="6" rx="3" fill="#e0f2f1"/>
+`;
+const escuela = svg(240, 240, `
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${TEAL}"/>
+      <stop offset="1" stop-color="${INDIGO}"/>
+    </linearGradient>
+  </defs>
+  <!-- rounded badge -->
+  <rect x="40" y="8" width="160" height="160" rx="38" fill="url(#g)"/>
+  ${badgeArt}
   <!-- wordmark -->
   <text x="120" y="218" text-anchor="middle"
         font-family="'DejaVu Sans','Liberation Sans',Arial,sans-serif"
@@ -178,18 +182,7 @@ const badge = (size, inset) => {
       </linearGradient>
     </defs>
     <rect width="${size}" height="${size}" rx="${inset ? 0 : size * 0.22}" fill="url(#g)"/>
-    <g transform="translate(${inset} ${inset}) scale(${s}) translate(-40 -8)">
-      <path d="M120 30 L172 52 L120 74 L68 52 Z" fill="#ffffff"/>
-      <path d="M94 63 V80 C94 88 146 88 146 80 V63 L120 74 Z" fill="#e0f2f1"/>
-      <path d="M164 55 V76" stroke="#fbbf24" stroke-width="4" stroke-linecap="round"/>
-      <circle cx="164" cy="79" r="5" fill="#fbbf24"/>
-      <rect x="74" y="100" width="92" height="52" fill="#ffffff"/>
-      <path d="M66 102 L120 86 L174 102 Z" fill="#ffffff"/>
-      <rect x="84" y="112" width="14" height="14" rx="2" fill="${TEAL}"/>
-      <rect x="142" y="112" width="14" height="14" rx="2" fill="${INDIGO}"/>
-      <path d="M109 152 V126 A11 11 0 0 1 131 126 V152 Z" fill="${INDIGO}"/>
-      <rect x="66" y="150" width="108" height="6" rx="3" fill="#e0f2f1"/>
-    </g>
+    <g transform="translate(${inset} ${inset}) scale(${s}) translate(-40 -8)">${badgeArt}    </g>
   `);
 };
 const ICONS = resolve(here, '../../public/icons');
