@@ -23,11 +23,11 @@ export interface PantallaE2E {
   /** Dialogs the screen opens, by name: each opens one over the screen as `abrir` left it. */
   dialogos?: Record<string, (page: Page, server: DemoServer) => Promise<void>>;
   /**
-   * Modal pages opened by a control: from a fresh start, shows the screen
-   * below, opens this one with the keyboard, and gives the control that
-   * must have the focus again once this one closes.
+   * Modal pages opened by a control: `debajo` shows the screen below from a
+   * fresh start; `abrir` opens this one from it with the keyboard and gives
+   * the control that must have the focus again once this one closes.
    */
-  conTeclado?(page: Page, server: DemoServer): Promise<Locator>;
+  conTeclado?: { debajo(page: Page, server: DemoServer): Promise<void>; abrir(page: Page): Promise<Locator> };
 }
 
 /** The header of the screen on top (a modal page, or the page shown). */
@@ -131,14 +131,18 @@ export const PANTALLAS: PantallaE2E[] = [
     },
     atras: 'cierra',
     titulo: 'Credencial',
-    conTeclado: async (page, server) => {
-      server.faults.set(falla.sinRed('Credencial'));
-      await inicio(page, server);
-      const menu = page.getByRole('button', { name: 'Menú' });
-      await pulsarConTeclado(menu);
-      await pulsarConTeclado(page.locator('ion-menu').getByRole('button', { name: 'Credencial' }));
-      await expect(encabezado(page, 'Credencial')).toBeVisible();
-      return menu;
+    conTeclado: {
+      debajo: async (page, server) => {
+        server.faults.set(falla.sinRed('Credencial'));
+        await inicio(page, server);
+      },
+      abrir: async (page) => {
+        const menu = page.getByRole('button', { name: 'Menú' });
+        await pulsarConTeclado(menu);
+        await pulsarConTeclado(page.locator('ion-menu').getByRole('button', { name: 'Credencial' }));
+        await expect(encabezado(page, 'Credencial')).toBeVisible();
+        return menu;
+      },
     },
   },
   {
@@ -150,12 +154,14 @@ export const PANTALLAS: PantallaE2E[] = [
     },
     atras: 'cierra',
     titulo: 'Calendario',
-    conTeclado: async (page, server) => {
-      await inicio(page, server);
-      const control = tile(page, 'Calendario');
-      await pulsarConTeclado(control);
-      await expect(encabezado(page, 'Calendario')).toBeVisible();
-      return control;
+    conTeclado: {
+      debajo: inicio,
+      abrir: async (page) => {
+        const control = tile(page, 'Calendario');
+        await pulsarConTeclado(control);
+        await expect(encabezado(page, 'Calendario')).toBeVisible();
+        return control;
+      },
     },
   },
 ];

@@ -21,6 +21,7 @@ import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
 import { NotificacionService } from './services/notificacion.service';
 import { BotonAtras } from './widgets/atras';
+import { cerrarMenu } from './widgets/menu';
 import { Modales } from './widgets/modales';
 import { Rutas } from './widgets/rutas';
 
@@ -71,17 +72,17 @@ export class App implements OnInit {
   }
 
   async agregarHijos(): Promise<void> {
-    await this.menu.close();
+    await cerrarMenu(this.menu);
     await this.rutas.reemplazar('agregar-hijos');
   }
 
   async deleteAlumnos(): Promise<void> {
-    await this.menu.close();
+    await cerrarMenu(this.menu);
     await this.rutas.reemplazar('delete-alumnos');
   }
 
   async openTargets(): Promise<void> {
-    await this.menu.close();
+    await cerrarMenu(this.menu);
     const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
     await this.modales.abrir(TarjetasPage, { value: this.currentStudent });
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppShellPlatform } from '../platform/app-shell';
 import { BotonAtrasPlatform } from '../platform/atras';
+import { cerrarMenu } from './menu';
 import { Modales } from './modales';
 
 /** How long a back arrow may take to close its screen before another press counts. */
@@ -68,8 +69,7 @@ export class BotonAtras {
     }
     // A menu still sliding open counts as open; it can only be closed once it stands still.
     if (document.querySelector('ion-menu.show-menu:not(.menu-pane-visible)') || (await this.menu.isOpen())) {
-      while (await this.menu.isAnimating()) await new Promise((r) => setTimeout(r, 50));
-      await this.menu.close();
+      await cerrarMenu(this.menu);
       return;
     }
     const flecha = this.flechas.at(-1);

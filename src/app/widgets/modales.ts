@@ -43,7 +43,8 @@ export class Modales {
     // Taken before anything else runs: the control the user pressed.
     const abridor = document.activeElement;
     const modal = await (await this.modales()).create({ component: componente, componentProps: parametros });
-    void modal.onDidDismiss().then(() => devolverFoco(abridor));
+    // After the overlay's own focus handling on dismiss, which may pick a row of the closed menu.
+    void modal.onDidDismiss().then(() => setTimeout(() => devolverFoco(abridor), 0));
     await modal.present();
   }
 
