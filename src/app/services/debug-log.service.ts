@@ -4,6 +4,14 @@ const OCULTO = '[oculto]';
 const CLAVES_SECRETAS = new Set(['pwd', 'token', 'password', 'contrasena']);
 const MAX_ENTRADAS = 500;
 
+function depuracionActivada(): boolean {
+  try {
+    return globalThis.localStorage?.getItem('nodalia.debug') === '1';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The app's one debug log. Whatever a caller hands it, a password, a push
  * token or a body that carries one never reaches the log: values under
@@ -13,8 +21,11 @@ const MAX_ENTRADAS = 500;
 @Injectable({ providedIn: 'root' })
 export class DebugLogService {
   readonly entradas: string[] = [];
-  /** Also mirror entries to the console (development builds only). */
-  consola = isDevMode();
+  /**
+   * Also mirror entries to the console: in development builds, and in any
+   * build where support switched it on with `localStorage['nodalia.debug'] = '1'`.
+   */
+  consola = isDevMode() || depuracionActivada();
   private readonly secretos = new Set<string>();
 
   /** Registers a value (a typed password, the push token) that must never be written. */
