@@ -9,6 +9,9 @@ import {
   seedAccounts, test, tile,
 } from './fixtures';
 
+/** Request bodies in the order of their students' numbers. */
+const porMatricula = <T extends { Matricula?: unknown }>(cuerpos: T[]) => [...cuerpos].sort((a, b) => String(a.Matricula).localeCompare(String(b.Matricula)));
+
 /** The modal page on top. */
 const arriba = (page: Page): Locator => page.locator('ion-modal').last();
 
@@ -137,7 +140,8 @@ test.describe('teacher tasks', () => {
     await lista.getByRole('button', { name: 'Procesar' }).click();
     expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
     await pressContinuar(page);
-    const enviados = server.requests.filter((r) => r.endpoint === 'calificarTarea').map((r) => r.body);
+    // The rows are sent at once: the server may take them in any order.
+    const enviados = porMatricula(server.requests.filter((r) => r.endpoint === 'calificarTarea').map((r) => r.body));
     expect(enviados).toHaveLength(3);
     expect(enviados[1]).toEqual({
       IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdTarea: 'S201', IdRTarea: 'R-S201-A2026003', Matricula: 'A2026003', Calificacion: 9.5, Ban: 1,
@@ -169,7 +173,7 @@ test.describe('teacher tasks', () => {
     await lista.getByRole('button', { name: 'Procesar' }).click();
     expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
     await pressContinuar(page);
-    const ultimos = server.requests.filter((r) => r.endpoint === 'calificarTarea').slice(-3).map((r) => r.body);
+    const ultimos = porMatricula(server.requests.filter((r) => r.endpoint === 'calificarTarea').slice(-3).map((r) => r.body));
     expect(ultimos.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([
       ['A2026002', undefined, undefined], ['A2026003', 8, undefined], ['A2026004', undefined, true],
     ]);

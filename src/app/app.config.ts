@@ -1,8 +1,9 @@
-import { type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { type ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
+import { registrarTrabajador } from './platform/trabajador';
 import { AppSettings } from './services/settings';
 import { provideAjustesWidgets } from './widgets/ajustes';
 
@@ -10,11 +11,15 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'md' }),
+    // The phone's back button is handled by the app alone (widgets/atras.ts).
+    provideIonic({ mode: 'md', hardwareBackButton: false }),
     // The start-up sequence picks the first screen itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     // Read without holding up the start: requests wait for it, nothing else needs it.
     provideAppInitializer(() => void inject(AppSettings).cargar()),
     provideAjustesWidgets(),
+    // The web build installs on a phone's home screen and starts offline from the
+    // cached shell; inside the phone shell the app is on the device already.
+    provideAppInitializer(() => registrarTrabajador(!isDevMode())),
   ],
 };

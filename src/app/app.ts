@@ -20,6 +20,8 @@ import { PushPlatform } from './platform/push';
 import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
 import { NotificacionService } from './services/notificacion.service';
+import { BotonAtras } from './widgets/atras';
+import { cerrarMenu } from './widgets/menu';
 import { Modales } from './widgets/modales';
 import { Rutas } from './widgets/rutas';
 
@@ -40,6 +42,7 @@ export class App implements OnInit {
   private readonly modales = inject(Modales);
   private readonly eventos = inject(EventoPendiente);
   private readonly entrantes = inject(EnlacesEntrantesPlatform);
+  private readonly atras = inject(BotonAtras);
   protected readonly shell = inject(AppShellPlatform);
 
   /** The student most recently picked on the home screen. */
@@ -61,6 +64,7 @@ export class App implements OnInit {
     this.auth.showObsr().subscribe((alumno) => (this.currentStudent = alumno));
     void this.notificaciones.generarToken();
     this.entrantes.escuchar((evento) => this.eventos.poner(evento));
+    this.atras.escuchar();
     try {
       await cuentas;
       await this.rutas.reemplazar('principal');
@@ -74,17 +78,17 @@ export class App implements OnInit {
   }
 
   async agregarHijos(): Promise<void> {
-    await this.menu.close();
+    await cerrarMenu(this.menu);
     await this.rutas.reemplazar('agregar-hijos');
   }
 
   async deleteAlumnos(): Promise<void> {
-    await this.menu.close();
+    await cerrarMenu(this.menu);
     await this.rutas.reemplazar('delete-alumnos');
   }
 
   async openTargets(): Promise<void> {
-    await this.menu.close();
+    await cerrarMenu(this.menu);
     const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
     await this.modales.abrir(TarjetasPage, { value: this.currentStudent });
   }

@@ -27,15 +27,8 @@ const tile = (body) =>
 // ---------------------------------------------------------------- logo
 const TEAL = '#0f766e';
 const INDIGO = '#3730a3';
-const escuela = svg(240, 240, `
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${TEAL}"/>
-      <stop offset="1" stop-color="${INDIGO}"/>
-    </linearGradient>
-  </defs>
-  <!-- rounded badge -->
-  <rect x="40" y="8" width="160" height="160" rx="38" fill="url(#g)"/>
+// The cap over the school building, on the badge's 160-wide square at (40, 8).
+const badgeArt = `
   <!-- graduation cap -->
   <path d="M120 30 L172 52 L120 74 L68 52 Z" fill="#ffffff"/>
   <path d="M94 63 V80 C94 88 146 88 146 80 V63 L120 74 Z" fill="#e0f2f1"/>
@@ -48,6 +41,17 @@ const escuela = svg(240, 240, `
   <rect x="142" y="112" width="14" height="14" rx="2" fill="${INDIGO}"/>
   <path d="M109 152 V126 A11 11 0 0 1 131 126 V152 Z" fill="${INDIGO}"/>
   <rect x="66" y="150" width="108" height="6" rx="3" fill="#e0f2f1"/>
+`;
+const escuela = svg(240, 240, `
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${TEAL}"/>
+      <stop offset="1" stop-color="${INDIGO}"/>
+    </linearGradient>
+  </defs>
+  <!-- rounded badge -->
+  <rect x="40" y="8" width="160" height="160" rx="38" fill="url(#g)"/>
+  ${badgeArt}
   <!-- wordmark -->
   <text x="120" y="218" text-anchor="middle"
         font-family="'DejaVu Sans','Liberation Sans',Arial,sans-serif"
@@ -163,6 +167,31 @@ const Pendiente = status('#f59e0b', '<circle cx="15" cy="15" r="8"/><path d="M15
 const Revision = status('#2563eb', '<circle cx="13.5" cy="13.5" r="5.5"/><path d="M17.6 17.6 L22 22" stroke-width="3"/>');
 const No = status('#dc2626', '<path d="M10 10 L20 20 M20 10 L10 20"/>');
 
+
+// ---------------------------------------------------------------- app icons
+// The logo's badge without the wordmark, filling the square: the web app's
+// icons on a phone's home screen. The maskable one keeps the drawing inside
+// the middle 80 % so any mask shape leaves it whole.
+const badge = (size, inset) => {
+  const s = (size - 2 * inset) / 160;
+  return svg(size, size, `
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${TEAL}"/>
+        <stop offset="1" stop-color="${INDIGO}"/>
+      </linearGradient>
+    </defs>
+    <rect width="${size}" height="${size}" rx="${inset ? 0 : size * 0.22}" fill="url(#g)"/>
+    <g transform="translate(${inset} ${inset}) scale(${s}) translate(-40 -8)">${badgeArt}    </g>
+  `);
+};
+const ICONS = resolve(here, '../../public/icons');
+const icons = [
+  ['icon-192.png', 192, 192, badge(192, 0)],
+  ['icon-512.png', 512, 512, badge(512, 0)],
+  ['icon-maskable-512.png', 512, 512, badge(512, 64)],
+];
+
 // ---------------------------------------------------------------- render
 const pictures = [
   ['escuela.png', 240, 240, escuela],
@@ -186,6 +215,13 @@ const html = (w, h, s) => `<!doctype html><html><head><style>
 </style></head><body style="width:${w}px;height:${h}px">${s}</body></html>`;
 
 await mkdir(OUT, { recursive: true });
+await mkdir(ICONS, { recursive: true });
+// ONLY=icons draws the app icons alone.
+const only = process.env.ONLY;
+const jobs = [
+  ...(only === 'icons' ? [] : pictures.map((p) => [OUT, ...p])),
+  ...icons.map((p) => [ICONS, ...p]),
+];
 const browser = await chromium.launch({
   executablePath: CHROMIUM,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -193,10 +229,10 @@ const browser = await chromium.launch({
 try {
   const context = await browser.newContext({ deviceScaleFactor: 1 });
   const page = await context.newPage();
-  for (const [name, w, h, s] of pictures) {
+  for (const [dir, name, w, h, s] of jobs) {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(html(w, h, s));
-    const file = join(OUT, name);
+    const file = join(dir, name);
     await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
     const { size } = await stat(file);
     console.log(`${name.padEnd(20)} ${w}x${h}  ${size} B`);

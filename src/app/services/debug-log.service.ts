@@ -58,6 +58,14 @@ function enmascararPares(texto: string): string {
 /** A `key=value` pair of a query string or a form body. */
 const PAR_CONSULTA = /(^|[?&;\s,])([^=&?;\s,]{1,64})=([^&;\s#,]*)/g;
 
+function depuracionActivada(): boolean {
+  try {
+    return globalThis.localStorage?.getItem('nodalia.debug') === '1';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The app's one debug log. Whatever a caller hands it, a password, a push
  * token or a body that carries one never reaches the log: values under
@@ -68,8 +76,11 @@ const PAR_CONSULTA = /(^|[?&;\s,])([^=&?;\s,]{1,64})=([^&;\s#,]*)/g;
 @Injectable({ providedIn: 'root' })
 export class DebugLogService {
   readonly entradas: string[] = [];
-  /** Also mirror entries to the console (development builds only). */
-  consola = isDevMode();
+  /**
+   * Also mirror entries to the console: in development builds, and in any
+   * build where support switched it on with `localStorage['nodalia.debug'] = '1'`.
+   */
+  consola = isDevMode() || depuracionActivada();
   private readonly secretos = new Set<string>();
 
   /** Registers a value (a typed password, the push token) that must never be written. */

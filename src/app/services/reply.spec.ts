@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recortar } from './sanitizacion-api.service';
-import { BANDERA, cargar, comoLista, contador, disponible, esBandera, leerRespuesta, primero } from './reply';
+import { BANDERA, cargar, cargarEn, comoLista, contador, disponible, esBandera, leerRespuesta, primero, textoDe } from './reply';
 
 const reply = (data: string) => ({ data });
 const failure = { status: 0, error: 'net::ERR_CONNECTION_REFUSED' };
@@ -51,6 +51,24 @@ describe('the load flag', () => {
   });
 });
 
+describe('a load under its flag', () => {
+  it.each([
+    ['content: kept, no words, the flag last', reply('{"Code":1,"Data":[{"a":1}]}'), 1, [['guardar', [{ a: 1 }]], ['aviso', ''], ['bandera', 3]]],
+    ['empty with the server\'s words', reply('{"Code":2,"Data":"Sin tareas"}'), 1, [['aviso', 'Sin tareas'], ['bandera', 4]]],
+    ['null: empty, no words', reply('null'), 3, [['aviso', ''], ['bandera', 4]]],
+    ['Code 1 of the wrong shape: logged, problem', reply('{"Code":1,"Data":"x"}'), 1, [['fallo', 'Data con forma inesperada'], ['bandera', 2]]],
+    ['another Code: the flag as it was', reply('{"Code":0}'), 3, [['bandera', 3]]],
+  ] as const)('%s', async (_n, resultado, actual, pasos) => {
+    const oido: [string, unknown][] = [];
+    let valor: number = actual;
+    const bandera = Object.assign(() => valor, { set: (v: number) => { valor = v; oido.push(['bandera', v]); } });
+    const r = await cargarEn(Promise.resolve(resultado), bandera, comoLista, (v) => oido.push(['guardar', v]),
+      (f) => oido.push(['fallo', f]), (a) => oido.push(['aviso', a]));
+    expect(oido).toEqual(pasos);
+    expect(r.bandera).toBe(valor);
+  });
+});
+
 describe('counters', () => {
   const tomar = (d: unknown) => primero(d)?.['Contador'];
   it.each([
@@ -87,5 +105,18 @@ describe('server flags', () => {
     [0, 1, false], ['0', 1, false], [true, 1, false], [' 1', 1, false], ['1.0', 1, false], [null, 1, false], [undefined, 1, false], [[1], 1, false], [2, 1, false],
   ])('%j against %s: %s', (valor, esperado, set) => {
     expect(esBandera(valor, esperado)).toBe(set);
+  });
+});
+
+describe('a message from Data', () => {
+  it.each<[string, unknown, string]>([
+    ['a text, unchanged', ' Usuario o contraseña incorrectos ', ' Usuario o contraseña incorrectos '],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a number', 7, '7'],
+    ['a record, as the server wrote it', { a: 1 }, '{"a":1}'],
+    ['a record whose toString is no function', JSON.parse('{"toString":{"x":1}}'), '{"toString":{"x":1}}'],
+  ])('%s', (_n, data, texto) => {
+    expect(textoDe(data)).toBe(texto);
   });
 });

@@ -35,9 +35,20 @@ export function leerRespuesta(resultado: Resultado | null | undefined): Respuest
   return { tipo: 'codigo', code: comoNumero(envelope.Code), envelope, data: envelope.Data };
 }
 
-/** A message the server sent in `Data`, as text to show unchanged. */
+/**
+ * A message the server sent in `Data`, as text to show unchanged. Anything
+ * else is shown as the server wrote it; a record whose own `toString` is no
+ * function cannot be turned into text by String() and would throw.
+ */
 export function textoDe(data: unknown): string {
-  return typeof data === 'string' ? data : String(data ?? '');
+  if (typeof data === 'string') return data;
+  if (data === null || data === undefined) return '';
+  if (typeof data !== 'object') return String(data);
+  try {
+    return JSON.stringify(data) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** Server flags and codes count when they equal the number or its text. */
@@ -94,6 +105,40 @@ export function cargar<T>(respuesta: Respuesta, actual: number, tomar: (data: un
   }
   if (respuesta.code === 2) return { bandera: BANDERA.VACIO };
   return { bandera: actual };
+}
+
+/** A load flag the screen reads and sets (a writable signal). */
+export interface Bandera {
+  (): number;
+  set(valor: number): void;
+}
+
+/**
+ * One load of a screen under its flag, by the rule of `cargar`: the failure
+ * goes to `fallo` (for the debug log), what `tomar` kept to `guardar`, and
+ * the flag is set last. `aviso`, when given, hears the server's words on an
+ * empty answer (Code 2 with a text in `Data`), and '' when content arrives.
+ * The outcome is returned for screens that read more of it.
+ */
+export async function cargarEn<T>(
+  peticion: Resultado | Promise<Resultado>,
+  bandera: Bandera,
+  tomar: (data: unknown) => T | undefined,
+  guardar: (valor: Exclude<T, undefined>) => void,
+  fallo: (motivo: string) => void,
+  aviso?: (texto: string) => void,
+): Promise<Carga<T>> {
+  const respuesta = leerRespuesta(await peticion);
+  const r = cargar(respuesta, bandera(), tomar);
+  if (r.fallo) fallo(r.fallo);
+  if (r.valor !== undefined) {
+    guardar(r.valor as Exclude<T, undefined>);
+    aviso?.('');
+  } else if (r.bandera === BANDERA.VACIO) {
+    aviso?.(respuesta.tipo === 'codigo' && typeof respuesta.data === 'string' ? respuesta.data : '');
+  }
+  bandera.set(r.bandera);
+  return r;
 }
 
 /**

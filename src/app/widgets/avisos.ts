@@ -2,6 +2,11 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+/** An alert without a title still needs a name for screen readers; its message is read as its description. */
+function nombrada(titulo: string | undefined): Record<string, string> | undefined {
+  return titulo ? undefined : { 'aria-label': 'Aviso' };
+}
+
 export interface Indicador {
   cerrar(): Promise<void>;
 }
@@ -26,13 +31,7 @@ export class Avisos {
 
   /** A message with the one button "Continuar"; resolves when it is closed. */
   async mensaje(texto: string, titulo?: string): Promise<void> {
-    const alerta = await (await this.alertas()).create({
-      header: titulo,
-      message: texto,
-      buttons: ['Continuar'],
-      // An alert without a title still needs a name for screen readers.
-      htmlAttributes: titulo ? undefined : { 'aria-label': 'Aviso' },
-    });
+    const alerta = await (await this.alertas()).create({ header: titulo, message: texto, buttons: ['Continuar'], htmlAttributes: nombrada(titulo) });
     await alerta.present();
     await alerta.onDidDismiss();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { BotonAtras } from './atras';
 
 /**
  * The header of a module screen: back arrow and title, on the school's first
@@ -53,5 +54,7 @@ export class Encabezado {
       const modal = this.host.nativeElement.closest('ion-modal');
       modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', titulo);
     });
+    // The phone's back button does what this arrow does while the screen is shown.
+    inject(DestroyRef).onDestroy(inject(BotonAtras).registrar(() => this.atras.emit()));
   }
 }

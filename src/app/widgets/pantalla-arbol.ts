@@ -3,7 +3,7 @@ import { type Alumno, coloresDe } from '../accounts/cuenta';
 import type { Resultado } from '../services/api';
 import { cuerpo } from '../services/cuerpos';
 import { DebugLogService } from '../services/debug-log.service';
-import { BANDERA, cargar, comoLista, leerRespuesta } from '../services/reply';
+import { BANDERA, cargarEn, comoLista } from '../services/reply';
 import { SIN_DOCUMENTO } from './arbol-material';
 import { Enlaces } from './enlaces';
 import { Modales } from './modales';
@@ -49,10 +49,7 @@ export abstract class PantallaArbol implements OnInit {
 
   /** Loads the tree; the view shown stays until the answer arrives. */
   async inicio(): Promise<void> {
-    const r = cargar(leerRespuesta(await this.pedir(this.body)), this.banderaCarga(), comoLista);
-    if (r.fallo) this.log.debug('Árbol de material', r.fallo);
-    if (r.valor) this.nodos.set(r.valor);
-    this.banderaCarga.set(r.bandera);
+    await cargarEn(this.pedir(this.body), this.banderaCarga, comoLista, (l) => this.nodos.set(l), (f) => this.log.debug('Árbol de material', f));
   }
 
   DescargarDoc(ruta: unknown): void {

@@ -1,11 +1,10 @@
 import {
   ChangeDetectionStrategy, Component, Directive, OnInit, computed, forwardRef, inject, input, output, signal,
-  type WritableSignal,
 } from '@angular/core';
 import { type Alumno, coloresDe } from '../accounts/cuenta';
 import { DebugLogService } from '../services/debug-log.service';
 import type { Resultado } from '../services/api';
-import { BANDERA, cargar, leerRespuesta, textoDe } from '../services/reply';
+import { BANDERA, cargarEn } from '../services/reply';
 import { listaDe, totalesDe, type Registro } from '../services/tareas.service';
 import { Modales } from './modales';
 import { BarraProgreso } from './barra-progreso';
@@ -176,27 +175,6 @@ export function linea(...partes: unknown[]): string {
 export const SANGRIA = '\u00a0\u00a0\u00a0';
 
 /**
- * Loads one part of a task screen under its own flag: Code 1 keeps what
- * `tomar` reads (shown), Code 2 or null gives the empty state with the
- * server's message if it sent one, no usable answer the connection problem,
- * and any other Code changes nothing.
- */
-export async function cargarParte<T>(
-  peticion: Promise<Resultado>,
-  bandera: WritableSignal<number>,
-  tomar: (data: unknown) => T | undefined,
-  guardar: (valor: T | undefined, aviso: string) => void,
-  registrarFallo: (motivo: string) => void,
-): Promise<void> {
-  const respuesta = leerRespuesta(await peticion);
-  const r = cargar(respuesta, bandera(), tomar);
-  if (r.fallo) registrarFallo(r.fallo);
-  if (r.valor !== undefined) guardar(r.valor, '');
-  else if (r.bandera === BANDERA.VACIO) guardar(undefined, respuesta.tipo === 'codigo' && typeof respuesta.data === 'string' ? textoDe(respuesta.data) : '');
-  bandera.set(r.bandera);
-}
-
-/**
  * What the student's and the teacher's task overviews share: the record,
  * the two parts (totals and cards) loaded at once under their own flags,
  * and the cards' title lines. Each overview names its two requests, its
@@ -239,11 +217,8 @@ export abstract class PaginaResumen implements OnInit {
     this.banderaCarga.set(BANDERA.CARGANDO);
     const fallo = (f: string) => this.log.debug('Resumen de tareas sin respuesta utilizable', f);
     await Promise.all([
-      cargarParte(this.pedirTotales(this.body), this.banderaCarga, listaDe, (l, aviso) => {
-        if (l) this.estadisticoTArray.set(l);
-        this.avisoT.set(aviso);
-      }, fallo),
-      cargarParte(this.pedirTarjetas(this.body), this.banderaCargaM, listaDe, (l) => l && this.estadisticoMArray.set(l), fallo),
+      cargarEn(this.pedirTotales(this.body), this.banderaCarga, listaDe, (l) => this.estadisticoTArray.set(l), fallo, (a) => this.avisoT.set(a)),
+      cargarEn(this.pedirTarjetas(this.body), this.banderaCargaM, listaDe, (l) => this.estadisticoMArray.set(l), fallo),
     ]);
   }
 

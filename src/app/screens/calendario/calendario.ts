@@ -5,7 +5,7 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { CalendarioService } from '../../services/calendario.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, cargar, leerRespuesta, primero } from '../../services/reply';
+import { BANDERA, cargarEn, primero } from '../../services/reply';
 import { AppSettings, direccionVisor } from '../../services/settings';
 import { Encabezado } from '../../widgets/encabezado';
 import { direccionSegura } from '../../widgets/enlaces';
@@ -50,10 +50,8 @@ export class CalendarioPage implements OnInit {
 
   async inicio(): Promise<void> {
     this.banderaCarga.set(BANDERA.CARGANDO);
-    const r = cargar(leerRespuesta(await this.servicio.obtenerCalendario(this.body)), this.banderaCarga(), (d) => primero(d));
-    if (r.fallo) this.log.debug('Calendario', r.fallo);
-    if (r.valor) this.URLDatos.set(r.valor);
-    this.banderaCarga.set(r.bandera);
+    await cargarEn(this.servicio.obtenerCalendario(this.body), this.banderaCarga, (d) => primero(d), (v) => this.URLDatos.set(v),
+      (f) => this.log.debug('Calendario', f));
   }
 
   cerrar(): Promise<void> {

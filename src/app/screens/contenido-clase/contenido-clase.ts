@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, type WritableSignal, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
-import type { Operacion } from '../../services/api';
 import { ContenidoClaseService } from '../../services/contenido-clase.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn } from '../../services/reply';
 import { textoSobre } from '../../widgets/contraste';
 import { Encabezado } from '../../widgets/encabezado';
 import { Materias, primeraLista } from '../../widgets/materias';
@@ -52,8 +51,10 @@ export class ContenidoClasePage implements OnInit {
     this.claseIn();
     this.banderaCarga.set(BANDERA.CARGANDO);
     await Promise.all([
-      this.cargarTab(this.servicio.obtenerMateriasGrupo, this.banderaCarga, this.claseGArray, 'MateriasClase'),
-      this.cargarTab(this.servicio.obtenerMateriasGrupoP, this.banderaCargaP, this.pasadasGArray, 'MateriasClasePasada'),
+      cargarEn(this.servicio.obtenerMateriasGrupo(this.body), this.banderaCarga, primeraLista, (l) => this.claseGArray.set(l),
+        (f) => this.log.debug('MateriasClase', f)),
+      cargarEn(this.servicio.obtenerMateriasGrupoP(this.body), this.banderaCargaP, primeraLista, (l) => this.pasadasGArray.set(l),
+        (f) => this.log.debug('MateriasClasePasada', f)),
     ]);
   }
 
@@ -74,12 +75,5 @@ export class ContenidoClasePage implements OnInit {
 
   cerrar(): Promise<void> {
     return this.modales.cerrar();
-  }
-
-  private async cargarTab(operacion: Operacion, bandera: WritableSignal<number>, lista: WritableSignal<unknown[]>, nombre: string) {
-    const r = cargar(leerRespuesta(await operacion(this.body)), bandera(), primeraLista);
-    if (r.fallo) this.log.debug(nombre, r.fallo);
-    if (r.valor) lista.set(r.valor);
-    bandera.set(r.bandera);
   }
 }

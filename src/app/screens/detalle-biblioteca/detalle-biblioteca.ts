@@ -4,7 +4,7 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
@@ -59,10 +59,8 @@ export class DetalleBibliotecaPage implements OnInit {
 
   /** The list shown stays until the answer replaces it. */
   async inicio(): Promise<void> {
-    const r = cargar(leerRespuesta(await this.servicio.obtenerBVPaginas(this.body)), this.banderaCarga(), primeraLista);
-    if (r.fallo) this.log.debug('BVPaginas', r.fallo);
-    if (r.valor) this.paginasArray.set(r.valor);
-    this.banderaCarga.set(r.bandera);
+    await cargarEn(this.servicio.obtenerBVPaginas(this.body), this.banderaCarga, primeraLista, (l) => this.paginasArray.set(l),
+      (f) => this.log.debug('BVPaginas', f));
   }
 
   refrescar(): Promise<void> {

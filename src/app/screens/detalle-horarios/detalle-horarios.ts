@@ -4,7 +4,7 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { DetalleHorariosService } from '../../services/detalle-horarios.service';
-import { BANDERA, cargar, leerRespuesta, primero, textoDe } from '../../services/reply';
+import { BANDERA, cargarEn, primero, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -50,10 +50,8 @@ export class DetalleHorariosPage implements OnInit {
   }
 
   async inicio(): Promise<void> {
-    const r = cargar(leerRespuesta(await this.servicio.obtenerMateriaHorario(this.body)), this.banderaCarga(), (d) => primero(d));
-    if (r.fallo) this.log.debug('Detalle de materia', r.fallo);
-    if (r.valor) this.materiahArray.set(r.valor);
-    this.banderaCarga.set(r.bandera);
+    await cargarEn(this.servicio.obtenerMateriaHorario(this.body), this.banderaCarga, (d) => primero(d), (v) => this.materiahArray.set(v),
+      (f) => this.log.debug('Detalle de materia', f));
   }
 
   cerrar(): Promise<void> {

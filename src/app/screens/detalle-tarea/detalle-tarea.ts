@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { AppShellPlatform } from '../../platform/app-shell';
 import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, comoNumero } from '../../services/reply';
+import { BANDERA, cargarEn, comoNumero } from '../../services/reply';
 import { TareasService, cuerpoTareas, listaDe, totalesDe, type Registro } from '../../services/tareas.service';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { SIN_ADJUNTO, TotalesTareas, cargarParte, linea } from '../../widgets/tareas-comun';
+import { SIN_ADJUNTO, TotalesTareas, linea } from '../../widgets/tareas-comun';
 import { porPartes } from '../../widgets/por-partes';
 import { VistaCarga } from '../../widgets/vista-carga';
 
@@ -90,11 +90,8 @@ export class DetalleTareaPage implements OnInit {
     void this.shell.barraClara();
     const fallo = (f: string) => this.log.debug('Tareas de la materia sin respuesta utilizable', f);
     await Promise.all([
-      cargarParte(this.servicio.obtenerEstadisticoTareasMateria(this.body), this.banderaCargaE, listaDe, (l) => l && this.estadisticoEArray.set(l), fallo),
-      cargarParte(this.servicio.obtenerTareas(this.body), this.banderaCarga, listaDe, (l, aviso) => {
-        if (l) this.tareasArray.set(l);
-        this.avisoL.set(aviso);
-      }, fallo),
+      cargarEn(this.servicio.obtenerEstadisticoTareasMateria(this.body), this.banderaCargaE, listaDe, (l) => this.estadisticoEArray.set(l), fallo),
+      cargarEn(this.servicio.obtenerTareas(this.body), this.banderaCarga, listaDe, (l) => this.tareasArray.set(l), fallo, (a) => this.avisoL.set(a)),
     ]);
   }
 

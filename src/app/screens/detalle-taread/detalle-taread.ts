@@ -3,11 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { AppShellPlatform } from '../../platform/app-shell';
 import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA } from '../../services/reply';
+import { BANDERA, cargarEn } from '../../services/reply';
 import { TareasService, cuerpoTareas, listaDe, type Registro } from '../../services/tareas.service';
 import { Encabezado } from '../../widgets/encabezado';
 import { Modales } from '../../widgets/modales';
-import { TarjetaAvance, cargarParte, linea } from '../../widgets/tareas-comun';
+import { TarjetaAvance, linea } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
@@ -52,7 +52,7 @@ export class DetalleTareadPage implements OnInit {
   /** The flag is not reset: after "Reintentar" the problem view stays until the answer arrives. */
   async inicio(): Promise<void> {
     void this.shell.barraClara();
-    await cargarParte(this.servicio.obtenerTareasMateriaDocente(this.body), this.banderaCarga, listaDe, (l) => l && this.tareasArray.set(l),
+    await cargarEn(this.servicio.obtenerTareasMateriaDocente(this.body), this.banderaCarga, listaDe, (l) => this.tareasArray.set(l),
       (f) => this.log.debug('MateriaTareasDocente sin respuesta utilizable', f));
   }
 

@@ -4,7 +4,7 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { DocumentosService } from '../../services/documentos.service';
-import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Materias, primeraLista } from '../../widgets/materias';
 import { Modales } from '../../widgets/modales';
@@ -41,10 +41,8 @@ export class DocumentosPage implements OnInit {
 
   async inicio(): Promise<void> {
     this.banderaCarga.set(BANDERA.CARGANDO);
-    const r = cargar(leerRespuesta(await this.servicio.obtenerMateriasDocs(this.body)), this.banderaCarga(), primeraLista);
-    if (r.fallo) this.log.debug('MateriasDocs', r.fallo);
-    if (r.valor) this.materiasArray.set(r.valor);
-    this.banderaCarga.set(r.bandera);
+    await cargarEn(this.servicio.obtenerMateriasDocs(this.body), this.banderaCarga, primeraLista, (l) => this.materiasArray.set(l),
+      (f) => this.log.debug('MateriasDocs', f));
   }
 
   detalledocs(id: unknown): Promise<void> {

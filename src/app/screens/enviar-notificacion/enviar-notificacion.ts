@@ -15,7 +15,7 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { NotificacionService } from '../../services/notificacion.service';
-import { BANDERA, cargar, comoLista, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn, comoLista, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Modales } from '../../widgets/modales';
@@ -118,10 +118,8 @@ export class EnviarNotificacionPage implements OnInit {
   }
 
   async inicio(): Promise<void> {
-    const r = cargar(leerRespuesta(await this.servicio.obtenerGruposNotificaciones(this.gruposPeticion)), this.banderaCarga(), gruposDe);
-    if (r.fallo) this.log.debug('Grupos de notificaciones', r.fallo);
-    if (r.valor) this.grupos.set(r.valor);
-    this.banderaCarga.set(r.bandera);
+    await cargarEn(this.servicio.obtenerGruposNotificaciones(this.gruposPeticion), this.banderaCarga, gruposDe, (l) => this.grupos.set(l),
+      (f) => this.log.debug('Grupos de notificaciones', f));
   }
 
   elegirGrupo(valor: unknown): void {

@@ -4,7 +4,7 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { HorariosService } from '../../services/horarios.service';
-import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
+import { BANDERA, cargarEn, comoLista, primero, registros, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -62,17 +62,13 @@ export class HorariosDocentePage implements OnInit {
   }
 
   async inicio(): Promise<void> {
-    const r = cargar(leerRespuesta(await this.servicio.obtenerHorarioDocente(this.body)), this.banderaCarga(), (d) => primero(d));
-    if (r.fallo) this.log.debug('Horario docente', r.fallo);
-    if (r.valor) {
-      const semana = r.valor;
+    await cargarEn(this.servicio.obtenerHorarioDocente(this.body), this.banderaCarga, (d) => primero(d), (semana) => {
       this.LunesArray.set(semana['Lunes']);
       this.MartesArray.set(semana['Martes']);
       this.MiercolesArray.set(semana['Miercoles']);
       this.JuevesArray.set(semana['Jueves']);
       this.ViernesArray.set(semana['Viernes']);
-    }
-    this.banderaCarga.set(r.bandera);
+    }, (f) => this.log.debug('Horario docente', f));
   }
 
   alternar(clave: string): void {

@@ -4,13 +4,13 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { AppShellPlatform } from '../../platform/app-shell';
 import type { Resultado } from '../../services/api';
 import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, comoNumero, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn, comoNumero, leerRespuesta } from '../../services/reply';
 import { TareasService, cuerpoTareas, entregasDe, type Registro } from '../../services/tareas.service';
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { SIN_ADJUNTO, cargarParte, linea } from '../../widgets/tareas-comun';
+import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { porPartes } from '../../widgets/por-partes';
 import { VistaCarga } from '../../widgets/vista-carga';
 
@@ -132,8 +132,7 @@ export class ListaTareasdPage implements OnInit {
   /** The flag is not reset: after "Reintentar" the problem view stays until the answer arrives. */
   async inicio(): Promise<void> {
     void this.shell.barraClara();
-    await cargarParte(this.servicio.obtenerTareasDocente(this.body), this.banderaCarga, entregasDe, (d) => {
-      if (!d) return;
+    await cargarEn(this.servicio.obtenerTareasDocente(this.body), this.banderaCarga, entregasDe, (d) => {
       this.tareasArray.set(d.Tareas);
       this.cantidad.set(d.Cantidad);
     }, (f) => this.log.debug('TareasDocente sin respuesta utilizable', f));

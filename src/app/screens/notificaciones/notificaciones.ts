@@ -9,7 +9,7 @@ import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { NotificacionService } from '../../services/notificacion.service';
-import { BANDERA, cargar, comoLista, esBandera, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn, comoLista, esBandera } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
@@ -89,10 +89,8 @@ export class NotificacionesPage implements OnInit {
 
   /** The flag stays as it is while the request runs; each answer sets it when it arrives. */
   async inicio(): Promise<void> {
-    const r = cargar(leerRespuesta(await this.servicio.obtenerNotificacion(this.notificacion)), this.banderaCarga(), listaNotificaciones);
-    if (r.fallo) this.log.debug('Notificaciones', r.fallo);
-    if (r.valor) this.notificacionesArray.set(r.valor);
-    this.banderaCarga.set(r.bandera);
+    await cargarEn(this.servicio.obtenerNotificacion(this.notificacion), this.banderaCarga, listaNotificaciones, (l) => this.notificacionesArray.set(l),
+      (f) => this.log.debug('Notificaciones', f));
   }
 
   DescargarArchivo(ruta: unknown): void {

@@ -1,0 +1,136 @@
+// The web build as an installable app: its manifest and icons, and the
+// service worker that keeps the app shell (never the school server's
+// answers) so the app starts with the network cut, and takes up a new
+// version on the next start.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { createDemoServer } from '../server/app.ts';
+import { GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, esperarInicio, expect, seedAccounts, test } from './fixtures';
+
+const APP_DIR = path.resolve(process.env['E2E_APP_DIR'] ?? path.join(__dirname, '..', 'dist', 'nodalia-app', 'browser'));
+
+test.use({ serviceWorkers: 'allow' });
+
+/**
+ * Waits until the service worker has every file of the shell in its cache;
+ * returns the hash of the manifest it is on.
+ */
+async function shellGuardado(page: Page): Promise<string> {
+  const manifiesto = await (await page.request.get(new URL('ngsw.json', page.url()).href)).json();
+  const previas: string[] = manifiesto.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(async () => {
+      const ya = new Set(await guardadas(page));
+      return previas.filter((u) => !ya.has(u));
+    }, { timeout: 20_000 })
+    .toEqual([]);
+  const estado = await page.evaluate(async () => (await fetch('ngsw/state', { cache: 'no-store' })).text());
+  return /Latest manifest hash: (\w+)/.exec(estado)?.[1] ?? '';
+}
+/** Every address the service worker keeps in its caches. */
+function guardadas(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const nombre of await caches.keys()) {
+      const cache = await caches.open(nombre);
+      for (const r of await cache.keys()) urls.push(new URL(r.url).pathname);
+    }
+    return urls;
+  });
+}
+
+test.describe('installable web app', () => {
+  test('the manifest names the app, its theme colour and icons that exist', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    const enlace = page.locator('link[rel="manifest"]');
+    await expect(enlace).toHaveAttribute('href', 'manifest.webmanifest');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#[0-9a-f]{6}$/i);
+    const res = await page.request.get(server.url + '/manifest.webmanifest');
+    expect(res.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await res.json();
+    expect(manifest).toMatchObject({ name: 'Nodalia', short_name: 'Nodalia', display: 'standalone', start_url: './' });
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    const tamanos = manifest.icons.map((i: { sizes: string }) => i.sizes);
+    expect(tamanos).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
+    for (const icono of manifest.icons) {
+      const png = await page.request.get(new URL(icono.src, server.url + '/manifest.webmanifest').href);
+      expect(png.status()).toBe(200);
+      const cuerpo = await png.body();
+      // PNG width and height sit at bytes 16-23 of the header.
+      expect(`${cuerpo.readUInt32BE(16)}x${cuerpo.readUInt32BE(20)}`).toBe(icono.sizes);
+    }
+  });
+
+  test('offline, a phone without accounts starts into the sign-in screen', async ({ page, context, server }) => {
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    await shellGuardado(page);
+    const urls = await guardadas(page);
+    expect(urls).toContain('/index.html');
+    // The school server's answers and the settings file are never kept.
+    expect(urls.filter((u) => u.startsWith('/AppAulabit/') || u === '/app-config.json')).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: 'Usuario' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Nodalia' })).toBeVisible();
+  });
+
+  test('offline, a phone with accounts starts into the home screen\'s connection-problem view', async ({ page, context, server }) => {
+    await seedAccounts(page, [GARCIA, LOPEZ]);
+    await page.goto(server.url + '/');
+    await esperarInicio(page, SOFIA);
+    await shellGuardado(page);
+    const antes = server.requests.length;
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText(TEXTO_PROBLEMA)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    expect(server.requests.length).toBe(antes);
+
+    // Back online, "Reintentar" reaches the server again: nothing was answered from a cache.
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await esperarInicio(page, SOFIA);
+    expect(server.requests.length).toBeGreaterThan(antes);
+  });
+
+  test('a new version is taken up on the next start', async ({ page, context }) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'nodalia-version-'));
+    cpSync(APP_DIR, dir, { recursive: true });
+    const demo = await createDemoServer({ faults: true, quiet: true, appDir: dir });
+    try {
+      await page.goto(demo.url + '/');
+      await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+      const primera = await shellGuardado(page);
+
+      // A new build: another index.html, announced by a new manifest with its hash.
+      const index = readFileSync(path.join(dir, 'index.html'), 'utf8').replace('<head>', '<head>\n  <meta name="nodalia-version" content="2">');
+      writeFileSync(path.join(dir, 'index.html'), index);
+      const ngsw = JSON.parse(readFileSync(path.join(dir, 'ngsw.json'), 'utf8'));
+      ngsw.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+      ngsw.timestamp = Date.now();
+      writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify(ngsw));
+
+      // The next start notices the new version and keeps it...
+      await page.reload();
+      await expect.poll(() => shellGuardado(page), { timeout: 20_000 }).not.toBe(primera);
+      // ...so that the start after it runs the new version, even with the network cut.
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator('meta[name="nodalia-version"]')).toHaveAttribute('content', '2');
+      await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+      await demo.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
