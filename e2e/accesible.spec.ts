@@ -99,6 +99,14 @@ function inventario(page: Page): Promise<{ textos: string[]; cortados: string[];
 
 test.describe('accessibility of every screen', () => {
   for (const p of PANTALLAS) {
+    for (const [nombre, abrirVista] of Object.entries(p.vistas ?? {})) {
+      test(`${p.nombre}, view "${nombre}": nothing serious`, async ({ page, server }) => {
+        await abrirVista(page, server);
+        await page.waitForTimeout(400);
+        expect(await axeSerious(page)).toEqual([]);
+      });
+    }
+
     for (const [nombre, abrirDialogo] of Object.entries(p.dialogos ?? {})) {
       test(`${p.nombre} with "${nombre}" open: nothing serious`, async ({ page, server }) => {
         await p.abrir(page, server);
@@ -124,7 +132,7 @@ test.describe('accessibility of every screen', () => {
         todos.filter((c) => !alcanzados.has(c)),
       );
       expect(faltan, 'controls Tab never reaches').toEqual([]);
-      await axeSerious(page);
+      expect(await axeSerious(page)).toEqual([]);
       expect(await sinNombre(page)).toEqual([]);
     });
 

@@ -1,64 +1,15 @@
 // Every screen of the app, once, for the journeys that check all of them
-// (the phone's back button, keyboard and dialogs, enlarged text). A screen
-// joins those checks with ONE row in PANTALLAS.
-import type { Locator, Page } from '@playwright/test';
-import type { DemoServer } from '../server/app.ts';
-import {
-  GARCIA, LOPEZ, SOFIA, abrirConCuentas, alerta, esperarConteos, expect, falla, openMenu, tile,
-} from './fixtures';
+// (the phone's back button, keyboard, views and dialogs under axe, enlarged
+// text). A screen joins those checks with ONE row: the first screens here,
+// the module screens in the files they are grouped in.
+import { GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, abrirConCuentas, expect, falla, openMenu, seedAccounts, tile } from './fixtures';
+import { type PantallaE2E, alertaVisible, encabezado, inicio, pulsarConTeclado } from './pantalla-e2e';
+import { PANTALLAS_CLASES } from './pantallas-clases';
+import { PANTALLAS_TAREAS } from './pantallas-tareas';
 
-/** What the phone's back button does on a screen with nothing open over it. */
-export type Atras =
-  | 'cierra' // a modal page: it closes and the screen below shows again
-  | 'inicio' // a whole-stack screen with a back arrow: the home screen
-  | 'sale'; // home and sign-in: the app ends
+export { type Atras, type PantallaE2E, encabezado, porPalabra, pulsarConTeclado } from './pantalla-e2e';
 
-export interface PantallaE2E {
-  nombre: string;
-  /** From a fresh start, opens the screen and waits until it shows its content. */
-  abrir(page: Page, server: DemoServer): Promise<void>;
-  atras: Atras;
-  /** The header's title (screens with a back arrow). */
-  titulo?: string;
-  /** Dialogs the screen opens, by name: each opens one over the screen as `abrir` left it. */
-  dialogos?: Record<string, (page: Page, server: DemoServer) => Promise<void>>;
-  /**
-   * Modal pages opened by a control: `debajo` shows the screen below from a
-   * fresh start; `abrir` opens this one from it with the keyboard and gives
-   * the control that must have the focus again once this one closes.
-   */
-  conTeclado?: { debajo(page: Page, server: DemoServer): Promise<void>; abrir(page: Page): Promise<Locator> };
-}
-
-/** The header of the screen on top (a modal page, or the page shown). */
-export function encabezado(page: Page, titulo: string): Locator {
-  return page.locator('ion-header ion-title').filter({ hasText: new RegExp(`^\\s*${titulo}\\s*$`) }).last();
-}
-
-/** Home with one family, counters in. */
-async function inicio(page: Page, server: DemoServer): Promise<void> {
-  await abrirConCuentas(page, server, [GARCIA], SOFIA);
-  await esperarConteos(page, SOFIA);
-}
-
-/** Opens a module by its word, the way a deep link or a tapped notification does. */
-export function porPalabra(palabra: string, titulo: string) {
-  return async (page: Page, server: DemoServer): Promise<void> => {
-    await abrirConCuentas(page, server, [GARCIA], SOFIA, `/?evento=${encodeURIComponent(palabra)}`);
-    await expect(encabezado(page, titulo)).toBeVisible();
-  };
-}
-
-/** Focuses a control and presses Enter on it. */
-export async function pulsarConTeclado(control: Locator): Promise<void> {
-  await control.focus();
-  await control.press('Enter');
-}
-
-/** An alert is up. */
-const alertaVisible = async (page: Page) => void (await expect(alerta(page)).toBeVisible());
-
-export const PANTALLAS: PantallaE2E[] = [
+const PANTALLAS_INICIALES: PantallaE2E[] = [
   {
     nombre: 'acceso',
     abrir: async (page, server) => {
@@ -77,6 +28,20 @@ export const PANTALLAS: PantallaE2E[] = [
     nombre: 'principal',
     abrir: inicio,
     atras: 'sale',
+    vistas: {
+      cargando: async (page, server) => {
+        server.faults.set(falla.lento('Acceso'));
+        await seedAccounts(page, [GARCIA]);
+        await page.goto(server.url + '/');
+        await expect(page.getByText('Cargando', { exact: false }).first()).toBeVisible();
+      },
+      'problema de conexión': async (page, server) => {
+        server.faults.set(falla.sinRed('Acceso'));
+        await seedAccounts(page, [GARCIA]);
+        await page.goto(server.url + '/');
+        await expect(page.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+      },
+    },
     dialogos: {
       'menú lateral': async (page) => void (await openMenu(page)),
       'Calendario no disponible': async (page, server) => {
@@ -113,6 +78,15 @@ export const PANTALLAS: PantallaE2E[] = [
     },
     atras: 'inicio',
     titulo: 'Alumnos',
+    vistas: {
+      cargando: async (page, server) => {
+        await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+        server.faults.set(falla.lento('Acceso'));
+        await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click();
+        await expect(encabezado(page, 'Alumnos')).toBeVisible();
+        await expect(page.getByText('Cargando', { exact: false }).first()).toBeVisible();
+      },
+    },
     dialogos: {
       'Desea eliminar el alumno': async (page) => {
         await page.getByRole('button', { name: /^Remover / }).first().click();
@@ -154,6 +128,19 @@ export const PANTALLAS: PantallaE2E[] = [
     },
     atras: 'cierra',
     titulo: 'Calendario',
+    vistas: Object.fromEntries(
+      ([
+        ['cargando', falla.lento('Calendario'), 'Cargando'],
+        ['problema de conexión', falla.sinRed('Calendario'), TEXTO_PROBLEMA],
+        ['vacío', falla.codigo2('Calendario'), 'CALENDARIO NO DISPONIBLE'],
+      ] as const).map(([vista, regla, texto]) => [vista, async (page, server) => {
+        await inicio(page, server);
+        server.faults.set(regla);
+        await tile(page, 'Calendario').click();
+        await expect(encabezado(page, 'Calendario')).toBeVisible();
+        await expect(page.locator('ion-modal').getByText(texto, { exact: false }).first()).toBeVisible();
+      }]),
+    ),
     conTeclado: {
       debajo: inicio,
       abrir: async (page) => {
@@ -165,3 +152,5 @@ export const PANTALLAS: PantallaE2E[] = [
     },
   },
 ];
+
+export const PANTALLAS: PantallaE2E[] = [...PANTALLAS_INICIALES, ...PANTALLAS_TAREAS, ...PANTALLAS_CLASES];

@@ -1,0 +1,64 @@
+// What a row of the screen table is, and the small steps rows are built of.
+// The table itself is e2e/pantallas.ts.
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import {
+  GARCIA, LOPEZ, SOFIA, abrirConCuentas, alerta, esperarConteos, expect, falla, openMenu, tile,
+} from './fixtures';
+
+/** What the phone's back button does on a screen with nothing open over it. */
+export type Atras =
+  | 'cierra' // a modal page: it closes and the screen below shows again
+  | 'inicio' // a whole-stack screen with a back arrow: the home screen
+  | 'sale'; // home and sign-in: the app ends
+
+export interface PantallaE2E {
+  nombre: string;
+  /** From a fresh start, opens the screen and waits until it shows its content. */
+  abrir(page: Page, server: DemoServer): Promise<void>;
+  atras: Atras;
+  /** The header's title (screens with a back arrow). */
+  titulo?: string;
+  /**
+   * The screen's other views (loading, connection problem, empty, ...), by
+   * name: each opens the screen from a fresh start straight into that view.
+   */
+  vistas?: Record<string, (page: Page, server: DemoServer) => Promise<void>>;
+  /** Dialogs the screen opens, by name: each opens one over the screen as `abrir` left it. */
+  dialogos?: Record<string, (page: Page, server: DemoServer) => Promise<void>>;
+  /**
+   * Modal pages opened by a control: `debajo` shows the screen below from a
+   * fresh start; `abrir` opens this one from it with the keyboard and gives
+   * the control that must have the focus again once this one closes.
+   */
+  conTeclado?: { debajo(page: Page, server: DemoServer): Promise<void>; abrir(page: Page): Promise<Locator> };
+}
+
+/** The header of the screen on top (a modal page, or the page shown). */
+export function encabezado(page: Page, titulo: string): Locator {
+  return page.locator('ion-header ion-title').filter({ hasText: new RegExp(`^\\s*${titulo}\\s*$`) }).last();
+}
+
+/** Home with one family, counters in. */
+export async function inicio(page: Page, server: DemoServer): Promise<void> {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  await esperarConteos(page, SOFIA);
+}
+
+/** Opens a module by its word, the way a deep link or a tapped notification does. */
+export function porPalabra(palabra: string, titulo: string) {
+  return async (page: Page, server: DemoServer): Promise<void> => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA, `/?evento=${encodeURIComponent(palabra)}`);
+    await expect(encabezado(page, titulo)).toBeVisible();
+  };
+}
+
+/** Focuses a control and presses Enter on it. */
+export async function pulsarConTeclado(control: Locator): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
+}
+
+/** An alert is up. */
+export const alertaVisible = async (page: Page) => void (await expect(alerta(page)).toBeVisible());
+
