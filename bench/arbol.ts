@@ -90,7 +90,7 @@ async function abrirContenido(browser: Browser, server: DemoServer): Promise<Pag
 
 async function cerrarArriba(page: Page): Promise<void> {
   await page.locator('ion-modal').last().getByRole('button', { name: 'Regresar' }).click();
-  await page.waitForFunction('document.querySelectorAll("app-detalle-clase").length === 0');
+  await page.waitForFunction(() => document.querySelectorAll('app-detalle-clase').length === 0);
 }
 
 const fila = (figure: string, valor: number, meta: number, detalle?: string): BenchRow => ({

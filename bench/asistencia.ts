@@ -94,7 +94,7 @@ async function openRun(browser: Browser, server: DemoServer, evento: string, rea
     await context.addInitScript({ content: probe(ready, check) });
     const page = await context.newPage();
     await page.goto(`${server.url}/?evento=${evento}`);
-    await page.waitForFunction('window.__benchAsist && window.__benchAsist.shownAt !== null', undefined, { polling: 50, timeout: 15_000 });
+    await page.waitForFunction(() => (window as unknown as { __benchAsist?: { shownAt: number | null } }).__benchAsist?.shownAt != null, undefined, { polling: 50, timeout: 15_000 });
     const replyEnd = (await page.evaluate(`Math.max(...performance.getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('/index.php/${endpoint}')).map((e) => e.responseEnd))`)) as number;
     const shownAt = (await page.evaluate('window.__benchAsist.shownAt')) as number;

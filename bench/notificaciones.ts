@@ -99,7 +99,7 @@ async function medir(browser: Browser, url: string, tile: string, endpoint: stri
     await page.goto(url + '/');
     await page.getByRole('button', { name: 'Menú' }).waitFor({ timeout: 15_000 });
     await page.locator('ion-content').getByRole('button', { name: tile }).first().click();
-    await page.waitForFunction('window.__sonda.frameAt !== null', undefined, { polling: 50, timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __sonda: { frameAt: number | null } }).__sonda.frameAt !== null, undefined, { polling: 50, timeout: 20_000 });
     const respuesta = (await page.evaluate(`(() => {
       const e = performance.getEntriesByType('resource').filter((r) => new URL(r.name).pathname.endsWith('/index.php/${endpoint}')).pop();
       return e ? e.responseEnd : null;
@@ -107,7 +107,7 @@ async function medir(browser: Browser, url: string, tile: string, endpoint: stri
     const { frameAt } = (await page.evaluate('window.__sonda')) as { frameAt: number };
     // Scrolling starts at once, while the rest of the list may still be arriving.
     const { t0, t1 } = (await page.evaluate(DESPLAZAR)) as { t0: number; t1: number };
-    await page.waitForFunction('window.__sonda.todasAt !== null', undefined, { polling: 50, timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __sonda: { todasAt: number | null } }).__sonda.todasAt !== null, undefined, { polling: 50, timeout: 20_000 });
     const { todasAt } = (await page.evaluate('window.__sonda')) as { todasAt: number };
     await page.waitForTimeout(200);
     const largas = ((await page.evaluate('window.__sonda.largas')) as { at: number; d: number }[]).filter((l) => l.at >= t0 && l.at <= t1 + 100);

@@ -74,7 +74,11 @@ export function probeScript(screen: Screen): string {
 })();`;
 }
 
-export const PROBE_DONE = 'window.__benchProbe !== undefined && window.__benchProbe.paintedAt !== null';
+// A function, not a text: the app's content policy forbids evaluating texts as code.
+export const PROBE_DONE = (): boolean => {
+  const probe = (window as unknown as { __benchProbe?: { paintedAt: number | null } }).__benchProbe;
+  return probe !== undefined && probe.paintedAt !== null;
+};
 
 export interface FetchedResource {
   path: string;

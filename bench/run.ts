@@ -13,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { STUDENTS, type BenchWorld } from './accounts.ts';
 import { COLLECT, PROBE_DONE, chainScript, probeScript, seedPlainScript, seedProtectedScript, storeCode, type Collected, type Screen } from './probe.ts';
 import { startServerProcess, type ServerProcess } from './server-proc.ts';
-import { printRows, runSections } from './sections-run.ts';
+import { runSections } from './sections-run.ts';
 import { kB, ms, summarize, table } from './stats.ts';
 import { codeBytes, type CodeBytes } from './transfer.ts';
 import { buildYardstick, findYardstick } from './yardstick.ts';
@@ -299,13 +299,17 @@ async function main(): Promise<void> {
       ['navigation → sign-in usable, warm', ms(blankWarm), ms(med('sign-in, warm', (s) => s.painted)), ratio(med('sign-in, warm', (s) => s.painted), blankWarm), '', null],
       ['home − 10×RTT, N=10, warm', ms(blankWarm), ms(homeLess('home N=10, warm', 10)), ratio(homeLess('home N=10, warm', 10), blankWarm), '', null],
     ];
-    heading(`Figures and goals (medians of ${RUNS} starts, RTT ${RTT} ms)`);
-    out(table(['figure', 'yardstick', 'this app', 'ratio', 'goal', ''], rows.map(([f, b, a, q, g, m]) => [f, b, a, r2(q), g, verdict(m)]), [false, true, true, true, false, false]));
-
-    if (!flags['no-screens']) {
-      heading('Screens');
-      printRows(await runSections([], APP_DIR));
-    }
+    // The screens' own figures (large lists, the large tree, modal cycles) join
+    // the start-up figures in one table for the whole app.
+    const screens = flags['no-screens'] ? [] : await runSections([], APP_DIR);
+    const all: [string, string, string, string, string, string][] = [
+      ...rows.map(([f, b, a, q, g, m]): [string, string, string, string, string, string] => [f, b, a, r2(q), g, verdict(m)]),
+      ...screens.map((r): [string, string, string, string, string, string] => [r.figure, '', r.value, '', r.goal, verdict(r.met)]),
+    ];
+    heading(`Figures and goals (start-up: medians of ${RUNS} starts, RTT ${RTT} ms)`);
+    out(table(['figure', 'yardstick', 'this app', 'ratio', 'goal', ''], all, [false, true, true, true, false, false]));
+    const missed = all.filter((r) => r[5] === 'not met');
+    out(`  ${all.filter((r) => r[5] === 'met').length} goals met, ${missed.length} not met${missed.length ? ': ' + missed.map((r) => r[0]).join('; ') : ''}`);
     out(`\n  bench time ${((performance.now() - started) / 1000).toFixed(1)} s (app build not included)`);
   } finally {
     await browser?.close();
