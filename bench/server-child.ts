@@ -20,7 +20,12 @@ async function main(): Promise<void> {
   const server = await createDemoServer({ port: 0, quiet: true, record: true, appDir, delayMs: Number(delay) || 0 });
   const world = withAccounts === 'bench' ? addBenchAccounts(server.state) : null;
   process.on('message', (m: ToChild) => {
-    if (m.op === 'mark') send({ id: m.id, mark: server.requests.length });
+    // The record keeps only the most recent requests: a mark empties it, so
+    // what came since is all that it holds (starts are measured one at a time).
+    if (m.op === 'mark') {
+      server.requests.length = 0;
+      send({ id: m.id, mark: 0 });
+    }
     else if (m.op === 'since') send({ id: m.id, endpoints: server.requests.slice(m.mark).map((r) => r.endpoint) });
     else if (m.op === 'close') {
       void server.close().finally(() => {

@@ -1,5 +1,6 @@
 // First, so the account store and the settings file are read before anything else runs.
 import { primeraPantalla } from './app/platform/arranque';
+import { precargarCodigo } from './app/platform/precarga';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
@@ -10,7 +11,13 @@ const pantallas = {
   principal: () => import('./app/screens/principal/principal'),
   acceso: () => import('./app/screens/acceso/acceso'),
 };
-void primeraPantalla.then((p): Promise<unknown> | undefined => p && pantallas[p]()).catch(() => undefined);
+void primeraPantalla
+  .then((p): Promise<unknown> | undefined => {
+    if (!p) return undefined;
+    precargarCodigo(p);
+    return pantallas[p]();
+  })
+  .catch(() => undefined);
 
 definirPiezasIniciales();
 bootstrapApplication(App, appConfig).catch((err) => console.error(err));

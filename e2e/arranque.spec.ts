@@ -1,0 +1,31 @@
+// A cold start fetches the code of the screen it ends on side by side: every
+// file of that screen's code is hinted at once, and no file that only the
+// other first screen needs.
+import type { Page } from '@playwright/test';
+import { GARCIA, SOFIA, abrirConCuentas, expect, test } from './fixtures';
+
+/** The lists the build wrote into index.html, and the files hinted on this start. */
+async function codigo(page: Page): Promise<{ listas: Record<string, string[]>; sugeridos: string[] }> {
+  return page.evaluate(() => ({
+    listas: JSON.parse(document.getElementById('codigo-inicial')?.textContent ?? '{}') as Record<string, string[]>,
+    sugeridos: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).map((l) => new URL(l.href).pathname.slice(1)),
+  }));
+}
+
+test.describe('start-up code', () => {
+  test('a first start hints the sign-in screen\'s code, and nothing only the home screen needs', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    const { listas, sugeridos } = await codigo(page);
+    expect(listas['acceso']?.length).toBeGreaterThan(0);
+    expect(sugeridos).toEqual(expect.arrayContaining(listas['acceso']!));
+    expect(sugeridos.filter((f) => listas['principal']!.includes(f) && !listas['acceso']!.includes(f))).toEqual([]);
+  });
+
+  test('a daily start hints the home screen\'s code, and nothing only the sign-in screen needs', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    const { listas, sugeridos } = await codigo(page);
+    expect(sugeridos).toEqual(expect.arrayContaining(listas['principal']!));
+    expect(sugeridos.filter((f) => listas['acceso']!.includes(f) && !listas['principal']!.includes(f))).toEqual([]);
+  });
+});

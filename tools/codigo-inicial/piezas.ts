@@ -1,0 +1,26 @@
+// The code a lazily loaded screen needs before it can be drawn, read from the
+// build's metafile: the chunk its file was put in and every chunk that one
+// imports statically, at any depth. Dynamic imports are left out (they load
+// later, on use), and so is the main bundle, already there.
+
+export interface Metafile {
+  outputs: Record<string, { inputs?: Record<string, unknown>; imports: { path: string; kind: string }[] }>;
+}
+
+const esPrincipal = (archivo: string) => /(^|\/)main-[^/]*\.js$/.test(archivo);
+
+export function piezasDe(meta: Metafile, fuente: string): string[] {
+  const inicio = Object.keys(meta.outputs).find((o) => o.endsWith('.js') && fuente in (meta.outputs[o].inputs ?? {}));
+  if (!inicio) throw new Error(`No chunk holds ${fuente}`);
+  const vistos = new Set<string>();
+  const pendientes = [inicio];
+  while (pendientes.length) {
+    const actual = pendientes.pop()!;
+    if (vistos.has(actual)) continue;
+    vistos.add(actual);
+    for (const i of meta.outputs[actual]?.imports ?? []) {
+      if (i.kind === 'import-statement' && !esPrincipal(i.path)) pendientes.push(i.path);
+    }
+  }
+  return [...vistos].sort();
+}
