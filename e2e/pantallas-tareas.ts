@@ -49,6 +49,8 @@ interface PaginaModal {
   /** What the page shows once its content is in. */
   listo(arriba: Locator): Locator;
   vistas: Vistas;
+  /** Views reached otherwise than by a fault, by name. */
+  otrasVistas?: Record<string, Paso>;
   dialogos?: PantallaE2E['dialogos'];
 }
 
@@ -65,12 +67,15 @@ function modal(p: PaginaModal): PantallaE2E {
       await abierta(page);
       await verArriba(page, p.listo);
     },
-    vistas: vistasDe(async (page, server, reglas) => {
-      await p.debajo(page, server);
-      for (const r of reglas) server.faults.set(r);
-      await p.control(page).click();
-      await abierta(page);
-    }, p.vistas),
+    vistas: {
+      ...vistasDe(async (page, server, reglas) => {
+        await p.debajo(page, server);
+        for (const r of reglas) server.faults.set(r);
+        await p.control(page).click();
+        await abierta(page);
+      }, p.vistas),
+      ...p.otrasVistas,
+    },
     dialogos: p.dialogos,
     conTeclado: {
       debajo: p.debajo,
@@ -187,13 +192,20 @@ const NOTIFICACIONES = modal({
   vistas: tresVistas(['Notificaciones'], falla.codigo2('Notificaciones'), 'NO HAY NOTIFICACIONES'),
 });
 
-const ENVIAR_NOTIFICACION = modal({
+const ENVIAR_NOTIFICACION: PantallaE2E = modal({
   nombre: 'enviar-notificacion',
   titulo: 'Nueva Notificación',
   debajo: NOTIFICACIONES.abrir,
   control: enModal('Nueva notificación'),
   listo: (m) => m.locator('ion-select'),
   vistas: tresVistas(['GruposNotificaciones'], falla.codigo2('GruposNotificaciones'), 'NO HAY HORARIO DISPONIBLE'),
+  otrasVistas: {
+    'calendario abierto': async (page, server) => {
+      await ENVIAR_NOTIFICACION.abrir(page, server);
+      await arriba(page).getByRole('button', { name: 'Selecciona Fecha Inicio' }).click();
+      await verArriba(page, (m) => m.locator('ion-datetime .calendar-day-today'));
+    },
+  },
   dialogos: {
     'selector de grupo': abrirSelector,
     // An untouched form does not go out.
@@ -210,6 +222,15 @@ const ESTADO_CUENTA = modal({
   control: (page) => tile(page, 'Estado de Cuenta'),
   listo: (m) => m.locator('li.concepto'),
   vistas: tresVistas(['EdoCtaCiclos'], falla.codigo2('EdoCta'), 'NO TIENE PLAN DE PAGOS ASIGNANDO EN EL CICLO SELECCIONADO'),
+  otrasVistas: {
+    // A school that pays receipts: the switch and the receipt cards.
+    recibos: async (page, server) => {
+      await abrirConCuentas(page, server, [LOPEZ], VALERIA);
+      await tile(page, 'Estado de Cuenta').click();
+      await arriba(page).getByRole('button', { name: 'Recibos' }).click();
+      await verArriba(page, (m) => m.locator('li.recibo'));
+    },
+  },
   dialogos: {
     'selector de ciclo': abrirSelector,
     'Concepto sin factura': async (page, server) => {
@@ -233,17 +254,5 @@ export const PANTALLAS_TAREAS: PantallaE2E[] = [
   LISTA_TAREASD,
   NOTIFICACIONES,
   ENVIAR_NOTIFICACION,
-  {
-    ...ESTADO_CUENTA,
-    vistas: {
-      ...ESTADO_CUENTA.vistas,
-      // A school that pays receipts: the switch and the receipt cards.
-      recibos: async (page, server) => {
-        await abrirConCuentas(page, server, [LOPEZ], VALERIA);
-        await tile(page, 'Estado de Cuenta').click();
-        await arriba(page).getByRole('button', { name: 'Recibos' }).click();
-        await verArriba(page, (m) => m.locator('li.recibo'));
-      },
-    },
-  },
+  ESTADO_CUENTA,
 ];
