@@ -215,6 +215,22 @@ const ENVIAR_NOTIFICACION: PantallaE2E = modal({
 
 // --- Account statement ------------------------------------------------------
 
+/** The receipts list of Valeria's statement, in the current cycle or in another one. */
+async function recibosDe(page: Page, server: DemoServer, ciclo?: string): Promise<void> {
+  await abrirConCuentas(page, server, [LOPEZ], VALERIA);
+  await tile(page, 'Estado de Cuenta').click();
+  await verArriba(page, (m) => m.locator('li.concepto'));
+  if (ciclo) {
+    await abrirSelector(page, server);
+    await page.locator('ion-alert').getByRole('radio', { name: ciclo }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await verArriba(page, (m) => m.locator('li.concepto'));
+  }
+  await arriba(page).getByRole('button', { name: 'Recibos' }).click();
+  await verArriba(page, (m) => (ciclo ? m.getByRole('heading', { name: 'SIN RECIBOS GENERADOS, ENTRAR A PLATAFORMA ACADEMICA' }) : m.locator('li.recibo')));
+}
+
 const ESTADO_CUENTA = modal({
   nombre: 'estado-cuenta',
   titulo: 'Estado de cuenta',
@@ -223,13 +239,9 @@ const ESTADO_CUENTA = modal({
   listo: (m) => m.locator('li.concepto'),
   vistas: tresVistas(['EdoCtaCiclos'], falla.codigo2('EdoCta'), 'NO TIENE PLAN DE PAGOS ASIGNANDO EN EL CICLO SELECCIONADO'),
   otrasVistas: {
-    // A school that pays receipts: the switch and the receipt cards.
-    recibos: async (page, server) => {
-      await abrirConCuentas(page, server, [LOPEZ], VALERIA);
-      await tile(page, 'Estado de Cuenta').click();
-      await arriba(page).getByRole('button', { name: 'Recibos' }).click();
-      await verArriba(page, (m) => m.locator('li.recibo'));
-    },
+    // A school that pays receipts: the switch and the receipt cards, then a cycle without receipts.
+    recibos: (page, server) => recibosDe(page, server),
+    'sin recibos': (page, server) => recibosDe(page, server, '2025-2026'),
   },
   dialogos: {
     'selector de ciclo': abrirSelector,
