@@ -26,7 +26,7 @@ import { BotonAtras } from './atras';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title><span class="titulo">{{ titulo() }}</span></ion-title>
+        <ion-title><span class="titulo-encabezado">{{ titulo() }}</span></ion-title>
         <ng-content></ng-content>
       </ion-toolbar>
     </ion-header>
@@ -35,7 +35,7 @@ import { BotonAtras } from './atras';
   // legible whether the colour is dark or light. A title too long for the
   // bar (large text, a narrow phone) wraps instead of ending in an ellipsis.
   styles: `
-    .titulo { white-space: normal; overflow-wrap: break-word; }
+    .titulo-encabezado { white-space: normal; overflow-wrap: break-word; }
     @media (max-width: 300px) { ion-title { padding-inline: 4px; } }
     ion-toolbar.con-color ion-title { color: #fff; }
     ion-toolbar.con-color .atras { margin-inline-start: 4px; }
