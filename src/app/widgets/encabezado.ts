@@ -26,14 +26,17 @@ import { BotonAtras } from './atras';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ titulo() }}</ion-title>
+        <ion-title><span class="titulo-encabezado">{{ titulo() }}</span></ion-title>
         <ng-content></ng-content>
       </ion-toolbar>
     </ion-header>
   `,
   // On a school colour the dark arrow sits on a light disc, so it stays
-  // legible whether the colour is dark or light.
+  // legible whether the colour is dark or light. A title too long for the
+  // bar (large text, a narrow phone) wraps instead of ending in an ellipsis.
   styles: `
+    .titulo-encabezado { white-space: normal; overflow-wrap: break-word; }
+    @media (max-width: 300px) { ion-title { padding-inline: 4px; } }
     ion-toolbar.con-color ion-title { color: #fff; }
     ion-toolbar.con-color .atras { margin-inline-start: 4px; }
     ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; }

@@ -140,14 +140,16 @@ export class ResumenTareas {
       </div>
     </div>
   `,
+  // Where the badge leaves too little room beside it (large text), the text
+  // goes under the badge rather than being squeezed into a sliver.
   styles: `
-    .tarjeta { display: flex; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff;
+    .tarjeta { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff;
       border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); }
     .lado { flex: 0 0 25%; min-width: 95px; display: flex; justify-content: center; }
     .insignia { width: 95px; height: 95px; border-radius: 50%; background: #8a8a8a; display: flex; align-items: center;
       justify-content: center; cursor: pointer; overflow: hidden; }
     .insignia img { width: 65px; height: 65px; object-fit: contain; }
-    .cuerpo { flex: 1 1 auto; min-width: 0; }
+    .cuerpo { flex: 1 1 10em; min-width: 0; }
     .titulo { display: block; width: 100%; padding: 4px 0; border: 0; background: none; text-align: left; font: inherit;
       font-weight: bold; color: inherit; cursor: pointer; white-space: pre-wrap; overflow-wrap: anywhere; }
     app-barra-progreso { cursor: pointer; }

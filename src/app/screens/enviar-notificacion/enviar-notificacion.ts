@@ -17,6 +17,7 @@ import { DebugLogService } from '../../services/debug-log.service';
 import { NotificacionService } from '../../services/notificacion.service';
 import { BANDERA, cargarEn, comoLista, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
+import { MesNombrado } from '../../widgets/calendario';
 import { Encabezado } from '../../widgets/encabezado';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -74,7 +75,7 @@ type Calendario = 'FechaI' | 'FechaF';
   selector: 'app-enviar-notificacion',
   imports: [
     IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonDatetime, IonTextarea, IonButton,
-    IonIcon, Encabezado, VistaCarga,
+    IonIcon, Encabezado, VistaCarga, MesNombrado,
   ],
   templateUrl: './enviar-notificacion.html',
   styleUrl: './enviar-notificacion.scss',
