@@ -26,14 +26,17 @@ import { BotonAtras } from './atras';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ titulo() }}</ion-title>
+        <ion-title><span class="titulo-encabezado">{{ titulo() }}</span></ion-title>
         <ng-content></ng-content>
       </ion-toolbar>
     </ion-header>
   `,
   // On a school colour the dark arrow sits on a light disc, so it stays
   // legible whether the colour is dark or light.
+  // The title wraps instead of ending in an ellipsis: with large text a long
+  // title still reads whole, on as many lines as it needs.
   styles: `
+    .titulo-encabezado { display: block; white-space: normal; overflow-wrap: break-word; }
     ion-toolbar.con-color ion-title { color: #fff; }
     ion-toolbar.con-color .atras { margin-inline-start: 4px; }
     ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; }
