@@ -222,7 +222,9 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
       },
       'selector de grupo': selector(0),
       'selector de materia': selector(1),
+      // Opened again once a day is chosen, so the chosen day is marked in it.
       calendario: async (page) => {
+        await elegirFecha(page, JUEVES);
         await arriba(page).getByRole('button', { name: 'Abrir calendario' }).click();
         await expect(arriba(page).locator('ion-datetime')).toBeVisible();
       },

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -17,6 +17,7 @@ import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, type Respuesta, comoLista, comoNumero, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
 import { BotonAtras } from '../../widgets/atras';
 import { Avisos } from '../../widgets/avisos';
+import { CalendarioLegible } from '../../widgets/calendario';
 import { Encabezado } from '../../widgets/encabezado';
 import { Modales, devolverFoco } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -96,28 +97,13 @@ export function mensajeDe(data: unknown): string {
 /** The class a list request names: its choices belong to it. */
 const claseDe = (p: Record<string, unknown>) => JSON.stringify([p['Grupo'], p['IdMateria'], p['Fecha'], p['IdHora']]);
 
-/**
- * The calendar's month-and-year button is read out as the month and year it
- * shows ("March 2026"), the text on it, rather than a fixed English hint.
- */
-@Directive({ selector: 'ion-datetime[appMesLegible]' })
-export class MesLegible implements AfterViewInit {
-  private readonly el = inject<ElementRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>>(ElementRef);
-
-  async ngAfterViewInit(): Promise<void> {
-    const calendario = this.el.nativeElement;
-    await calendario.componentOnReady?.();
-    calendario.shadowRoot?.querySelector('.calendar-month-year-toggle')?.setAttribute('aria-labelledby', 'toggle-wrapper');
-  }
-}
-
 const DEL_REGISTRO: readonly Campo[] = ['IdCn', 'Usr', 'ClaveM', 'IdPlantel'];
 let instancias = 0;
 
 /** The attendance register of one class hour, straight from the class in progress or through the form. */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, IonIcon, IonSpinner, Encabezado, VistaCarga, MesLegible],
+  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, IonIcon, IonSpinner, Encabezado, VistaCarga, CalendarioLegible],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
