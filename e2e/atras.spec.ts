@@ -60,6 +60,25 @@ test.describe('the back button', () => {
     await expect(cerrada(page)).toHaveCount(0);
   });
 
+  test('back pressed while an inner screen is still opening closes that screen, not the one below', async ({ page, server }) => {
+    const horarios = PANTALLAS.find((p) => p.nombre === 'horarios')!;
+    await horarios.abrir(page, server);
+    // The press comes as soon as the subject detail is drawn, before it has slid in.
+    await page.evaluate(() => {
+      new MutationObserver((_, observador) => {
+        const titulos = Array.from(document.querySelectorAll('ion-modal ion-title'));
+        if (!titulos.some((t) => t.textContent?.includes('DETALLE DE MATERIA'))) return;
+        observador.disconnect();
+        window.dispatchEvent(new Event('nodalia:atras'));
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.locator('ion-modal').last().locator('.periodo').first().getByRole('button').click();
+    await expect(encabezado(page, 'DETALLE DE MATERIA')).toBeHidden();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(encabezado(page, 'Horarios')).toBeVisible();
+    await expect(cerrada(page)).toHaveCount(0);
+  });
+
   test('while the blocking indicator covers the screen, back does nothing', async ({ page, server }) => {
     server.faults.set({ endpoint: 'Acceso', kind: 'slow', delayMs: 1500 });
     await page.goto(server.url + '/');

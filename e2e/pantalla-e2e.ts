@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
-  GARCIA, LOPEZ, SOFIA, abrirConCuentas, alerta, esperarConteos, expect, falla, openMenu, tile,
+  type Cuenta, GARCIA, SOFIA, abrirConCuentas, alerta, esperarConteos, expect, seedAccounts,
 } from './fixtures';
 
 /** What the phone's back button does on a screen with nothing open over it. */
@@ -45,10 +45,16 @@ export async function inicio(page: Page, server: DemoServer): Promise<void> {
   await esperarConteos(page, SOFIA);
 }
 
-/** Opens a module by its word, the way a deep link or a tapped notification does. */
-export function porPalabra(palabra: string, titulo: string) {
+/**
+ * Opens a module by its word, the way a deep link or a tapped notification
+ * does, on the given accounts (the family's by default). The module covers
+ * the home screen as soon as it opens, hiding it from the accessibility
+ * tree, so only the module's own header is waited for.
+ */
+export function porPalabra(palabra: string, titulo: string, cuentas: readonly Cuenta[] = [GARCIA]) {
   return async (page: Page, server: DemoServer): Promise<void> => {
-    await abrirConCuentas(page, server, [GARCIA], SOFIA, `/?evento=${encodeURIComponent(palabra)}`);
+    await seedAccounts(page, cuentas);
+    await page.goto(`${server.url}/?evento=${encodeURIComponent(palabra)}`);
     await expect(encabezado(page, titulo)).toBeVisible();
   };
 }

@@ -9,11 +9,11 @@
 // requests it served (its console lines). Its in-memory record of request
 // bodies (`server.requests`) is the wire as the tests see it and carries
 // the sign-in password by necessity: the server needs it.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import {
-  DIEGO, GARCIA, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, abrePagina, alerta, esperarInicio, expect, falla, openMenu, pressContinuar,
-  signIn, tarjeta, test, tile,
+  DIEGO, GARCIA, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
+  openMenu, pressContinuar, signIn, tarjeta, test, tile,
 } from './fixtures';
 
 const TOKEN = 'tok-push-e2e-7f3a9c51d2';
@@ -71,8 +71,20 @@ async function servidorConRegistro(lineas: string[]): Promise<{ server: DemoServ
   return { server, soltar: () => (console.log = original) };
 }
 
-test('no password and no push token anywhere, in the clear', async ({ browser }) => {
-  test.setTimeout(120_000);
+/** What a journey of this file works with; `guardar` takes a capture of everything stored. */
+interface Recorrido {
+  page: Page;
+  context: BrowserContext;
+  server: DemoServer;
+  guardar(): Promise<void>;
+}
+
+/**
+ * Runs a journey with everything captured, then looks for the secrets in all
+ * of it. `tambien` names further proof, from the server's log, that the
+ * journey did what it set out to.
+ */
+async function sinSecretos(browser: Browser, recorrido: (r: Recorrido) => Promise<void>, tambien: (registroServidor: string[]) => void = () => {}) {
   const registroServidor: string[] = [];
   const { server, soltar } = await servidorConRegistro(registroServidor);
   const consola: string[] = [];
@@ -84,7 +96,93 @@ test('no password and no push token anywhere, in the clear', async ({ browser })
     // The debug log's support switch mirrors it to the console.
     await context.addInitScript(() => localStorage.setItem('nodalia.debug', '1'));
     const page = await context.newPage();
+    await recorrido({ page, context, server, guardar: async () => void capturas.push(await almacenado(page, context)) });
 
+    // Nothing to look at would prove nothing.
+    expect(consola.some((l) => l.includes('[nodalia]'))).toBe(true);
+    expect(capturas.some((c) => c['indexedDB'].length > 0)).toBe(true);
+    expect(registroServidor.some((l) => l.includes('Acceso'))).toBe(true);
+    tambien(registroServidor);
+    // The wire did carry them: the server needs the password and keeps the token with the sign-in.
+    expect(JSON.stringify(server.requests)).toContain(TOKEN);
+
+    const lugares: Record<string, string> = {
+      consola: consola.join('\n'),
+      'registro del servidor': registroServidor.join('\n'),
+    };
+    capturas.forEach((c, i) => {
+      for (const [k, v] of Object.entries(c)) lugares[`${k} (${i + 1})`] = v;
+    });
+    const hallados = Object.entries(lugares).flatMap(([lugar, texto]) => SECRETOS.filter((s) => texto.includes(s)).map((s) => `${s} en ${lugar}`));
+    expect(hallados).toEqual([]);
+  } finally {
+    await context.close();
+    await server.close();
+    soltar();
+  }
+}
+
+/**
+ * The account as an older app version left it, with a push token, in the
+ * plain store, and nothing in the protected one: the next start moves it.
+ */
+async function cuentaDeVersionAnterior(page: Page, cuenta: Cuenta): Promise<void> {
+  await page.evaluate(([c, token]) => {
+    localStorage.setItem('CapacitorStorage.usuario', JSON.stringify([{ usr: c.usr.toUpperCase(), pwd: c.pwd, token, dispositivo: 'Pixel 7' }]));
+  }, [cuenta, TOKEN] as const);
+  await page.evaluate(() => indexedDB.databases().then((dbs) => Promise.all(dbs.map((d) => new Promise((ok) => {
+    const r = indexedDB.deleteDatabase(d.name!);
+    r.onsuccess = r.onerror = r.onblocked = () => ok(null);
+  })))));
+}
+
+/** The modal page on top. */
+const arriba = (page: Page): Locator => page.locator('ion-modal').last();
+
+/** The top modal page, once it shows this title. */
+async function conTitulo(page: Page, titulo: string): Promise<Locator> {
+  const modal = arriba(page);
+  await expect(modal.locator('ion-title')).toHaveText(titulo);
+  return modal;
+}
+
+/** Starts the app again on a module's event word and waits for the module. */
+async function porPalabra(page: Page, server: DemoServer, palabra: string, titulo: string): Promise<Locator> {
+  await page.goto(`${server.url}/?evento=${palabra}`);
+  return conTitulo(page, titulo);
+}
+
+/** Closes the top modal page with its back arrow. */
+async function regresar(page: Page): Promise<void> {
+  const antes = await page.locator('ion-modal').count();
+  await arriba(page).getByRole('button', { name: 'Regresar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(antes - 1);
+}
+
+/** Picks an option of an Ionic selector through its dialog. */
+async function elegir(page: Page, selector: Locator, opcion: string): Promise<void> {
+  await selector.click();
+  await alerta(page).getByRole('radio', { name: opcion }).click();
+  await alerta(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alerta(page)).toHaveCount(0);
+}
+
+/** Opens a page or document in a window of its own, waits for its heading, and closes it. */
+async function verFuera(page: Page, control: Locator, encabezado: string): Promise<void> {
+  const fuera = await abrePagina(page, () => control.click());
+  await expect(fuera.getByRole('heading', { name: encabezado })).toBeVisible();
+  await fuera.close();
+}
+
+/** An alert with this message, closed with "Continuar". */
+async function aviso(page: Page, texto: string): Promise<void> {
+  expect(await alertText(page)).toBe(texto);
+  await pressContinuar(page);
+}
+
+test('no password and no push token anywhere, in the clear', async ({ browser }) => {
+  test.setTimeout(120_000);
+  await sinSecretos(browser, async ({ page, server, guardar }) => {
     // First run: a wrong password, then the right one.
     await page.goto(server.url + '/');
     await signIn(page, MARTINEZ.usr, EQUIVOCADA);
@@ -97,19 +195,13 @@ test('no password and no push token anywhere, in the clear', async ({ browser })
     await page.waitForTimeout(300);
     await signIn(page, MARTINEZ.usr, MARTINEZ.pwd);
     await esperarInicio(page, LAURA);
-    capturas.push(await almacenado(page, context));
+    await guardar();
 
     // An older app version left an account with a push token in the plain store.
-    await page.evaluate(([garcia, token]) => {
-      localStorage.setItem('CapacitorStorage.usuario', JSON.stringify([{ usr: garcia.usr.toUpperCase(), pwd: garcia.pwd, token, dispositivo: 'Pixel 7' }]));
-    }, [GARCIA, TOKEN] as const);
-    await page.evaluate(() => indexedDB.databases().then((dbs) => Promise.all(dbs.map((d) => new Promise((ok) => {
-      const r = indexedDB.deleteDatabase(d.name!);
-      r.onsuccess = r.onerror = r.onblocked = () => ok(null);
-    })))));
+    await cuentaDeVersionAnterior(page, GARCIA);
     await page.reload();
     await esperarInicio(page, SOFIA);
-    capturas.push(await almacenado(page, context));
+    await guardar();
 
     // The home screen's journeys: a second student, the tiles, a module, pages.
     await tarjeta(page, DIEGO).click();
@@ -139,7 +231,7 @@ test('no password and no push token anywhere, in the clear', async ({ browser })
     await pressContinuar(page);
     await esperarInicio(page, SOFIA);
     await expect(tarjeta(page, VALERIA)).toBeVisible();
-    capturas.push(await almacenado(page, context));
+    await guardar();
 
     // Removing it again, with its sign-in failing once on the way.
     server.faults.set({ ...falla.sinRed('Acceso', { usr: 'FAMILIA.LOPEZ' }), times: 1 });
@@ -152,27 +244,127 @@ test('no password and no push token anywhere, in the clear', async ({ browser })
     await alerta(page).getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('button', { name: 'Regresar' }).click();
     await esperarInicio(page, SOFIA);
-    capturas.push(await almacenado(page, context));
+    await guardar();
+  });
+});
 
-    // Nothing to look at would prove nothing.
-    expect(consola.some((l) => l.includes('[nodalia]'))).toBe(true);
-    expect(capturas.some((c) => c['indexedDB'].length > 0)).toBe(true);
-    expect(registroServidor.some((l) => l.includes('Acceso'))).toBe(true);
-    // The wire did carry them: the server needs the password and keeps the token with the sign-in.
-    expect(JSON.stringify(server.requests)).toContain(TOKEN);
+/** Requests of the module screens the second journey must have made, as the server's log names them. */
+const PEDIDOS_DE_MODULOS = [
+  'calificarTarea', 'RegistrarAsistencia', 'EnviarNotificacionesDocente', 'Notificaciones', 'EdoCta', 'Tareas',
+  'HorariosAlumnos', 'MateriaHorario', 'DetalleClase', 'DetalleDocs', 'BVPaginas',
+];
 
-    const lugares: Record<string, string> = {
-      consola: consola.join('\n'),
-      'registro del servidor': registroServidor.join('\n'),
-    };
-    capturas.forEach((c, i) => {
-      for (const [k, v] of Object.entries(c)) lugares[`${k} (${i + 1})`] = v;
-    });
-    const hallados = Object.entries(lugares).flatMap(([lugar, texto]) => SECRETOS.filter((s) => texto.includes(s)).map((s) => `${s} en ${lugar}`));
-    expect(hallados).toEqual([]);
-  } finally {
-    await context.close();
-    await server.close();
-    soltar();
-  }
+test('the module screens and their requests leave no password and no push token in the clear either', async ({ browser }) => {
+  test.setTimeout(180_000);
+  await sinSecretos(browser, async ({ page, server, guardar }) => {
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+
+    // The teacher, each start signing in again with the account an older version left.
+    await cuentaDeVersionAnterior(page, MARTINEZ);
+    await page.goto(`${server.url}/?evento=tareasDocente`);
+    await expect(arriba(page).getByText('MARTÍNEZ ORTEGA LAURA', { exact: true })).toBeVisible();
+    await arriba(page).getByRole('button', { name: /2° B - Matemáticas: 7 \/ 12/ }).click();
+    await (await conTitulo(page, 'Detalle de Tareas')).getByRole('button', { name: /Ecuaciones de primer grado: 3 \/ 3/ }).click();
+    const calificaciones = await conTitulo(page, 'Tareas Alumnos');
+    await calificaciones.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' }).fill('9');
+    await calificaciones.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' }).check();
+    await calificaciones.getByRole('button', { name: 'Procesar' }).click();
+    await aviso(page, 'Registro de Calificaciones de Tareas Exitoso!');
+
+    const asistencia = await porPalabra(page, server, 'Asistencia', 'Asistencia');
+    await expect(asistencia.locator('ion-select').first()).toHaveJSProperty('value', '2° B');
+    const fecha = asistencia.getByRole('textbox', { name: 'Fecha' });
+    await fecha.fill('2026-03-05');
+    await fecha.blur();
+    await asistencia.getByRole('button', { name: '08:40 - 09:30' }).click();
+    await asistencia.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' }).check();
+    await asistencia.getByRole('button', { name: 'Procesar' }).click();
+    await aviso(page, 'Registro de Calificaciones Exitoso!');
+    await regresar(page);
+    await esperarInicio(page, LAURA);
+
+    // The inbox cannot read its first answer and is asked again; from it, a notice to a group.
+    server.faults.set({ endpoint: 'Notificaciones', kind: 'notjson', times: 1 });
+    await tile(page, 'Notificaciones').click();
+    const buzon = await conTitulo(page, 'Notificaciones');
+    await buzon.getByRole('button', { name: 'Reintentar' }).click();
+    await buzon.getByRole('button', { name: 'Nueva notificación' }).click();
+    const forma = await conTitulo(page, 'Nueva Notificación');
+    await elegir(page, forma.locator('ion-select'), '2° B');
+    for (const campo of ['Selecciona Fecha Inicio', 'Selecciona Fecha Fin']) {
+      await forma.getByRole('button', { name: campo }).click();
+      await forma.locator('ion-datetime .calendar-day-today').click();
+      await expect(forma.locator('ion-datetime')).toHaveCount(0);
+    }
+    await forma.locator('ion-textarea textarea').fill('Junta de padres el viernes a las 8:00.');
+    await forma.getByRole('button', { name: 'Aceptar' }).click();
+    await aviso(page, 'Notificación enviada');
+    await guardar();
+
+    // The family, likewise.
+    await cuentaDeVersionAnterior(page, GARCIA);
+    await page.goto(server.url + '/');
+    await esperarInicio(page, SOFIA);
+
+    await tile(page, 'Notificaciones').click();
+    const avisos = (await conTitulo(page, 'Notificaciones')).locator('li.aviso');
+    await expect(avisos.first()).toHaveText('Mensaje: Junta de padres el viernes a las 8:00.');
+    await abrePagina(page, () => avisos.nth(2).getByRole('button', { name: 'Ver documento adjunto' }).click()).then((p) => p.close());
+    await regresar(page);
+
+    await tile(page, 'Estado de Cuenta').click();
+    const noviembre = (await conTitulo(page, 'Estado de cuenta')).locator('li.concepto').filter({ hasText: 'Concepto: Colegiatura Noviembre' });
+    const pago = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Pago en Linea' }).click());
+    await pago.getByRole('button', { name: 'Pagar $2,850.00' }).click();
+    await expect(pago.getByText('Pago registrado')).toBeVisible();
+    await pago.close();
+    await expect(noviembre).toContainText('Pagado:SI');
+    await regresar(page);
+
+    await tile(page, 'Tareas').click();
+    await (await conTitulo(page, 'Tareas')).getByRole('button', { name: /Español: 2 \/ 3/ }).click();
+    const redaccion = (await conTitulo(page, 'Detalle de Tareas')).getByRole('listitem').filter({ hasText: 'Redacción: mis vacaciones de verano' });
+    await redaccion.getByRole('button', { name: /Documento adjunto/ }).click();
+    await aviso(page, 'Tarea sin documento adjunto');
+    await regresar(page);
+    await regresar(page);
+
+    // The timetable on a day with classes (none on Wednesdays), and a subject's detail.
+    const horarios = await porPalabra(page, server, 'Horarios', 'Horarios');
+    const periodo = horarios.locator('.periodo').first();
+    const sinHorario = horarios.getByText('NO HAY HORARIO DISPONIBLE');
+    await expect(periodo.or(sinHorario)).toBeVisible();
+    if (await sinHorario.isVisible()) await horarios.getByRole('button', { name: 'Día siguiente' }).click();
+    await periodo.getByRole('button').click();
+    await expect((await conTitulo(page, 'DETALLE DE MATERIA')).locator('dd').first()).not.toBeEmpty();
+
+    const contenido = await porPalabra(page, server, 'ContenidoC', 'Contenido de Clase');
+    await contenido.getByRole('button', { name: 'Pasadas' }).click();
+    await contenido.locator('.tarjeta').filter({ hasText: 'Matemáticas' }).getByRole('button').click();
+    const clase = await conTitulo(page, 'Ingresar a Clase');
+    for (const rama of ['Unidad 3: Sumas y restas', 'Clase 18: Sumas llevando (15/12/2026)', 'Material de apoyo']) {
+      await clase.getByRole('button', { name: rama, exact: true }).click();
+    }
+    await verFuera(page, clase.getByRole('button', { name: 'Abrir documento Ejercicios de sumas llevando' }), 'Sumas llevando');
+    await clase.getByRole('button', { name: 'Abrir documento Tarea 18: problemas de la tiendita' }).click();
+    await aviso(page, 'Sin documento adjunto');
+
+    const documentos = await porPalabra(page, server, 'Documentos', ' Documentos ');
+    await documentos.locator('.tarjeta').filter({ hasText: 'Español' }).getByRole('button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(2);
+    const arbol = await conTitulo(page, 'Documentos');
+    await arbol.getByRole('button', { name: 'Lecturas del mes', exact: true }).click();
+    await verFuera(page, arbol.getByRole('button', { name: 'Abrir documento El principito' }), 'El principito (capítulos 1 a 3)');
+
+    const biblioteca = await porPalabra(page, server, 'bibliotecaVirtual', 'Biblioteca Virtual');
+    await biblioteca.getByRole('button', { name: 'Historia y geografía', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(2);
+    const paginas = await conTitulo(page, 'Biblioteca Virtual');
+    await verFuera(page, paginas.getByRole('button', { name: 'Atlas de México' }), 'Atlas de México');
+    await guardar();
+  }, (registroServidor) => {
+    const faltan = PEDIDOS_DE_MODULOS.filter((e) => !registroServidor.some((l) => l.startsWith(`POST ${e} `)));
+    expect(faltan, 'module requests the journey never made').toEqual([]);
+  });
 });

@@ -33,9 +33,10 @@ import { BotonAtras } from './atras';
   `,
   // On a school colour the dark arrow sits on a light disc, so it stays
   // legible whether the colour is dark or light. A title too long for the
-  // bar (large text, a narrow phone) wraps instead of ending in an ellipsis.
+  // bar (large text, a narrow phone) wraps instead of ending in an ellipsis,
+  // on as many lines as it needs.
   styles: `
-    .titulo-encabezado { white-space: normal; overflow-wrap: break-word; }
+    .titulo-encabezado { display: block; white-space: normal; overflow-wrap: break-word; }
     @media (max-width: 300px) { ion-title { padding-inline: 4px; } }
     ion-toolbar.con-color ion-title { color: #fff; }
     ion-toolbar.con-color .atras { margin-inline-start: 4px; }

@@ -48,8 +48,13 @@ export class Modales {
     await modal.present();
   }
 
-  /** Closes the top modal page only. */
+  /**
+   * Closes the top modal page only: the one opened last, even while it is
+   * still sliding in (the controller would pass it over until it shows, and
+   * close the screen below instead); its close waits for its opening to end.
+   */
   async cerrar(): Promise<void> {
-    await (await this.modales()).dismiss().catch(() => undefined);
+    const arriba = Array.from(document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-modal')).at(-1);
+    await arriba?.dismiss().catch(() => undefined);
   }
 }

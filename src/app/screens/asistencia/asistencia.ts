@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, Directive, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -15,9 +15,11 @@ import { AsistenciaService } from '../../services/asistencia.service';
 import { type Campo, cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, type Respuesta, comoLista, comoNumero, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
+import { BotonAtras } from '../../widgets/atras';
 import { Avisos } from '../../widgets/avisos';
+import { CalendarioLegible } from '../../widgets/calendario';
 import { Encabezado } from '../../widgets/encabezado';
-import { Modales } from '../../widgets/modales';
+import { Modales, devolverFoco } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 export type Codigo = 'A' | 'F' | 'R';
@@ -95,28 +97,13 @@ export function mensajeDe(data: unknown): string {
 /** The class a list request names: its choices belong to it. */
 const claseDe = (p: Record<string, unknown>) => JSON.stringify([p['Grupo'], p['IdMateria'], p['Fecha'], p['IdHora']]);
 
-/**
- * The calendar's month-and-year button is read out as the month and year it
- * shows ("March 2026"), the text on it, rather than a fixed English hint.
- */
-@Directive({ selector: 'ion-datetime[appMesLegible]' })
-export class MesLegible implements AfterViewInit {
-  private readonly el = inject<ElementRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>>(ElementRef);
-
-  async ngAfterViewInit(): Promise<void> {
-    const calendario = this.el.nativeElement;
-    await calendario.componentOnReady?.();
-    calendario.shadowRoot?.querySelector('.calendar-month-year-toggle')?.setAttribute('aria-labelledby', 'toggle-wrapper');
-  }
-}
-
 const DEL_REGISTRO: readonly Campo[] = ['IdCn', 'Usr', 'ClaveM', 'IdPlantel'];
 let instancias = 0;
 
 /** The attendance register of one class hour, straight from the class in progress or through the form. */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, IonIcon, IonSpinner, Encabezado, VistaCarga, MesLegible],
+  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, IonIcon, IonSpinner, Encabezado, VistaCarga, CalendarioLegible],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -126,6 +113,10 @@ export class AsistenciaPage implements OnInit {
   private readonly modales = inject(Modales);
   private readonly avisos = inject(Avisos);
   private readonly log = inject(DebugLogService);
+  private readonly atras = inject(BotonAtras);
+  private readonly botonCalendario = viewChild('botonCalendario', { read: ElementRef<HTMLElement> });
+  /** Gives the phone's back button back to the screen once the calendar closes. */
+  private soltarAtras?: () => void;
 
   readonly data = input<Alumno>();
   readonly dataHijo = signal<Alumno | undefined>(undefined);
@@ -195,6 +186,7 @@ export class AsistenciaPage implements OnInit {
 
   constructor() {
     addIcons({ calendarOutline });
+    inject(DestroyRef).onDestroy(() => this.soltarAtras?.());
   }
 
   ngOnInit(): void {
@@ -269,13 +261,29 @@ export class AsistenciaPage implements OnInit {
 
   /** From the calendar: the field shows the day and the hours of that day are loaded. */
   elegirFecha(valor: unknown): Promise<void> {
-    this.calendarioAbierto.set(false);
+    this.mostrarCalendario(false);
     const dia = Array.isArray(valor) ? valor[0] : valor;
     return this.updateDOB(typeof dia === 'string' ? dia.slice(0, 10) : '');
   }
 
   alternarCalendario(): void {
-    this.calendarioAbierto.update((v) => !v);
+    this.mostrarCalendario(!this.calendarioAbierto());
+  }
+
+  /**
+   * While the calendar is open the phone's back button closes it, as it
+   * closes an alert, before the screen; the focus goes back to the button
+   * that opened it.
+   */
+  private mostrarCalendario(abierto: boolean): void {
+    this.calendarioAbierto.set(abierto);
+    this.soltarAtras?.();
+    this.soltarAtras = abierto
+      ? this.atras.registrar(() => {
+          this.mostrarCalendario(false);
+          devolverFoco(this.botonCalendario()?.nativeElement ?? null);
+        })
+      : undefined;
   }
 
   async listaAsist(idHora: unknown): Promise<void> {

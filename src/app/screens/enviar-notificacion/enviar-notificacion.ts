@@ -17,7 +17,7 @@ import { DebugLogService } from '../../services/debug-log.service';
 import { NotificacionService } from '../../services/notificacion.service';
 import { BANDERA, cargarEn, comoLista, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
-import { MesNombrado } from '../../widgets/calendario';
+import { CalendarioLegible } from '../../widgets/calendario';
 import { Encabezado } from '../../widgets/encabezado';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -75,7 +75,7 @@ type Calendario = 'FechaI' | 'FechaF';
   selector: 'app-enviar-notificacion',
   imports: [
     IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonDatetime, IonTextarea, IonButton,
-    IonIcon, Encabezado, VistaCarga, MesNombrado,
+    IonIcon, Encabezado, VistaCarga, CalendarioLegible,
   ],
   templateUrl: './enviar-notificacion.html',
   styleUrl: './enviar-notificacion.scss',
