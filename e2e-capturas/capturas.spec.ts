@@ -75,12 +75,16 @@ const DETALLE_TAREA: Pantalla = {
       await alertaArriba(page);
     },
   },
-  pulsar: { 'Subir Tarea': (page) => boton(page, 'Subir Tarea').first() },
+  pulsar: {
+    'Subir Tarea': (page) => boton(page, 'Subir Tarea').first(),
+    documento: (page) => boton(page, /Documento adjunto/).first(),
+  },
 };
 const TAREAS_DOCENTE: Pantalla = {
   nombre: 'tareas-docente', llegar: nada, entrar: porPalabra(MARTINEZ, 'tareasDocente'),
   listo: (page) => boton(page, /2° B - Matemáticas: 7 \/ 12/),
   carga: ['EstadisticoTareasDocente', 'EstadisticoMateriasTareasDocente'],
+  pulsar: { tarjeta: (page) => boton(page, /2° B - Matemáticas: 7 \/ 12/) },
 };
 const DETALLE_TAREAD: Pantalla = {
   nombre: 'detalle-taread', llegar: abierta(TAREAS_DOCENTE), entrar: pulsa((page) => boton(page, /2° B - Matemáticas: 7 \/ 12/)),
@@ -92,6 +96,7 @@ const LISTA_TAREASD: Pantalla = {
   nombre: 'lista-tareasd', llegar: abierta(DETALLE_TAREAD), entrar: pulsa((page) => boton(page, /Ecuaciones de primer grado: 3 \/ 3/)),
   listo: (page) => arriba(page).getByRole('row').nth(3),
   carga: ['TareasDocente'],
+  pulsar: { descargar: (page) => boton(page, 'Descargar tarea de Diego García Ramírez'), Procesar: (page) => boton(page, 'Procesar') },
   ademas: {
     'aviso procesar': async (page) => {
       await boton(page, 'Procesar').click();
@@ -113,7 +118,10 @@ const CONTENIDO: Pantalla = {
       await expect(arriba(page).locator('.tarjeta').filter({ hasText: 'Matemáticas' })).toContainText('Total de Clases : 1');
     },
   },
-  pulsar: { tarjeta: (page) => arriba(page).locator('.tarjeta').filter({ hasText: 'Español' }).getByRole('button').first() },
+  pulsar: {
+    tarjeta: (page) => arriba(page).locator('.tarjeta').filter({ hasText: 'Español' }).getByRole('button').first(),
+    pestana: (page) => boton(page, 'Pasadas'),
+  },
 };
 const rama = (page: Page, nombre: string) => boton(page, nombre);
 const DETALLE_CLASE: Pantalla = {
@@ -153,6 +161,7 @@ const DETALLE_DOCS: Pantalla = {
   listo: (page) => rama(page, 'Lecturas del mes'),
   carga: ['DetalleDocs'],
   ademas: { 'arbol abierto': async (page) => void (await rama(page, 'Lecturas del mes').click()) },
+  pulsar: { rama: (page) => rama(page, 'Lecturas del mes') },
 };
 const BIBLIOTECA: Pantalla = {
   nombre: 'biblioteca-virtual', llegar: nada, entrar: porPalabra(GARCIA, 'bibliotecaVirtual'),
@@ -371,12 +380,26 @@ const FALLA: Record<Exclude<Vista, 'contenido'>, (endpoint: string) => FaultRule
   vacio: (e) => falla.codigo2(e),
 };
 
-/** Waits until page transitions are over; spinners turn for ever and do not count. */
+/**
+ * Waits until page transitions are over, those of Ionic's own shadow trees
+ * (modal pages, the side menu, alerts) too; spinners turn for ever and do
+ * not count.
+ */
 async function quieta(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-  await page.waitForTimeout(150);
+  const enReposo = () => page.waitForFunction(() => {
+    const raices: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raices.push(el.shadowRoot);
+    const sinAnimar = raices.every((r) => r.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
+    // A modal page still on its way in has not started to slide yet.
+    const modales = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every((m) => {
+      const caja = m.shadowRoot?.querySelector('.modal-wrapper');
+      return !caja || getComputedStyle(caja).opacity === '1';
+    });
+    return sinAnimar && modales;
+  });
+  await enReposo();
+  await page.waitForTimeout(200);
+  await enReposo();
 }
 
 /** What shows that a view other than the content is up. */
@@ -409,7 +432,7 @@ function alFinal(page: Page): Promise<boolean> {
 async function abrirContenido(page: Page, server: DemoServer, p: Pantalla): Promise<void> {
   await p.llegar(page, server);
   await p.entrar(page, server);
-  await expect(p.listo(page)).toBeVisible();
+  await expect(p.listo(page)).toBeVisible({ timeout: 15_000 });
   await quieta(page);
 }
 
@@ -447,13 +470,19 @@ for (const p of PANTALLAS) {
     for (const [nombre, control] of Object.entries(p.pulsar ?? {})) {
       test(`${nombre} pulsado`, async ({ page, server }) => {
         await abrirContenido(page, server, p);
+        await control(page).scrollIntoViewIfNeeded();
+        await quieta(page);
         const caja = await control(page).boundingBox();
         if (!caja) throw new Error(`${nombre}: not on screen`);
         await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+        await page.waitForTimeout(100);
+        const suelto = await page.screenshot({ animations: 'allow' });
         await page.mouse.down();
         await page.waitForTimeout(250);
+        const pulsado = await page.screenshot({ animations: 'allow' });
         await foto(page, `${p.nombre}--pulsado-${nombre.replaceAll(' ', '-')}`);
         await page.mouse.up();
+        expect(pulsado.equals(suelto), 'a pressed control shows that it is pressed').toBe(false);
       });
     }
   });

@@ -142,7 +142,10 @@ export class ResumenTareas {
   `,
   styles: `
     .tarjeta { display: flex; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff;
-      border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); }
+      border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); transition: background-color .1s; }
+    /* The whole card answers a touch on any of the parts that open it. */
+    .tarjeta:has(.insignia:active, .titulo:active, app-barra-progreso:active) { background: #e9edf0; }
+    .titulo:active::after { display: none; }
     .lado { flex: 0 0 25%; min-width: 95px; display: flex; justify-content: center; }
     .insignia { width: 95px; height: 95px; border-radius: 50%; background: #8a8a8a; display: flex; align-items: center;
       justify-content: center; cursor: pointer; overflow: hidden; }
