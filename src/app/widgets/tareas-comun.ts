@@ -152,9 +152,16 @@ export class ResumenTareas {
     .insignia img { width: 65px; height: 65px; object-fit: contain; }
     .cuerpo { flex: 1 1 auto; min-width: 0; }
     .titulo { display: block; width: 100%; padding: 4px 0; border: 0; background: none; text-align: left; font: inherit;
-      font-weight: bold; color: inherit; cursor: pointer; white-space: pre-wrap; overflow-wrap: anywhere; }
+      font-weight: bold; color: inherit; cursor: pointer; white-space: pre-wrap; overflow-wrap: anywhere;
+      text-wrap: balance; }
     app-barra-progreso { cursor: pointer; }
     .pie { font-size: .9rem; display: flex; flex-wrap: wrap; gap: 4px 14px; }
+    /* A narrow phone leaves the title line more room beside a smaller badge. */
+    @media (max-width: 359px) {
+      .lado { min-width: 76px; }
+      .insignia { width: 76px; height: 76px; }
+      .insignia img { width: 52px; height: 52px; }
+    }
   `,
 })
 export class TarjetaAvance {
