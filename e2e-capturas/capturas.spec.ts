@@ -96,7 +96,11 @@ const LISTA_TAREASD: Pantalla = {
   nombre: 'lista-tareasd', llegar: abierta(DETALLE_TAREAD), entrar: pulsa((page) => boton(page, /Ecuaciones de primer grado: 3 \/ 3/)),
   listo: (page) => arriba(page).getByRole('row').nth(3),
   carga: ['TareasDocente'],
-  pulsar: { descargar: (page) => boton(page, 'Descargar tarea de Diego García Ramírez'), Procesar: (page) => boton(page, 'Procesar') },
+  pulsar: {
+    descargar: (page) => boton(page, 'Descargar tarea de Diego García Ramírez'),
+    Procesar: (page) => boton(page, 'Procesar'),
+    regresar: (page) => arriba(page).getByRole('checkbox').first(),
+  },
   ademas: {
     'aviso procesar': async (page) => {
       await boton(page, 'Procesar').click();
