@@ -167,26 +167,30 @@ async function guardarCuentas(page: Page, server: DemoServer, cuentas: readonly 
  * Holds the app's lazy code (the home screen's among it) until the first
  * sign-in request has its answer; `primera` settles with that answer.
  */
-async function retenerHastaPrimeraRespuesta(page: Page): Promise<{ primera: Promise<void> }> {
+async function retenerHastaPrimeraRespuesta(page: Page): Promise<{ primera: Promise<void>; inicioAntes: Promise<number> }> {
   let llego!: () => void;
   const primera = new Promise<void>((resolve) => (llego = resolve));
   const acceso = (r: { url(): string }) => r.url().endsWith('/index.php/Acceso') && llego();
   page.on('requestfinished', acceso);
   page.on('requestfailed', acceso);
+  // Home screens on the page once the answer is in and before any held code
+  // is let through: the code comes side by side, so once let through the
+  // screen is up at once.
+  const inicioAntes = primera.then(() => page.locator('app-principal').count());
   await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-    await primera;
+    await inicioAntes;
     await route.continue();
   });
-  return { primera };
+  return { primera, inicioAntes };
 }
 
 test.describe('home screen on a daily start (accounts in the protected store)', () => {
   test('the first stored account\'s answer arrives before the home screen\'s code; the accounts are still signed in once each, in order', async ({ page, server }) => {
     await guardarCuentas(page, server, [GARCIA, LOPEZ]);
-    const { primera } = await retenerHastaPrimeraRespuesta(page);
+    const { primera, inicioAntes } = await retenerHastaPrimeraRespuesta(page);
     await page.goto(server.url + '/');
     await primera;
-    await expect(page.locator('app-principal')).toHaveCount(0);
+    expect(await inicioAntes).toBe(0);
     expect(usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA']);
 
     await esperarInicio(page, SOFIA);

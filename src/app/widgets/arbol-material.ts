@@ -119,7 +119,7 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
             <div class="rama" [style.color]="colorRama()">
               <button type="button" class="alternar" [attr.aria-expanded]="f.abierta" [attr.aria-label]="f.nombre"
                 (click)="alternar(f.nodo)">
-                <span class="icono rama-icono" aria-hidden="true"></span><span aria-hidden="true">{{ f.flecha }}</span>
+                <span class="icono rama-icono" aria-hidden="true"></span><span class="flecha" aria-hidden="true">{{ f.flecha }}</span>
               </button>
               <span class="texto">{{ f.texto }}</span>
             </div>
@@ -156,6 +156,8 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
     .icono { flex: none; display: inline-block; width: 20px; height: 20px; background-color: currentColor;
       -webkit-mask: var(--icono) center / contain no-repeat; mask: var(--icono) center / contain no-repeat; }
     .rama-icono { --icono: var(--icono-rama); }
+    /* Both arrows take the same room: the line's text does not move when the branch opens or closes. */
+    .flecha { display: inline-block; width: 1.25em; white-space: pre; }
     .hoja-icono { --icono: var(--icono-hoja); color: #666; margin: 0 4px; }
     .documento-icono { --icono: var(--icono-documento); width: 24px; height: 24px; color: var(--ion-color-dark, #222); }
   `,

@@ -44,7 +44,10 @@ function texto(v: unknown): string {
   styles: `
     :host { display: block; padding: 0 8px 16px; }
     .tarjeta { display: flex; align-items: center; gap: 10px; background: #f1f1f1; border-radius: 8px; margin: 10px 4px; padding: 10px;
-      box-shadow: 0 1px 3px rgba(0,0,0,.15); }
+      box-shadow: 0 1px 3px rgba(0,0,0,.15); transition: background-color .1s; }
+    /* The whole card answers a touch on what opens it. */
+    .tarjeta:has(.materia:active, .circulo.activo:active) { background: #dcdfe2; }
+    .materia:active::after { display: none; }
     .circulo { flex: none; width: 95px; height: 95px; border-radius: 50%; display: flex; align-items: center; justify-content: center;
       background: #999; overflow: hidden; }
     .circulo.activo { cursor: pointer; }

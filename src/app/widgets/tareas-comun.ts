@@ -144,16 +144,26 @@ export class ResumenTareas {
   // goes under the badge rather than being squeezed into a sliver.
   styles: `
     .tarjeta { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff;
-      border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); }
+      border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); transition: background-color .1s; }
+    /* The whole card answers a touch on any of the parts that open it. */
+    .tarjeta:has(.insignia:active, .titulo:active, app-barra-progreso:active) { background: #e9edf0; }
+    .titulo:active::after { display: none; }
     .lado { flex: 0 0 25%; min-width: 95px; display: flex; justify-content: center; }
     .insignia { width: 95px; height: 95px; border-radius: 50%; background: #8a8a8a; display: flex; align-items: center;
       justify-content: center; cursor: pointer; overflow: hidden; }
     .insignia img { width: 65px; height: 65px; object-fit: contain; }
     .cuerpo { flex: 1 1 10em; min-width: 0; }
     .titulo { display: block; width: 100%; padding: 4px 0; border: 0; background: none; text-align: left; font: inherit;
-      font-weight: bold; color: inherit; cursor: pointer; white-space: pre-wrap; overflow-wrap: anywhere; }
+      font-weight: bold; color: inherit; cursor: pointer; white-space: pre-wrap; overflow-wrap: anywhere;
+      text-wrap: balance; }
     app-barra-progreso { cursor: pointer; }
     .pie { font-size: .9rem; display: flex; flex-wrap: wrap; gap: 4px 14px; }
+    /* A narrow phone leaves the title line more room beside a smaller badge. */
+    @media (max-width: 359px) {
+      .lado { min-width: 76px; }
+      .insignia { width: 76px; height: 76px; }
+      .insignia img { width: 52px; height: 52px; }
+    }
   `,
 })
 export class TarjetaAvance {

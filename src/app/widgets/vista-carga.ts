@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterEveryRender, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
@@ -12,7 +12,7 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
   selector: 'app-vista-carga',
   imports: [IonSpinner, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.centrada]': 'bandera() !== 3' },
+  host: { '[class.centrada]': 'bandera() !== 3', '[style.min-height.px]': 'alto()' },
   template: `
     @switch (bandera()) {
       @case (1) {
@@ -41,16 +41,17 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
     }
   `,
   // Loading, problem and empty views sit in the middle of the body's height
-  // whatever the screen's width: as the body's first and only view the host
-  // fills the page's scroll area. Beside other views (a screen with several
-  // regions) each keeps its own height and sits a little way down instead.
+  // whatever the screen's width and whatever is drawn above them (the
+  // student's name, tabs, a region already loaded): the host stretches from
+  // where it starts to as far above the body's bottom, so its middle is the
+  // body's. When that room is too small it keeps its own height, right under
+  // what is above it.
   styles: `
     :host { display: block; }
     :host(.centrada) {
       display: flex; flex-direction: column; justify-content: center;
-      box-sizing: border-box; padding: 20vh 0 16px;
+      box-sizing: border-box; padding: 16px 0;
     }
-    :host(.centrada:first-child:only-of-type) { min-height: 100%; padding: 16px 0; }
     .centro { text-align: center; padding: 0 16px; }
     .gris { color: #6b6b6b; }
     .vacio { white-space: pre-wrap; overflow-wrap: break-word; }
@@ -63,4 +64,31 @@ export class VistaCarga {
   readonly nombre = input<string | undefined>();
   readonly reintentar = output<void>();
   protected readonly problema = TEXTO_PROBLEMA;
+  /** The height that centres the view in the body, or none (content, or no room). */
+  protected readonly alto = signal<number | null>(null);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const medir = () => {
+      const cuerpo = host.closest('ion-content');
+      let alto: number | null = null;
+      if (cuerpo && this.bandera() !== 3) {
+        const c = cuerpo.getBoundingClientRect();
+        const arriba = host.getBoundingClientRect().top - c.top;
+        const libre = Math.floor(c.height - 2 * arriba);
+        alto = libre > 0 ? libre : null;
+      }
+      if (alto !== this.alto()) this.alto.set(alto);
+    };
+    afterEveryRender({ read: medir });
+    // The phone turned, or the window resized: the body's height changed without a render.
+    if (typeof ResizeObserver !== 'undefined') {
+      const cambios = new ResizeObserver(() => medir());
+      queueMicrotask(() => {
+        const cuerpo = host.closest('ion-content');
+        if (cuerpo) cambios.observe(cuerpo);
+      });
+      inject(DestroyRef).onDestroy(() => cambios.disconnect());
+    }
+  }
 }
