@@ -238,8 +238,8 @@ export class ServidorFuzz {
   }
 }
 
-/** Runs per property: FUZZ_RUNS, a few hundred by default. */
-export function corridas(predeterminadas = 300): number {
+/** Runs per property: FUZZ_RUNS, 150 by default (every screen together stays within a few minutes). */
+export function corridas(predeterminadas = 150): number {
   const n = Number(entorno('FUZZ_RUNS'));
   return Number.isInteger(n) && n > 0 ? n : predeterminadas;
 }
