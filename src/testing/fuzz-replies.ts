@@ -14,8 +14,12 @@ export type ReplyFuzz =
   | { tipo: 'sobre'; code: unknown; conCode: boolean; conData: boolean; data: unknown }
   | { tipo: 'mutada'; code: unknown; mutaciones: Mutacion[] };
 
-/** A change at the n-th node (in walk order) of an endpoint's good `Data`. */
-export type Mutacion = { en: number; cambio: Cambio };
+/**
+ * A change at the n-th node (in walk order) of an endpoint's good `Data`;
+ * with `contenedor`, the n-th list or record only, so the shape of lists and
+ * records breaks as often as their leaves do.
+ */
+export type Mutacion = { en: number; cambio: Cambio; contenedor?: boolean };
 type Cambio = 'quitar' | 'nulo' | 'trocar' | 'lista' | 'objeto' | 'profundo' | 'largo' | 'vacio' | 'basura';
 
 /** Good `Data` for each endpoint a screen calls: the base that wrong records are made from. */
@@ -69,8 +73,9 @@ export function valores(campos: readonly string[] = []): fc.Arbitrary<unknown> {
 /**
  * The reply kinds: transport failure, time-out, an error status, empty,
  * blanks only, blanks or a byte-order mark around good JSON, not JSON,
- * `null`, JSON that is no envelope, envelopes with every kind of `Code` and
- * `Data` or without them, and the good `Data` with its records broken.
+ * `null`, JSON that is no envelope, the server's refusal (`Code` 2),
+ * envelopes with every kind of `Code` and `Data` or without them, and the
+ * good `Data` with its records broken.
  */
 export function respuestas(campos: readonly string[] = []): fc.Arbitrary<ReplyFuzz> {
   const blancos = fc.array(fc.constantFrom(...BLANCOS), { maxLength: 6 }).map((b) => b.join(''));
@@ -84,6 +89,13 @@ export function respuestas(campos: readonly string[] = []): fc.Arbitrary<ReplyFu
     fc.tuple(blancos, fc.constantFrom('null', 'true', '0', '1', '"1"', '[]', '[{"Code":1}]', '"texto"')).map<ReplyFuzz>(([b, t]) => ({ tipo: 'texto', texto: b + t + b })),
     { weight: 3, arbitrary: fc.tuple(fc.constantFrom('\ufeff', '\u00a0', '\ufeff\u00a0 \n', ' \u00a0'), codigos()).map<ReplyFuzz>(([prefijo, code]) => ({ tipo: 'buena', prefijo, code })) },
     { weight: 3, arbitrary: fc.constantFrom(1, '1').map<ReplyFuzz>((code) => ({ tipo: 'buena', prefijo: '', code })) },
+    // The server's ordinary refusal, so empty views and the paths behind them come up often.
+    {
+      weight: 2,
+      arbitrary: fc
+        .tuple(fc.constantFrom(2, '2'), fc.constantFrom<unknown>('Sin datos', ['No hay alumnos inscritos en el grupo'], ''), fc.boolean())
+        .map<ReplyFuzz>(([code, data, conData]) => ({ tipo: 'sobre', code, conCode: true, conData, data })),
+    },
     { weight: 4, arbitrary: fc.record({ code: codigos(), conCode: fc.boolean(), conData: fc.boolean(), data: valores(campos) }).map<ReplyFuzz>((s) => ({ tipo: 'sobre', ...s })) },
     {
       weight: 4,
@@ -91,7 +103,11 @@ export function respuestas(campos: readonly string[] = []): fc.Arbitrary<ReplyFu
         .record({
           code: fc.oneof(fc.constantFrom(1, '1'), codigos()),
           mutaciones: fc.array(
-            fc.record({ en: fc.nat({ max: 40 }), cambio: fc.constantFrom<Cambio>('quitar', 'nulo', 'trocar', 'lista', 'objeto', 'profundo', 'largo', 'vacio', 'basura') }),
+            fc.record({
+              en: fc.nat({ max: 40 }),
+              cambio: fc.constantFrom<Cambio>('quitar', 'nulo', 'trocar', 'lista', 'objeto', 'profundo', 'largo', 'vacio', 'basura'),
+              contenedor: fc.boolean(),
+            }),
             { minLength: 1, maxLength: 3 },
           ),
         })
@@ -112,15 +128,20 @@ function noEsJson(t: string): boolean {
 /** The good `Data` of an endpoint with the drawn changes made to it (a deep copy). */
 export function mutar(buena: unknown, mutaciones: readonly Mutacion[]): unknown {
   let raiz: { v: unknown } = { v: structuredClone(buena) };
-  for (const { en, cambio } of mutaciones) {
+  for (const { en, cambio, contenedor } of mutaciones) {
     const nodos: { padre: any; clave: string | number }[] = [];
+    const contenedores: typeof nodos = [];
     const recorrer = (padre: any, clave: string | number) => {
       nodos.push({ padre, clave });
       const v = padre[clave];
-      if (v !== null && typeof v === 'object') for (const k of Object.keys(v)) recorrer(v, Array.isArray(v) ? Number(k) : k);
+      if (v !== null && typeof v === 'object') {
+        contenedores.push({ padre, clave });
+        for (const k of Object.keys(v)) recorrer(v, Array.isArray(v) ? Number(k) : k);
+      }
     };
     recorrer(raiz, 'v');
-    const { padre, clave } = nodos[en % nodos.length];
+    const elegibles = contenedor && contenedores.length ? contenedores : nodos;
+    const { padre, clave } = elegibles[en % elegibles.length];
     const v = padre[clave];
     switch (cambio) {
       case 'quitar':
@@ -179,14 +200,17 @@ export function alambre(r: ReplyFuzz, endpoint: string, buenas: Buenas): Alambre
 export class ServidorFuzz {
   pendientes = 0;
   readonly pedidos: string[] = [];
+  /** The request bodies as sent, in the order of `pedidos`. */
+  readonly cuerpos: unknown[] = [];
   private siguiente = 0;
 
   constructor(private readonly replies: readonly ReplyFuzz[], private readonly buenas: Buenas) {}
 
-  readonly fetch = async (entrada: RequestInfo | URL, _init?: RequestInit): Promise<Response> => {
+  readonly fetch = async (entrada: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(entrada instanceof Request ? entrada.url : entrada);
     const endpoint = url.slice(url.indexOf('/index.php/') + '/index.php/'.length);
     this.pedidos.push(endpoint);
+    this.cuerpos.push(typeof init?.body === 'string' ? JSON.parse(init.body) : undefined);
     const r = this.replies[Math.min(this.siguiente++, this.replies.length - 1)];
     const a = alambre(r, endpoint, this.buenas);
     this.pendientes++;
@@ -207,10 +231,15 @@ export class ServidorFuzz {
       this.pendientes--;
     }
   };
+
+  /** The bodies sent to an endpoint from the `desde`-th request on. */
+  enviados(endpoint: string, desde = 0): any[] {
+    return this.cuerpos.slice(desde).filter((_, i) => this.pedidos[desde + i] === endpoint);
+  }
 }
 
-/** Runs per property: FUZZ_RUNS, a few hundred by default. */
-export function corridas(predeterminadas = 300): number {
+/** Runs per property: FUZZ_RUNS, 150 by default (every screen together stays within a few minutes). */
+export function corridas(predeterminadas = 150): number {
   const n = Number(entorno('FUZZ_RUNS'));
   return Number.isInteger(n) && n > 0 ? n : predeterminadas;
 }
