@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { LOCAL_VIEWER, createDemoServer, type DemoServer, type FaultRule } from '../server/app.ts';
+import { cuentas } from '../server/data/cuentas.ts';
 
 export { expect };
 
@@ -105,6 +106,25 @@ export const deCuenta = (cuenta: Cuenta) => ({ usr: cuenta.usr.toUpperCase() });
 
 interface Fixtures {
   server: DemoServer;
+  sinSecretos: void;
+}
+
+/** Every demo password: none may show in the clear where the app writes or logs. */
+const CONTRASENAS = cuentas.map((c) => c.pwd);
+
+/** Web storage and cookies of every page still open, as text. */
+async function almacenWeb(pages: readonly Page[]): Promise<string> {
+  const partes = await Promise.all(
+    pages.map((p) =>
+      p
+        .evaluate(() => {
+          const de = (s: Storage) => Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`).join('\n');
+          return [de(localStorage), de(sessionStorage), document.cookie].join('\n');
+        })
+        .catch(() => ''),
+    ),
+  );
+  return partes.join('\n');
 }
 
 export const test = base.extend<Fixtures>({
@@ -114,6 +134,27 @@ export const test = base.extend<Fixtures>({
     await use(server);
     await server.close();
   },
+  /**
+   * Around every journey: the debug log is mirrored to the console (its
+   * support switch) and the console, page errors, web storage and cookies
+   * are searched for the demo passwords once the journey is over (the plain
+   * record `seedAccounts` leaves as an older version did is moved away by the
+   * app at start, so it counts too). IndexedDB, the push token and the demo
+   * server's log are searched by the journeys in secretos.spec.ts.
+   */
+  sinSecretos: [
+    async ({ context }, use) => {
+      const vistos: string[] = [];
+      await context.addInitScript(() => localStorage.setItem('nodalia.debug', '1'));
+      context.on('console', (m) => void vistos.push(m.text()));
+      context.on('weberror', (e) => void vistos.push(e.error().message));
+      await use();
+      const almacen = await almacenWeb(context.pages());
+      const hallados = CONTRASENAS.filter((c) => vistos.some((v) => v.includes(c)) || almacen.includes(c));
+      expect(hallados, 'demo passwords in the console, web storage or cookies').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 // ---------------------------------------------------------------------------
