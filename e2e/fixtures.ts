@@ -158,9 +158,6 @@ export const test = base.extend<Fixtures>({
 });
 
 // ---------------------------------------------------------------------------
-// Known app faults.
-
-// ---------------------------------------------------------------------------
 // Helpers.
 
 /** The endpoints requested so far, in order. */

@@ -18,8 +18,6 @@ const luego = (...pasos: Paso[]): Paso => async (page, server) => {
   for (const paso of pasos) await paso(page, server);
 };
 
-const palabra = porPalabra;
-
 /** An inner screen has opened over `debajo` modal pages (its title may repeat the one below). */
 async function encima(page: Page, debajo: number, titulo: string): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(debajo + 1);
@@ -76,7 +74,7 @@ function conTecladoDesde(control: (page: Page) => Locator, abierta: (page: Page)
 /** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
 const JUEVES = '2026-03-05';
 
-const asistenciaLlegar = palabra('Asistencia', 'Asistencia', [MARTINEZ]);
+const asistenciaLlegar = porPalabra('Asistencia', 'Asistencia', [MARTINEZ]);
 
 /** The form, with the teacher's current group and subject picked. */
 async function formulario(page: Page): Promise<void> {
@@ -119,7 +117,7 @@ async function diaConClases(page: Page): Promise<void> {
   await expect(modal.locator('.dia')).not.toHaveText('');
 }
 
-const horariosLlegar = palabra('Horarios', 'Horarios');
+const horariosLlegar = porPalabra('Horarios', 'Horarios');
 const horariosAbrir = luego(horariosLlegar, diaConClases);
 /** The first subject of the day, which opens its detail. */
 const primeraMateria = (page: Page) => arriba(page).locator('.periodo').first().getByRole('button');
@@ -129,7 +127,7 @@ const detalleLlegar = luego(horariosAbrir, async (page) => {
   await detalleAbierto(page);
 });
 
-const horariosDocenteLlegar = palabra('HorariosD', 'Horarios', [MARTINEZ]);
+const horariosDocenteLlegar = porPalabra('HorariosD', 'Horarios', [MARTINEZ]);
 
 // --- Class content and documents ----------------------------------------------
 
@@ -137,7 +135,7 @@ const tarjeta = (page: Page, materia: string) => arriba(page).locator('.tarjeta'
 /** The subject's name, the one control of its card. */
 const nombreMateria = (materia: string) => (page: Page) => tarjeta(page, materia).getByRole('button');
 
-const contenidoLlegar = palabra('ContenidoC', 'Contenido de Clase');
+const contenidoLlegar = porPalabra('ContenidoC', 'Contenido de Clase');
 const contenidoAbrir = luego(contenidoLlegar, (page) => expect(tarjeta(page, 'Español')).toContainText('Total de Clases : 1'));
 const pasadas = (page: Page) => arriba(page).getByRole('button', { name: 'Pasadas' }).click();
 
@@ -149,7 +147,7 @@ const claseLlegar = luego(contenidoAbrir, async (page) => {
   await claseAbierta(page);
 });
 
-const documentosLlegar = palabra('Documentos', 'Documentos');
+const documentosLlegar = porPalabra('Documentos', 'Documentos');
 const documentosAbrir = luego(documentosLlegar, (page) => expect(tarjeta(page, 'Español')).toContainText('Total de Documentos: 1'));
 const arbolDocsAbierto = (page: Page) => encima(page, 1, 'Documentos');
 const arbolDocsLlegar = luego(documentosAbrir, async (page) => {
@@ -165,7 +163,7 @@ const abrirRama = (rama: string, hijo: string) => async (page: Page) => {
 
 // --- Library --------------------------------------------------------------------
 
-const bibliotecaLlegar = palabra('bibliotecaVirtual', 'Biblioteca Virtual');
+const bibliotecaLlegar = porPalabra('bibliotecaVirtual', 'Biblioteca Virtual');
 const categoria = (nombre: string) => (page: Page) => arriba(page).getByRole('button', { name: nombre, exact: true });
 const bibliotecaAbrir = luego(bibliotecaLlegar, (page) => expect(categoria('Historia y geografía')(page)).toBeVisible());
 const paginasAbiertas = (page: Page) => encima(page, 1, 'Biblioteca Virtual');
@@ -197,7 +195,7 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
         await arriba(page).getByRole('button', { name: '08:40 - 09:30' }).click();
         await expect(texto(page, 'No hay alumnos inscritos en la clase')).toBeVisible();
       },
-      'clase en curso': luego(palabra('Asistencia', 'Asistencia', [CUENTA_EN_CLASE]), async (page) => {
+      'clase en curso': luego(porPalabra('Asistencia', 'Asistencia', [CUENTA_EN_CLASE]), async (page) => {
         await expect(texto(page, 'GRUPO')).toBeVisible();
         await expect(arriba(page).getByRole('rowheader').first()).toBeVisible();
       }),
