@@ -1,33 +1,30 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { closeOutline, idCard, people, personSharp } from 'ionicons/icons';
 import type { Alumno } from './accounts/cuenta';
 import { InformacionLocalService } from './accounts/informacion-local.service';
 import { AppShellPlatform } from './platform/app-shell';
+import { enReposo } from './platform/en-reposo';
 import { EnlacesEntrantesPlatform } from './platform/enlaces-entrantes';
 import { PushPlatform } from './platform/push';
 import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
 import { NotificacionService } from './services/notificacion.service';
 import { BotonAtras } from './widgets/atras';
-import { cerrarMenu } from './widgets/menu';
+import { Icono } from './widgets/icono';
+import { MenuLateral } from './widgets/menu';
 import { Modales } from './widgets/modales';
 import { Rutas } from './widgets/rutas';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, Icono, IonRouterOutlet],
+  // The side menu is Ionic's elements as they are, registered with its code
+  // (widgets/menu-piezas.ts) rather than through Angular wrappers, so that
+  // none of it is part of the start.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,7 +34,7 @@ export class App implements OnInit {
   private readonly auth = inject(AutenticacionService);
   private readonly notificaciones = inject(NotificacionService);
   private readonly local = inject(InformacionLocalService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(MenuLateral);
   private readonly rutas = inject(Rutas);
   private readonly modales = inject(Modales);
   private readonly eventos = inject(EventoPendiente);
@@ -47,11 +44,10 @@ export class App implements OnInit {
 
   /** The student most recently picked on the home screen. */
   currentStudent: Alumno | undefined;
-  /** Set once the first screen is shown: the side menu's code is fetched then, not during the start. */
+  /** Set once the side menu's code is there; it is fetched after the first screen is shown, not during the start. */
   readonly menuListo = signal(false);
 
   constructor() {
-    addIcons({ personSharp, people, idCard, closeOutline });
     inject(PushPlatform).alTocar((data) => this.eventos.poner(data['evento']));
   }
 
@@ -72,23 +68,24 @@ export class App implements OnInit {
       await this.rutas.reemplazar('acceso');
     } finally {
       // In the first pause of the first screen's own work, not in the middle of it.
-      const luego = typeof requestIdleCallback === 'function' ? requestIdleCallback : (f: () => void) => setTimeout(f, 0);
-      luego(() => this.menuListo.set(true));
+      void enReposo()
+        .then(() => this.menu.cargar())
+        .then(() => this.menuListo.set(true), () => undefined);
     }
   }
 
   async agregarHijos(): Promise<void> {
-    await cerrarMenu(this.menu);
+    await this.menu.cerrar();
     await this.rutas.reemplazar('agregar-hijos');
   }
 
   async deleteAlumnos(): Promise<void> {
-    await cerrarMenu(this.menu);
+    await this.menu.cerrar();
     await this.rutas.reemplazar('delete-alumnos');
   }
 
   async openTargets(): Promise<void> {
-    await cerrarMenu(this.menu);
+    await this.menu.cerrar();
     const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
     await this.modales.abrir(TarjetasPage, { value: this.currentStudent });
   }

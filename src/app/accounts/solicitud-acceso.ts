@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { DispositivoPlatform } from '../platform/device';
+import { enReposo } from '../platform/en-reposo';
 import { AutenticacionService } from '../services/autenticacion.service';
 import { DebugLogService } from '../services/debug-log.service';
 import { NotificacionService } from '../services/notificacion.service';
@@ -20,8 +21,11 @@ export class SolicitudAcceso {
   constructor() {
     const token = inject(NotificacionService).obtenerToken();
     if (token) this.autenticacion.token = token;
-    this.listo = inject(DispositivoPlatform)
-      .obtener()
+    // Only the request needs the phone's name: it is read once the screen is
+    // drawn, so its code is not part of the start.
+    const dispositivo = inject(DispositivoPlatform);
+    this.listo = enReposo()
+      .then(() => dispositivo.obtener())
       .then((d) => void (this.autenticacion.dispositivo = d.model));
   }
 

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { AppShellPlatform } from '../platform/app-shell';
 import { BotonAtrasPlatform } from '../platform/atras';
-import { cerrarMenu } from './menu';
+import { MenuLateral } from './menu';
 import { Modales } from './modales';
 
 /** How long a back arrow may take to close its screen before another press counts. */
@@ -25,7 +24,7 @@ function arriba(etiqueta: 'ion-alert' | 'ion-loading' | 'ion-modal'): Overlay | 
  */
 @Injectable({ providedIn: 'root' })
 export class BotonAtras {
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(MenuLateral);
   private readonly shell = inject(AppShellPlatform);
   private readonly modales = inject(Modales);
   private readonly plataforma = inject(BotonAtrasPlatform);
@@ -67,9 +66,8 @@ export class BotonAtras {
       await alerta.dismiss(undefined, 'cancel');
       return;
     }
-    // A menu still sliding open counts as open; it can only be closed once it stands still.
-    if (document.querySelector('ion-menu.show-menu:not(.menu-pane-visible)') || (await this.menu.isOpen())) {
-      await cerrarMenu(this.menu);
+    if (await this.menu.abierto()) {
+      await this.menu.cerrar();
       return;
     }
     const flecha = this.flechas.at(-1);

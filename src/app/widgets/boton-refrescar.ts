@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icono } from './icono';
 import { addIcons } from 'ionicons';
 import { refreshCircleSharp } from 'ionicons/icons';
 
 /** The refresh button at the end of a module header, usable in every state of the screen. */
 @Component({
   selector: 'app-boton-refrescar',
-  imports: [IonButtons, IonButton, IonIcon],
+  imports: [IonButtons, IonButton, Icono],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'end' },
   template: `

@@ -1,32 +1,50 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { addIcons } from 'ionicons';
-import { lockClosed, person } from 'ionicons/icons';
+import { Icono } from './icono';
+import { ICONO_CLAVE, ICONO_USUARIO } from './iconos-cuenta';
 
 /** The user-name and password rows of the sign-in and add-account screens. */
 @Component({
   selector: 'app-campos-cuenta',
-  imports: [IonItem, IonIcon, IonInput],
+  imports: [Icono, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A row drawn like a plain coloured item: Ionic's item element is a large
+  // piece of code and the sign-in screen needs nothing of it but its looks.
+  // A tap anywhere on the row goes to its field, as on an item.
   template: `
-    <ion-item color="claro" lines="none" class="campo">
-      <ion-icon slot="start" name="person" aria-hidden="true"></ion-icon>
-      <ion-input class="ion-text-center" placeholder="Usuario" aria-label="Usuario" autocomplete="username"
+    <div class="campo" (click)="usuario.setFocus()">
+      <ion-icon [icon]="iconoUsuario" aria-hidden="true"></ion-icon>
+      <ion-input #usuario placeholder="Usuario" aria-label="Usuario" autocomplete="username"
         [value]="usr()" (ionInput)="usrCambio.emit(texto($event.detail.value))"></ion-input>
-    </ion-item>
-    <ion-item color="claro" lines="none" class="campo">
-      <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon>
-      <ion-input type="password" class="ion-text-center" placeholder="Contrasena" aria-label="Contrasena"
+    </div>
+    <div class="campo" (click)="clave.setFocus()">
+      <ion-icon [icon]="iconoClave" aria-hidden="true"></ion-icon>
+      <ion-input #clave type="password" placeholder="Contrasena" aria-label="Contrasena"
         autocomplete="current-password" [value]="pwd()" (ionInput)="pwdCambio.emit(texto($event.detail.value))"
         (keyup.enter)="enviar.emit()"></ion-input>
-    </ion-item>
+    </div>
   `,
   // The row of the field being typed in is outlined in the app colour.
   styles: `
-    .campo { margin: 12px 0; border-radius: 8px; outline: 2px solid transparent; outline-offset: 1px; }
+    .campo {
+      display: flex;
+      align-items: stretch;
+      min-height: 48px;
+      margin: 12px 0;
+      padding: 0 calc(16px + var(--ion-safe-area-right, 0px)) 0 calc(16px + var(--ion-safe-area-left, 0px));
+      border-radius: 8px;
+      background: var(--ion-color-claro);
+      color: var(--ion-color-claro-contrast);
+      font-family: var(--ion-font-family, inherit);
+      font-size: 1rem;
+      -webkit-font-smoothing: antialiased;
+      outline: 2px solid transparent;
+      outline-offset: 1px;
+      cursor: text;
+    }
     .campo:focus-within { outline-color: var(--ion-color-quetzi); }
+    ion-icon { flex: none; align-self: center; margin: 12px 32px 12px 0; font-size: 1.5em; color: inherit; }
+    ion-input { flex: 1; text-align: center; }
   `,
 })
 export class CamposCuenta {
@@ -36,9 +54,8 @@ export class CamposCuenta {
   readonly pwdCambio = output<string>();
   readonly enviar = output<void>();
 
-  constructor() {
-    addIcons({ person, lockClosed });
-  }
+  protected readonly iconoUsuario = ICONO_USUARIO;
+  protected readonly iconoClave = ICONO_CLAVE;
 
   protected texto(valor: unknown): string {
     return typeof valor === 'string' ? valor : String(valor ?? '');

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, com
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icono } from '../../widgets/icono';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -103,7 +103,7 @@ let instancias = 0;
 /** The attendance register of one class hour, straight from the class in progress or through the form. */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, IonIcon, IonSpinner, Encabezado, VistaCarga, CalendarioLegible],
+  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, Icono, IonSpinner, Encabezado, VistaCarga, CalendarioLegible],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icono } from '../../widgets/icono';
 import { addIcons } from 'ionicons';
 import { personRemove } from 'ionicons/icons';
 import { type Alumno, type Cuenta, alumnosDe, fotoDe } from '../../accounts/cuenta';
@@ -21,7 +21,7 @@ export const ESPERA_LISTA = 2000;
 
 @Component({
   selector: 'app-delete-alumnos',
-  imports: [IonContent, IonIcon, Encabezado, VistaCarga],
+  imports: [IonContent, Icono, Encabezado, VistaCarga],
   templateUrl: './delete-alumnos.html',
   styleUrl: './delete-alumnos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icono } from '../../widgets/icono';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -75,7 +75,7 @@ type Calendario = 'FechaI' | 'FechaF';
   selector: 'app-enviar-notificacion',
   imports: [
     IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonDatetime, IonTextarea, IonButton,
-    IonIcon, Encabezado, VistaCarga, CalendarioLegible,
+    Icono, Encabezado, VistaCarga, CalendarioLegible,
   ],
   templateUrl: './enviar-notificacion.html',
   styleUrl: './enviar-notificacion.scss',

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icono } from '../../widgets/icono';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -158,7 +158,7 @@ export function cicloActual(ciclos: readonly Ciclo[], anterior: unknown): unknow
 /** A student's payment plan for one school cycle, with receipts, invoices and online payment. */
 @Component({
   selector: 'app-estado-cuenta',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, IonItem, IonSelect, IonSelectOption, Encabezado, VistaCarga],
+  imports: [IonContent, IonButtons, IonButton, Icono, IonItem, IonSelect, IonSelectOption, Encabezado, VistaCarga],
   templateUrl: './estado-cuenta.html',
   styleUrl: './estado-cuenta.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

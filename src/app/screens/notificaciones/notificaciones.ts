@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icono } from '../../widgets/icono';
 import { addIcons } from 'ionicons';
 import { add, documentText, notifications } from 'ionicons/icons';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
@@ -47,7 +47,7 @@ export function entrada(n: Notificacion): EntradaNotificacion {
 /** The notification inbox of the student's account; teachers also reach the compose screen from here. */
 @Component({
   selector: 'app-notificaciones',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, Encabezado, VistaCarga],
+  imports: [IonContent, IonButtons, IonButton, Icono, Encabezado, VistaCarga],
   templateUrl: './notificaciones.html',
   styleUrl: './notificaciones.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

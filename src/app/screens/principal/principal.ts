@@ -1,4 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type Alumno, type Cuenta, alumnosDe, coloresDe, escuelaDe, fotoDe, logoDe } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
@@ -17,7 +23,7 @@ import type { Resultado } from '../../services/api';
 import { Avisos } from '../../widgets/avisos';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
-import { PIEZAS_INICIO } from '../../piezas-iniciales';
+import { VistaCarga } from '../../widgets/vista-carga';
 import { MODULOS, type Modulo } from './modulos';
 import { accionDeEvento } from './eventos';
 
@@ -25,7 +31,7 @@ type Conteo = number | string;
 
 @Component({
   selector: 'app-principal',
-  imports: [...PIEZAS_INICIO],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, VistaCarga],
   templateUrl: './principal.html',
   styleUrl: './principal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
+
+/**
+ * The icon element, taken from Ionic's own build: its fields and buttons draw
+ * their icons with this same definition, so the app's icons add no code of
+ * their own (the icon package's separate build would bring a second copy of
+ * the element runtime, about a third of the sign-in screen's code). An icon
+ * is named by a static `name` attribute (registered with `addIcons`, whose
+ * registry both builds share) or given as a picture through `icon`.
+ */
+@Component({
+  selector: 'ion-icon',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Icono {
+  private readonly el = inject<ElementRef<HTMLElement & { icon?: string }>>(ElementRef).nativeElement;
+
+  constructor() {
+    defineCustomElement();
+  }
+
+  @Input() set icon(svg: string | undefined) {
+    this.el.icon = svg;
+  }
+}
