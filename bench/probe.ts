@@ -1,8 +1,7 @@
 // In-page code, kept as plain JavaScript text: functions serialized from this
 // TypeScript would carry the loader's helper calls into the page.
-import { readFileSync } from 'node:fs';
+import { buildSync } from 'esbuild';
 import path from 'node:path';
-import ts from 'typescript';
 
 /** What makes a first screen usable. */
 export type Screen =
@@ -116,10 +115,16 @@ export const COLLECT = `(() => {
   };
 })()`;
 
-/** The app's own web store code, made runnable in a page: the file imports nothing. */
+/** The app's own web store code (with the little it imports), made runnable in a page. */
 export function storeCode(repo: string): string {
-  const source = readFileSync(path.join(repo, 'src', 'app', 'platform', 'almacen-web.ts'), 'utf8');
-  return ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } }).outputText;
+  const out = buildSync({
+    entryPoints: [path.join(repo, 'src', 'app', 'platform', 'almacen-web.ts')],
+    bundle: true,
+    format: 'cjs',
+    target: 'es2022',
+    write: false,
+  });
+  return out.outputFiles[0]!.text;
 }
 
 /** In-page: writes the account list into the protected store with the app's own code. */
@@ -128,7 +133,7 @@ export function seedProtectedScript(code: string, key: string, value: string): s
   const exports = {};
   const module = { exports };
   ${code}
-  await new exports.AlmacenWeb().escribir(${JSON.stringify(key)}, ${JSON.stringify(value)});
+  await new module.exports.AlmacenWeb().escribir(${JSON.stringify(key)}, ${JSON.stringify(value)});
   return true;
 })()`;
 }

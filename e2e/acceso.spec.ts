@@ -1,8 +1,8 @@
 // Sign-in screen: first run, the checks before the request, the server's
 // answers, and what is stored for the next start.
 import {
-  GARCIA, SOFIA, accesos, alerta, alertText, esperarConteos, esperarInicio, expect, falla, indicador, pressContinuar,
-  signIn, test,
+  GARCIA, SOFIA, accesos, alerta, alertText, esperarConteos, esperarInicio, expect, falla, iconosDibujados, indicador,
+  pressContinuar, signIn, test,
 } from './fixtures';
 
 test.describe('sign-in screen', () => {
@@ -24,6 +24,19 @@ test.describe('sign-in screen', () => {
     await expect(page.getByRole('button', { name: 'Cerrar Aplicacion' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
     expect(accesos(server)).toEqual([]);
+  });
+
+  test('each row shows its picture, and a tap anywhere on a row puts the cursor in its field', async ({ page }) => {
+    const filas = page.locator('app-campos-cuenta .campo');
+    await expect(filas).toHaveCount(2);
+    await iconosDibujados(page.locator('app-campos-cuenta'), 2);
+    for (const [i, nombre] of ['Usuario', 'Contrasena'].entries()) {
+      // On the picture, well away from the field itself.
+      await filas.nth(i).locator('ion-icon').click();
+      await expect(page.getByLabel(nombre)).toBeFocused();
+    }
+    await page.keyboard.type('abc');
+    await expect(page.getByLabel('Contrasena')).toHaveValue('abc');
   });
 
   test('an empty user name is refused before anything is sent', async ({ page, server }) => {

@@ -22,6 +22,24 @@ test.describe('start-up code', () => {
     expect(sugeridos.filter((f) => listas['principal']!.includes(f) && !listas['acceso']!.includes(f))).toEqual([]);
   });
 
+  test('the sign-in screen\'s code is hinted before the app\'s own file has arrived', async ({ page, server }) => {
+    let retenido = false;
+    await page.route(/\/main-[^/]+\.js$/, async (route) => {
+      retenido = true;
+      await expect
+        .poll(() => page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"][data-pantalla="acceso"]').length))
+        .toBeGreaterThan(0);
+      await route.continue();
+    });
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    expect(retenido).toBe(true);
+    // Hinted once, though the app asks again once it is up.
+    const { listas, sugeridos } = await codigo(page);
+    expect(sugeridos).toHaveLength(new Set(sugeridos).size);
+    expect(sugeridos).toHaveLength(listas['acceso']!.length);
+  });
+
   test('a daily start hints the home screen\'s code, and nothing only the sign-in screen needs', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     const { listas, sugeridos } = await codigo(page);

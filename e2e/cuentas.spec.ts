@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, abrirConCuentas, accesos, alerta,
-  alertText, esperarInicio, expect, falla, indicador, nombreTarjeta, openMenu, pressContinuar, test,
+  alertText, esperarInicio, expect, falla, iconosDibujados, indicador, nombreTarjeta, openMenu, pressContinuar, test,
 } from './fixtures';
 
 /** The students on the home screen's strip, in order. */
@@ -39,6 +39,8 @@ test.describe('add account', () => {
     await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
     // A plain header: the title in the default text colour, readable on the light bar.
     await expect(titulo(page, 'Usuarios')).not.toHaveCSS('color', 'rgb(255, 255, 255)');
+    // The back arrow and the two fields' pictures.
+    await iconosDibujados(page.locator('app-agregar-hijos'), 3);
 
     await page.getByRole('button', { name: 'Regresar' }).click();
     await esperarInicio(page, SOFIA);
@@ -130,6 +132,8 @@ test.describe('remove student', () => {
 
   test('with one stored account no student can be removed', async ({ page, server }) => {
     await abrirAlumnos(page, server, [GARCIA], [SOFIA, DIEGO]);
+    // The back arrow and one picture per student.
+    await iconosDibujados(page.locator('app-delete-alumnos'), 3);
     for (const alumno of [SOFIA, DIEGO]) {
       await remover(page, alumno).click();
       await expect(alerta(page)).toHaveAccessibleName('Alumno');

@@ -219,6 +219,19 @@ export async function openMenu(page: Page): Promise<Locator> {
 }
 
 /** The blocking loading indicator of the sign-in screen. */
+/**
+ * Waits until every icon inside `region` has drawn its picture (an SVG in its
+ * shadow root): a name nobody registered, or a second icon build that does
+ * not share the registry, leaves the icon blank.
+ */
+export async function iconosDibujados(region: Locator, cuantos: number): Promise<void> {
+  const iconos = region.locator('ion-icon');
+  await expect(iconos).toHaveCount(cuantos);
+  await expect
+    .poll(() => iconos.evaluateAll((todos) => todos.filter((i) => !i.shadowRoot?.querySelector('svg path, svg circle, svg rect')).length))
+    .toBe(0);
+}
+
 export function indicador(page: Page): Locator {
   return page.locator('ion-loading');
 }

@@ -2,7 +2,8 @@
 // counters, the connection-problem view and the side menu.
 import {
   DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrirConCuentas, accesos, badges, deCuenta, entrarCon,
-  esperarConteos, esperarInicio, expect, falla, nombreTarjeta, openMenu, seedAccounts, signIn, tarjeta, test, tile,
+  esperarConteos, esperarInicio, expect, falla, iconosDibujados, nombreTarjeta, openMenu, seedAccounts, signIn, tarjeta, test,
+  tile,
 } from './fixtures';
 import type { DemoServer } from '../server/app.ts';
 import path from 'node:path';
@@ -143,6 +144,7 @@ test.describe('home screen', () => {
     const nombres = ['Agregar usuario', 'Alumnos', 'Credencial', 'Cerra aplicación'];
     await expect(items).toHaveCount(nombres.length);
     for (const [i, nombre] of nombres.entries()) await expect(items.nth(i)).toHaveAccessibleName(nombre);
+    await iconosDibujados(menu, nombres.length);
   });
 
   test('"Cerra aplicación" closes the app', async ({ page, server }) => {
@@ -197,6 +199,23 @@ test.describe('home screen on a daily start (accounts in the protected store)', 
     const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
     await expect(tira).toHaveCount(3);
     for (const [i, alumno] of [SOFIA, DIEGO, VALERIA].entries()) await expect(tira.nth(i)).toHaveAccessibleName(nombreTarjeta(alumno));
+    await esperarConteos(page, SOFIA);
+    expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+  });
+
+  test('the first stored account\'s sign-in leaves before the app\'s own file has even arrived', async ({ page, server }) => {
+    await guardarCuentas(page, server, [GARCIA, LOPEZ]);
+    // The framework's file is held until the server has seen the first sign-in.
+    let retenido = false;
+    await page.route(/\/main-[^/]+\.js$/, async (route) => {
+      retenido = true;
+      await expect.poll(() => usuariosPedidos(server)).toEqual(['FAMILIA.GARCIA']);
+      await route.continue();
+    });
+    await page.goto(server.url + '/');
+    await esperarInicio(page, SOFIA);
+    expect(retenido).toBe(true);
+    await expect(page.getByRole('list', { name: 'Alumnos' }).getByRole('button')).toHaveCount(3);
     await esperarConteos(page, SOFIA);
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
   });

@@ -1,8 +1,12 @@
 // After the build: names, in index.html, every piece of code the two first
 // screens need. The start-up hints them all at once as soon as it knows which
 // screen the start ends on, instead of the browser finding them one import
-// level after the other (a round trip each over a phone network).
+// level after the other (a round trip each over a phone network). It also
+// bundles the early start (src/inicio.ts) into a small file of its own that
+// index.html runs before the app's file: the app's file is long to fetch and
+// parse, and the start-up reads should not wait for it.
 import { createHash } from 'node:crypto';
+import { buildSync } from 'esbuild';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { piezasDe, type Metafile } from './piezas.ts';
@@ -20,18 +24,47 @@ const PANTALLAS = {
 const meta = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8')) as Metafile;
 const mapa = Object.fromEntries(Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, piezasDe(meta, archivo)]));
 const indice = path.join(browser, 'index.html');
-const html = readFileSync(indice, 'utf8').replace(/<script type="application\/json" id="codigo-inicial">[^<]*<\/script>/, '');
+const html = readFileSync(indice, 'utf8')
+  .replace(/<script type="application\/json" id="codigo-inicial">[^<]*<\/script>/, '')
+  .replace(/<script type="module" src="inicio-[\w]+\.js"><\/script>/, '');
+
+const salida = buildSync({
+  entryPoints: [path.join(repo, 'src', 'inicio.ts')],
+  bundle: true,
+  minify: true,
+  format: 'esm',
+  target: 'es2022',
+  legalComments: 'none',
+  write: false,
+});
+const codigo = salida.outputFiles[0]!.contents;
+const sha1 = (datos: string | Uint8Array) => createHash('sha1').update(datos).digest('hex');
+const inicio = `inicio-${sha1(codigo).slice(0, 16).toUpperCase()}.js`;
+writeFileSync(path.join(browser, inicio), codigo);
+
 // A data block, never run: the content policy has nothing to allow for it.
-const bloque = `<script type="application/json" id="codigo-inicial">${JSON.stringify(mapa)}</script>`;
+// The early start is a module script like the app's: both are fetched at
+// once, and it runs first, being first in the document.
+const bloque =
+  `<script type="application/json" id="codigo-inicial">${JSON.stringify(mapa)}</script>` +
+  `<script type="module" src="${inicio}"></script>`;
 if (!html.includes('</head>')) throw new Error('index.html has no </head>');
 const nuevo = html.replace('</head>', `${bloque}</head>`);
 writeFileSync(indice, nuevo);
 
-// The service worker checks every file of the shell against its hash.
+// The service worker checks every file of the shell against its hash, and
+// installs the early start with the rest of the shell.
 const ngsw = path.join(browser, 'ngsw.json');
 if (existsSync(ngsw)) {
-  const manifiesto = JSON.parse(readFileSync(ngsw, 'utf8')) as { hashTable: Record<string, string> };
-  manifiesto.hashTable['/index.html'] = createHash('sha1').update(nuevo).digest('hex');
+  const manifiesto = JSON.parse(readFileSync(ngsw, 'utf8')) as {
+    assetGroups?: { name: string; urls: string[] }[];
+    hashTable: Record<string, string>;
+  };
+  manifiesto.hashTable['/index.html'] = sha1(nuevo);
+  for (const url of Object.keys(manifiesto.hashTable)) if (/^\/inicio-\w+\.js$/.test(url)) delete manifiesto.hashTable[url];
+  manifiesto.hashTable[`/${inicio}`] = sha1(codigo);
+  const shell = manifiesto.assetGroups?.find((g) => g.name === 'shell');
+  if (shell) shell.urls = [...shell.urls.filter((u) => !/^\/inicio-\w+\.js$/.test(u)), `/${inicio}`];
   writeFileSync(ngsw, JSON.stringify(manifiesto, null, 2));
 }
-console.log(`First screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`);
+console.log(`Early start ${inicio} (${codigo.length} bytes); first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`);

@@ -3,9 +3,12 @@
  * as non-extractable and that only lives in IndexedDB, so neither the key nor
  * the plain text can be read out of the browser's storage.
  *
- * This file imports nothing: the start of the bundle imports it first so the
- * database is opened while the framework code is still being evaluated.
+ * It imports only the start-up record: the early start runs it before the
+ * framework's file is even parsed, so the database is opened and the accounts
+ * read while the framework is still on its way.
  */
+import { traspaso } from './traspaso';
+
 export const BASE = 'nodalia-seguro';
 const LLAVES = 'llaves';
 const DATOS = 'datos';
@@ -42,19 +45,17 @@ function abrirBase(nombre: string): Promise<IDBDatabase> {
   });
 }
 
-let temprana: Promise<IDBDatabase> | undefined;
-/**
- * A read started before the app asked for it, used once by the first read of
- * that key: the stored text, null when nothing is stored, undefined when the
- * early read could not tell (the normal read then runs).
- */
-let adelantada: { clave: string; lectura: Promise<string | null | undefined> } | undefined;
-
 /** Opens the app's database once; later callers share the same opening. */
 export function baseDeLaApp(): Promise<IDBDatabase> {
-  temprana ??= abrirBase(BASE);
-  temprana.catch(() => (temprana = undefined));
-  return temprana;
+  const t = traspaso();
+  if (!t.base) {
+    const apertura = abrirBase(BASE);
+    t.base = apertura;
+    apertura.catch(() => {
+      if (t.base === apertura) t.base = undefined;
+    });
+  }
+  return t.base;
 }
 
 const esBuffer = (v: unknown) => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
@@ -85,13 +86,19 @@ export function leerAntes(clave: string): Promise<string | null | undefined> {
     // read, which tells an unreadable record apart from a missing one.
     .then(([c, llave]) => (c === undefined ? null : esCifrado(c) && llave ? descifrar(c, llave) : undefined))
     .catch(() => undefined);
-  adelantada = { clave, lectura };
+  traspaso().lectura = { clave, lectura };
   return lectura;
 }
 
+/**
+ * The read started ahead, used once by the first read of that key: the stored
+ * text, null when nothing is stored, undefined when the early read could not
+ * tell (the normal read then runs).
+ */
 function tomarAdelantada(clave: string) {
-  const a = adelantada;
-  adelantada = undefined;
+  const t = traspaso();
+  const a = t.lectura;
+  t.lectura = undefined;
   return a?.clave === clave ? a.lectura : undefined;
 }
 
@@ -155,7 +162,7 @@ export class AlmacenWeb {
    * (replacing an older one), so that a write after it loses nothing.
    */
   async apartar(clave: string): Promise<void> {
-    adelantada = undefined;
+    traspaso().lectura = undefined;
     const db = await this.abrir();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(DATOS, 'readwrite');
@@ -171,7 +178,7 @@ export class AlmacenWeb {
   }
 
   async escribir(clave: string, valor: string): Promise<void> {
-    adelantada = undefined;
+    traspaso().lectura = undefined;
     const llave = await this.obtenerLlave();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, llave, new TextEncoder().encode(valor));
@@ -179,7 +186,7 @@ export class AlmacenWeb {
   }
 
   async borrar(clave: string): Promise<void> {
-    adelantada = undefined;
+    traspaso().lectura = undefined;
     await pedir((await this.tienda(DATOS, 'readwrite')).delete(clave));
   }
 }

@@ -3,9 +3,11 @@ import { adelantarArchivoConfig } from '../services/archivo-config';
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
 import { adelantar } from '../services/envio';
 import { leerAntes } from './almacen-web';
+import { traspaso } from './traspaso';
 
-// Imported first by main.ts: on the web the account database and the settings
-// file are read while the framework is still being loaded, and the first
+// Run first by the early start (src/inicio.ts), else by main.ts: on the web
+// the account database and the settings file are read while the framework is
+// still being loaded, and the first
 // stored account's sign-in is sent as soon as both are in. Its answer waits
 // for the home screen, whose first request to Acceso with that same account
 // takes it over (see envio.ts); the home screen's order rule is untouched:
@@ -52,4 +54,5 @@ function plano(): boolean {
   }
 }
 
-export const primeraPantalla: Promise<PrimeraPantalla> = empezar();
+/** Started by whichever copy of this module runs first: the early start's, or the app's when there is none. */
+export const primeraPantalla: Promise<PrimeraPantalla> = (traspaso().primeraPantalla ??= empezar());

@@ -27,4 +27,14 @@ describe('start-up code hints', () => {
     precargarCodigo('acceso');
     expect(sugeridos()).toEqual(esperados);
   });
+
+  it('hints each screen once: the early start and the app both ask', () => {
+    conLista('{"acceso":["chunk-A.js"],"principal":["chunk-B.js","chunk-A.js"]}');
+    precargarCodigo('acceso');
+    precargarCodigo('acceso');
+    expect(sugeridos()).toEqual(['chunk-A.js']);
+    // Another screen still gets its own hints.
+    precargarCodigo('principal');
+    expect(sugeridos()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-A.js']);
+  });
 });

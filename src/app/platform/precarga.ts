@@ -3,8 +3,10 @@
 // knows its screen, fetches them side by side instead of one import level
 // after the other. Without the list (a development build) nothing is hinted.
 
-/** Hints every file of the named screen's code; the import that follows finds them on their way. */
+/** Hints every file of the named screen's code, once; the import that follows finds them on their way. */
 export function precargarCodigo(pantalla: string, doc: Document = document): void {
+  // The early start and the app both ask: the second finds the hints there.
+  if (Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).some((l) => l.dataset['pantalla'] === pantalla)) return;
   let lista: unknown;
   try {
     lista = (JSON.parse(doc.getElementById('codigo-inicial')?.textContent || '{}') as Record<string, unknown>)[pantalla];
@@ -18,6 +20,7 @@ export function precargarCodigo(pantalla: string, doc: Document = document): voi
     const enlace = doc.createElement('link');
     enlace.rel = 'modulepreload';
     enlace.href = archivo;
+    enlace.dataset['pantalla'] = pantalla;
     doc.head.appendChild(enlace);
   }
 }

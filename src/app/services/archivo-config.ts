@@ -1,12 +1,11 @@
 // Reading the settings file, without the framework: the start-up reads it
 // before the framework is up and the settings service takes that same read.
+import { traspaso } from '../platform/traspaso';
 
 export interface AppConfigFile {
   baseUrl?: unknown;
   docViewer?: unknown;
 }
-
-let adelantada: Promise<AppConfigFile> | undefined;
 
 async function leer(): Promise<AppConfigFile> {
   try {
@@ -20,13 +19,15 @@ async function leer(): Promise<AppConfigFile> {
 
 /** Starts reading the file now; the next `leerArchivoConfig` takes this read. */
 export function adelantarArchivoConfig(): Promise<AppConfigFile> {
-  adelantada = leer();
-  return adelantada;
+  const lectura = leer();
+  traspaso().config = lectura;
+  return lectura;
 }
 
 /** The settings file: the read started ahead if there is one (used once), else a new read. */
 export function leerArchivoConfig(): Promise<AppConfigFile> {
-  const a = adelantada;
-  adelantada = undefined;
+  const t = traspaso();
+  const a = t.config;
+  t.config = undefined;
   return a ?? leer();
 }

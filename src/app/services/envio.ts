@@ -1,6 +1,7 @@
 // The HTTP exchange of the request convention, without the framework, so the
 // start-up can send the first stored account's sign-in before the framework
 // is up. ApiService is its one other user.
+import { traspaso } from '../platform/traspaso';
 
 /** The answer text as received, or the failure record. */
 export type Envio = { texto: string } | { status: number; error: string };
@@ -12,7 +13,7 @@ export type Envio = { texto: string } | { status: number; error: string };
 export const TIEMPO_LIMITE_MS = 30_000;
 
 /** A JSON POST with the single header the server expects; never throws, never retries. */
-export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS): Promise<Envio> {
+export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS, prioridad?: RequestPriority): Promise<Envio> {
   // A timer rather than AbortSignal.timeout, which older phone web views lack.
   const control = new AbortController();
   let vencido = false;
@@ -27,6 +28,7 @@ export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LI
       body: JSON.stringify(body),
       credentials: 'omit',
       signal: control.signal,
+      ...(prioridad ? { priority: prioridad } : {}),
     });
     if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
     // Decoded as received: a leading byte-order mark stays in the text.
@@ -40,11 +42,17 @@ export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LI
 }
 
 /** Requests sent ahead of the app, by address; each serves only the first request to its address. */
-const adelantados = new Map<string, { cuerpo: string; envio: Promise<Envio> }>();
+function adelantados(): Map<string, { cuerpo: string; envio: Promise<Envio> }> {
+  const t = traspaso();
+  t.adelantados ??= new Map();
+  return t.adelantados;
+}
 
 /** Sends a request now, for the app's first request with the same address and body to take over. */
 export function adelantar(url: string, body: object): void {
-  adelantados.set(url, { cuerpo: JSON.stringify(body), envio: enviar(url, body) });
+  // Ahead of the first screen's code, which is being fetched at the same time:
+  // the home screen waits for this answer and then for the next sign-in.
+  adelantados().set(url, { cuerpo: JSON.stringify(body), envio: enviar(url, body, TIEMPO_LIMITE_MS, 'high') });
 }
 
 /**
@@ -53,8 +61,8 @@ export function adelantar(url: string, body: object): void {
  * later request never gets an earlier answer.
  */
 export function tomarAdelantado(url: string, body: object): Promise<Envio> | undefined {
-  const a = adelantados.get(url);
+  const a = adelantados().get(url);
   if (!a) return undefined;
-  adelantados.delete(url);
+  adelantados().delete(url);
   return a.cuerpo === JSON.stringify(body) ? a.envio : undefined;
 }
