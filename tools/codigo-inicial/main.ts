@@ -39,7 +39,8 @@ const salida = buildSync({
 });
 const codigo = salida.outputFiles[0]!.contents;
 const sha1 = (datos: string | Uint8Array) => createHash('sha1').update(datos).digest('hex');
-const inicio = `inicio-${sha1(codigo).slice(0, 16).toUpperCase()}.js`;
+// Eight characters, like the build's own names: servers cache such names for good.
+const inicio = `inicio-${sha1(codigo).slice(0, 8).toUpperCase()}.js`;
 writeFileSync(path.join(browser, inicio), codigo);
 
 // A data block, never run: the content policy has nothing to allow for it.
