@@ -28,7 +28,7 @@ import { ICONO_CLAVE, ICONO_USUARIO } from './iconos-cuenta';
   styles: `
     .campo {
       display: flex;
-      align-items: stretch;
+      align-items: center;
       min-height: 48px;
       margin: 12px 0;
       padding: 0 calc(16px + var(--ion-safe-area-right, 0px)) 0 calc(16px + var(--ion-safe-area-left, 0px));
@@ -43,7 +43,7 @@ import { ICONO_CLAVE, ICONO_USUARIO } from './iconos-cuenta';
       cursor: text;
     }
     .campo:focus-within { outline-color: var(--ion-color-quetzi); }
-    ion-icon { flex: none; align-self: center; margin: 12px 32px 12px 0; font-size: 1.5em; color: inherit; }
+    ion-icon { flex: none; margin: 12px 32px 12px 0; font-size: 1.5em; color: inherit; }
     ion-input { flex: 1; text-align: center; }
   `,
 })
