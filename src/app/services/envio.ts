@@ -13,7 +13,7 @@ export type Envio = { texto: string } | { status: number; error: string };
 export const TIEMPO_LIMITE_MS = 30_000;
 
 /** A JSON POST with the single header the server expects; never throws, never retries. */
-export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS, prioridad?: RequestPriority): Promise<Envio> {
+export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS): Promise<Envio> {
   // A timer rather than AbortSignal.timeout, which older phone web views lack.
   const control = new AbortController();
   let vencido = false;
@@ -28,7 +28,6 @@ export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LI
       body: JSON.stringify(body),
       credentials: 'omit',
       signal: control.signal,
-      ...(prioridad ? { priority: prioridad } : {}),
     });
     if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
     // Decoded as received: a leading byte-order mark stays in the text.
@@ -50,9 +49,7 @@ function adelantados(): Map<string, { cuerpo: string; envio: Promise<Envio> }> {
 
 /** Sends a request now, for the app's first request with the same address and body to take over. */
 export function adelantar(url: string, body: object): void {
-  // Ahead of the first screen's code, which is being fetched at the same time:
-  // the home screen waits for this answer and then for the next sign-in.
-  adelantados().set(url, { cuerpo: JSON.stringify(body), envio: enviar(url, body, TIEMPO_LIMITE_MS, 'high') });
+  adelantados().set(url, { cuerpo: JSON.stringify(body), envio: enviar(url, body) });
 }
 
 /**
