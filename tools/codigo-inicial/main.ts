@@ -24,6 +24,8 @@ const PANTALLAS = {
 const meta = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8')) as Metafile;
 const mapa = Object.fromEntries(Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, piezasDe(meta, archivo)]));
 const indice = path.join(browser, 'index.html');
+/** An early-start file of this or an earlier run of this step, by its address. */
+const esInicio = (url: string) => /^\/inicio-\w+\.js$/.test(url);
 const html = readFileSync(indice, 'utf8')
   .replace(/<script type="application\/json" id="codigo-inicial">[^<]*<\/script>/, '')
   .replace(/<script type="module" src="inicio-[\w]+\.js"><\/script>/, '');
@@ -62,10 +64,10 @@ if (existsSync(ngsw)) {
     hashTable: Record<string, string>;
   };
   manifiesto.hashTable['/index.html'] = sha1(nuevo);
-  for (const url of Object.keys(manifiesto.hashTable)) if (/^\/inicio-\w+\.js$/.test(url)) delete manifiesto.hashTable[url];
+  for (const url of Object.keys(manifiesto.hashTable)) if (esInicio(url)) delete manifiesto.hashTable[url];
   manifiesto.hashTable[`/${inicio}`] = sha1(codigo);
   const shell = manifiesto.assetGroups?.find((g) => g.name === 'shell');
-  if (shell) shell.urls = [...shell.urls.filter((u) => !/^\/inicio-\w+\.js$/.test(u)), `/${inicio}`];
+  if (shell) shell.urls = [...shell.urls.filter((u) => !esInicio(u)), `/${inicio}`];
   writeFileSync(ngsw, JSON.stringify(manifiesto, null, 2));
 }
 console.log(`Early start ${inicio} (${codigo.length} bytes); first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`);

@@ -7,7 +7,7 @@
  * framework's file is even parsed, so the database is opened and the accounts
  * read while the framework is still on its way.
  */
-import { traspaso } from './traspaso';
+import { tomar, traspaso } from './traspaso';
 
 export const BASE = 'nodalia-seguro';
 const LLAVES = 'llaves';
@@ -96,9 +96,7 @@ export function leerAntes(clave: string): Promise<string | null | undefined> {
  * tell (the normal read then runs).
  */
 function tomarAdelantada(clave: string) {
-  const t = traspaso();
-  const a = t.lectura;
-  t.lectura = undefined;
+  const a = tomar('lectura');
   return a?.clave === clave ? a.lectura : undefined;
 }
 

@@ -29,3 +29,11 @@ export function traspaso(): Traspaso {
   g[CLAVE] ??= {};
   return g[CLAVE];
 }
+
+/** Takes what was started ahead, once: it is gone from the record afterwards. */
+export function tomar<K extends keyof Traspaso>(clave: K): Traspaso[K] {
+  const t = traspaso();
+  const valor = t[clave];
+  t[clave] = undefined;
+  return valor;
+}

@@ -1,6 +1,6 @@
 // Reading the settings file, without the framework: the start-up reads it
 // before the framework is up and the settings service takes that same read.
-import { traspaso } from '../platform/traspaso';
+import { tomar, traspaso } from '../platform/traspaso';
 
 export interface AppConfigFile {
   baseUrl?: unknown;
@@ -26,8 +26,5 @@ export function adelantarArchivoConfig(): Promise<AppConfigFile> {
 
 /** The settings file: the read started ahead if there is one (used once), else a new read. */
 export function leerArchivoConfig(): Promise<AppConfigFile> {
-  const t = traspaso();
-  const a = t.config;
-  t.config = undefined;
-  return a ?? leer();
+  return tomar('config') ?? leer();
 }
