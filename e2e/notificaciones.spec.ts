@@ -154,6 +154,24 @@ test('typed dates go out as the same days picked; a refused send tells the serve
   await expect(suyo.locator('li.aviso')).not.toContainText([texto]);
 });
 
+test('the phone\'s back button closes an open calendar first, and the focus returns to its button', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  const boton = forma.getByRole('button', { name: 'Selecciona Fecha Fin' });
+  await boton.click();
+  await expect(forma.locator('ion-datetime')).toHaveCount(1);
+  await expect(boton).toHaveAttribute('aria-expanded', 'true');
+  await page.evaluate(() => window.dispatchEvent(new Event('nodalia:atras')));
+  await expect(forma.locator('ion-datetime')).toHaveCount(0);
+  await expect(boton).toHaveAttribute('aria-expanded', 'false');
+  await expect(boton).toBeFocused();
+  await expect(forma.locator('ion-title')).toHaveText('Nueva Notificación');
+  // The next press closes the screen itself.
+  await page.evaluate(() => window.dispatchEvent(new Event('nodalia:atras')));
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+});
+
 test('a teacher without groups sees the empty heading', async ({ page, server }) => {
   server.faults.set(falla.codigo2('GruposNotificaciones'));
   await abrirConCuentas(page, server, [MARTINEZ], LAURA);
