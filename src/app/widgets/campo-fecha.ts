@@ -23,7 +23,7 @@ import { devolverFoco } from './modales';
   template: `
     <div class="fila">
       <ion-input class="texto" [label]="etiqueta()" labelPlacement="stacked" [placeholder]="invitacion()"
-        [value]="texto()" (ionInput)="escrito.emit($event.detail.value ?? '')"></ion-input>
+        [value]="texto()" (ionInput)="escribir($event.detail.value)"></ion-input>
       <ion-button #boton fill="clear" color="dark" [attr.aria-label]="invitacion()" [attr.aria-expanded]="abierto()" (click)="mostrar(!abierto())">
         <ion-icon slot="icon-only" name="calendar" aria-hidden="true"></ion-icon>
       </ion-button>
@@ -62,6 +62,10 @@ export class CampoFecha {
   constructor() {
     addIcons({ calendar });
     inject(DestroyRef).onDestroy(() => this.soltarAtras?.());
+  }
+
+  escribir(valor: string | null | undefined): void {
+    this.escrito.emit(valor ?? '');
   }
 
   elegir(valor: unknown): void {
