@@ -27,6 +27,23 @@ async function elegir(page: Page, selector: Locator, opcion: string): Promise<vo
   await expect(dialogo).toHaveCount(0);
 }
 
+/** Picks today in the start and then the end calendar; each closes once its day is picked. */
+async function elegirHoyEnAmbas(forma: Locator): Promise<void> {
+  for (const campo of ['Selecciona Fecha Inicio', 'Selecciona Fecha Fin']) {
+    await forma.getByRole('button', { name: campo }).click();
+    await forma.locator('ion-datetime .calendar-day-today').click();
+    await expect(forma.locator('ion-datetime')).toHaveCount(0);
+  }
+}
+
+/** Today as a date field shows it, and as the server receives it (the phone's midnight in UTC). */
+const hoyComoSeLee = (page: Page) => page.evaluate(() => new Intl.DateTimeFormat('en-GB').format(new Date()));
+const medianocheDeHoy = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).toISOString();
+  });
+
 /** Serious findings of the page on screen. */
 const hallazgos = axeSerious;
 
@@ -47,13 +64,13 @@ test('a teacher sends a notice to a group and a parent of that group finds it in
   });
 
   await elegir(page, forma.locator('ion-select'), '2° B');
-  for (const campo of ['Selecciona Fecha Inicio', 'Selecciona Fecha Fin']) {
-    await forma.getByRole('button', { name: campo }).click();
-    await forma.locator('ion-datetime .calendar-day-today').click();
-    await expect(forma.locator('ion-datetime')).toHaveCount(0);
+  await elegirHoyEnAmbas(forma);
+  const hoy = await hoyComoSeLee(page);
+  // Filled in, each field still says which date it holds.
+  for (const etiqueta of ['Fecha Inicio', 'Fecha Fin']) {
+    await expect(forma.getByRole('textbox', { name: etiqueta })).toHaveValue(hoy);
+    await expect(forma.getByText(etiqueta, { exact: true })).toBeVisible();
   }
-  const hoy = await page.evaluate(() => new Intl.DateTimeFormat('en-GB').format(new Date()));
-  await expect(forma.getByRole('button', { name: `Fecha Inicio: ${hoy}` })).toBeVisible();
   const texto = 'Mañana traer calculadora científica para el examen de Matemáticas.';
   await forma.locator('ion-textarea textarea').fill(texto);
   expect(await hallazgos(page)).toEqual([]);
@@ -61,10 +78,7 @@ test('a teacher sends a notice to a group and a parent of that group finds it in
   expect(await alertText(page)).toBe('Notificación enviada');
   await pressContinuar(page);
 
-  const medianoche = await page.evaluate(() => {
-    const d = new Date();
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).toISOString();
-  });
+  const medianoche = await medianocheDeHoy(page);
   const envio = server.requests.find((r) => r.endpoint === 'EnviarNotificacionesDocente')?.body;
   expect(Object.keys(envio)).toEqual(['IdCn', 'Usr', 'Aviso', 'FechaI', 'FechaF', 'Grupo', 'IdPlantel']);
   expect(envio).toEqual({ IdCn: 'cmh_puebla', Usr: 'prof.martinez', Aviso: texto, FechaI: medianoche, FechaF: medianoche, Grupo: '2° B', IdPlantel: '1' });
@@ -79,14 +93,14 @@ test('a teacher sends a notice to a group and a parent of that group finds it in
   await expect((await abrirBuzon(otra)).locator('li.aviso')).not.toContainText([texto]);
 });
 
-test('an untouched form is sent as it stands and the teacher is told it did not go out; each tap sends again', async ({ page, server }) => {
+test('an untouched form is sent as it stands and the teacher reads why it did not go out; each tap sends again', async ({ page, server }) => {
   await abrirConCuentas(page, server, [MARTINEZ], LAURA);
   await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
   const forma = modal(page);
   await expect(forma.locator('ion-select')).toBeVisible();
   for (let i = 0; i < 2; i++) {
     await forma.getByRole('button', { name: 'Aceptar' }).click();
-    expect(await alertText(page)).toBe('No se pudo enviar la notificación, intente de nuevo');
+    expect(await alertText(page)).toBe('Escriba el mensaje de la notificación');
     await pressContinuar(page);
   }
   const envios = server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente').map((r) => r.body);
@@ -95,6 +109,67 @@ test('an untouched form is sent as it stands and the teacher is told it did not 
   await forma.getByRole('button', { name: 'Regresar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(server.requests.filter((r) => r.endpoint === 'Notificaciones')).toHaveLength(1);
+});
+
+test('typed dates go out as the same days picked; a refused send tells the server\'s reason', async ({ page, server, browser }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  await elegir(page, forma.locator('ion-select'), '3° A');
+  const texto = 'Examen de Matemáticas el lunes: traer juego de geometría.';
+  await forma.locator('ion-textarea textarea').fill(texto);
+  const hoy = await hoyComoSeLee(page);
+  const inicio = forma.getByRole('textbox', { name: 'Fecha Inicio' });
+  const fin = forma.getByRole('textbox', { name: 'Fecha Fin' });
+  await expect(inicio).toHaveAttribute('placeholder', 'Selecciona Fecha Inicio');
+  await expect(fin).toHaveAttribute('placeholder', 'Selecciona Fecha Fin');
+
+  // Without an end date the server refuses, and says which date is missing.
+  await inicio.fill(hoy);
+  await forma.getByRole('button', { name: 'Aceptar' }).click();
+  expect(await alertText(page)).toBe('Seleccione la fecha fin');
+  await pressContinuar(page);
+  await fin.fill(hoy);
+  await forma.getByRole('button', { name: 'Aceptar' }).click();
+  expect(await alertText(page)).toBe('Notificación enviada');
+  await pressContinuar(page);
+
+  // The same days picked in the calendars.
+  await elegirHoyEnAmbas(forma);
+  await expect(inicio).toHaveValue(hoy);
+  await forma.getByRole('button', { name: 'Aceptar' }).click();
+  expect(await alertText(page)).toBe('Notificación enviada');
+  await pressContinuar(page);
+
+  const medianoche = await medianocheDeHoy(page);
+  const [sinFin, escrito, elegido] = server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente').map((r) => r.body);
+  expect(sinFin).toEqual({ IdCn: 'cmh_puebla', Usr: 'prof.martinez', Aviso: texto, FechaI: medianoche, Grupo: '3° A', IdPlantel: '1' });
+  expect(escrito).toEqual({ ...sinFin, FechaF: medianoche });
+  expect(elegido).toEqual(escrito);
+
+  // A notice for 3° A reaches none of the García children (4° A and 2° B).
+  const familia = await nuevaPagina(browser, server, [GARCIA], SOFIA);
+  const suyo = await abrirBuzon(familia);
+  await expect(suyo.locator('li.aviso').first()).toBeVisible();
+  await expect(suyo.locator('li.aviso')).not.toContainText([texto]);
+});
+
+test('the phone\'s back button closes an open calendar first, and the focus returns to its button', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  const boton = forma.getByRole('button', { name: 'Selecciona Fecha Fin' });
+  await boton.click();
+  await expect(forma.locator('ion-datetime')).toHaveCount(1);
+  await expect(boton).toHaveAttribute('aria-expanded', 'true');
+  await page.evaluate(() => window.dispatchEvent(new Event('nodalia:atras')));
+  await expect(forma.locator('ion-datetime')).toHaveCount(0);
+  await expect(boton).toHaveAttribute('aria-expanded', 'false');
+  await expect(boton).toBeFocused();
+  await expect(forma.locator('ion-title')).toHaveText('Nueva Notificación');
+  // The next press closes the screen itself.
+  await page.evaluate(() => window.dispatchEvent(new Event('nodalia:atras')));
+  await expect(page.locator('ion-modal')).toHaveCount(1);
 });
 
 test('a teacher without groups sees the empty heading', async ({ page, server }) => {

@@ -208,8 +208,8 @@ const ENVIAR_NOTIFICACION: PantallaE2E = modal({
   },
   dialogos: {
     'selector de grupo': abrirSelector,
-    // An untouched form does not go out.
-    'No se pudo enviar la notificación': alertaDe('Aceptar'),
+    // An untouched form does not go out; the server says what is missing.
+    'Escriba el mensaje de la notificación': alertaDe('Aceptar'),
   },
 });
 

@@ -72,7 +72,9 @@ export const notificaciones: EndpointMap = {
     const fechaF = field(body, 'FechaF');
     if (!aviso || aviso.trim() === '') return no('Escriba el mensaje de la notificación');
     if (!grupo || !d.grupos.includes(grupo)) return no('Seleccione un grupo');
-    if (!esFecha(fechaI) || !esFecha(fechaF)) return no('Seleccione las fechas de la notificación');
+    // Each missing date is named, so the teacher knows which field to fill in.
+    if (!esFecha(fechaI)) return no('Seleccione la fecha de inicio');
+    if (!esFecha(fechaF)) return no('Seleccione la fecha fin');
     if (Date.parse(fechaF) < Date.parse(fechaI)) return no('La fecha fin es anterior a la fecha inicio');
     buzon(state).unshift({ escuela: d.escuela.Conexion, grupo, texto: aviso, documento: '', fechaI, fechaF, autor: d.cuenta.usr });
     return ok('Notificación enviada');

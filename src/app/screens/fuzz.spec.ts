@@ -31,7 +31,8 @@ import { DetalleHorariosPage } from './detalle-horarios/detalle-horarios';
 import { DetalleTareaPage } from './detalle-tarea/detalle-tarea';
 import { DetalleTareadPage } from './detalle-taread/detalle-taread';
 import { DocumentosPage } from './documentos/documentos';
-import { EnviarNotificacionPage, TEXTO_ENVIADA, TEXTO_NO_ENVIADA } from './enviar-notificacion/enviar-notificacion';
+import { EnviarNotificacionPage } from './enviar-notificacion/enviar-notificacion';
+import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA } from './enviar-notificacion/redaccion';
 import { EstadoCuentaPage } from './estado-cuenta/estado-cuenta';
 import { HorariosPage, periodosDelDia } from './horarios/horarios';
 import { HorariosDocentePage } from './horarios-docente/horarios-docente';
@@ -348,7 +349,8 @@ const PANTALLAS: FilaFuzz[] = [
     campos: ['Grupo', 'Aviso'],
     comprobar: (p: EnviarNotificacionPage, m) => {
       textos(...p.grupos());
-      soloAvisos(m, (t) => t === TEXTO_ENVIADA || t === TEXTO_NO_ENVIADA);
+      // Besides its own two texts, the screen shows a refusal's reason, which is never blank.
+      soloAvisos(m, (t) => t === TEXTO_ENVIADA || t === TEXTO_NO_ENVIADA || t.trim() !== '');
     },
   },
   {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { EnviarNotificacionPage, TEXTO_ENVIADA, TEXTO_NO_ENVIADA, cuerpoEnvio, fechaVisible, gruposDe, medianocheISO } from './enviar-notificacion';
+import { EnviarNotificacionPage } from './enviar-notificacion';
+import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, medianocheISO } from './redaccion';
 
 describe('compose notification', () => {
   let m: Mundo;
@@ -61,38 +62,6 @@ describe('compose notification', () => {
     expect(body).toMatchObject({ Aviso: '', Grupo: '3° A', FechaI: medianocheISO('2026-03-10'), FechaF: medianocheISO('2026-03-02') });
   });
 
-  it('builds the body in the server order from whatever is set', () => {
-    const a = docente();
-    expect(cuerpoEnvio(a, {})).toEqual({ IdCn: 'cn1', Usr: 'prof', IdPlantel: '7' });
-    expect(Object.keys(cuerpoEnvio(a, { grupoModel: 'G', aviso: 'x' }))).toEqual(['IdCn', 'Usr', 'Aviso', 'Grupo', 'IdPlantel']);
-    expect(Object.keys(cuerpoEnvio({ ...a, Escuela: undefined }, { FechaF: 'f' }))).toEqual(['Usr', 'FechaF']);
-  });
-
-  describe('dates as local midnight in UTC', () => {
-    // The test runner is Node, which follows a change of TZ at once.
-    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-    const tz = env['TZ'];
-    afterEach(() => {
-      if (tz === undefined) delete env['TZ'];
-      else env['TZ'] = tz;
-    });
-
-    it.each<[string, string, string]>([
-      ['UTC', '2026-03-05', '2026-03-05T00:00:00.000Z'],
-      ['America/Mexico_City', '2026-03-05', '2026-03-05T06:00:00.000Z'],
-      ['America/Mexico_City', '2026-03-05T23:59:00-06:00', '2026-03-05T06:00:00.000Z'],
-      ['Asia/Tokyo', '2026-03-05', '2026-03-04T15:00:00.000Z'],
-    ])('in %s the day %s is sent as %s', (zona, valor, iso) => {
-      env['TZ'] = zona;
-      expect(medianocheISO(valor)).toBe(iso);
-      expect(fechaVisible(iso)).toBe('05/03/2026');
-    });
-
-    it.each([[undefined], [''], ['mañana'], [42]])('%j is not a day', (valor) => {
-      expect(medianocheISO(valor)).toBeUndefined();
-    });
-  });
-
   it('a value that is not a day leaves the date unset and the field on its placeholder', async () => {
     const { p } = await abrir();
     p.obtenerFechaI(undefined);
@@ -102,9 +71,40 @@ describe('compose notification', () => {
     expect(p.FechaI()).toBe(medianocheISO('2026-01-08'));
   });
 
+  it('a typed day goes out as the same day picked in the calendar', async () => {
+    m.api.responder('EnviarNotificacionesDocente', ok('Enviada'));
+    const { p } = await abrir();
+    p.escribirFecha('FechaI', '9/3/2026');
+    p.escribirFecha('FechaF', '13/03/2026');
+    await p.enviarNotificacion();
+    p.elegirFecha('FechaI', '2026-03-09');
+    p.elegirFecha('FechaF', ['2026-03-13T00:00:00']);
+    await p.enviarNotificacion();
+    const [escrito, elegido] = m.api.cuerpos('EnviarNotificacionesDocente');
+    expect(escrito).toEqual(elegido);
+    expect(escrito).toMatchObject({ FechaI: medianocheISO('2026-03-09'), FechaF: medianocheISO('2026-03-13') });
+    // A picked day reads in its field as it would be typed; the calendars mark the kept days.
+    expect([p.textoFechaI(), p.textoFechaF()]).toEqual(['09/03/2026', '13/03/2026']);
+    expect(p.camposFecha().map((c) => [c.etiqueta, c.dia])).toEqual([['Fecha Inicio', '2026-03-09'], ['Fecha Fin', '2026-03-13']]);
+  });
+
+  it('a typed text that names no day keeps its text and sends no date', async () => {
+    m.api.responder('EnviarNotificacionesDocente', ok('Enviada'));
+    const { p } = await abrir();
+    p.escribirFecha('FechaI', '09/03/2026');
+    p.escribirFecha('FechaI', '09/03/20');
+    expect(p.textoFechaI()).toBe('09/03/20');
+    expect(p.camposFecha()[0].dia).toBeUndefined();
+    await p.enviarNotificacion();
+    expect(m.api.cuerpos('EnviarNotificacionesDocente')[0]).not.toHaveProperty('FechaI');
+  });
+
   it.each<[string, Respuesta, string]>([
     ['Code 1', ok('Notificación registrada'), TEXTO_ENVIADA],
-    ['Code 2', code(2, 'Faltan datos'), TEXTO_NO_ENVIADA],
+    // A refusal with a reason shows the server's own words; without one, the screen's text.
+    ['Code 2 with a reason', code(2, 'Faltan datos'), 'Faltan datos'],
+    ['Code 2 without a reason', code(2), TEXTO_NO_ENVIADA],
+    ['Code 2 with an empty reason', code(2, ''), TEXTO_NO_ENVIADA],
     ['null', nulo, TEXTO_NO_ENVIADA],
     ['no connection', 'fallo', TEXTO_NO_ENVIADA],
     ['Code 0', code(0), TEXTO_NO_ENVIADA],
@@ -124,10 +124,5 @@ describe('compose notification', () => {
     expect(m.api.cuerpos('EnviarNotificacionesDocente')).toHaveLength(2);
     expect(m.avisos.mensajes).toEqual([TEXTO_ENVIADA, TEXTO_NO_ENVIADA]);
     expect(p.aviso()).toBe('Junta');
-  });
-
-  it('reads groups defensively', () => {
-    expect(gruposDe('x')).toBeUndefined();
-    expect(gruposDe([{ Grupo: true }, 'a', { Grupo: '1° C' }])).toEqual(['1° C']);
   });
 });
