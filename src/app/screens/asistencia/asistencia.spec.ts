@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { CampoFecha } from '../../widgets/campo-fecha';
 import { AsistenciaPage } from './asistencia';
 import { TEXTO_EXITO, TITULO_SIN_MARCAR, cuantosEnviar, mensajeDe, textoFechaClase, textoNoRegistrados, textoSinMarcar } from './registro';
 
@@ -197,11 +199,16 @@ describe('attendance register', () => {
 
     it('a day picked in the calendar fills the field and loads its hours', async () => {
       formulario();
-      const p = await abrir();
-      p.alternarCalendario();
-      await p.elegirFecha('2026-03-05T00:00:00');
-      expect(p.calendarioAbierto()).toBe(false);
-      expect(p.fechaTexto()).toBe('2026-03-05');
+      const f = TestBed.createComponent(AsistenciaPage);
+      f.componentRef.setInput('data', docente());
+      await f.whenStable();
+      await esperar();
+      const campo = f.debugElement.query(By.directive(CampoFecha)).componentInstance as CampoFecha;
+      campo.alternar();
+      campo.elegir('2026-03-05T00:00:00');
+      await esperar();
+      expect(campo.abierto()).toBe(false);
+      expect(f.componentInstance.fechaTexto()).toBe('2026-03-05');
       expect(m.api.cuerpos('HorasAsistencia')[0]).toMatchObject({ Fecha: new Date(2026, 2, 5).toISOString() });
     });
 

@@ -1,28 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, type WritableSignal, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, type WritableSignal, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import type { Resultado } from '../../services/api';
 import { AsistenciaService } from '../../services/asistencia.service';
 import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
-import { BotonAtras } from '../../widgets/atras';
 import { Avisos } from '../../widgets/avisos';
-import { CalendarioLegible } from '../../widgets/calendario';
 import { Encabezado } from '../../widgets/encabezado';
-import { Icono } from '../../widgets/icono';
-import { Modales, devolverFoco } from '../../widgets/modales';
+import { CampoFecha } from '../../widgets/campo-fecha';
+import { Modales } from '../../widgets/modales';
 import { TablaAsistencia } from '../../widgets/tabla-asistencia';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  type Codigo, TEXTO_EXITO, TEXTO_SIN_HORAS, TITULO_SIN_MARCAR, actualDe, claseDe, codigosIniciales, diaDelCalendario, fechaIso, filasDe,
+  type Codigo, TEXTO_EXITO, TEXTO_SIN_HORAS, TITULO_SIN_MARCAR, actualDe, claseDe, codigosIniciales, fechaIso, filasDe,
   filasTabla, leerLista, mensajeDe, motivo, opcionesHoraDe, pedidosDe, porEnviar, registroDe, sinMarcar, textoFechaClase, textoNoRegistrados, textoSinMarcar,
   vistaDe, vistaLista,
 } from './registro';
@@ -35,7 +29,7 @@ type Lista = Record<string, unknown>[];
 /** The attendance register of one class hour, straight from the class in progress or through the form. */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonInput, IonDatetime, Icono, IonSpinner, Encabezado, VistaCarga, CalendarioLegible, TablaAsistencia],
+  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonSpinner, Encabezado, VistaCarga, CampoFecha, TablaAsistencia],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,10 +39,6 @@ export class AsistenciaPage implements OnInit {
   private readonly modales = inject(Modales);
   private readonly avisos = inject(Avisos);
   private readonly log = inject(DebugLogService);
-  private readonly atras = inject(BotonAtras);
-  private readonly botonCalendario = viewChild('botonCalendario', { read: ElementRef<HTMLElement> });
-  /** Gives the phone's back button back to the screen once the calendar closes. */
-  private soltarAtras?: () => void;
 
   readonly data = input<Alumno>();
   readonly dataHijo = signal<Alumno | undefined>(undefined);
@@ -71,7 +61,6 @@ export class AsistenciaPage implements OnInit {
   /** The day in the date field, as shown there; and the day of the list on screen. */
   readonly fechaTexto = signal('');
   readonly fechaLista = signal('');
-  readonly calendarioAbierto = signal(false);
   /** The choices of the class on screen, filed by row; and the rows the last "Procesar" could not register. */
   readonly asist = signal<ReadonlyMap<string, Codigo>>(new Map());
   readonly noRegistradas = signal<ReadonlySet<string>>(new Set());
@@ -98,14 +87,8 @@ export class AsistenciaPage implements OnInit {
   /** Only the answer to the latest request of each kind is shown. */
   private turnoHoras = 0;
   private turnoLista = 0;
-  /** The list request whose answer is on screen, and the class its choices belong to. */
+  /** The list request whose answer is on screen: its choices belong to the class it names. */
   private listaMostrada: Pedido = {};
-  private claseMostrada: string | undefined;
-
-  constructor() {
-    addIcons({ calendarOutline });
-    inject(DestroyRef).onDestroy(() => this.soltarAtras?.());
-  }
 
   ngOnInit(): void {
     this.dataHijo.set(this.data());
@@ -162,24 +145,6 @@ export class AsistenciaPage implements OnInit {
     this.banderaCargaH.set(c.bandera);
   }
 
-  /** From the calendar: the field shows the day and the hours of that day are loaded. */
-  elegirFecha(valor: unknown): Promise<void> {
-    this.mostrarCalendario(false);
-    return this.updateDOB(diaDelCalendario(valor));
-  }
-
-  alternarCalendario(): void {
-    this.mostrarCalendario(!this.calendarioAbierto());
-  }
-
-  /** While the calendar is open the phone's back button closes it, before the screen, and the focus goes back to its button. */
-  private mostrarCalendario(abierto: boolean): void {
-    this.calendarioAbierto.set(abierto);
-    this.soltarAtras?.();
-    const cerrar = () => (this.mostrarCalendario(false), devolverFoco(this.botonCalendario()?.nativeElement ?? null));
-    this.soltarAtras = abierto ? this.atras.registrar(cerrar) : undefined;
-  }
-
   async listaAsist(idHora: unknown): Promise<void> {
     this.horaSel.set(textoDe(idHora));
     Object.assign(this.lista2, { Grupo: this.grupoSel(), IdMateria: this.materiaSel(), Fecha: this.horas2['Fecha'], IdHora: idHora });
@@ -222,13 +187,11 @@ export class AsistenciaPage implements OnInit {
   }
 
   private async cargarGrupos(): Promise<void> {
-    const peticion = this.servicio.obtenerGrupos({ ...this.grupos2 });
-    await this.cargarSelector(peticion, 'Grupos', 'Grupo', this.grupos, this.grupoSel, this.grupos2, this.materias2);
+    await this.cargarSelector(this.servicio.obtenerGrupos({ ...this.grupos2 }), 'Grupos', 'Grupo', this.grupos, this.grupoSel, this.grupos2, this.materias2);
   }
 
   private async cargarMaterias(): Promise<void> {
-    const peticion = this.servicio.obtenerMaterias({ ...this.materias2 });
-    await this.cargarSelector(peticion, 'Materias', 'IdMateria', this.materias, this.materiaSel, this.materias2, this.horas2);
+    await this.cargarSelector(this.servicio.obtenerMaterias({ ...this.materias2 }), 'Materias', 'IdMateria', this.materias, this.materiaSel, this.materias2, this.horas2);
   }
 
   /**
@@ -261,11 +224,9 @@ export class AsistenciaPage implements OnInit {
 
   /** The same class keeps the choices and marks made on it; another class starts from what the server holds. */
   private mostrarLista(pedido: Pedido, alumnos: unknown[], cantidad: unknown): void {
-    const clase = claseDe(pedido);
-    const misma = clase === this.claseMostrada;
+    const misma = claseDe(pedido) === claseDe(this.listaMostrada);
     this.asist.set(codigosIniciales(filasDe(alumnos), misma ? this.asist() : undefined));
     if (!misma) this.noRegistradas.set(new Set());
-    this.claseMostrada = clase;
     this.listaMostrada = pedido;
     this.fechaLista.set(textoFechaClase(pedido['Fecha'], new Date()));
     this.lista.set(alumnos);

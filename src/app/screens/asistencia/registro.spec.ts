@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
 import {
-  type Codigo, type Fila, codigosIniciales, diaDelCalendario, fechaIso, filasDe, filasTabla, leerLista, pedidosDe, porEnviar, registroDe, sinMarcar,
+  type Codigo, type Fila, codigosIniciales, fechaIso, filasDe, filasTabla, leerLista, pedidosDe, porEnviar, registroDe, sinMarcar,
   textoFechaClase, textoSinMarcar, vistaLista,
 } from './registro';
 
@@ -93,13 +93,6 @@ describe('dates', () => {
     ['a text that is no date', 'ayer', ''],
     ['a date that does not exist', '2026-02-30Txx', ''],
   ])('%s', (_n, fecha, texto) => expect(textoFechaClase(fecha, hoy)).toBe(texto));
-
-  it.each<[unknown, string]>([
-    ['2026-03-05T00:00:00', '2026-03-05'],
-    [['2026-03-06T12:00:00'], '2026-03-06'],
-    [undefined, ''],
-    [null, ''],
-  ])('the calendar value %j is the day %j', (valor, dia) => expect(diaDelCalendario(valor)).toBe(dia));
 });
 
 describe('request bodies', () => {

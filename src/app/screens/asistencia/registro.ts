@@ -93,12 +93,6 @@ export function fechaIso(texto: unknown): string | undefined {
   return fecha.toISOString();
 }
 
-/** The day the calendar gives (a date-time text, or a list of them), as the date field writes it. */
-export function diaDelCalendario(valor: unknown): string {
-  const dia = Array.isArray(valor) ? valor[0] : valor;
-  return typeof dia === 'string' ? dia.slice(0, 10) : '';
-}
-
 const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
