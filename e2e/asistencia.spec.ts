@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
 import { axeSerious } from './axe';
-import { MARTINEZ, type Cuenta, alertText, expect, pressContinuar, seedAccounts, test } from './fixtures';
+import { MARTINEZ, type Cuenta, alerta, alertText, expect, pressContinuar, seedAccounts, test } from './fixtures';
 
 const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
 /** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
@@ -28,6 +28,34 @@ async function elegirFecha(modal: Locator, fecha: string): Promise<void> {
 }
 
 const radio = (modal: Locator, codigo: 'Asistió' | 'Falta' | 'Retardo', nombre: string) => modal.getByRole('radio', { name: `${codigo}, ${nombre}` });
+/** The question "Procesar" asks when students are left unmarked. */
+const sinMarcar = (page: Page) => alerta(page).filter({ hasText: 'sin marcar' });
+
+/** "Procesar" with `faltan` students unmarked: the question names them, and the answer given closes it. */
+async function procesarSinMarcar(page: Page, modal: Locator, faltan: number, respuesta: 'Cancelar' | 'Continuar' = 'Continuar'): Promise<void> {
+  await modal.getByRole('button', { name: 'Procesar' }).click();
+  const pregunta = sinMarcar(page);
+  await expect(pregunta.locator('.alert-message')).toHaveText(`Hay ${faltan} alumnos sin marcar. ¿Desea procesar la lista así?`);
+  await pregunta.getByRole('button', { name: respuesta }).click();
+  await expect(pregunta).toHaveCount(0);
+}
+
+/** What axe finds of one rule, whatever its weight (axe is in the page once axeSerious has run). */
+async function axeRegla(page: Page, regla: string): Promise<string[]> {
+  await axeSerious(page);
+  return page.evaluate(async (id) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { nodes: { target: unknown }[] }[] }> } }).axe;
+    const r = await axe.run(document, { runOnly: { type: 'rule', values: [id] }, resultTypes: ['violations'] });
+    return r.violations.flatMap((v) => v.nodes.map((n) => String(n.target)));
+  }, regla);
+}
+
+/** Every student of the list with the code given. */
+async function marcarTodos(modal: Locator, codigo: 'Asistió' | 'Falta' | 'Retardo'): Promise<void> {
+  const botones = modal.getByRole('radio', { name: new RegExp(`^${codigo}, `) });
+  for (let i = 0; i < (await botones.count()); i++) await botones.nth(i).check();
+}
+
 const registros = (server: DemoServer) => server.requests.filter((r) => r.endpoint === 'RegistrarAsistencia').map((r) => r.body);
 
 test.describe('attendance register', () => {
@@ -42,7 +70,7 @@ test.describe('attendance register', () => {
     await radio(modal, 'Asistió', DIEGO).check();
     await radio(modal, 'Falta', MATEO).check();
     await radio(modal, 'Retardo', CAMILA).check();
-    await modal.getByRole('button', { name: 'Procesar' }).click();
+    await procesarSinMarcar(page, modal, 4);
     expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
     await pressContinuar(page);
     expect(registros(server)).toHaveLength(7);
@@ -82,7 +110,7 @@ test.describe('attendance register', () => {
     await elegirFecha(modal, JUEVES);
     await modal.getByRole('button', { name: '07:50 - 08:40' }).click();
     await radio(modal, 'Falta', MATEO).check();
-    await modal.getByRole('button', { name: 'Procesar' }).click();
+    await procesarSinMarcar(page, modal, 6);
     expect(await alertText(page)).toBe('No se registró la asistencia de 1 alumno. Revise su conexion e intente de nuevo.');
     await pressContinuar(page);
     await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
@@ -100,7 +128,7 @@ test.describe('attendance register', () => {
     await radio(modal, 'Retardo', DIEGO).check();
     await page.waitForTimeout(2000);
     await expect(radio(modal, 'Retardo', DIEGO)).toBeChecked();
-    await modal.getByRole('button', { name: 'Procesar' }).click();
+    await procesarSinMarcar(page, modal, 6);
     expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
     expect(new Set(registros(server).map((b) => b.IdHora))).toEqual(new Set(['3']));
   });
@@ -113,7 +141,7 @@ test.describe('attendance register', () => {
     const lista = server.requests.find((r) => r.endpoint === 'ListaAsistencia')!.body;
     expect(lista).toMatchObject({ Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '3', Fecha: '' });
     await radio(modal, 'Asistió', MATEO).check();
-    await modal.getByRole('button', { name: 'Procesar' }).click();
+    await procesarSinMarcar(page, modal, 6);
     expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
     await pressContinuar(page);
     await expect(radio(modal, 'Asistió', MATEO)).toBeChecked();
@@ -124,5 +152,70 @@ test.describe('attendance register', () => {
     for (const endpoint of ['ConsultaRegAsistencia', 'ListaAsistencia']) server.faults.set({ endpoint, kind: 'bom' });
     const modal = await abrirAsistencia(page, server, HERNANDEZ);
     await expect(modal.getByRole('rowheader')).toHaveCount(7);
+  });
+
+  test('the list gives the day of the class and what each code means, and its column headings are named', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, MARTINEZ);
+    await elegirFecha(modal, JUEVES);
+    await modal.getByRole('button', { name: '08:40 - 09:30' }).click();
+    await expect(modal.getByRole('table', { name: 'Clase del jueves 5 de marzo de 2026' })).toBeVisible();
+    await expect(modal.getByRole('list', { name: 'Códigos de asistencia' }).getByRole('listitem')).toHaveText(['A Asistió', 'F Falta', 'R Retardo']);
+    await expect(modal.getByRole('columnheader')).toHaveText(['Alumno', 'A', 'F', 'R']);
+    expect(await axeRegla(page, 'empty-table-header')).toEqual([]);
+  });
+
+  test('the class in progress is dated today', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, HERNANDEZ);
+    await expect(modal.getByRole('rowheader')).toHaveCount(7);
+    const d = new Date();
+    const dias = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+    await expect(modal.getByText(/^Clase del /)).toHaveText(new RegExp(`^Clase del (${dias.join('|')}) \\d{1,2} de [a-z]+ de ${d.getFullYear()}$`));
+    await expect(modal.getByText(/^Clase del /)).toContainText(` ${d.getDate()} de `);
+  });
+
+  test('students left unmarked are asked about: "Cancelar" sends nothing, "Continuar" sends every row', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, HERNANDEZ);
+    await radio(modal, 'Falta', MATEO).check();
+    await radio(modal, 'Retardo', CAMILA).check();
+    await procesarSinMarcar(page, modal, 5, 'Cancelar');
+    await page.waitForTimeout(300);
+    expect(registros(server)).toEqual([]);
+    await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
+
+    await procesarSinMarcar(page, modal, 5);
+    expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+    await pressContinuar(page);
+    expect(registros(server)).toHaveLength(7);
+    expect(registros(server).filter((b) => 'Asist' in b).map((b) => b.Asist).sort()).toEqual(['F', 'R']);
+
+    // Every student marked: nothing to ask.
+    await marcarTodos(modal, 'Asistió');
+    await modal.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+    await expect(sinMarcar(page)).toHaveCount(0);
+  });
+
+  test('students not registered are marked on the list, still once it is loaded again', async ({ page, server }) => {
+    server.faults.set({ endpoint: 'RegistrarAsistencia', kind: 'code2', match: { Matricula: 'A2026003' } });
+    server.faults.set({ endpoint: 'RegistrarAsistencia', kind: 'unreachable', match: { Matricula: 'A2026201' } });
+    const modal = await abrirAsistencia(page, server, HERNANDEZ);
+    await marcarTodos(modal, 'Asistió');
+    await modal.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('No se registró la asistencia de 2 alumnos. Revise su conexion e intente de nuevo.');
+    await pressContinuar(page);
+    // The list came again from the server; the marks stay with their students.
+    await expect.poll(() => server.requests.filter((r) => r.endpoint === 'ListaAsistencia').length).toBe(2);
+    await expect(modal.getByRole('rowheader').filter({ hasText: '(no registrada)' })).toHaveText([
+      `${MATEO} (no registrada)`,
+      'María Fernanda de la Garza Villaseñor y Montes de Oca (no registrada)',
+    ]);
+    await expect(radio(modal, 'Asistió', MATEO)).toBeChecked();
+    expect(await axeSerious(page)).toEqual([]);
+
+    server.faults.clear();
+    await modal.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+    await pressContinuar(page);
+    await expect(modal.getByText('(no registrada)')).toHaveCount(0);
   });
 });

@@ -201,9 +201,17 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
       }),
     },
     dialogos: {
+      'alumnos sin marcar': async (page) => {
+        await listaDelJueves(page);
+        await arriba(page).getByRole('button', { name: 'Procesar' }).click();
+        await expect(alerta(page)).toContainText('Hay 7 alumnos sin marcar.');
+      },
       'Registro de Calificaciones Exitoso!': async (page) => {
         await listaDelJueves(page);
         await arriba(page).getByRole('button', { name: 'Procesar' }).click();
+        const pregunta = alerta(page).filter({ hasText: 'sin marcar' });
+        await pregunta.getByRole('button', { name: 'Continuar' }).click();
+        await expect(pregunta).toHaveCount(0);
         await expect(alerta(page)).toContainText('Registro de Calificaciones Exitoso!');
       },
       'selector de grupo': selector(0),

@@ -280,6 +280,10 @@ test('the module screens and their requests leave no password and no push token 
     await asistencia.getByRole('button', { name: '08:40 - 09:30' }).click();
     await asistencia.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' }).check();
     await asistencia.getByRole('button', { name: 'Procesar' }).click();
+    // The others are left unmarked, which the register asks about first.
+    const sinMarcar = alerta(page).filter({ hasText: 'sin marcar' });
+    await sinMarcar.getByRole('button', { name: 'Continuar' }).click();
+    await expect(sinMarcar).toHaveCount(0);
     await aviso(page, 'Registro de Calificaciones Exitoso!');
     await regresar(page);
     await esperarInicio(page, LAURA);

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { AsistenciaPage, TEXTO_EXITO, cuantosEnviar, fechaIso, filasDe, mensajeDe, textoNoRegistrados } from './asistencia';
+import { CampoFecha } from '../../widgets/campo-fecha';
+import { AsistenciaPage } from './asistencia';
+import { TEXTO_EXITO, TITULO_SIN_MARCAR, cuantosEnviar, mensajeDe, textoFechaClase, textoNoRegistrados, textoSinMarcar } from './registro';
 
 const docente = () => alumno({ Usr: 'PROF', Matricula: 'D1', Rol: 2, Escuela: [{ Conexion: 'cn1', IdPlantel: '7' }] });
 const BASE = { IdCn: 'cn1', Usr: 'PROF', ClaveM: 'D1' };
@@ -64,6 +67,18 @@ describe('attendance register', () => {
       expect(m.api.cuerpos('ConsultaRegAsistencia')).toHaveLength(2);
       expect(m.api.cuerpos('ListaAsistencia')).toHaveLength(2);
       expect(p.filasVista()[1]!.codigo).toBe('R');
+    });
+
+    it('keeps the marks of rows not registered when the same class is loaded again, and gives the day as today', async () => {
+      m.api
+        .responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }]))
+        .responder('ListaAsistencia', lista(estudiantes(2)))
+        .responder('RegistrarAsistencia', (b: { Matricula: string }) => (b.Matricula === 'M0' ? code(0) : ok('ok')));
+      const p = await abrir();
+      expect(p.fechaLista()).toBe(textoFechaClase('', new Date()));
+      await p.regAsistencia();
+      expect(m.api.cuerpos('ListaAsistencia')).toHaveLength(2);
+      expect(p.filasVista().map((v) => v.noRegistrada)).toEqual([true, false]);
     });
 
     it.each<[string, Respuesta, number]>([
@@ -184,11 +199,16 @@ describe('attendance register', () => {
 
     it('a day picked in the calendar fills the field and loads its hours', async () => {
       formulario();
-      const p = await abrir();
-      p.alternarCalendario();
-      await p.elegirFecha('2026-03-05T00:00:00');
-      expect(p.calendarioAbierto()).toBe(false);
-      expect(p.fechaTexto()).toBe('2026-03-05');
+      const f = TestBed.createComponent(AsistenciaPage);
+      f.componentRef.setInput('data', docente());
+      await f.whenStable();
+      await esperar();
+      const campo = f.debugElement.query(By.directive(CampoFecha)).componentInstance as CampoFecha;
+      campo.alternar();
+      campo.elegir('2026-03-05T00:00:00');
+      await esperar();
+      expect(campo.abierto()).toBe(false);
+      expect(f.componentInstance.fechaTexto()).toBe('2026-03-05');
       expect(m.api.cuerpos('HorasAsistencia')[0]).toMatchObject({ Fecha: new Date(2026, 2, 5).toISOString() });
     });
 
@@ -278,6 +298,51 @@ describe('attendance register', () => {
       expect(m.api.cuerpos('RegistrarAsistencia').some((b) => 'Asist' in b)).toBe(false);
     });
 
+    it('asks first when students are left unmarked: "Cancelar" sends nothing, "Continuar" sends every row', async () => {
+      const p = await conLista(estudiantes(3));
+      p.elegir(p.filas()[0]!, 'A');
+      m.avisos.confirmar_responde = false;
+      await p.regAsistencia();
+      expect(m.avisos.confirmaciones).toEqual([{ titulo: TITULO_SIN_MARCAR, texto: textoSinMarcar(2) }]);
+      expect(m.api.cuerpos('RegistrarAsistencia')).toEqual([]);
+      expect(m.avisos.mensajes).toEqual([]);
+      expect(m.api.cuerpos('ConsultaRegAsistencia')).toHaveLength(1);
+
+      m.avisos.confirmar_responde = true;
+      await p.regAsistencia();
+      expect(m.api.cuerpos('RegistrarAsistencia').map((b) => b.Asist)).toEqual(['A', undefined, undefined]);
+      expect(m.avisos.mensajes).toEqual([TEXTO_EXITO]);
+    });
+
+    it('does not ask when every row sent has a code, counting only the rows Cantidad sends', async () => {
+      const p = await conLista(estudiantes(3), 2);
+      p.elegir(p.filas()[0]!, 'A');
+      p.elegir(p.filas()[1]!, 'R');
+      await p.regAsistencia();
+      expect(m.avisos.confirmaciones).toEqual([]);
+      expect(m.api.cuerpos('RegistrarAsistencia')).toHaveLength(2);
+    });
+
+    it('marks the rows that were not registered until the next "Procesar" or another class', async () => {
+      const p = await conLista(estudiantes(3));
+      m.api.responder('RegistrarAsistencia', (b: { Matricula: string }) => (b.Matricula === 'M1' ? 'fallo' : ok('ok')));
+      await p.regAsistencia();
+      expect(p.filasVista().map((v) => v.noRegistrada)).toEqual([false, true, false]);
+      m.api.responder('RegistrarAsistencia', ok('ok'));
+      await p.regAsistencia();
+      expect(p.filasVista().some((v) => v.noRegistrada)).toBe(false);
+      m.api.responder('RegistrarAsistencia', 'fallo');
+      await p.regAsistencia();
+      expect(p.filasVista().every((v) => v.noRegistrada)).toBe(true);
+      await p.listaAsist(2);
+      expect(p.filasVista().some((v) => v.noRegistrada)).toBe(false);
+    });
+
+    it('shows the day of the list', async () => {
+      const p = await conLista(estudiantes(1));
+      expect(p.fechaLista()).toBe('Clase del jueves 5 de marzo de 2026');
+    });
+
     it('a list that comes with the codes the server holds shows them', async () => {
       const p = await conLista([{ Num: 0, Nombre: 'Ana', Matricula: 'A', Asist: 'R' }, { Num: 1, Nombre: 'Beto', Matricula: 'B', Asist: 'X' }]);
       expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined]);
@@ -324,17 +389,5 @@ describe('attendance register', () => {
     const p = await abrir();
     await p.cerrar();
     expect(m.modales.cerrados).toBe(1);
-  });
-});
-
-describe('attendance helpers', () => {
-  it('writes a picked day as local midnight in UTC, with milliseconds', () => {
-    expect(fechaIso('2026-03-05')).toBe(new Date(2026, 2, 5).toISOString());
-    expect(fechaIso('2026-03-05')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(fechaIso('2026-13-01')).toBeUndefined();
-  });
-
-  it('gives repeated or missing keys a place of their own', () => {
-    expect(filasDe([{ Matricula: 'A' }, { Matricula: 'A' }, {}]).map((f) => f.clave)).toEqual(['m:A', 'p:1', 'p:2']);
   });
 });

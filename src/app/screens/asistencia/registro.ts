@@ -1,0 +1,190 @@
+import type { Alumno } from '../../accounts/cuenta';
+import { type Campo, cuerpo } from '../../services/cuerpos';
+import { BANDERA, type Respuesta, comoLista, comoNumero, textoDe } from '../../services/reply';
+import { CODIGOS, type Codigo, type FilaTabla } from '../../widgets/tabla-asistencia';
+
+export { CODIGOS, type Codigo };
+
+export const TEXTO_EXITO = 'Registro de Calificaciones Exitoso!';
+export const TEXTO_SIN_HORAS = 'No se encontro horario en fecha seleccionada';
+export const TITULO_SIN_MARCAR = 'Asistencia incompleta';
+
+/** The alert after a "Procesar" in which some students were not registered. */
+export function textoNoRegistrados(n: number): string {
+  return n === 1
+    ? 'No se registró la asistencia de 1 alumno. Revise su conexion e intente de nuevo.'
+    : `No se registró la asistencia de ${n} alumnos. Revise su conexion e intente de nuevo.`;
+}
+
+/** The question before sending a list in which some students have no code. */
+export function textoSinMarcar(n: number): string {
+  return `Hay ${n === 1 ? '1 alumno' : `${n} alumnos`} sin marcar. ¿Desea procesar la lista así?`;
+}
+
+/** A student row: where it stood in `Lista`, and the key its choice is filed under. */
+export interface Fila {
+  pos: number;
+  clave: string;
+  Nombre: string;
+  Matricula: unknown;
+  /** What the server already holds for the student, if anything. */
+  guardado?: Codigo;
+}
+
+const esCodigo = (v: unknown): v is Codigo => v === 'A' || v === 'F' || v === 'R';
+
+/**
+ * The rows of a `Lista`. Each choice is filed under the student's key, or
+ * under the row's position when the key is missing or repeated, so a choice
+ * always stays with the row it was made on.
+ */
+export function filasDe(lista: unknown[]): Fila[] {
+  const vistas = new Set<string>();
+  const filas: Fila[] = [];
+  lista.forEach((x, pos) => {
+    if (x === null || typeof x !== 'object' || Array.isArray(x)) return;
+    const a = x as Record<string, unknown>;
+    const m = a['Matricula'];
+    let clave = typeof m === 'string' || typeof m === 'number' ? 'm:' + String(m) : '';
+    if (!clave || vistas.has(clave)) clave = 'p:' + pos;
+    vistas.add(clave);
+    filas.push({ pos, clave, Nombre: textoDe(a['Nombre']), Matricula: m, guardado: esCodigo(a['Asist']) ? a['Asist'] : undefined });
+  });
+  return filas;
+}
+
+/** How many rows a registration sends: `Cantidad`, but never past the last student. */
+export function cuantosEnviar(cantidad: unknown, largo: number): number {
+  const n = comoNumero(cantidad);
+  return Number.isFinite(n) ? Math.max(0, Math.min(Math.floor(n), largo)) : largo;
+}
+
+/** The rows a "Procesar" sends, of a `Lista` of `largo` elements. */
+export function porEnviar(filas: readonly Fila[], cantidad: unknown, largo: number): Fila[] {
+  const n = cuantosEnviar(cantidad, largo);
+  return filas.filter((f) => f.pos < n);
+}
+
+/** How many of those rows carry no code. */
+export function sinMarcar(filas: readonly Fila[], asist: ReadonlyMap<string, Codigo>): number {
+  return filas.filter((f) => !asist.has(f.clave)).length;
+}
+
+/** The choices a list starts with: what the server holds, and over it those kept for the same class. */
+export function codigosIniciales(filas: readonly Fila[], guardados?: ReadonlyMap<string, Codigo>): Map<string, Codigo> {
+  const asist = new Map<string, Codigo>();
+  for (const f of filas) if (f.guardado) asist.set(f.clave, f.guardado);
+  for (const [k, v] of guardados ?? []) asist.set(k, v);
+  return asist;
+}
+
+/** The rows as the table draws them. */
+export function filasTabla(filas: readonly Fila[], asist: ReadonlyMap<string, Codigo>, noRegistradas: ReadonlySet<string>): (FilaTabla & { f: Fila })[] {
+  return filas.map((f) => ({ f, clave: f.clave, Nombre: f.Nombre, codigo: asist.get(f.clave), noRegistrada: noRegistradas.has(f.clave) }));
+}
+
+/** A `YYYY-MM-DD` day as local midnight in UTC ISO form; undefined for anything else. */
+export function fechaIso(texto: unknown): string | undefined {
+  const m = typeof texto === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto.trim()) : null;
+  if (!m) return undefined;
+  const [a, mes, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const fecha = new Date(a, mes - 1, d);
+  if (fecha.getFullYear() !== a || fecha.getMonth() !== mes - 1 || fecha.getDate() !== d) return undefined;
+  return fecha.toISOString();
+}
+
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+/**
+ * The day of a list, from the `Fecha` it was asked with: the empty text is
+ * the class in progress, today; anything unreadable gives no text.
+ */
+export function textoFechaClase(fecha: unknown, hoy: Date): string {
+  const dia = fecha === '' || fecha === undefined ? hoy : typeof fecha === 'string' && /^\d{4}-\d\d-\d\dT/.test(fecha) ? new Date(fecha) : undefined;
+  if (!dia || Number.isNaN(dia.getTime())) return '';
+  return `Clase del ${DIAS[dia.getDay()]} ${dia.getDate()} de ${MESES[dia.getMonth()]} de ${dia.getFullYear()}`;
+}
+
+/** A `Code` 2 message of the list, sent as a text or as a list of texts. */
+export function mensajeDe(data: unknown): string {
+  return Array.isArray(data) ? data.map(textoDe).join(' ') : textoDe(data);
+}
+
+/** The load view of the screen: the form and the direct list are both content. */
+export function vistaDe(banderaCarga: number): number {
+  return banderaCarga === 4 ? BANDERA.CONTENIDO : banderaCarga;
+}
+
+/** What the list area shows: the direct path shows its spinner while loading; the form, nothing until there is a list. */
+export function vistaLista(banderaCarga: number, banderaCargaL: number): 'cargando' | 'lista' | 'mensaje' | undefined {
+  if (banderaCarga !== 3 && banderaCarga !== 4) return undefined;
+  if (banderaCargaL === 3) return 'lista';
+  if (banderaCargaL === 4) return 'mensaje';
+  return banderaCargaL === 1 && banderaCarga === 3 ? 'cargando' : undefined;
+}
+
+/** The class a list request names: its choices belong to it. */
+export function claseDe(p: Record<string, unknown>): string {
+  return JSON.stringify([p['Grupo'], p['IdMateria'], p['Fecha'], p['IdHora']]);
+}
+
+const DEL_REGISTRO: readonly Campo[] = ['IdCn', 'Usr', 'ClaveM', 'IdPlantel'];
+
+/** A request kept for the screen's life: members from the record, and the empty text for the ones the teacher picks. */
+function pedidoDe(registro: Alumno | undefined, campos: readonly string[]): Record<string, unknown> {
+  const deRegistro = cuerpo(registro, DEL_REGISTRO);
+  const body: Record<string, unknown> = {};
+  for (const c of campos) body[c] = DEL_REGISTRO.includes(c as Campo) ? deRegistro[c] : '';
+  return body;
+}
+
+/** The screen's requests, one per endpoint, members in the server's order. */
+export function pedidosDe(registro: Alumno | undefined): Record<'consulta2' | 'grupos2' | 'materias2' | 'horas2' | 'lista2', Record<string, unknown>> {
+  return {
+    consulta2: pedidoDe(registro, ['IdCn', 'Usr', 'ClaveM', 'IdPlantel']),
+    grupos2: pedidoDe(registro, ['IdCn', 'Usr', 'ClaveM', 'IdPlantel']),
+    materias2: pedidoDe(registro, ['IdCn', 'Usr', 'ClaveM', 'Grupo', 'IdPlantel']),
+    horas2: pedidoDe(registro, ['IdCn', 'Usr', 'ClaveM', 'Grupo', 'Fecha', 'IdMateria', 'IdPlantel']),
+    lista2: pedidoDe(registro, ['IdCn', 'Usr', 'ClaveM', 'Grupo', 'Fecha', 'IdMateria', 'IdHora', 'IdPlantel']),
+  };
+}
+
+/** One student's registration, for the class of the list on screen; an unset code is left out. */
+export function registroDe(registro: Alumno | undefined, fila: Fila, clase: Record<string, unknown>, codigo: Codigo | undefined): Record<string, unknown> {
+  return {
+    ...cuerpo(registro, ['IdCn', 'Usr', 'ClaveM']),
+    Matricula: fila.Matricula,
+    Grupo: clase['Grupo'],
+    Fecha: clase['Fecha'],
+    IdMateria: clase['IdMateria'],
+    IdHora: clase['IdHora'],
+    Asist: codigo,
+  };
+}
+
+/** The value under `campo` of the last element the server marks as the current one. */
+export function actualDe(lista: Record<string, unknown>[], campo: string): { valor: unknown } | undefined {
+  const actual = lista.filter((x) => comoNumero(x['Actual']) === 1).at(-1);
+  return actual && { valor: actual[campo] };
+}
+
+/** The hour buttons, the chosen one filled. */
+export function opcionesHoraDe(horas: Record<string, unknown>[], elegida: string | undefined) {
+  return horas.map((h) => {
+    const es = elegida === textoDe(h['IdHora']);
+    return { Hora: textoDe(h['Hora']), IdHora: h['IdHora'], elegida: es, relleno: es ? 'solid' : 'outline' };
+  });
+}
+
+/** The students and their count of a list answer's `Data`, when its `Lista` is a list. */
+export function leerLista(data: unknown): { alumnos: unknown[]; cantidad: unknown } | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const alumnos = comoLista<unknown>((data as Record<string, unknown>)['Lista']);
+  return alumnos && { alumnos, cantidad: (data as Record<string, unknown>)['Cantidad'] };
+}
+
+/** What goes to the debug log about an answer. */
+export function motivo(r: Respuesta): unknown {
+  return r.tipo === 'fallo' ? r.motivo : r.tipo === 'nada' ? 'null' : r.envelope;
+}
