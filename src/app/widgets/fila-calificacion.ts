@@ -37,7 +37,7 @@ import { type VistaFila, entradaAceptada, valorCalificacion } from './calificaci
       content-visibility: auto; contain-intrinsic-size: auto 52px;
     }
     :host > span { min-width: 0; text-align: center; padding: 4px 0; }
-    .alumno { grid-column: var(--primera-columna, auto); text-align: left; padding-left: 2px; font-size: .8rem; color: #5f6368; overflow-wrap: anywhere; }
+    :host > .alumno { grid-column: var(--primera-columna, auto); text-align: left; padding-left: 2px; font-size: .8rem; color: #5f6368; overflow-wrap: anywhere; }
     :host(.no-guardada) .alumno { color: #b3261e; }
     .aviso { font-weight: 600; }
     .descargar { width: 44px; height: 44px; max-width: 100%; border: 0; background: none; color: #1d2a33; padding: 10px; cursor: pointer; }
