@@ -3,8 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
-  GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, endpoints, expect, falla,
-  paginasAbiertas, pressContinuar, test, tile,
+  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, badges, endpoints,
+  esperarConteos, expect, falla, paginasAbiertas, pressContinuar, tarjeta as tarjetaAlumno, test, tile,
 } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal').last();
@@ -70,6 +70,32 @@ test('a parent opens the statement, switches cycle, opens a receipt, pays a conc
 
   const factura = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Facturacion-XML' }).click());
   await expect.poll(() => factura.url()).toBe(`${server.url}/archivos/facturas/${SOFIA.matricula}_2026-2027_3104.xml`);
+});
+
+test('the badge counts the concepts the statement shows unpaid; a discount is one of none and cannot be paid', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  await tarjetaAlumno(page, DIEGO).click();
+  await esperarConteos(page, DIEGO);
+  const m = await abrirEstado(page);
+  await expect(m.locator('li.concepto').filter({ hasText: 'Pagado:NO' })).toHaveCount(Number(DIEGO.conteos.edocta));
+  const descuento = tarjeta(m, 'Descuento por hermano');
+  await expect(descuento).toContainText('Importe: $-325.00');
+  await expect(descuento).not.toContainText('Pagado:');
+  await expect(descuento.getByRole('button', { name: 'Pago en Linea' })).toHaveCount(0);
+  await expect(descuento.getByRole('button', { name: 'Ver Recibo' })).toBeVisible();
+
+  // Paying one concept leaves one fewer to pay once the home screen asks again.
+  const octubre = tarjeta(m, 'Colegiatura Octubre');
+  const pago = await abrePagina(page, () => octubre.getByRole('button', { name: 'Pago en Linea' }).click());
+  await pago.getByRole('button', { name: /Pagar/ }).click();
+  await expect(pago.getByText('Pago registrado')).toBeVisible();
+  await pago.close();
+  await expect(octubre).toContainText('Pagado:SI');
+  await m.getByRole('button', { name: 'Regresar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(badges(page).edocta).toHaveText(DIEGO.conteos.edocta);
+  await tarjetaAlumno(page, DIEGO).click();
+  await expect(badges(page).edocta).toHaveText(String(Number(DIEGO.conteos.edocta) - 1));
 });
 
 test('changing cycle while the statement is still loading shows only the cycle now chosen', async ({ page, server }) => {

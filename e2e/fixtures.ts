@@ -36,7 +36,7 @@ export const SOFIA: Alumno = {
   matricula: 'A2026001',
   nivel: 'Primaria',
   escuela: 'Colegio Miguel Hidalgo',
-  conteos: { notificaciones: '4', tareas: '3', edocta: '1' },
+  conteos: { notificaciones: '4', tareas: '3', edocta: '3' },
 };
 
 export const DIEGO: Alumno = {
@@ -44,7 +44,7 @@ export const DIEGO: Alumno = {
   matricula: 'A2026002',
   nivel: 'Secundaria',
   escuela: 'Colegio Miguel Hidalgo',
-  conteos: { notificaciones: '4', tareas: '5', edocta: '2' },
+  conteos: { notificaciones: '4', tareas: '5', edocta: '3' },
 };
 
 export const VALERIA: Alumno = {
@@ -52,7 +52,8 @@ export const VALERIA: Alumno = {
   matricula: 'B2026101',
   nivel: 'Secundaria',
   escuela: 'Instituto Sor Juana',
-  conteos: { notificaciones: '1', tareas: '2', edocta: '0' },
+  // Her campus has no task module, so nothing is counted there.
+  conteos: { notificaciones: '1', tareas: '0', edocta: '2' },
 };
 
 /** The teacher's own record; her account statement counter answers Code 2. */

@@ -166,7 +166,7 @@ const DETALLE_TAREAD = modal({
   vistas: tresVistas(['MateriaTareasDocente'], falla.codigo2('MateriaTareasDocente'), 'EL DOCENTE NO TIENE TAREAS REGISTRADAS'),
 });
 
-const LISTA_TAREASD = modal({
+const LISTA_TAREASD: PantallaE2E = modal({
   nombre: 'lista-tareasd',
   titulo: 'Tareas Alumnos',
   debajo: DETALLE_TAREAD.abrir,
@@ -174,11 +174,27 @@ const LISTA_TAREASD = modal({
   control: enModal(/Proporcionalidad directa e inversa/),
   listo: (m) => m.getByRole('button', { name: 'Procesar' }),
   vistas: tresVistas(['TareasDocente'], falla.codigo2('TareasDocente'), 'EL DOCENTE NO TIENE TAREAS REGISTRADAS'),
+  otrasVistas: {
+    // A grade off the scale of 0 to 10, refused by the server for its row.
+    'no guardada': async (page, server) => {
+      await LISTA_TAREASD.abrir(page, server);
+      await fueraDeEscala(page, server);
+      await alerta(page).getByRole('button', { name: 'Continuar' }).click();
+      await verArriba(page, (m) => m.getByText('(no guardada)'));
+    },
+  },
   dialogos: {
     'Registro de Calificaciones de Tareas Exitoso!': alertaDe('Procesar'),
     'Tarea sin documento adjunto': alertaDe('Descargar tarea de Mateo Hernández Cruz'),
+    'No se guardaron 1 calificación de 3': (page, server) => fueraDeEscala(page, server),
   },
 });
+
+/** On the open grading table, a grade of 11 on Mateo's row, sent: the outcome alert is open. */
+async function fueraDeEscala(page: Page, server: DemoServer): Promise<void> {
+  await arriba(page).getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' }).fill('11');
+  await alertaDe('Procesar')(page, server);
+}
 
 // --- Notifications ----------------------------------------------------------
 

@@ -5,8 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
-  GARCIA, MARTINEZ, SOFIA, LAURA, TEXTO_PROBLEMA, abrePagina, abrirConCuentas, alertText, expect, falla, pressContinuar,
-  seedAccounts, test, tile,
+  GARCIA, LOPEZ, MARTINEZ, SOFIA, LAURA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, badges, endpoints, esperarConteos,
+  expect, falla, pressContinuar, seedAccounts, test, tile,
 } from './fixtures';
 
 /** Request bodies in the order of their students' numbers. */
@@ -105,6 +105,16 @@ test.describe('student tasks', () => {
     await pressContinuar(page);
   });
 
+  test('a campus without the task module counts no tasks, and its tile says the module is not built', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [LOPEZ], VALERIA);
+    await esperarConteos(page, VALERIA);
+    await expect(badges(page).tareas).toHaveText('0');
+    await tile(page, 'Tareas').click();
+    expect(await alertText(page)).toBe('Módulo en Construcción');
+    await pressContinuar(page);
+    expect(endpoints(server)).not.toContain('EstadisticoTareas');
+  });
+
   test('the word "tareas" opens the overview; both parts failing offer "Reintentar"', async ({ page, server }) => {
     server.faults.set(falla.sinRed('EstadisticoTareas'));
     server.faults.set(falla.sinRed('EstadisticoMateriasTareas'));
@@ -177,6 +187,32 @@ test.describe('teacher tasks', () => {
     expect(ultimos.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([
       ['A2026002', undefined, undefined], ['A2026003', 8, undefined], ['A2026004', undefined, true],
     ]);
+  });
+
+  test('a grade outside the scale of 0 to 10 is refused for its row alone; the others are saved', async ({ page, server }) => {
+    const lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
+    const campo = (alumno: string) => lista.getByRole('textbox', { name: `Calificación de ${alumno}` });
+    await campo('Diego García Ramírez').fill('9');
+    await campo('Mateo Hernández Cruz').pressSequentially('11');
+    await campo('Camila Rodríguez Flores').fill('10');
+    await lista.getByRole('button', { name: 'Procesar' }).click();
+    expect(await alertText(page)).toContain('No se guardaron 1 calificación de 3');
+    await pressContinuar(page);
+    await expect(lista.getByRole('row', { name: /Mateo Hernández Cruz/ })).toContainText('(no guardada)');
+    await expect(campo('Mateo Hernández Cruz')).toHaveValue('11');
+    for (const alumno of ['Diego García Ramírez', 'Camila Rodríguez Flores']) {
+      await expect(lista.getByRole('row', { name: new RegExp(alumno) })).not.toContainText('(no guardada)');
+    }
+
+    // Opened again, the table holds the two saved grades; the refused one left Mateo's submission as it was.
+    await lista.getByRole('button', { name: 'Regresar' }).click();
+    await tarjeta(arriba(page), /Ecuaciones de primer grado/).click();
+    const otraVez = arriba(page);
+    const hint = (alumno: string) => otraVez.getByRole('textbox', { name: `Calificación de ${alumno}` });
+    await expect(hint('Diego García Ramírez')).toHaveAttribute('placeholder', '9');
+    await expect(hint('Camila Rodríguez Flores')).toHaveAttribute('placeholder', '10');
+    await expect(hint('Mateo Hernández Cruz')).toHaveAttribute('placeholder', '');
+    await expect(otraVez.getByRole('row', { name: /Mateo Hernández Cruz/ }).getByRole('img')).toHaveAttribute('alt', 'En revisión');
   });
 
   test("a submission's file opens outside the app; a task with no file says so", async ({ page, server }) => {

@@ -13,6 +13,7 @@ export interface AjustesPago {
   VerRecibos: number | string;
 }
 
+/** 'BONIFICADO' is a discount applied to the plan: its amount is negative and nothing is paid for it. */
 export type Estatus = 'PAGADO' | 'VENCIDO' | ' ' | 'BONIFICADO';
 
 export interface ConceptoSeed {
@@ -117,6 +118,9 @@ export const planes: Record<string, Record<string, Plan | null>> = {
     },
   },
 };
+
+/** A concept still to pay: one the statement shows as not paid; a discount is never one. */
+export const porPagar = (c: ConceptoSeed) => c.Estatus === 'VENCIDO' || c.Estatus === ' ';
 
 /** The colour of a concept card by its state, dark enough for white text. */
 export const COLOR_ESTATUS: Record<Estatus, string> = {

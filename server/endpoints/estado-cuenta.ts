@@ -1,5 +1,5 @@
-import { COLOR_ESTATUS, ajustesPago, ciclosEscuela, planes, type Plan } from '../data/estado-cuenta.ts';
-import type { State } from '../data/types.ts';
+import { COLOR_ESTATUS, ajustesPago, ciclosEscuela, porPagar, planes, type Plan } from '../data/estado-cuenta.ts';
+import type { Persona, State } from '../data/types.ts';
 import { accountAtSchool, field, personAtSchool } from './lookup.ts';
 import { no, ok, type EndpointMap } from './registry.ts';
 
@@ -22,14 +22,32 @@ export function planDe(state: State, matricula: string, ciclo: string): Plan | n
 export const facturaNombre = (matricula: string, ciclo: string, noCon: string, ext: 'pdf' | 'xml') =>
   encodeURIComponent(`${matricula}_${ciclo}_${noCon}.${ext}`);
 
+/** The cycle the statement opens on: the last one the school marks current. */
+export function cicloActual(conexion: string): string | undefined {
+  return ciclosEscuela[conexion]?.filter((c) => String(c.Actual) === '1').at(-1)?.Ciclo;
+}
+
+/**
+ * The concepts still to pay in the cycle the statement opens on, the ones it
+ * shows as "Pagado:NO"; a student without payment plans here keeps the count
+ * seeded for them.
+ */
+export function pagosPendientes(state: State, p: Persona): number | null {
+  if (p.pagosPendientes === null) return null;
+  const ciclos = planesDe(state)[p.Matricula];
+  if (!ciclos) return p.pagosPendientes;
+  const ciclo = cicloActual(p.escuela);
+  const plan = ciclo === undefined ? undefined : ciclos[ciclo];
+  return plan ? plan.conceptos.filter(porPagar).length : 0;
+}
+
 export const estadoCuenta: EndpointMap = {
   // Unlike the other two counters, this one answers an object, not a list.
   ConteoEdoCta(body, { state }) {
     const found = personAtSchool(state, body);
-    if (!found || !accountAtSchool(state, body) || found.persona.pagosPendientes === null) {
-      return no('Sin estado de cuenta');
-    }
-    return ok({ Contador: found.persona.pagosPendientes });
+    const contador = found && accountAtSchool(state, body) ? pagosPendientes(state, found.persona) : null;
+    if (contador === null) return no('Sin estado de cuenta');
+    return ok({ Contador: contador });
   },
 
   EdoCtaCiclos(body, { state }) {

@@ -120,10 +120,15 @@ export function pendientes(state: State, p: Persona): number | undefined {
   return estatusDelAlumno(m, p, materias).filter((s) => !entregada(s)).length;
 }
 
+/** Grades go from 0 to 10; anything else is refused for that row alone. */
+export const ESCALA = { min: 0, max: 10 } as const;
+export const enEscala = (c: number) => Number.isFinite(c) && c >= ESCALA.min && c <= ESCALA.max;
+
 export const tareas: EndpointMap = {
+  // A campus without the task module has nothing to count: its tile answers that the module is not built yet.
   ConteoTareas(body, { state }) {
     const found = personAtSchool(state, body);
-    if (!found) return no('Sin tareas');
+    if (!found || !found.escuela.modulos.tareas) return no('Sin tareas');
     return ok([{ Contador: pendientes(state, found.persona) ?? found.persona.tareasPendientes }]);
   },
 
@@ -251,11 +256,11 @@ export const tareas: EndpointMap = {
       if (c === null) {
         entrega.calificacion = null;
         if (entrega.estatus === 2) entrega.estatus = 5;
-      } else if (typeof c === 'number' && Number.isFinite(c)) {
+      } else if (typeof c === 'number' && enEscala(c)) {
         entrega.calificacion = c;
         if (entrega.estatus === 5) entrega.estatus = 2;
       } else {
-        return no('Calificación no válida');
+        return no('Calificación fuera de la escala de 0 a 10');
       }
     }
     if (body['Volver'] === true) entrega.estatus = 3;

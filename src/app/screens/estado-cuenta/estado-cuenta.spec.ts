@@ -1,26 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { DispositivoPlatform, androidDesde } from '../../platform/device';
-import {
-  type Ciclo, type Concepto, type EscuelaEdo, EstadoCuentaPage, cicloActual, enlacesEdoCta, mosaicosConcepto, peticionEdoCta, tarjetaConcepto,
-} from './estado-cuenta';
+import { concepto, escuelaPago, estado } from '../../../testing/estado-cuenta';
+import { DispositivoPlatform } from '../../platform/device';
+import { EstadoCuentaPage } from './estado-cuenta';
 
 const CICLOS = [{ Ciclo: '2025-2026', Actual: 0 }, { Ciclo: '2026-2027', Actual: 1 }];
-
-const escuelaPago = (campos: EscuelaEdo = {}): EscuelaEdo => ({
-  URLRecibo: 'https://pagos.mx/recibo?', URLPago: 'https://pagos.mx/pago?', URLPagoP: 'https://pagos.mx/prose?x=1&',
-  PagoLinea: 0, PagoLineaP: 0, PagoLineaG: 1, PagoLineaGP: 1, Facturacion: 1, VerTipo: 1, VerRecibos: 1, ...campos,
-});
-
-const concepto = (campos: Concepto = {}): Concepto => ({
-  Concepto: 'Colegiatura', Importe: '2,850.00', Estatus: 'VENCIDO', Color: '#b3261e', Tipo: 'Colegiatura', NoCon: '31',
-  PDF: 'https://pagos.mx/f.pdf', XML: 'https://pagos.mx/f.xml', ...campos,
-});
-
-function estado(escuela: unknown = escuelaPago(), conceptos: unknown[] = [concepto()], recibos: unknown[] = []) {
-  return ok([{ Escuela: [escuela], Conceptos: [conceptos], Recibos: [recibos] }]);
-}
 
 /** An answer that waits until the test lets it go. */
 function retenida(respuesta: Respuesta) {
@@ -59,16 +44,6 @@ describe('account statement', () => {
       expect(p.cicloModel()).toBe('2026-2027');
       expect(p.banderaCarga()).toBe(3);
       expect(p.banderaVacioEstado()).toBe(2);
-    });
-
-    it.each<[string, unknown[], unknown, unknown]>([
-      ['none current keeps the earlier one', [{ Ciclo: 'A', Actual: 0 }], undefined, undefined],
-      ['none current keeps a chosen one', [{ Ciclo: 'A', Actual: 0 }], 'B', 'B'],
-      ['the last current wins', [{ Ciclo: 'A', Actual: 1 }, { Ciclo: 'B', Actual: '1' }, { Ciclo: 'C', Actual: 2 }], undefined, 'B'],
-      ['the text "1" counts', [{ Ciclo: 'A', Actual: '1' }], 'Z', 'A'],
-      ['true does not count', [{ Ciclo: 'A', Actual: true }], 'Z', 'Z'],
-    ])('cycle choice: %s', (_n, ciclos, anterior, elegido) => {
-      expect(cicloActual(ciclos as Ciclo[], anterior)).toBe(elegido);
     });
 
     it('without a current cycle the statement goes out without Ciclo; a refresh sends the cycle chosen meanwhile', async () => {
@@ -129,38 +104,7 @@ describe('account statement', () => {
   });
 
   describe('concept cards', () => {
-    it.each<[string, Concepto, EscuelaEdo, string[]]>([
-      ['pending, concept payment', concepto({ Estatus: ' ' }), {}, ['Ver Recibo', 'Pago en Linea', 'Pago en Linea']],
-      ['overdue, first gateway off', concepto(), { PagoLineaG: 0 }, ['Ver Recibo', 'Pago en Linea']],
-      ['overdue, second gateway off', concepto(), { PagoLineaGP: '0' }, ['Ver Recibo', 'Pago en Linea']],
-      ['overdue, PagoLinea 1', concepto(), { PagoLinea: 1 }, ['Pago en Linea']],
-      ['overdue, PagoLinea "1" and PagoLineaP "1"', concepto(), { PagoLinea: '1', PagoLineaP: '1' }, []],
-      ['paid with both files', concepto({ Estatus: 'PAGADO' }), {}, ['Facturacion-PDF', 'Facturacion-XML']],
-      ['paid without XML', concepto({ Estatus: 'PAGADO', XML: '' }), {}, ['Facturacion-PDF']],
-      ['paid, PDF missing or null still offered', concepto({ Estatus: 'PAGADO', PDF: undefined, XML: null }), {}, ['Facturacion-PDF', 'Facturacion-XML']],
-      ['paid, no invoicing', concepto({ Estatus: 'PAGADO' }), { Facturacion: 0 }, []],
-      ['paid, invoicing "1"', concepto({ Estatus: 'PAGADO' }), { Facturacion: '1' }, ['Facturacion-PDF', 'Facturacion-XML']],
-      ['other state, invoices only for paid', concepto({ Estatus: 'BONIFICADO' }), {}, ['Ver Recibo', 'Pago en Linea', 'Pago en Linea']],
-      ['no tile row without VerRecibos', concepto(), { VerRecibos: 0 }, []],
-      ['VerRecibos "1"', concepto(), { VerRecibos: '1', PagoLineaG: 0, PagoLineaGP: 0 }, ['Ver Recibo']],
-      ['flags of other types do not count', concepto(), { PagoLinea: true, PagoLineaG: 'si', PagoLineaGP: [1] }, ['Ver Recibo']],
-    ])('%s', (_n, c, ajustes, etiquetas) => {
-      expect(mosaicosConcepto(c, escuelaPago(ajustes)).map((t) => t.etiqueta)).toEqual(etiquetas);
-    });
-
-    it('the two payment tiles call different gateways', () => {
-      expect(mosaicosConcepto(concepto(), escuelaPago()).map((t) => t.accion)).toEqual(['recibo', 'pago', 'pagoP']);
-    });
-
-    it.each<[unknown, string | undefined]>([['PAGADO', 'SI'], ['VENCIDO', 'NO'], [' ', 'NO'], ['', undefined], ['pagado', undefined], [null, undefined]])(
-      'Estatus %j: paid line %s',
-      (Estatus, linea) => {
-        expect(tarjetaConcepto(concepto({ Estatus }), escuelaPago()).pagado).toBe(linea);
-      },
-    );
-
     it('shows the type only with VerTipo, the amount as sent, on the concept colour', async () => {
-      expect(tarjetaConcepto(concepto(), escuelaPago({ VerTipo: 0 })).tipo).toBeUndefined();
       m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(escuelaPago(), [concepto({ Importe: 1500.5 })]));
       const { el } = await abrir();
       const card = el.querySelector<HTMLElement>('li.concepto')!;
@@ -169,6 +113,19 @@ describe('account statement', () => {
       ]);
       expect(card.style.backgroundColor).toBe('rgb(179, 38, 30)');
       expect(card.querySelectorAll('button.mosaico')).toHaveLength(3);
+    });
+
+    it('a discount beside a charge: only the charge can be paid, and its tile pays that concept', async () => {
+      const descuento = concepto({ Concepto: 'Descuento por hermano', Importe: '-325.00', Estatus: 'BONIFICADO', NoCon: '90' });
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(escuelaPago(), [descuento, concepto()]));
+      const { el } = await abrir();
+      const tiles = (li: Element) => Array.from(li.querySelectorAll('button.mosaico')).map((b) => b.textContent!.trim());
+      const [primera, segunda] = Array.from(el.querySelectorAll('li.concepto'));
+      expect(tiles(primera!)).toEqual(['Ver Recibo']);
+      expect(tiles(segunda!)).toEqual(['Ver Recibo', 'Pago en Linea', 'Pago en Linea']);
+      segunda!.querySelectorAll<HTMLButtonElement>('button.mosaico')[1]!.click();
+      await esperar();
+      expect(m.navegador.internas).toEqual(['https://pagos.mx/pago?Id=31&Matri=M7&ciclo=2026-2027&Usuario=u1']);
     });
   });
 
@@ -197,27 +154,6 @@ describe('account statement', () => {
   });
 
   describe('links', () => {
-    const ed = { url: 'https://p.mx/r?', pago: 'https://p.mx/pago?', matricula: 'M7', grupo: '4A', usr: 'u1', ciclo: '2026-2027', noCon: '31' };
-
-    it.each<[string, string | undefined, string | undefined]>([
-      ['concept receipt', enlacesEdoCta.reciboConcepto(ed), 'https://p.mx/r?Matri=M7&ciclo=2026-2027&Grupo=4A&Nombre=&nocon=31&Usuario=u1'],
-      ['receipt by folio', enlacesEdoCta.reciboFolio(ed, { Folio: 'F-9' }), 'https://p.mx/r?Folio=F-9'],
-      ['payment by folio', enlacesEdoCta.pagoFolio(ed, { Folio: 'F-9' }), 'https://p.mx/pago?Id=F-9&Usuario=u1'],
-      ['concept payment', enlacesEdoCta.pagoConcepto(ed.pago, ed, { NoCon: 44 }, '2025-2026'), 'https://p.mx/pago?Id=44&Matri=M7&ciclo=2025-2026&Usuario=u1'],
-      ['second gateway', enlacesEdoCta.pagoConcepto('https://q.mx/x=1&', ed, { NoCon: 44 }, 'C'), 'https://q.mx/x=1&Id=44&Matri=M7&ciclo=C&Usuario=u1'],
-      ['no prefix', enlacesEdoCta.reciboFolio({}, { Folio: 'F' }), undefined],
-      ['unset values', enlacesEdoCta.pagoFolio({ pago: 'https://p.mx/?' }, {}), 'https://p.mx/?Id=&Usuario='],
-    ])('%s', (_n, direccion, esperada) => {
-      expect(direccion).toBe(esperada);
-    });
-
-    it.each<[string, string, boolean]>([
-      ['android', '8.1.0', false], ['android', '9', true], ['android', '10', true], ['android', '14.2', true],
-      ['android', 'abc', false], ['android', '', false], ['ios', '17.2', false], ['web', '', false],
-    ])('%s %s: system browser %s', (platform, osVersion, sistema) => {
-      expect(androidDesde({ platform, osVersion }, 9)).toBe(sistema);
-    });
-
     it.each<[string, string, 'sistema' | 'internas']>([
       ['android', '8.1', 'internas'], ['android', '9', 'sistema'], ['android', '10', 'sistema'],
       ['android', 'Q', 'internas'], ['ios', '17', 'internas'], ['web', '', 'internas'],
@@ -317,11 +253,6 @@ describe('account statement', () => {
       await primera;
       expect(p.banderaCarga()).toBe(3);
     });
-  });
-
-  it('builds the request with an unset cycle left out', () => {
-    expect(peticionEdoCta(hijo(), undefined)).toEqual({ IdCn: 'cn1', Matricula: 'M7', IdPlantel: '7', Usr: 'u1' });
-    expect(Object.keys(peticionEdoCta(hijo(), ''))).toEqual(['IdCn', 'Matricula', 'IdPlantel', 'Ciclo', 'Usr']);
   });
 
   it('the back arrow closes the screen', async () => {

@@ -2,163 +2,34 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Icono } from '../../widgets/icono';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { card, document, documentAttach, documentText, refreshCircleSharp } from 'ionicons/icons';
+import { refreshCircleSharp } from 'ionicons/icons';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { DispositivoPlatform, androidDesde } from '../../platform/device';
-import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';
 import { BANDERA, cargar, comoLista, esBandera, leerRespuesta, primero, textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
-import { variablesIcono } from '../../widgets/iconos';
-import { porPartes } from '../../widgets/por-partes';
+import { Icono } from '../../widgets/icono';
 import { Modales } from '../../widgets/modales';
+import { ICONOS_MOSAICO, MosaicoAccion } from '../../widgets/mosaico';
+import { porPartes } from '../../widgets/por-partes';
+import { type Accion, TarjetaConcepto } from '../../widgets/tarjeta-concepto';
 import { VistaCarga } from '../../widgets/vista-carga';
-
-/** The school's payment settings, the first element of the statement's `Escuela`. */
-export interface EscuelaEdo {
-  URLRecibo?: unknown;
-  URLPago?: unknown;
-  URLPagoP?: unknown;
-  PagoLinea?: unknown;
-  PagoLineaP?: unknown;
-  PagoLineaG?: unknown;
-  PagoLineaGP?: unknown;
-  Facturacion?: unknown;
-  VerTipo?: unknown;
-  VerRecibos?: unknown;
-}
-
-export interface Concepto {
-  Concepto?: unknown;
-  Importe?: unknown;
-  Estatus?: unknown;
-  Color?: unknown;
-  Tipo?: unknown;
-  NoCon?: unknown;
-  PDF?: unknown;
-  XML?: unknown;
-}
-
-export interface Recibo {
-  Folio?: unknown;
-  Descripcion?: unknown;
-}
-
-export interface Ciclo {
-  Ciclo?: unknown;
-  Actual?: unknown;
-}
-
-/** The values the links are built from: prefixes of the last statement, keys of the record. */
-export interface EdCuenta {
-  url?: unknown;
-  pago?: unknown;
-  pagop?: unknown;
-  matricula?: unknown;
-  grupo?: unknown;
-  usr?: unknown;
-  ciclo?: unknown;
-  noCon?: unknown;
-}
-
-export type Accion = 'recibo' | 'pdf' | 'xml' | 'pago' | 'pagoP';
-
-export interface Mosaico {
-  etiqueta: string;
-  icono: string;
-  accion: Accion;
-}
-
-export interface TarjetaConcepto {
-  concepto: Concepto;
-  nombre: string;
-  importe: string;
-  pagado?: 'SI' | 'NO';
-  tipo?: string;
-  color?: string;
-  mosaicos: Mosaico[];
-}
-
-const PAGADO = 'PAGADO';
-
-/** The action tiles of a concept card, in their order, each only where its condition holds. */
-export function mosaicosConcepto(c: Concepto, e: EscuelaEdo): Mosaico[] {
-  if (!esBandera(e.VerRecibos)) return [];
-  const pagado = c.Estatus === PAGADO;
-  const factura = esBandera(e.Facturacion) && pagado;
-  const todos: [boolean, Mosaico][] = [
-    [!pagado && !esBandera(e.PagoLinea), { etiqueta: 'Ver Recibo', icono: 'document-text', accion: 'recibo' }],
-    [factura && c.PDF !== '', { etiqueta: 'Facturacion-PDF', icono: 'document-attach', accion: 'pdf' }],
-    [factura && c.XML !== '', { etiqueta: 'Facturacion-XML', icono: 'document', accion: 'xml' }],
-    [esBandera(e.PagoLineaG) && !pagado && !esBandera(e.PagoLinea), { etiqueta: 'Pago en Linea', icono: 'card', accion: 'pago' }],
-    [esBandera(e.PagoLineaGP) && !pagado && !esBandera(e.PagoLineaP), { etiqueta: 'Pago en Linea', icono: 'card', accion: 'pagoP' }],
-  ];
-  return todos.filter(([si]) => si).map(([, m]) => m);
-}
-
-export function tarjetaConcepto(c: Concepto, e: EscuelaEdo): TarjetaConcepto {
-  const pagado = c.Estatus === PAGADO ? 'SI' : c.Estatus === 'VENCIDO' || c.Estatus === ' ' ? 'NO' : undefined;
-  return {
-    concepto: c,
-    nombre: textoDe(c.Concepto),
-    importe: textoDe(c.Importe),
-    pagado,
-    tipo: esBandera(e.VerTipo) ? textoDe(c.Tipo) : undefined,
-    color: typeof c.Color === 'string' ? c.Color : undefined,
-    mosaicos: mosaicosConcepto(c, e),
-  };
-}
-
-/** The records of a list that the server nests as the first element of a member. */
-function anidada<T>(valor: unknown): T[] {
-  const lista = comoLista<unknown>(comoLista(valor)?.[0]) ?? [];
-  return lista.filter((x): x is T => x !== null && typeof x === 'object' && !Array.isArray(x));
-}
-
-const q = (v: unknown) => textoDe(v);
-
-/** A prefix followed directly by its query; no address without a text prefix. */
-function direccion(prefijo: unknown, consulta: string): string | undefined {
-  return typeof prefijo === 'string' ? prefijo + consulta : undefined;
-}
-
-export const enlacesEdoCta = {
-  reciboConcepto: (ed: EdCuenta) =>
-    direccion(ed.url, `Matri=${q(ed.matricula)}&ciclo=${q(ed.ciclo)}&Grupo=${q(ed.grupo)}&Nombre=&nocon=${q(ed.noCon)}&Usuario=${q(ed.usr)}`),
-  reciboFolio: (ed: EdCuenta, r: Recibo) => direccion(ed.url, `Folio=${q(r.Folio)}`),
-  pagoFolio: (ed: EdCuenta, r: Recibo) => direccion(ed.pago, `Id=${q(r.Folio)}&Usuario=${q(ed.usr)}`),
-  pagoConcepto: (prefijo: unknown, ed: EdCuenta, c: Concepto, ciclo: unknown) =>
-    direccion(prefijo, `Id=${q(c.NoCon)}&Matri=${q(ed.matricula)}&ciclo=${q(ciclo)}&Usuario=${q(ed.usr)}`),
-};
-
-/** The statement request: one shape for the cycle list and the statement; an unset cycle is left out. */
-export function peticionEdoCta(alumno: Alumno | undefined, ciclo: unknown): Record<string, unknown> {
-  return {
-    ...cuerpo(alumno, ['IdCn', 'Matricula', 'IdPlantel']),
-    ...(ciclo === undefined || ciclo === null ? {} : { Ciclo: ciclo }),
-    ...cuerpo(alumno, ['Usr']),
-  };
-}
-
-/** The current cycle: the last one marked `Actual`, or the one kept before when none is. */
-export function cicloActual(ciclos: readonly Ciclo[], anterior: unknown): unknown {
-  let elegido = anterior;
-  for (const c of ciclos) if (esBandera(c.Actual)) elegido = c.Ciclo;
-  return elegido;
-}
+import {
+  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, enlacesEdoCta, listaCiclos, peticionEdoCta, tarjetaConcepto,
+  tarjetaRecibo, vistaEstado,
+} from './plan-pagos';
 
 /** A student's payment plan for one school cycle, with receipts, invoices and online payment. */
 @Component({
   selector: 'app-estado-cuenta',
-  imports: [IonContent, IonButtons, IonButton, Icono, IonItem, IonSelect, IonSelectOption, Encabezado, VistaCarga],
+  imports: [IonContent, IonButtons, IonButton, Icono, IonItem, IonSelect, IonSelectOption, Encabezado, VistaCarga, TarjetaConcepto, MosaicoAccion],
   templateUrl: './estado-cuenta.html',
   styleUrl: './estado-cuenta.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -190,17 +61,15 @@ export class EstadoCuentaPage implements OnInit {
   readonly conceptos = computed(() => anidada<Concepto>(this.primerEstado()?.Conceptos).map((c) => tarjetaConcepto(c, this.escuelaEdo())));
   /** The cards on the page; a long statement is completed over the next frames. */
   readonly tarjetasConcepto = porPartes(this.conceptos, 10, 8);
-  readonly recibos = computed(() =>
-    anidada<Recibo>(this.primerEstado()?.Recibos).map((r) => ({ recibo: r, folio: textoDe(r.Folio), descripcion: textoDe(r.Descripcion) })),
-  );
+  readonly recibos = computed(() => anidada<Recibo>(this.primerEstado()?.Recibos).map(tarjetaRecibo));
+  readonly vista = computed(() => vistaEstado(this.banderaVacioEstado(), this.banderaConceptosRecibos(), this.recibos().length));
 
   /** The statement request, kept between loads so a reload asks for the same cycle. */
   ciclos2: Record<string, unknown> = {};
   /** Only the answer to the latest request is shown; earlier ones are dropped when they arrive. */
   private ultima = 0;
 
-  /** The tiles draw their icons from these, so a long statement stays light. */
-  protected readonly iconos = variablesIcono({ 'document-text': documentText, 'document-attach': documentAttach, document, card });
+  protected readonly iconos = ICONOS_MOSAICO;
 
   constructor() {
     addIcons({ refreshCircleSharp });
@@ -219,13 +88,12 @@ export class EstadoCuentaPage implements OnInit {
     this.banderaCarga.set(BANDERA.CARGANDO);
     const respuesta = leerRespuesta(await this.servicio.obtenerCiclos(peticionEdoCta(alumno, '')));
     if (turno !== this.ultima) return;
-    const lista = respuesta.tipo === 'codigo' && respuesta.code === 1 ? comoLista<unknown>(respuesta.data) : undefined;
-    if (!lista) {
+    const ciclos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? listaCiclos(respuesta.data) : undefined;
+    if (!ciclos) {
       this.log.debug('Ciclos del estado de cuenta', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta);
       this.banderaCarga.set(BANDERA.PROBLEMA);
       return;
     }
-    const ciclos = lista.filter((c): c is Ciclo => c !== null && typeof c === 'object' && !Array.isArray(c));
     this.cicloModel.set(cicloActual(ciclos, this.cicloModel()));
     this.ciclos.set(ciclos);
     this.ciclos2 = peticionEdoCta(alumno, this.cicloModel());
@@ -271,29 +139,20 @@ export class EstadoCuentaPage implements OnInit {
     this.banderaConceptosRecibos.set(conceptos);
   }
 
+  /** A concept tile's action. */
   accion(accion: Accion, c: Concepto): Promise<void> | void {
-    switch (accion) {
-      case 'recibo':
-        return this.estadoCuentaExterno(c);
-      case 'pdf':
-        return this.facturacion(c.PDF);
-      case 'xml':
-        return this.facturacion(c.XML);
-      case 'pago':
-        return this.pagoLineaExterno(c, false);
-      case 'pagoP':
-        return this.pagoLineaExternoProsepago(c);
-    }
+    const acciones: Record<Accion, () => Promise<void> | void> = {
+      recibo: () => this.estadoCuentaExterno(c), pdf: () => this.facturacion(c.PDF), xml: () => this.facturacion(c.XML),
+      pago: () => this.pagoLineaExterno(c, false), pagoP: () => this.pagoLineaExternoProsepago(c),
+    };
+    return acciones[accion]();
   }
 
   /** Newer Android phones show the receipt in their own browser; elsewhere it opens inside the app. */
   async estadoCuentaExterno(c: Concepto): Promise<void> {
     this.edCuenta = { ...this.edCuenta, ciclo: this.cicloModel(), noCon: c.NoCon };
     const url = direccionSegura(enlacesEdoCta.reciboConcepto(this.edCuenta));
-    if (url === null) {
-      this.log.debug('Recibo del concepto sin dirección válida');
-      return;
-    }
+    if (url === null) return this.log.debug('Recibo del concepto sin dirección válida');
     // The address was checked above, so the missing-link text is never shown here.
     if (androidDesde(await this.dispositivo.obtener(), 9)) this.enlaces.abrirDocumento(url, '');
     else await this.enlaces.abrirPagina(url);
@@ -304,15 +163,14 @@ export class EstadoCuentaPage implements OnInit {
   }
 
   /** A payment page; once the user closes it the same cycle's statement is asked for again. */
-  async pagoLineaExterno(item: Concepto | Recibo, porFolio: boolean): Promise<void> {
-    const url = porFolio
+  pagoLineaExterno(item: Concepto | Recibo, porFolio: boolean): Promise<void> {
+    return this.pagarYRecargar(porFolio
       ? enlacesEdoCta.pagoFolio(this.edCuenta, item as Recibo)
-      : enlacesEdoCta.pagoConcepto(this.edCuenta.pago, this.edCuenta, item as Concepto, this.ciclos2['Ciclo']);
-    await this.pagarYRecargar(url);
+      : enlacesEdoCta.pagoConcepto(this.edCuenta.pago, this.edCuenta, item as Concepto, this.ciclos2['Ciclo']));
   }
 
-  async pagoLineaExternoProsepago(c: Concepto): Promise<void> {
-    await this.pagarYRecargar(enlacesEdoCta.pagoConcepto(this.edCuenta.pagop, this.edCuenta, c, this.ciclos2['Ciclo']));
+  pagoLineaExternoProsepago(c: Concepto): Promise<void> {
+    return this.pagarYRecargar(enlacesEdoCta.pagoConcepto(this.edCuenta.pagop, this.edCuenta, c, this.ciclos2['Ciclo']));
   }
 
   facturacion(url: unknown): void {

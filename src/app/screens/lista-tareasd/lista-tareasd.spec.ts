@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import {
-  EXITO, ListaTareasdPage, entradaAceptada, filasPorEnviar, imagenEstatus, textoNoGuardadas, valorCalificacion,
-} from './lista-tareasd';
+import { EXITO, textoNoGuardadas } from './calificaciones';
+import { ListaTareasdPage } from './lista-tareasd';
 
 const fila = (n: number, campos: Record<string, unknown> = {}) => ({
   Num: n, Alumno: `Alumno ${n}`, Matricula: `M${n}`, IdRTarea: `R${n}`, ImgEstatus: 'Entregada.png', Adjunto: `https://e.mx/r${n}.pdf`, Entregada: 1, ...campos,
@@ -169,14 +168,6 @@ describe('submissions and grading', () => {
   });
 
   describe('grade field', () => {
-    it.each<[string, string, boolean]>([
-      ['', '9', true], ['9', '.', true], ['9.', '5', true], ['10', '0', true],
-      ['9.5', '1', false], ['100', '0', false], ['abc', '1', false], ['9.', '.', false], ['1', 'e', false], ['', '-', false],
-      ['12', '34', false], ['1', '23', true],
-    ])('holding "%s", "%s" is accepted: %s', (actual, nueva, aceptada) => {
-      expect(entradaAceptada(actual, nueva)).toBe(aceptada);
-    });
-
     it('a fourth character typed into the field is refused; fewer than three are taken', async () => {
       const { p, campos } = await abrir(tabla([fila(0)]));
       const campo = campos()[0];
@@ -192,21 +183,5 @@ describe('submissions and grading', () => {
       campo.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true, bubbles: true }));
       expect(p.registra.size).toBe(0);
     });
-
-    it.each<[string, number | null]>([['9.5', 9.5], ['10', 10], ['7,5', 7.5], ['', null], ['.', null], [' 8 ', 8]])('"%s" is filed as %s', (texto, valor) => {
-      expect(valorCalificacion(texto)).toBe(valor);
-    });
-  });
-
-  it.each<[unknown, number, number]>([[0, 5, 0], [2, 5, 2], [9, 5, 5], ['3', 5, 3], [-1, 5, 0], ['x', 5, 5], [null, 5, 5], [2.7, 5, 2]])(
-    'Cantidad %s over %s rows sends %s',
-    (cantidad, filas, n) => expect(filasPorEnviar(cantidad, filas)).toBe(n),
-  );
-
-  it.each<[unknown, string | undefined]>([
-    ['Revision.png', 'assets/imgs/Revision.png'], ['No.png', 'assets/imgs/No.png'], ['../../main.js', undefined],
-    ['https://mal.example/x.png', undefined], ['a/b.png', undefined], [null, undefined], ['', undefined],
-  ])('the status picture %s is %s', (nombre, src) => {
-    expect(imagenEstatus(nombre)?.src).toBe(src);
   });
 });

@@ -1,77 +1,33 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { AppShellPlatform } from '../../platform/app-shell';
 import type { Resultado } from '../../services/api';
 import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, cargarEn, comoNumero, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn, leerRespuesta } from '../../services/reply';
 import { TareasService, cuerpoTareas, entregasDe, type Registro } from '../../services/tareas.service';
 import { Avisos } from '../../widgets/avisos';
+import { vistaFila } from '../../widgets/calificacion';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
+import { FilaCalificacion } from '../../widgets/fila-calificacion';
 import { Modales } from '../../widgets/modales';
-import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { porPartes } from '../../widgets/por-partes';
+import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
+import { EXITO, SIN_TAREAS, filasPorEnviar, lineaTarea, registroCalificacion, textoNoGuardadas } from './calificaciones';
 
-export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
-export const EXITO = 'Registro de Calificaciones de Tareas Exitoso!';
-const MAX_CARACTERES = 3;
-
-/** What the teacher is told when some rows were not saved; the values stay on screen to send again. */
-export function textoNoGuardadas(fallidas: number, total: number): string {
-  const filas = fallidas === 1 ? '1 calificación' : `${fallidas} calificaciones`;
-  return `No se guardaron ${filas} de ${total}. Los datos capturados siguen en pantalla: presione "Procesar" para enviarlos de nuevo.`;
-}
-
-/**
- * Whether a grade field takes more text: never once it holds three
- * characters, and only digits and one decimal point.
- */
-export function entradaAceptada(actual: string, nueva: string): boolean {
-  if (actual.length >= MAX_CARACTERES) return false;
-  const resultado = actual + nueva;
-  return resultado.length <= MAX_CARACTERES && /^[0-9]*[.,]?[0-9]*$/.test(resultado);
-}
-
-/** A grade field's text as it is filed: a number, or null when it is empty or not a number. */
-export function valorCalificacion(texto: string): number | null {
-  const t = texto.trim().replace(',', '.');
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** How many rows "Procesar" sends: the announced count, never past the last row; a count that is no number means every row. */
-export function filasPorEnviar(cantidad: unknown, filas: number): number {
-  const n = comoNumero(cantidad);
-  if (!Number.isFinite(n)) return filas;
-  return Math.max(0, Math.min(Math.floor(n), filas));
-}
-
-const ESTATUS: Readonly<Record<string, string>> = {
-  'Entregada.png': 'Entregada',
-  'Pendiente.png': 'Pendiente',
-  'Revision.png': 'En revisión',
-  'No.png': 'No entregada',
-};
-
-/** The status picture of a row: a plain file name in the app's picture folder, nothing else. */
-export function imagenEstatus(nombre: unknown): { src: string; alt: string } | undefined {
-  if (typeof nombre !== 'string' || !/^[A-Za-z0-9_-]+\.(png|jpe?g|gif|svg|webp)$/.test(nombre)) return undefined;
-  return { src: 'assets/imgs/' + nombre, alt: ESTATUS[nombre] ?? nombre.replace(/\.[a-z]+$/, '') };
-}
+export { EXITO, SIN_TAREAS } from './calificaciones';
 
 /** The submissions of one task, with the return boxes and the grade fields. */
 @Component({
   selector: 'app-lista-tareasd',
-  imports: [IonContent, Encabezado, VistaCarga],
+  imports: [IonContent, Encabezado, VistaCarga, FilaCalificacion],
   templateUrl: './lista-tareasd.html',
   styleUrl: './lista-tareasd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListaTareasdPage implements OnInit {
-
   private readonly servicio = inject(TareasService);
   private readonly modales = inject(Modales);
   private readonly enlaces = inject(Enlaces);
@@ -90,7 +46,8 @@ export class ListaTareasdPage implements OnInit {
   readonly cantidad = signal<unknown>(0);
   /**
    * Grades and return boxes as entered, filed by the position of the row
-   * they were entered on, which is the row they are sent with.
+   * they were entered on, which is the row they are sent with. Filing a
+   * value redraws nothing.
    */
   readonly registra = new Map<number, number | null>();
   readonly reenvia = new Map<number, boolean>();
@@ -99,22 +56,10 @@ export class ListaTareasdPage implements OnInit {
 
   readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly etiquetaTabla = computed(() => linea('Entregas de ', this.tarea()));
-  readonly lineaTarea = computed(() => linea(' ', this.grupo(), '\u00a0', ' - ', '\u00a0', this.tarea()));
+  readonly lineaTarea = computed(() => lineaTarea(this.grupo(), this.tarea()));
   readonly filas = computed(() => {
     const falta = this.noGuardadas();
-    return this.tareasArray().map((f, i) => {
-      const alumno = linea(f['Alumno']);
-      const guardada = f['Calificacion'];
-      return {
-        f,
-        estatus: imagenEstatus(f['ImgEstatus']),
-        descargar: 'Descargar tarea de ' + alumno,
-        regresar: 'Regresar tarea a ' + alumno,
-        calif: 'Calificación de ' + alumno,
-        guardada: typeof guardada === 'number' || (typeof guardada === 'string' && guardada !== '') ? String(guardada) : '',
-        noGuardada: falta.has(i),
-      };
-    });
+    return this.tareasArray().map((f, i) => vistaFila(f, falta.has(i)));
   });
   /** The rows on the page so far: a long table is built over a few frames. */
   readonly visibles = porPartes(this.filas, 30, 100);
@@ -138,50 +83,21 @@ export class ListaTareasdPage implements OnInit {
     }, (f) => this.log.debug('TareasDocente sin respuesta utilizable', f));
   }
 
-  /** Refuses what would take a grade field past three characters, or is not part of a number. */
-  antesDeEscribir(evento: InputEvent): void {
-    const campo = evento.target as HTMLInputElement | null;
-    if (!campo?.classList.contains('calif') || !evento.inputType?.startsWith('insert')) return;
-    if (!entradaAceptada(campo.value, evento.data ?? '')) evento.preventDefault();
+  /** Files a grade under the position of the row it was typed on. */
+  anotarCalificacion(i: number, valor: number | null): void {
+    this.registra.set(i, valor);
   }
 
-  /** Files a grade or a return box under the position of the row it belongs to. */
-  capturar(evento: Event): void {
-    const campo = evento.target as HTMLInputElement | null;
-    const i = Number(campo?.dataset['fila']);
-    if (!campo || !Number.isInteger(i)) return;
-    if (evento.type === 'input' && campo.classList.contains('calif')) this.registra.set(i, valorCalificacion(campo.value));
-    else if (evento.type === 'change' && campo.classList.contains('regresar')) this.reenvia.set(i, campo.checked);
+  anotarRegreso(i: number, valor: boolean): void {
+    this.reenvia.set(i, valor);
   }
 
-  /**
-   * The table's typing is heard by plain listeners: filing a value changes
-   * nothing on screen, so a key press does not run change detection over
-   * every row.
-   */
-  private readonly tabla = viewChild<ElementRef<HTMLElement>>('tabla');
-  private readonly escuchadas = new WeakSet<HTMLElement>();
-
-  constructor() {
-    effect(() => {
-      const el = this.tabla()?.nativeElement;
-      if (!el || this.escuchadas.has(el)) return;
-      this.escuchadas.add(el);
-      el.addEventListener('beforeinput', (e) => this.antesDeEscribir(e as InputEvent));
-      el.addEventListener('input', (e) => this.capturar(e));
-      el.addEventListener('change', (e) => this.capturar(e));
-    });
-  }
-
-  /** The grade record of the row at position i, members in the server's order. */
+  /** The grade record of the row at position i. */
   registroDe(i: number): Registro {
-    const fila = this.tareasArray()[i] ?? {};
-    const body = cuerpoTareas(this.dataHijo(), ['IdCn', 'Usr', 'IdTarea', 'IdRTarea', 'Matricula'],
-      { IdTarea: this.id(), IdRTarea: fila['IdRTarea'], Matricula: fila['Matricula'] });
-    if (this.registra.has(i)) body['Calificacion'] = this.registra.get(i) ?? null;
-    if (this.reenvia.has(i)) body['Volver'] = this.reenvia.get(i);
-    if (fila['Entregada'] !== undefined && fila['Entregada'] !== null) body['Ban'] = fila['Entregada'];
-    return body;
+    return registroCalificacion(this.dataHijo(), this.id(), this.tareasArray()[i] ?? {}, {
+      calificacion: this.registra.has(i) ? { valor: this.registra.get(i) ?? null } : undefined,
+      volver: this.reenvia.get(i),
+    });
   }
 
   /**

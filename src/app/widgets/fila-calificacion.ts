@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import { type VistaFila, entradaAceptada, valorCalificacion } from './calificacion';
+
+/**
+ * One submission of a grading table: the student, the status picture, the
+ * download button, the return box and the grade field. The row lays out on
+ * the columns its table sets in `--columnas-calificacion` (and
+ * `--primera-columna` for the name), so its heading row can share them.
+ *
+ * Typing is heard by plain listeners: refusing a key and reading the field
+ * need nothing redrawn, so only the value that is filed leaves the row.
+ */
+@Component({
+  selector: 'app-fila-calificacion',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'row', class: 'fila', '[class.no-guardada]': 'vista().noGuardada' },
+  template: `
+    <span role="cell" class="alumno">{{ vista().nombre }}@if (vista().noGuardada) {<span class="aviso"> (no guardada)</span>}</span>
+    <span role="cell">
+      @if (vista().estatus; as e) {
+        <img [src]="e.src" [alt]="e.alt" width="15" height="15" />
+      }
+    </span>
+    <span role="cell">
+      <button type="button" class="descargar" [attr.aria-label]="vista().descargar" (click)="descargar.emit()">
+        <span class="icono" aria-hidden="true"></span>
+      </button>
+    </span>
+    <span role="cell"><input type="checkbox" class="regresar" [attr.aria-label]="vista().regresar" /></span>
+    <span role="cell">
+      <input type="text" inputmode="decimal" autocomplete="off" class="calif" [attr.aria-label]="vista().calif" [placeholder]="vista().guardada" />
+    </span>
+  `,
+  styles: `
+    :host {
+      display: grid; grid-template-columns: var(--columnas-calificacion); align-items: center; border-bottom: 1px solid #eceef0;
+      content-visibility: auto; contain-intrinsic-size: auto 52px;
+    }
+    :host > span { min-width: 0; text-align: center; padding: 4px 0; }
+    :host > .alumno { grid-column: var(--primera-columna, auto); text-align: left; padding-left: 2px; font-size: .8rem; color: #5f6368; overflow-wrap: anywhere; }
+    :host(.no-guardada) .alumno { color: #b3261e; }
+    .aviso { font-weight: 600; }
+    .descargar { width: 44px; height: 44px; max-width: 100%; border: 0; background: none; color: #1d2a33; padding: 10px; cursor: pointer; }
+    .icono { display: block; width: 22px; height: 22px; margin: 0 auto; background: currentColor;
+      -webkit-mask: url('/svg/download.svg') center / contain no-repeat;
+      mask: url('/svg/download.svg') center / contain no-repeat; }
+    .regresar { width: 22px; height: 22px; margin: 0; accent-color: #0f5c6e; }
+    .regresar:active { box-shadow: 0 0 0 7px rgba(15, 92, 110, 0.22); }
+    .calif::placeholder { color: #6b7177; font-style: italic; }
+    .calif { width: 40px; padding: 4px 2px; border: 1px solid #9aa0a6; border-radius: 4px; text-align: center; font: inherit; font-size: .9rem; }
+  `,
+})
+export class FilaCalificacion {
+  readonly vista = input.required<VistaFila>();
+  /** The grade field's value as filed: a number, or null once emptied. */
+  readonly calificacion = output<number | null>();
+  /** The return box, ticked or not. */
+  readonly regresar = output<boolean>();
+  readonly descargar = output<void>();
+
+  constructor() {
+    const el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    el.addEventListener('beforeinput', (e) => this.antesDeEscribir(e as InputEvent));
+    el.addEventListener('input', (e) => {
+      const campo = e.target as HTMLInputElement;
+      if (campo.classList.contains('calif')) this.calificacion.emit(valorCalificacion(campo.value));
+    });
+    el.addEventListener('change', (e) => {
+      const caja = e.target as HTMLInputElement;
+      if (caja.classList.contains('regresar')) this.regresar.emit(caja.checked);
+    });
+  }
+
+  /** Refuses what would take the grade field past three characters, or is not part of a number. */
+  private antesDeEscribir(evento: InputEvent): void {
+    const campo = evento.target as HTMLInputElement | null;
+    if (!campo?.classList.contains('calif') || !evento.inputType?.startsWith('insert')) return;
+    if (!entradaAceptada(campo.value, evento.data ?? '')) evento.preventDefault();
+  }
+}
