@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { type IconoMosaico, MosaicoAccion } from './mosaico';
+import { type IconoMosaico, MosaicoAccion } from './mosaico-accion';
 
 /** What a concept's tile does: its receipt, an invoice file, or one of the two payment gateways. */
 export type Accion = 'recibo' | 'pdf' | 'xml' | 'pago' | 'pagoP';
@@ -42,7 +42,7 @@ export interface VistaConcepto {
     @if (tarjeta().mosaicos.length) {
       <div class="mosaicos">
         @for (m of tarjeta().mosaicos; track $index) {
-          <app-mosaico [icono]="m.icono" [etiqueta]="m.etiqueta" (pulsar)="accion.emit(m.accion)"></app-mosaico>
+          <app-mosaico-accion [icono]="m.icono" [etiqueta]="m.etiqueta" (pulsar)="accion.emit(m.accion)"></app-mosaico-accion>
         }
       </div>
     }

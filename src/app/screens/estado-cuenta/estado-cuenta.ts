@@ -17,7 +17,7 @@ import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
 import { Icono } from '../../widgets/icono';
 import { Modales } from '../../widgets/modales';
-import { ICONOS_MOSAICO, MosaicoAccion } from '../../widgets/mosaico';
+import { ICONOS_MOSAICO, MosaicoAccion } from '../../widgets/mosaico-accion';
 import { porPartes } from '../../widgets/por-partes';
 import { type Accion, TarjetaConcepto } from '../../widgets/tarjeta-concepto';
 import { VistaCarga } from '../../widgets/vista-carga';

@@ -14,7 +14,7 @@ export const ICONOS_MOSAICO = variablesIcono({ 'document-text': documentText, 'd
 
 /** An action tile of a card: an icon above a small label; the whole tile is the touch area. */
 @Component({
-  selector: 'app-mosaico',
+  selector: 'app-mosaico-accion',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="mosaico" (click)="pulsar.emit()">
