@@ -120,3 +120,21 @@ test.describe('event words', () => {
     expect(endpoints(server).filter((e) => e !== 'Acceso' && !e.startsWith('Conteo'))).toEqual([]);
   });
 });
+
+test.describe("the phone shells' address", () => {
+  test('nodalia://principal?evento=Horarios: the same path and words open the picked student’s timetable', async ({ page, server }) => {
+    // The shells hand such an address to the same listener the web build
+    // reads its own address with; here the words travel in the page address.
+    const enlace = new URL('nodalia://principal?evento=Horarios');
+    await seedAccounts(page, [GARCIA]);
+    await page.goto(`${server.url}/${enlace.host}${enlace.search}`);
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('ion-title')).toHaveText('Horarios');
+    await expect.poll(() => server.requests.find((r) => r.endpoint === 'HorariosAlumnos')?.body).toMatchObject({
+      Matricula: SOFIA.matricula,
+    });
+    await modal.getByRole('button', { name: 'Regresar' }).click();
+    await expect(modal).toHaveCount(0);
+    await esperarInicio(page, SOFIA);
+  });
+});

@@ -4,59 +4,17 @@
 // Usage (from the repo root):  node tools/draw-imgs/draw.mjs
 // Optional: CHROMIUM_PATH=/path/to/chromium node tools/draw-imgs/draw.mjs
 
-import { chromium } from 'playwright-core';
-import { mkdir, stat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { WHITE, badge, escuela, svg } from './logo.mjs';
+import { dibujar } from './render.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT = resolve(here, '../../src/assets/imgs');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-const WHITE = '#ffffff';
-
-// Wraps inner SVG markup into a full <svg> element of the given size.
-// viewBox is always 0 0 w h so coordinates are in output pixels.
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 // White line glyph on a 128x128 canvas (they sit on coloured tiles).
 const tile = (body) =>
   svg(128, 128, `<g fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
-
-// ---------------------------------------------------------------- logo
-const TEAL = '#0f766e';
-const INDIGO = '#3730a3';
-// The cap over the school building, on the badge's 160-wide square at (40, 8).
-const badgeArt = `
-  <!-- graduation cap -->
-  <path d="M120 30 L172 52 L120 74 L68 52 Z" fill="#ffffff"/>
-  <path d="M94 63 V80 C94 88 146 88 146 80 V63 L120 74 Z" fill="#e0f2f1"/>
-  <path d="M164 55 V76" stroke="#fbbf24" stroke-width="4" stroke-linecap="round"/>
-  <circle cx="164" cy="79" r="5" fill="#fbbf24"/>
-  <!-- school building -->
-  <rect x="74" y="100" width="92" height="52" fill="#ffffff"/>
-  <path d="M66 102 L120 86 L174 102 Z" fill="#ffffff"/>
-  <rect x="84" y="112" width="14" height="14" rx="2" fill="${TEAL}"/>
-  <rect x="142" y="112" width="14" height="14" rx="2" fill="${INDIGO}"/>
-  <path d="M109 152 V126 A11 11 0 0 1 131 126 V152 Z" fill="${INDIGO}"/>
-  <rect x="66" y="150" width="108" height="6" rx="3" fill="#e0f2f1"/>
-`;
-const escuela = svg(240, 240, `
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${TEAL}"/>
-      <stop offset="1" stop-color="${INDIGO}"/>
-    </linearGradient>
-  </defs>
-  <!-- rounded badge -->
-  <rect x="40" y="8" width="160" height="160" rx="38" fill="url(#g)"/>
-  ${badgeArt}
-  <!-- wordmark -->
-  <text x="120" y="218" text-anchor="middle"
-        font-family="'DejaVu Sans','Liberation Sans',Arial,sans-serif"
-        font-size="40" font-weight="700" letter-spacing="0.5" fill="${INDIGO}">Nodalia</text>
-`);
 
 // ---------------------------------------------------------------- tile icons
 const notificaciones = tile(`
@@ -172,19 +130,6 @@ const No = status('#dc2626', '<path d="M10 10 L20 20 M20 10 L10 20"/>');
 // The logo's badge without the wordmark, filling the square: the web app's
 // icons on a phone's home screen. The maskable one keeps the drawing inside
 // the middle 80 % so any mask shape leaves it whole.
-const badge = (size, inset) => {
-  const s = (size - 2 * inset) / 160;
-  return svg(size, size, `
-    <defs>
-      <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${TEAL}"/>
-        <stop offset="1" stop-color="${INDIGO}"/>
-      </linearGradient>
-    </defs>
-    <rect width="${size}" height="${size}" rx="${inset ? 0 : size * 0.22}" fill="url(#g)"/>
-    <g transform="translate(${inset} ${inset}) scale(${s}) translate(-40 -8)">${badgeArt}    </g>
-  `);
-};
 const ICONS = resolve(here, '../../public/icons');
 const icons = [
   ['icon-192.png', 192, 192, badge(192, 0)],
@@ -209,34 +154,9 @@ const pictures = [
   ['No.png', 30, 30, No],
 ];
 
-const html = (w, h, s) => `<!doctype html><html><head><style>
-  html,body{margin:0;padding:0;background:transparent;overflow:hidden}
-  svg{display:block}
-</style></head><body style="width:${w}px;height:${h}px">${s}</body></html>`;
-
-await mkdir(OUT, { recursive: true });
-await mkdir(ICONS, { recursive: true });
 // ONLY=icons draws the app icons alone.
 const only = process.env.ONLY;
-const jobs = [
-  ...(only === 'icons' ? [] : pictures.map((p) => [OUT, ...p])),
-  ...icons.map((p) => [ICONS, ...p]),
-];
-const browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const context = await browser.newContext({ deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  for (const [dir, name, w, h, s] of jobs) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(html(w, h, s));
-    const file = join(dir, name);
-    await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-    const { size } = await stat(file);
-    console.log(`${name.padEnd(20)} ${w}x${h}  ${size} B`);
-  }
-} finally {
-  await browser.close();
-}
+await dibujar([
+  ...(only === 'icons' ? [] : pictures.map(([name, ...rest]) => [join(OUT, name), ...rest])),
+  ...icons.map(([name, ...rest]) => [join(ICONS, name), ...rest]),
+]);

@@ -1,0 +1,140 @@
+/// <reference types="node" />
+// The Android and iOS projects are never compiled on the machines that run
+// these tests, so what the phones rely on is read from the files themselves:
+// the address scheme, the notification permission and capability, and that
+// no plain-http traffic is allowed outside a debug build.
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { eventoDe } from './enlaces-entrantes';
+
+const ANDROID = 'android/app/src';
+const IOS = 'ios/App';
+const A = 'http://schemas.android.com/apk/res/android';
+
+const leer = (ruta: string) => readFileSync(ruta, 'utf8');
+const xml = (ruta: string) => new DOMParser().parseFromString(leer(ruta), 'application/xml');
+const attr = (el: Element, nombre: string) => el.getAttributeNS(A, nombre);
+const hijos = (el: Element, etiqueta: string) => Array.from(el.children).filter((c) => c.tagName === etiqueta);
+
+/** A property list as plain values: dict, array, string, integer, true and false. */
+function valorPlist(el: Element): unknown {
+  switch (el.tagName) {
+    case 'dict': {
+      const dict: Record<string, unknown> = {};
+      const partes = Array.from(el.children);
+      for (let i = 0; i < partes.length; i += 2) dict[partes[i].textContent ?? ''] = valorPlist(partes[i + 1]);
+      return dict;
+    }
+    case 'array':
+      return Array.from(el.children).map(valorPlist);
+    case 'integer':
+      return Number(el.textContent);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      return el.textContent;
+  }
+}
+const plist = (ruta: string) => valorPlist(xml(ruta).documentElement.children[0]) as Record<string, unknown>;
+
+/** A string resource of the Android app, as `@string/name` names it. */
+function recurso(valor: string | null): string | null {
+  const nombre = valor?.match(/^@string\/(.+)$/)?.[1];
+  if (!nombre) return valor;
+  const strings = xml(`${ANDROID}/main/res/values/strings.xml`);
+  return Array.from(strings.querySelectorAll('string')).find((s) => s.getAttribute('name') === nombre)?.textContent ?? null;
+}
+
+const manifiesto = xml(`${ANDROID}/main/AndroidManifest.xml`).documentElement;
+const aplicacion = hijos(manifiesto, 'application')[0];
+const actividad = hijos(aplicacion, 'activity').find((a) => attr(a, 'name') === '.MainActivity')!;
+const infoPlist = plist(`${IOS}/App/Info.plist`);
+const proyectoIos = leer(`${IOS}/App.xcodeproj/project.pbxproj`);
+const appId = leer('capacitor.config.ts').match(/appId:\s*'([^']+)'/)?.[1];
+
+/** The schemes the Android activity opens from a link: VIEW, DEFAULT and BROWSABLE together. */
+function esquemasAndroid(): string[] {
+  return hijos(actividad, 'intent-filter')
+    .filter((f) => {
+      const acciones = hijos(f, 'action').map((a) => attr(a, 'name'));
+      const categorias = hijos(f, 'category').map((c) => attr(c, 'name'));
+      return (
+        acciones.includes('android.intent.action.VIEW') &&
+        categorias.includes('android.intent.category.DEFAULT') &&
+        categorias.includes('android.intent.category.BROWSABLE')
+      );
+    })
+    .flatMap((f) => hijos(f, 'data').map((d) => recurso(attr(d, 'scheme'))))
+    .filter((s): s is string => !!s);
+}
+
+function esquemasIos(): string[] {
+  const tipos = (infoPlist['CFBundleURLTypes'] ?? []) as { CFBundleURLSchemes?: string[] }[];
+  return tipos.flatMap((t) => t.CFBundleURLSchemes ?? []);
+}
+
+describe('the shells open the app from a nodalia: address', () => {
+  it.each([
+    ['Android', esquemasAndroid],
+    ['iOS', esquemasIos],
+  ])('%s declares the scheme, and the word of such an address reaches the listener', (_plataforma, esquemas) => {
+    expect(esquemas()).toEqual(['nodalia']);
+    for (const esquema of esquemas()) expect(eventoDe(`${esquema}://principal?evento=Horarios`)).toBe('Horarios');
+  });
+});
+
+describe('the shells carry the app identity', () => {
+  it('one app id in the Capacitor settings, the Android build and the iOS project', () => {
+    expect(appId).toBe('mx.nodalia.app');
+    const gradle = leer(`${ANDROID}/../build.gradle`);
+    expect(gradle).toContain(`applicationId "${appId}"`);
+    expect(gradle).toContain(`namespace = "${appId}"`);
+    const ids = [...proyectoIos.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    expect(ids).toEqual([appId, appId]);
+  });
+
+  it('named Nodalia on both', () => {
+    expect(recurso(attr(aplicacion, 'label'))).toBe('Nodalia');
+    expect(infoPlist['CFBundleDisplayName']).toBe('Nodalia');
+  });
+});
+
+describe('push notifications on the phones', () => {
+  it('Android declares the permission it asks for from Android 13 on', () => {
+    const permisos = hijos(manifiesto, 'uses-permission').map((p) => attr(p, 'name'));
+    expect(permisos).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(permisos).toContain('android.permission.INTERNET');
+  });
+
+  it('iOS has the push capability in the entitlements both of its builds sign with', () => {
+    const firmas = [...proyectoIos.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)].map((m) => m[1]);
+    expect(firmas).toEqual(['App/App.entitlements', 'App/App.entitlements']);
+    expect(plist(`${IOS}/App/App.entitlements`)['aps-environment']).toBe('development');
+  });
+});
+
+describe('plain http on the phones', () => {
+  it('a release Android build allows none', () => {
+    expect(attr(aplicacion, 'usesCleartextTraffic')).toBe('false');
+    expect(attr(aplicacion, 'networkSecurityConfig')).toBeNull();
+  });
+
+  it('a debug Android build allows it to the phone’s own loopback alone', () => {
+    const depuracion = hijos(xml(`${ANDROID}/debug/AndroidManifest.xml`).documentElement, 'application')[0];
+    const config = attr(depuracion, 'networkSecurityConfig')?.match(/^@xml\/(.+)$/)?.[1];
+    const ruta = `${ANDROID}/debug/res/xml/${config}.xml`;
+    expect(existsSync(ruta)).toBe(true);
+    const red = xml(ruta).documentElement;
+    expect(hijos(red, 'base-config').map((b) => b.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
+    const abiertos = hijos(red, 'domain-config')
+      .filter((d) => d.getAttribute('cleartextTrafficPermitted') === 'true')
+      .flatMap((d) => hijos(d, 'domain').map((n) => [n.textContent, n.getAttribute('includeSubdomains')]));
+    expect(abiertos).toEqual([['127.0.0.1', 'false'], ['localhost', 'false']]);
+  });
+
+  it('iOS keeps App Transport Security at its default', () => {
+    expect(infoPlist).not.toHaveProperty('NSAppTransportSecurity');
+  });
+});
