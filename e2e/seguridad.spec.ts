@@ -12,7 +12,7 @@ import {
   GARCIA, LOPEZ, SOFIA, abrePagina, abrirConCuentas, accesos, entrarCon, esperarConteos, expect, falla, indicador, seedAccounts,
   signIn, test, tile,
 } from './fixtures';
-import { LOCAL_VIEWER, RECORD_LIMIT, createDemoServer } from '../server/app.ts';
+import { LOCAL_VIEWER, RECORD_LIMIT, createDemoServer, type DemoServer } from '../server/app.ts';
 import { pagePolicy } from '../server/policy.ts';
 
 /** The built app (`npm run build`), as the journeys' own servers use it. */
@@ -107,29 +107,46 @@ test.describe('the web build under attack', () => {
     await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   });
 
-  test('pictures the server names are shown only from https or loopback addresses', async ({ page, server }) => {
-    const bueno = `${server.pagesUrl}/archivos/icono?k=arte`;
-    const categorias = [
-      ['Buena', bueno],
-      ['Archivo', 'file:///etc/passwd'],
-      ['Intento', 'intent://escanear#Intent;scheme=zxing;package=com.evil;end'],
-      ['Sin esquema', '//evil.example/a.png'],
-      ['Relativa', '/assets/imgs/escuela.png'],
-      ['Sin cifrar', 'http://evil.example/a.png'],
-      ['Con clave', 'https://usuario:clave@evil.example/a.png'],
-      ['Guion', 'javascript:alert(1)'],
-    ].map(([Categoria, Imagen], i) => ({ IdCategoria: String(i + 1), Categoria, Imagen }));
-    server.faults.set(falla.respuesta('BVCategorias', 1, [categorias]));
-    const pedidas: string[] = [];
-    page.context().on('request', (r) => void pedidas.push(r.url()));
-    await seedAccounts(page, [GARCIA]);
-    await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
-    const modal = page.locator('ion-modal').last();
-    await expect(modal.getByRole('button', { name: 'Sin cifrar', exact: true })).toBeVisible();
-    await expect(modal.locator('.categorias img')).toHaveCount(1);
-    await expect(modal.locator('.categorias img')).toHaveAttribute('src', bueno);
-    expect(pedidas.filter((u) => u.includes('evil.example'))).toEqual([]);
-  });
+  /** Picture addresses a hostile server could name; only the first may be shown. */
+  const imagenes = (server: DemoServer) => [
+    ['Buena', `${server.pagesUrl}/archivos/icono?k=arte`],
+    ['Archivo', 'file:///etc/passwd'],
+    ['Intento', 'intent://escanear#Intent;scheme=zxing;package=com.evil;end'],
+    ['Sin esquema', '//evil.example/a.png'],
+    ['Relativa', '/assets/imgs/escuela.png'],
+    ['Sin cifrar', 'http://evil.example/a.png'],
+    ['Con clave', 'https://usuario:clave@evil.example/a.png'],
+    ['Guion', 'javascript:alert(1)'],
+  ];
+  const pantallasConImagenes = [
+    {
+      pantalla: 'library categories', palabra: 'bibliotecaVirtual', endpoint: 'BVCategorias', lugar: '.categorias img',
+      datos: (server: DemoServer) => [imagenes(server).map(([Categoria, Imagen], i) => ({ IdCategoria: String(i + 1), Categoria, Imagen }))],
+    },
+    {
+      pantalla: 'library pages', palabra: 'bibliotecaVirtual', endpoint: 'BVPaginas', lugar: '.paginas img', antes: 'Historia y geografía',
+      datos: (server: DemoServer) => [imagenes(server).map(([Pagina, Imagen]) => ({ Pagina, Imagen, Url: '' }))],
+    },
+    {
+      pantalla: 'class content subjects', palabra: 'ContenidoC', endpoint: 'MateriasClase', lugar: '.tarjeta img',
+      datos: (server: DemoServer) => [imagenes(server).map(([Materia, Foto], i) => ({ IdMateria: String(i + 1), Materia, Foto, Clases: 1 }))],
+    },
+  ];
+  for (const caso of pantallasConImagenes) {
+    test(`${caso.pantalla} show pictures only from https or loopback addresses`, async ({ page, server }) => {
+      server.faults.set(falla.respuesta(caso.endpoint, 1, caso.datos(server)));
+      const pedidas: string[] = [];
+      page.context().on('request', (r) => void pedidas.push(r.url()));
+      await seedAccounts(page, [GARCIA]);
+      await page.goto(`${server.url}/?evento=${caso.palabra}`);
+      if (caso.antes) await page.locator('ion-modal').last().getByRole('button', { name: caso.antes, exact: true }).click();
+      const modal = page.locator('ion-modal').last();
+      await expect(modal.getByText('Sin cifrar')).toBeVisible();
+      await expect(modal.locator(caso.lugar)).toHaveCount(1);
+      await expect(modal.locator(caso.lugar)).toHaveAttribute('src', imagenes(server)[0][1]);
+      expect(pedidas.filter((u) => u.includes('evil.example'))).toEqual([]);
+    });
+  }
 
   test('an answer past 8 MB is a failure: the sign-in does not go through', async ({ page, server }) => {
     await page.goto(server.url + '/');
