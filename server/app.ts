@@ -49,8 +49,9 @@ export interface DemoServerOptions {
   /** Port of the pages, files and pictures the endpoints point to; 0 (the default) picks a free one. */
   pagesPort?: number;
   /**
-   * The address this server is announced under (in /app-config.json and in
-   * the addresses the endpoints hand out); default "http://<host>:<port>".
+   * The address this server is announced under (in /app-config.json, and
+   * with the pages' port in the addresses the endpoints hand out); default
+   * "http://<host>:<port>".
    * Never taken from a request's Host header.
    */
   publicUrl?: string;
@@ -105,7 +106,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const requests: RecordedRequest[] = [];
   const schoolServerUrl = (opts.schoolServerUrl ?? '').replace(/\/+$/, '');
   const viewerTemplate = opts.docViewerUrl ?? GOOGLE_VIEWER;
-  // Filled in once both ports are known.
+  // Filled in once every port is known.
   let config = '';
   let policy = (_html: string) => '';
   const files = new StaticApp(
