@@ -40,7 +40,7 @@ test.describe('virtual library', () => {
 
     const web = await abrePagina(page, () => paginas.getByRole('button', { name: 'Atlas de México' }).click());
     await web.waitForLoadState();
-    expect(web.url()).toBe(`${server.url}/paginas/biblioteca?p=atlas`);
+    expect(web.url()).toBe(`${server.pagesUrl}/paginas/biblioteca?p=atlas`);
     await expect(web.getByRole('heading', { name: 'Atlas de México' })).toBeVisible();
     await web.close();
     await expect(paginas.getByRole('button', { name: 'Historia de México para secundaria' })).toBeVisible();

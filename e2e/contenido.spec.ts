@@ -50,7 +50,7 @@ test.describe('class content', () => {
 
     const doc = await abrePagina(page, () => clase.getByRole('button', { name: 'Abrir documento Ejercicios de sumas llevando' }).click());
     await doc.waitForLoadState();
-    expect(doc.url()).toBe(`${server.url}/archivos/material?doc=sumas-llevando`);
+    expect(doc.url()).toBe(`${server.pagesUrl}/archivos/material?doc=sumas-llevando`);
     await expect(doc.getByRole('heading', { name: 'Sumas llevando' })).toBeVisible();
     await doc.close();
 

@@ -11,7 +11,7 @@ test.describe('credential card', () => {
     await entrarCon(page, server, GARCIA, SOFIA);
     const menu = await openMenu(page);
     const popup = await abrePagina(page, () => menu.getByRole('button', { name: 'Credencial' }).click());
-    expect(popup.url()).toBe(`${server.url}/paginas/credencial?m=${SOFIA.matricula}`);
+    expect(popup.url()).toBe(`${server.pagesUrl}/paginas/credencial?m=${SOFIA.matricula}`);
     await popup.close();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
@@ -24,7 +24,7 @@ test.describe('credential card', () => {
     const menu = await openMenu(page);
     const popup = await abrePagina(page, () => menu.getByRole('button', { name: 'Credencial' }).click());
     await popup.waitForLoadState('domcontentloaded');
-    expect(popup.url()).toBe(`${server.url}/paginas/credencial?m=${DIEGO.matricula}`);
+    expect(popup.url()).toBe(`${server.pagesUrl}/paginas/credencial?m=${DIEGO.matricula}`);
     expect(server.requests.find((r) => r.endpoint === 'Credencial')?.body).toEqual({ IdCn: 'cmh_puebla', Matricula: DIEGO.matricula });
     // The menu was closed before the card was shown.
     await expect(menu.getByRole('button', { name: 'Credencial' })).toBeHidden();
@@ -37,7 +37,7 @@ test.describe('credential card', () => {
   });
 
   test('an answer whose Code is the text "1" is no success: the loading view stays until "Regresar"', async ({ page, server }) => {
-    server.faults.set(falla.respuesta('Credencial', '1', [{ URLCredencial: `${server.url}/paginas/credencial?m=${SOFIA.matricula}` }]));
+    server.faults.set(falla.respuesta('Credencial', '1', [{ URLCredencial: `${server.pagesUrl}/paginas/credencial?m=${SOFIA.matricula}` }]));
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     const menu = await openMenu(page);
 

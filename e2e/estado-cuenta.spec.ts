@@ -48,7 +48,7 @@ test('a parent opens the statement, switches cycle, opens a receipt, pays a conc
 
   // A receipt opens in the in-app browser (a window on the web) and reloads nothing.
   const recibo = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Ver Recibo' }).click());
-  const raw = `${server.url}/paginas/recibo?Matri=${SOFIA.matricula}&ciclo=2026-2027&Grupo=4° A&Nombre=&nocon=3104&Usuario=familia.garcia`;
+  const raw = `${server.pagesUrl}/paginas/recibo?Matri=${SOFIA.matricula}&ciclo=2026-2027&Grupo=4° A&Nombre=&nocon=3104&Usuario=familia.garcia`;
   await expect.poll(() => recibo.url()).toBe(new URL(raw).href);
   await expect(recibo.getByText('Colegiatura Noviembre')).toBeVisible();
   const antes = pedidosEdoCta(server).length;
@@ -57,7 +57,7 @@ test('a parent opens the statement, switches cycle, opens a receipt, pays a conc
   expect(pedidosEdoCta(server)).toHaveLength(antes);
 
   const pago = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Pago en Linea' }).click());
-  await expect.poll(() => pago.url()).toBe(`${server.url}/paginas/pago?Id=3104&Matri=${SOFIA.matricula}&ciclo=2026-2027&Usuario=familia.garcia`);
+  await expect.poll(() => pago.url()).toBe(`${server.pagesUrl}/paginas/pago?Id=3104&Matri=${SOFIA.matricula}&ciclo=2026-2027&Usuario=familia.garcia`);
   await pago.getByRole('button', { name: 'Pagar $2,850.00' }).click();
   await expect(pago.getByText('Pago registrado')).toBeVisible();
   await pago.close();
@@ -69,7 +69,7 @@ test('a parent opens the statement, switches cycle, opens a receipt, pays a conc
   expect(pedidosEdoCta(server).at(-1)).toEqual(pedidosEdoCta(server).at(-2));
 
   const factura = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Facturacion-XML' }).click());
-  await expect.poll(() => factura.url()).toBe(`${server.url}/archivos/facturas/${SOFIA.matricula}_2026-2027_3104.xml`);
+  await expect.poll(() => factura.url()).toBe(`${server.pagesUrl}/archivos/facturas/${SOFIA.matricula}_2026-2027_3104.xml`);
 });
 
 test('the badge counts the concepts the statement shows unpaid; a discount is one of none and cannot be paid', async ({ page, server }) => {
@@ -129,11 +129,11 @@ test('a school that pays receipts: the switch, receipt cards, payment by folio r
   await expect(recibo).toContainText('Descripcion: Colegiatura Octubre 2026');
   expect(await axeSerious(page)).toEqual([]);
   const ver = await abrePagina(page, () => recibo.getByRole('button', { name: 'Ver Recibo' }).click());
-  await expect.poll(() => ver.url()).toBe(`${server.url}/paginas/recibo?Folio=ISJ-10482`);
+  await expect.poll(() => ver.url()).toBe(`${server.pagesUrl}/paginas/recibo?Folio=ISJ-10482`);
   await ver.close();
 
   const pago = await abrePagina(page, () => recibo.getByRole('button', { name: 'Pago en Linea' }).click());
-  await expect.poll(() => pago.url()).toBe(`${server.url}/paginas/pago?Id=ISJ-10482&Usuario=familia.lopez`);
+  await expect.poll(() => pago.url()).toBe(`${server.pagesUrl}/paginas/pago?Id=ISJ-10482&Usuario=familia.lopez`);
   await pago.getByRole('button', { name: /Pagar/ }).click();
   await expect(pago.getByText('Pago registrado')).toBeVisible();
   await pago.close();

@@ -55,7 +55,7 @@ test.describe('event words', () => {
     const modal = page.locator('ion-modal');
     await expect(modal.locator('ion-title')).toHaveText('Calendario');
     await expect(modal.getByTitle('Calendario escolar')).toHaveAttribute(
-      'src', `${server.viewerUrl}/visor?url=${encodeURIComponent(`${server.url}/archivos/calendario-escolar.pdf`)}`,
+      'src', `${server.viewerUrl}/visor?url=${encodeURIComponent(`${server.pagesUrl}/archivos/calendario-escolar.pdf`)}`,
     );
     expect(endpoints(server)).toContain('VerCalendario');
     await modal.getByRole('button', { name: 'Regresar' }).click();
@@ -74,7 +74,7 @@ test.describe('event words', () => {
       page.context().waitForEvent('page'),
       page.goto(`${server.url}/?evento=obtenerBoleta`),
     ]);
-    expect(popup.url()).toBe(`${server.url}/paginas/boleta?m=${SOFIA.matricula}`);
+    expect(popup.url()).toBe(`${server.pagesUrl}/paginas/boleta?m=${SOFIA.matricula}`);
     await popup.close();
     await esperarInicio(page, SOFIA);
   });
@@ -86,7 +86,7 @@ test.describe('event words', () => {
       page.goto(`${server.url}/?evento=regCalificaciones`),
     ]);
     await popup.waitForLoadState('domcontentloaded');
-    expect(popup.url()).toBe(`${server.url}/paginas/calificaciones?u=prof.martinez`);
+    expect(popup.url()).toBe(`${server.pagesUrl}/paginas/calificaciones?u=prof.martinez`);
     expect(server.requests.find((r) => r.endpoint === 'RegCalificaciones')?.body).toEqual({
       IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1',
     });

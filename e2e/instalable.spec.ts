@@ -102,6 +102,22 @@ test.describe('installable web app', () => {
     expect(server.requests.length).toBeGreaterThan(antes);
   });
 
+  test("the worker takes no navigation to the school server's pages, files or pictures", async ({ page, context, server }) => {
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    await shellGuardado(page);
+    // Cut off, such an address fails as it would without the worker: the kept app never answers it.
+    await context.setOffline(true);
+    for (const ruta of [`/paginas/boleta?m=${SOFIA.matricula}`, '/archivos/material?doc=sumas', `/imgs/alumnos/${SOFIA.matricula}`, '/visor?url=x']) {
+      const respuesta = await page.goto(server.url + ruta).catch(() => null);
+      expect(respuesta?.ok() ?? false, ruta).toBe(false);
+      await expect(page.locator('app-root')).toHaveCount(0);
+    }
+    // The app's own addresses still start from what it kept.
+    await page.goto(server.url + '/principal');
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+  });
+
   test('a new version is taken up on the next start', async ({ page, context }) => {
     const dir = mkdtempSync(path.join(tmpdir(), 'nodalia-version-'));
     cpSync(APP_DIR, dir, { recursive: true });

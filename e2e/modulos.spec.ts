@@ -7,7 +7,7 @@ import {
   esperarConteos, esperarInicio, expect, falla, paginasAbiertas, pressContinuar, tarjeta, test, tile,
 } from './fixtures';
 
-const documentoCalendario = (server: DemoServer) => `${server.url}/archivos/calendario-escolar.pdf`;
+const documentoCalendario = (server: DemoServer) => `${server.pagesUrl}/archivos/calendario-escolar.pdf`;
 const visorDe = (server: DemoServer, documento: string) => `${server.viewerUrl}/visor?url=${encodeURIComponent(documento)}`;
 
 /** The home screen is as it was: same student highlighted, same counters, nothing over it. */
@@ -32,7 +32,7 @@ test.describe('pages in the in-app browser', () => {
 
     const popup = await abrePagina(page, () => tile(page, 'Cuestionario').click());
     await popup.waitForLoadState('domcontentloaded');
-    expect(popup.url()).toBe(`${server.url}/paginas/cuestionario?Matri=${SOFIA.matricula}`);
+    expect(popup.url()).toBe(`${server.pagesUrl}/paginas/cuestionario?Matri=${SOFIA.matricula}`);
     const pedido = server.requests.find((r) => r.endpoint === 'VerCuestionario');
     expect(pedido?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', Matricula: SOFIA.matricula, IdPlantel: '1' });
 
@@ -48,7 +48,7 @@ test.describe('pages in the in-app browser', () => {
 
     const popup = await abrePagina(page, () => tile(page, 'Boletas').click());
     await popup.waitForLoadState('domcontentloaded');
-    expect(popup.url()).toBe(`${server.url}/paginas/boleta?m=${DIEGO.matricula}`);
+    expect(popup.url()).toBe(`${server.pagesUrl}/paginas/boleta?m=${DIEGO.matricula}`);
     expect(server.requests.find((r) => r.endpoint === 'Boletas')?.body).toMatchObject({
       Matricula: DIEGO.matricula, NombreA: DIEGO.nombre, Usr: 'familia.garcia',
     });

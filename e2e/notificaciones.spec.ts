@@ -192,7 +192,7 @@ test('the inbox lists the notices; a document opens in the browser, a notice wit
   expect(await hallazgos(page)).toEqual([]);
 
   const doc = await abrePagina(page, () => filas.nth(1).getByRole('button', { name: 'Ver documento adjunto' }).click());
-  await expect.poll(() => doc.url()).toBe(`${server.url}/archivos/avisos/circular-reunion-2b.pdf`);
+  await expect.poll(() => doc.url()).toBe(`${server.pagesUrl}/archivos/avisos/circular-reunion-2b.pdf`);
   await expect(alerta(page)).toHaveCount(0);
 });
 

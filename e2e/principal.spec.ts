@@ -27,7 +27,7 @@ test.describe('home screen', () => {
     await entrarCon(page, server, GARCIA, SOFIA);
 
     await expect(page.getByRole('img', { name: 'Logo de la escuela' })).toHaveAttribute(
-      'src', `${server.url}/imgs/escuelas/cmh_puebla.svg`,
+      'src', `${server.pagesUrl}/imgs/escuelas/cmh_puebla.svg`,
     );
     const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
     await expect(tira).toHaveCount(2);

@@ -1,12 +1,22 @@
-// What a hostile web page or a hostile document could try against the web
-// build and the demo server: reaching the app's tab from an opened page,
-// navigating it from the calendar frame, breaking the content policy, and
-// talking to the demo's API from elsewhere.
+// What a hostile web page, a hostile document or a hostile school server
+// could try against the web build and the demo server: reaching the app's tab
+// or storage from an opened page, navigating it from the calendar frame,
+// breaking the content policy, naming addresses that are not the web's,
+// answering without end, posting the school's forms from elsewhere, guessing
+// passwords, and talking to the demo's API from elsewhere.
 import http from 'node:http';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { axeSerious } from './axe';
-import { GARCIA, SOFIA, abrePagina, abrirConCuentas, esperarConteos, expect, test, tile } from './fixtures';
-import { RECORD_LIMIT, createDemoServer } from '../server/app.ts';
+import {
+  GARCIA, LOPEZ, SOFIA, abrePagina, abrirConCuentas, accesos, entrarCon, esperarConteos, expect, falla, indicador, seedAccounts,
+  signIn, test, tile,
+} from './fixtures';
+import { LOCAL_VIEWER, RECORD_LIMIT, createDemoServer, type DemoServer } from '../server/app.ts';
+import { pagePolicy } from '../server/policy.ts';
+
+/** The built app (`npm run build`), as the journeys' own servers use it. */
+const APP_DIR = path.resolve(process.env['E2E_APP_DIR'] ?? path.join(__dirname, '..', 'dist', 'nodalia-app', 'browser'));
 
 /** Collects every content-policy violation the page reports, from the first script on. */
 async function vigilarPolitica(page: Page): Promise<string[]> {
@@ -21,6 +31,16 @@ async function vigilarPolitica(page: Page): Promise<string[]> {
     );
   });
   return violaciones;
+}
+
+/** Whether an inline script put into the page by someone else runs there. */
+function correGuionInyectado(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'window.__inyectado = 1';
+    document.head.append(s);
+    return (window as unknown as { __inyectado?: number }).__inyectado === 1;
+  });
 }
 
 test.describe('the web build under attack', () => {
@@ -53,6 +73,92 @@ test.describe('the web build under attack', () => {
     await esperarConteos(page, SOFIA);
   });
 
+  test("the school server's pages open on an origin of their own, where the app's storage is not, and run no script", async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await esperarConteos(page, SOFIA);
+    const popup = await abrePagina(page, () => tile(page, 'Boletas').click());
+    await popup.waitForLoadState('domcontentloaded');
+    await expect(popup.getByText(SOFIA.nombre)).toBeVisible();
+    expect(new URL(popup.url()).origin).toBe(server.pagesUrl);
+    expect(server.pagesUrl).not.toBe(new URL(server.url).origin);
+    expect(server.pagesUrl).not.toBe(server.viewerUrl);
+
+    // Nothing of the app's is kept where the page runs: no key, no accounts, no worker.
+    const alcance = await popup.evaluate(async () => ({
+      bases: (await indexedDB.databases()).length,
+      // The journeys' own debug switch aside.
+      claves: Object.keys(localStorage).filter((k) => k !== 'nodalia.debug').length,
+      trabajadores: (await navigator.serviceWorker?.getRegistrations())?.length ?? 0,
+    }));
+    expect(alcance).toEqual({ bases: 0, claves: 0, trabajadores: 0 });
+    // And should the page ever carry a script, it would not run.
+    const politica = (await page.request.get(popup.url())).headers()['content-security-policy'];
+    expect(politica).toContain("default-src 'none'");
+    expect(politica).not.toContain('script-src');
+    expect(await correGuionInyectado(popup)).toBe(false);
+
+    // The app's origin serves no pages, files or pictures of the school.
+    for (const ruta of [`/paginas/boleta?m=${SOFIA.matricula}`, '/archivos/calendario-escolar.pdf', `/imgs/alumnos/${SOFIA.matricula}.svg`]) {
+      expect((await page.request.get(server.url + ruta)).status(), ruta).toBe(404);
+    }
+    // The pictures shown on the home screen come from there, and the app's policy lets them load.
+    const logo = page.locator('img.logo');
+    await expect(logo).toHaveAttribute('src', new RegExp(`^${server.pagesUrl}/imgs/`));
+    await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  /** Picture addresses a hostile server could name; only the first may be shown. */
+  const imagenes = (server: DemoServer) => [
+    ['Buena', `${server.pagesUrl}/archivos/icono?k=arte`],
+    ['Archivo', 'file:///etc/passwd'],
+    ['Intento', 'intent://escanear#Intent;scheme=zxing;package=com.evil;end'],
+    ['Sin esquema', '//evil.example/a.png'],
+    ['Relativa', '/assets/imgs/escuela.png'],
+    ['Sin cifrar', 'http://evil.example/a.png'],
+    ['Con clave', 'https://usuario:clave@evil.example/a.png'],
+    ['Guion', 'javascript:alert(1)'],
+  ];
+  const pantallasConImagenes = [
+    {
+      pantalla: 'library categories', palabra: 'bibliotecaVirtual', endpoint: 'BVCategorias', lugar: '.categorias img',
+      datos: (server: DemoServer) => [imagenes(server).map(([Categoria, Imagen], i) => ({ IdCategoria: String(i + 1), Categoria, Imagen }))],
+    },
+    {
+      pantalla: 'library pages', palabra: 'bibliotecaVirtual', endpoint: 'BVPaginas', lugar: '.paginas img', antes: 'Historia y geografía',
+      datos: (server: DemoServer) => [imagenes(server).map(([Pagina, Imagen]) => ({ Pagina, Imagen, Url: '' }))],
+    },
+    {
+      pantalla: 'class content subjects', palabra: 'ContenidoC', endpoint: 'MateriasClase', lugar: '.tarjeta img',
+      datos: (server: DemoServer) => [imagenes(server).map(([Materia, Foto], i) => ({ IdMateria: String(i + 1), Materia, Foto, Clases: 1 }))],
+    },
+  ];
+  for (const caso of pantallasConImagenes) {
+    test(`${caso.pantalla} show pictures only from https or loopback addresses`, async ({ page, server }) => {
+      server.faults.set(falla.respuesta(caso.endpoint, 1, caso.datos(server)));
+      const pedidas: string[] = [];
+      page.context().on('request', (r) => void pedidas.push(r.url()));
+      await seedAccounts(page, [GARCIA]);
+      await page.goto(`${server.url}/?evento=${caso.palabra}`);
+      if (caso.antes) await page.locator('ion-modal').last().getByRole('button', { name: caso.antes, exact: true }).click();
+      const modal = page.locator('ion-modal').last();
+      await expect(modal.getByText('Sin cifrar')).toBeVisible();
+      await expect(modal.locator(caso.lugar)).toHaveCount(1);
+      await expect(modal.locator(caso.lugar)).toHaveAttribute('src', imagenes(server)[0][1]);
+      expect(pedidas.filter((u) => u.includes('evil.example'))).toEqual([]);
+    });
+  }
+
+  test('an answer past 8 MB is a failure: the sign-in does not go through', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    server.faults.set({ endpoint: 'Acceso', kind: 'huge' });
+    await signIn(page, GARCIA.usr, GARCIA.pwd);
+    await expect.poll(() => accesos(server).length).toBe(1);
+    await expect(indicador(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
+  });
+
   test('the calendar viewer runs sandboxed on another origin and cannot navigate the app', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     await tile(page, 'Calendario').click();
@@ -83,12 +189,40 @@ test.describe('the web build under attack', () => {
     expect(page.url()).toBe(server.url + '/principal');
   });
 
+  test("served without headers, as the phone shells serve it, the app runs under its page's own policy", async ({ page }) => {
+    const server = await createDemoServer({ port: 0, quiet: true, appDir: APP_DIR, docViewerUrl: LOCAL_VIEWER, appPolicyHeader: false });
+    try {
+      const violaciones = await vigilarPolitica(page);
+      await entrarCon(page, server, GARCIA, SOFIA);
+      const documento = await page.request.get(server.url + '/');
+      expect(documento.headers()['content-security-policy']).toBeUndefined();
+
+      const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(meta).toBe(pagePolicy(await documento.text()));
+      expect(meta).toMatch(/script-src 'self' 'unsafe-hashes' 'sha256-[^']+'; /);
+      expect(meta).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      // The stylesheet loader (an inline handler the build writes) ran under it, and the pictures came.
+      expect(await page.evaluate(() => Array.from(document.styleSheets).some((s) => s.href?.includes('styles-') && s.media.mediaText !== 'print'))).toBe(true);
+      await expect.poll(() => page.locator('img.logo').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      await tile(page, 'Calendario').click();
+      await expect(page.frameLocator('iframe[title="Calendario escolar"]').getByText('24 de agosto de 2026: inicio de clases')).toBeVisible();
+      expect(violaciones).toEqual([]);
+
+      // What it is there for: a script that found its way into the page does not run.
+      expect(await correGuionInyectado(page)).toBe(false);
+      await expect.poll(() => violaciones.some((v) => v.startsWith('script-src'))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('the app runs under its content policy with no violation, axe included', async ({ page, server }) => {
     const violaciones = await vigilarPolitica(page);
     const respuesta = await page.goto(server.url + '/');
     const cabeceras = respuesta!.headers();
     expect(cabeceras['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(cabeceras['content-security-policy']).toContain(`frame-src ${server.viewerUrl}`);
+    expect(cabeceras['content-security-policy']).toMatch(new RegExp(`img-src [^;]*${server.pagesUrl}`));
     expect(cabeceras['content-security-policy']).toMatch(/script-src 'self'[^;]*;/);
     expect(cabeceras['content-security-policy']).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(cabeceras['x-content-type-options']).toBe('nosniff');
@@ -151,7 +285,62 @@ test.describe('the demo server', () => {
     const cuerpo = JSON.stringify({ usr: GARCIA.usr, pwd: GARCIA.pwd });
     const acceso = await pedir(server.url + ACCESO, { method: 'POST', headers: { ...json, Host: 'evil.example' } }, cuerpo);
     expect(acceso.texto).not.toContain('evil.example');
-    expect(acceso.texto).toContain(server.url);
+    expect(acceso.texto).toContain(server.pagesUrl);
+  });
+
+  test("posts the school's forms only with their own page's token", async ({ server }) => {
+    const formulario = { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' };
+    const ficha = (html: string) => /name="ficha" value="([^"]+)"/.exec(html)?.[1] ?? '';
+    const pago = `${server.pagesUrl}/paginas/pago?Id=3104&Matri=${SOFIA.matricula}&ciclo=2026-2027&Usuario=familia.garcia`;
+    const calificaciones = `${server.pagesUrl}/paginas/calificaciones?u=prof.martinez`;
+    const paginaPago = await pedir(pago, {});
+    const paginaCalif = await pedir(calificaciones, {});
+    const campo = /name="([^"]+::[^"]+)"/.exec(paginaCalif.texto)![1];
+    const literal = campo.replace(/[.*+?^$()|[\]{}\\]/g, (c) => '\\' + c);
+    const nota = (html: string) => new RegExp(`name="${literal}" value="([^"]*)"`).exec(html)?.[1];
+
+    // A page elsewhere posts blind, or with the token of another page: refused, nothing changes.
+    for (const cuerpo of ['', 'ficha=', `ficha=${ficha(paginaCalif.texto)}`, `ficha=${ficha(paginaPago.texto)}x`]) {
+      expect((await pedir(pago, { method: 'POST', headers: formulario }, cuerpo)).status, cuerpo).toBe(403);
+    }
+    expect((await pedir(pago, {})).texto).toContain('Pagar $2,850.00');
+    const calif = new URLSearchParams({ [campo]: '3.5' });
+    expect((await pedir(calificaciones, { method: 'POST', headers: formulario }, calif.toString())).status).toBe(403);
+    calif.set('ficha', ficha(paginaPago.texto));
+    expect((await pedir(calificaciones, { method: 'POST', headers: formulario }, calif.toString())).status).toBe(403);
+    expect(nota((await pedir(calificaciones, {})).texto)).not.toBe('3.5');
+
+    // The page's own form, with its token, goes through.
+    expect((await pedir(pago, { method: 'POST', headers: formulario }, `ficha=${ficha(paginaPago.texto)}`)).texto).toContain('Pago registrado');
+    expect((await pedir(pago, {})).texto).toContain('Este concepto ya está pagado.');
+    calif.set('ficha', ficha(paginaCalif.texto));
+    expect((await pedir(calificaciones, { method: 'POST', headers: formulario }, calif.toString())).status).toBe(303);
+    expect(nota((await pedir(calificaciones, {})).texto)).toBe('3.5');
+  });
+
+  test('after ten refused sign-ins in a minute, a user name is refused until the minute is over', async () => {
+    let reloj = 1_000_000;
+    const demo = await createDemoServer({ port: 0, quiet: true, now: () => reloj });
+    const acceso = async (usr: string, pwd: string) =>
+      JSON.parse((await pedir(demo.url + ACCESO, { method: 'POST', headers: json }, JSON.stringify({ usr, pwd }))).texto);
+    try {
+      for (let i = 0; i < 10; i++) {
+        expect(await acceso(i % 2 ? GARCIA.usr.toUpperCase() : GARCIA.usr, `adivina${i}`)).toEqual({ Code: 2, Data: 'Usuario o contraseña incorrectos' });
+      }
+      reloj += 30_000;
+      // Now even the right password is refused, with a word on why; other users sign in as ever.
+      expect(await acceso(GARCIA.usr, GARCIA.pwd)).toEqual({ Code: 2, Data: 'Demasiados intentos fallidos. Espere un minuto e intente de nuevo.' });
+      expect((await acceso(LOPEZ.usr, LOPEZ.pwd)).Code).toBe(1);
+      reloj += 29_999;
+      expect((await acceso(GARCIA.usr, GARCIA.pwd)).Code).toBe(2);
+      reloj += 1;
+      expect((await acceso(GARCIA.usr, GARCIA.pwd)).Code).toBe(1);
+      // A name nobody has is counted alike, so refusals tell nothing of which names exist.
+      for (let i = 0; i < 10; i++) await acceso('nadie', 'x');
+      expect((await acceso('nadie', 'x')).Data).toBe('Demasiados intentos fallidos. Espere un minuto e intente de nuevo.');
+    } finally {
+      await demo.close();
+    }
   });
 
   test('keeps a request record only when asked, and only the most recent requests', async () => {

@@ -78,12 +78,12 @@ test.describe('student tasks', () => {
     // The attached document opens outside the app.
     const documento = await abrePagina(page, () => ortografia.getByRole('button', { name: /Documento adjunto/ }).click());
     await documento.waitForLoadState('domcontentloaded');
-    expect(documento.url()).toBe(`${server.url}/archivos/tarea.pdf?t=P403`);
+    expect(documento.url()).toBe(`${server.pagesUrl}/archivos/tarea.pdf?t=P403`);
     await documento.close();
 
     const entrega = await abrePagina(page, () => ortografia.getByRole('button', { name: 'Subir Tarea' }).click());
     await entrega.waitForLoadState('domcontentloaded');
-    expect(entrega.url()).toBe(`${server.url}/paginas/entrega-tarea?t=P403&m=${SOFIA.matricula}`);
+    expect(entrega.url()).toBe(`${server.pagesUrl}/paginas/entrega-tarea?t=P403&m=${SOFIA.matricula}`);
     await entrega.setInputFiles('#archivo', { name: 'ortografia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
     await entrega.getByRole('button', { name: 'Entregar tarea' }).click();
     await expect(entrega.getByText(/quedó entregada/)).toBeVisible();
@@ -219,7 +219,7 @@ test.describe('teacher tasks', () => {
     const lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
     const archivo = await abrePagina(page, () => lista.getByRole('button', { name: 'Descargar tarea de Diego García Ramírez' }).click());
     await archivo.waitForLoadState('domcontentloaded');
-    expect(archivo.url()).toBe(`${server.url}/archivos/entrega.pdf?r=R-S201-A2026002`);
+    expect(archivo.url()).toBe(`${server.pagesUrl}/archivos/entrega.pdf?r=R-S201-A2026002`);
     await archivo.close();
 
     await lista.getByRole('button', { name: 'Regresar' }).click();

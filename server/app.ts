@@ -1,15 +1,18 @@
 // The demo school-platform server: answers the app's endpoints from seed data
 // kept in memory, renders the pages the endpoints point at, and serves the
-// built app itself, so the whole app runs against one local process.
+// built app itself, so the whole app runs against one local process. The
+// pages and files live on an origin of their own (another port), as a school
+// server's must: on the app's origin a page could run script with the app's
+// storage, its key and its service worker.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { endpoints, type Body, type Envelope } from './endpoints/index.ts';
 import { FaultSwitches, type FaultRule } from './faults.ts';
-import { BodyTooLarge, HTML_TYPE, JSON_TYPE, isJsonBody, readBody, send, sendJson } from './http.ts';
+import { BodyTooLarge, HTML_TYPE, JSON_TYPE, SECURITY_HEADERS, isJsonBody, readBody, send, sendJson } from './http.ts';
 import { FORM_PAGES, RESERVED_PREFIXES, renderPage } from './pages/index.ts';
 import { visorPage } from './pages/visor.ts';
-import { appPolicy, originOfUrl } from './policy.ts';
+import { appPolicy, originOfUrl, pagesPolicy } from './policy.ts';
 import { createState, type State } from './state.ts';
 import { StaticApp } from './static.ts';
 
@@ -43,9 +46,12 @@ export interface DemoServerOptions {
   docViewerUrl?: string;
   /** Port of the demo's own viewer when the template names it; 0 (the default) picks a free one. */
   viewerPort?: number;
+  /** Port of the pages, files and pictures the endpoints point to; 0 (the default) picks a free one. */
+  pagesPort?: number;
   /**
-   * The address this server is announced under (in /app-config.json and in
-   * the addresses the endpoints hand out); default "http://<host>:<port>".
+   * The address this server is announced under (in /app-config.json, and
+   * with the pages' port in the addresses the endpoints hand out); default
+   * "http://<host>:<port>".
    * Never taken from a request's Host header.
    */
   publicUrl?: string;
@@ -60,6 +66,14 @@ export interface DemoServerOptions {
    * milliseconds before it is handled, as a network round trip would. Default 0.
    */
   delayMs?: number;
+  /**
+   * Send the app's pages with the Content-Security-Policy header; default
+   * true. Off, the app is served as a phone shell serves it, under only the
+   * policy its page carries.
+   */
+  appPolicyHeader?: boolean;
+  /** The clock the sign-in limit counts by (tests move it on); default Date.now. */
+  now?: () => number;
 }
 
 export interface RecordedRequest {
@@ -74,6 +88,8 @@ export interface DemoServer {
   url: string;
   /** Origin of the demo's own document viewer, when it is served. */
   viewerUrl?: string;
+  /** Origin of the pages, files and pictures, e.g. "http://127.0.0.1:8102"; never the app's. */
+  pagesUrl: string;
   close(): Promise<void>;
   faults: FaultSwitches;
   /** The most recent requests, only with `record: true`; empty otherwise. */
@@ -90,15 +106,21 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const requests: RecordedRequest[] = [];
   const schoolServerUrl = (opts.schoolServerUrl ?? '').replace(/\/+$/, '');
   const viewerTemplate = opts.docViewerUrl ?? GOOGLE_VIEWER;
-  // Filled in once both ports are known.
+  // Filled in once every port is known.
   let config = '';
   let policy = (_html: string) => '';
-  const files = new StaticApp(path.resolve(opts.appDir ?? path.join(process.cwd(), 'dist/nodalia-app/browser')), (html) => policy(html));
+  const files = new StaticApp(
+    path.resolve(opts.appDir ?? path.join(process.cwd(), 'dist/nodalia-app/browser')),
+    opts.appPolicyHeader === false ? undefined : (html) => policy(html),
+  );
   const corsOrigins = new Set(opts.corsOrigins ?? []);
   const timers = new Set<NodeJS.Timeout>();
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   let state = createState();
   let selfUrl = '';
+  let pagesUrl = '';
+  let pagesHeaders: Record<string, string> = {};
+  const now = opts.now ?? Date.now;
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -159,12 +181,24 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
 
     const fields: Body = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-    const envelope: Envelope | null = await handler(fields, { origin: selfUrl, state, endpoint });
+    const envelope: Envelope | null = await handler(fields, { origin: pagesUrl, state, endpoint, now });
     log(`POST ${endpoint} → ${envelope === null ? 'null' : `Code ${String(envelope.Code)}`}`);
 
     const json = JSON.stringify(envelope);
     if (fault?.kind === 'bom') send(res, 200, JSON_TYPE, '\uFEFF \n' + json + '\n \u00A0', cors);
+    else if (fault?.kind === 'huge') sendHuge(res, json, cors);
     else send(res, 200, JSON_TYPE, json, cors);
+  }
+
+  /** A good answer that trimming would read as usual, but past any sane size, in pieces as it is written. */
+  function sendHuge(res: ServerResponse, json: string, cors: Record<string, string>): void {
+    // A client that stops reading closes the connection: nothing to report.
+    res.on('error', () => {});
+    res.writeHead(200, { ...SECURITY_HEADERS, 'Content-Type': JSON_TYPE, ...cors });
+    res.write(json);
+    const blanks = Buffer.alloc(64 * 1024, 0x20);
+    for (let sent = 0; sent < 9 * 1024 * 1024; sent += blanks.length) res.write(blanks);
+    res.end('\n');
   }
 
   /** Answers a fault that replaces the normal answer; false for those that alter it. */
@@ -199,6 +233,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         return true;
       case 'slow':
       case 'bom':
+      case 'huge':
         return false;
     }
   }
@@ -239,16 +274,6 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
 
     const isRead = method === 'GET' || method === 'HEAD';
-    const isForm = method === 'POST' && FORM_PAGES.has(pathname);
-    if (isRead || isForm) {
-      const form = isForm ? new URLSearchParams(await readBody(req)) : undefined;
-      const page = renderPage({ method, pathname, query: url.searchParams, form, state, origin: selfUrl });
-      if (page) {
-        send(res, page.status ?? 200, page.type ?? HTML_TYPE, page.body, page.headers);
-        return;
-      }
-    }
-
     const reserved = RESERVED_PREFIXES.some((p) => pathname.startsWith(p));
     if (isRead && !reserved && (await files.serve(req, res, pathname))) return;
 
@@ -260,6 +285,28 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     send(res, 404, HTML_TYPE, `<!doctype html><meta charset="utf-8"><title>No encontrado</title><h1>No encontrado</h1>${hint}`);
   }
 
+  /** The school's pages, files and pictures, on their own origin: nothing here shares the app's. */
+  async function handlePages(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://demo.invalid');
+    const pathname = url.pathname.replace(/\/{2,}/g, '/');
+    const method = req.method ?? 'GET';
+    const isRead = method === 'GET' || method === 'HEAD';
+    const isForm = method === 'POST' && FORM_PAGES.has(pathname);
+    if (isRead || isForm) {
+      const form = isForm ? new URLSearchParams(await readBody(req)) : undefined;
+      const page = renderPage({ method, pathname, query: url.searchParams, form, state, origin: pagesUrl }, url.search);
+      if (page) {
+        send(res, page.status ?? 200, page.type ?? HTML_TYPE, page.body, { ...pagesHeaders, ...page.headers });
+        return;
+      }
+    } else {
+      req.resume();
+      send(res, 405, 'text/plain; charset=UTF-8', 'Método no permitido', { ...pagesHeaders, Allow: 'GET, HEAD' });
+      return;
+    }
+    send(res, 404, HTML_TYPE, '<!doctype html><meta charset="utf-8"><title>No encontrado</title><h1>No encontrado</h1>', pagesHeaders);
+  }
+
   /** The demo's viewer, alone on its own origin: it can reach neither the app's storage nor its window. */
   function handleViewer(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -267,7 +314,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       send(res, 404, 'text/plain; charset=UTF-8', 'No encontrado');
       return;
     }
-    const page = visorPage({ method: req.method, pathname: url.pathname, query: url.searchParams, state, origin: selfUrl });
+    const page = visorPage({ method: req.method, pathname: url.pathname, query: url.searchParams, state, origin: pagesUrl });
     send(res, page.status ?? 200, page.type ?? HTML_TYPE, page.body, {
       'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-src http: https:; frame-ancestors ${selfUrl}`,
     });
@@ -284,9 +331,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   const delayMs = Math.max(0, Number(opts.delayMs) || 0);
-  const server = http.createServer((req, res) => {
-    (delayMs > 0 ? sleep(delayMs).then(() => handle(req, res)) : handle(req, res)).catch((err: unknown) => answerError(res, err));
-  });
+  const held = (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    http.createServer((req, res) => {
+      (delayMs > 0 ? sleep(delayMs).then(() => handler(req, res)) : handler(req, res)).catch((err: unknown) => answerError(res, err));
+    });
+  const server = held(handle);
+  const pages = held(handlePages);
   const viewer = viewerTemplate.includes('{viewer}') ? http.createServer(handleViewer) : undefined;
 
   const listen = (srv: http.Server, port: number) =>
@@ -301,25 +351,29 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const port = await listen(server, opts.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   selfUrl = (opts.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
+  /** The announced name on another port. */
+  const onPort = (p: number) => {
+    const announced = new URL(selfUrl);
+    announced.port = String(p);
+    return announced.origin;
+  };
   let viewerUrl: string | undefined;
-  if (viewer) {
-    try {
-      const viewerPort = await listen(viewer, opts.viewerPort ?? 0);
-      const announced = new URL(selfUrl);
-      announced.port = String(viewerPort);
-      viewerUrl = announced.origin;
-    } catch (e) {
-      server.close();
-      throw e;
-    }
+  try {
+    pagesUrl = onPort(await listen(pages, opts.pagesPort ?? 0));
+    if (viewer) viewerUrl = onPort(await listen(viewer, opts.viewerPort ?? 0));
+  } catch (e) {
+    server.close();
+    pages.close();
+    throw e;
   }
+  pagesHeaders = { 'Content-Security-Policy': pagesPolicy(viewerUrl ? [viewerUrl] : []) };
 
   const docViewer = viewerTemplate.split('{origin}').join(selfUrl).split('{viewer}').join(viewerUrl ?? '');
   config = JSON.stringify({ baseUrl: schoolServerUrl, docViewer });
   // Itself by its announced name too, for an app opened under another name than that.
   const connect = [originOfUrl(selfUrl), originOfUrl(schoolServerUrl)].filter((o): o is string => !!o);
   const frames = [originOfUrl(docViewer.split('{url}').join(''))].filter((o): o is string => !!o);
-  policy = (html) => appPolicy(html, { connect, frames });
+  policy = (html) => appPolicy(html, { connect, frames, pictures: [pagesUrl] });
 
   const closeServer = (srv: http.Server | undefined) =>
     new Promise<void>((resolve, reject) => {
@@ -331,6 +385,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   return {
     url: selfUrl,
     viewerUrl,
+    pagesUrl,
     faults,
     requests,
     get state() {
@@ -344,7 +399,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     async close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      await Promise.all([closeServer(server), closeServer(viewer)]);
+      await Promise.all([closeServer(server), closeServer(pages), closeServer(viewer)]);
     },
   };
 }

@@ -12,7 +12,8 @@ export type FaultKind =
   | 'notjson' // an HTML error page
   | 'empty' // empty body
   | 'blank' // only white space
-  | 'http500'; // status 500
+  | 'http500' // status 500
+  | 'huge'; // the normal answer followed by blanks past 9 MB, sent in pieces with no declared length
 
 export interface FaultRule {
   /** Endpoint name as the app writes it, or "*" for every endpoint. */

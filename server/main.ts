@@ -17,6 +17,8 @@ const publicUrl = process.env['PUBLIC_URL'] || undefined;
 // on the next port so that it shares nothing with the app's origin.
 const docViewerUrl = process.env['DOC_VIEWER_URL'] || LOCAL_VIEWER;
 const viewerPort = Number(process.env['VIEWER_PORT'] ?? port + 1);
+// The school's pages, files and pictures, on an origin of their own too.
+const pagesPort = Number(process.env['PAGES_PORT'] ?? port + 2);
 // Origins allowed to call the API across origins, e.g. "capacitor://localhost,http://localhost".
 const corsOrigins = (process.env['CORS_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean);
 // A round trip to try the app as over a phone network: --delay <ms> or DELAY_MS.
@@ -32,12 +34,13 @@ async function main(): Promise<void> {
     schoolServerUrl,
     docViewerUrl,
     viewerPort,
+    pagesPort,
     publicUrl,
     corsOrigins,
     delayMs,
   });
 
-  const lines = [`Nodalia demo: ${server.url}/`];
+  const lines = [`Nodalia demo: ${server.url}/`, `Páginas y archivos de la escuela: ${server.pagesUrl}/`];
   if (server.viewerUrl) lines.push(`Visor de documentos de la demostración: ${server.viewerUrl}/visor`);
   if (schoolServerUrl) lines.push(`La aplicación está apuntando al servidor escolar ${schoolServerUrl}`);
   if (process.env['DOC_VIEWER_URL']) lines.push(`Visor de documentos: ${docViewerUrl}`);

@@ -10,11 +10,16 @@ export interface Envelope {
 }
 
 export interface Ctx {
-  /** Scheme and host the request came in on, e.g. "http://127.0.0.1:8100". */
+  /**
+   * Where the addresses the answers hand out point: the origin of the demo's
+   * pages, files and pictures, e.g. "http://127.0.0.1:8102" (never the app's).
+   */
   origin: string;
   /** The live, mutable demo world. */
   state: State;
   endpoint: string;
+  /** The demo's clock, in milliseconds. */
+  now: () => number;
 }
 
 /** An endpoint; answering null sends the JSON value null. */

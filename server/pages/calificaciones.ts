@@ -1,4 +1,5 @@
 import type { Persona, State } from '../data/types.ts';
+import { abrirFormulario } from './ficha.ts';
 import { esc, htmlPage, notFoundPage, type Page, type PageResult } from './html.ts';
 
 /** Teachers capture grades for the period in progress. */
@@ -26,7 +27,7 @@ function guardar(state: State, docente: Persona, form: URLSearchParams): void {
   }
 }
 
-export const calificacionesPage: Page = ({ query, form, state }): PageResult => {
+export const calificacionesPage: Page = ({ pathname, query, form, state }): PageResult => {
   const usr = query.get('u') ?? '';
   const cuenta = state.cuentas.find((c) => c.usr.toLowerCase() === usr.toLowerCase());
   const docente = cuenta && state.personas.find((p) => cuenta.personas.includes(p.Matricula) && p.Rol === 2);
@@ -71,7 +72,7 @@ ${filas}
     title,
     `<p><strong>${esc(docente.Nombre)}</strong> · ${esc(escuela.nombre)} · Ciclo ${esc(escuela.ciclo)}</p>
 ${aviso}
-<form method="post" action="?u=${esc(encodeURIComponent(cuenta.usr))}">
+${abrirFormulario(pathname, `?u=${encodeURIComponent(cuenta.usr)}`)}
 ${grupos}
 <button type="submit">Guardar calificaciones</button>
 </form>`,

@@ -1,3 +1,4 @@
+import { abrirFormulario } from './ficha.ts';
 import { esc, htmlPage, type Page } from './html.ts';
 
 const PREGUNTAS = [
@@ -9,7 +10,7 @@ const PREGUNTAS = [
 const OPCIONES = ['Muy bien', 'Bien', 'Regular', 'Mal'];
 
 /** The school's satisfaction questionnaire; the app opens it with "Matri=<Matricula>". */
-export const cuestionarioPage: Page = ({ query, form, state }) => {
+export const cuestionarioPage: Page = ({ pathname, query, form, state }) => {
   const matricula = query.get('Matri') ?? '';
   const title = `Cuestionario — Matrícula: ${matricula}`;
   const persona = state.personas.find((p) => p.Matricula === matricula);
@@ -31,7 +32,7 @@ ${OPCIONES.map((o) => `<label><input type="radio" name="p${i + 1}" value="${esc(
   return htmlPage(
     title,
     `<p>${persona ? esc(persona.Nombre) + ' · ' + esc(persona.Grupo) : '<span class="muted">Alumno no registrado</span>'}</p>
-<form method="post" action="?Matri=${esc(encodeURIComponent(matricula))}">
+${abrirFormulario(pathname, `?Matri=${encodeURIComponent(matricula)}`)}
 ${preguntas}
 <button type="submit">Enviar respuestas</button>
 </form>`,

@@ -5,6 +5,7 @@ import type { Persona, State } from '../data/types.ts';
 import { facturaNombre, planDe, planesDe } from '../endpoints/estado-cuenta.ts';
 import { accountOf } from '../endpoints/lookup.ts';
 import { calendarioPdf } from './calendario-pdf.ts';
+import { abrirFormulario } from './ficha.ts';
 import { esc, htmlPage, notFoundPage, type Page, type PageResult } from './html.ts';
 
 interface Cargo {
@@ -63,7 +64,7 @@ export const reciboPage: Page = ({ query, state }) => {
  * marks the concept paid. Keys: "Id" (concept number, or folio without
  * "Matri"), "Matri", "ciclo", "Usuario"; "pasarela=2" is the second gateway.
  */
-export const pagoPage: Page = ({ query, form, state }) => {
+export const pagoPage: Page = ({ pathname, query, form, state }) => {
   const datos = form ?? query;
   const id = datos.get('Id') ?? query.get('Id') ?? '';
   const matri = datos.get('Matri') ?? query.get('Matri');
@@ -85,7 +86,7 @@ export const pagoPage: Page = ({ query, form, state }) => {
   }
   const accion = cargo.concepto.Estatus === 'PAGADO'
     ? '<p class="aviso">Este concepto ya está pagado.</p>'
-    : `<form method="post" style="margin-top:16px"><button type="submit">Pagar $${esc(cargo.concepto.Importe)}</button></form>`;
+    : `${abrirFormulario(pathname, `?${query.toString()}`, ' style="margin-top:16px"')}<button type="submit">Pagar $${esc(cargo.concepto.Importe)}</button></form>`;
   return htmlPage(titulo, `<div class="card">${detalle(cargo)}${accion}</div>`, colores);
 };
 

@@ -11,7 +11,8 @@ import { AVISOS_PATH } from '../endpoints/notificaciones.ts';
 import { FACTURAS_PATH, PAGO_PATH, RECIBO_PATH } from '../endpoints/estado-cuenta.ts';
 import { avisoArchivo, facturaArchivo, pagoPage, reciboPage } from './estado-cuenta.ts';
 import { cuestionarioPage } from './cuestionario.ts';
-import type { Page, PageRequest, PageResult } from './html.ts';
+import { CAMPO_FICHA, fichaValida } from './ficha.ts';
+import { htmlPage, type Page, type PageRequest, type PageResult } from './html.ts';
 import { imagen } from './imagenes.ts';
 import { entregaPdfPage, entregaTareaPage, materiaSvgPage, tareaPdfPage } from './tareas.ts';
 import { documentoPage, iconoPage, paginaBibliotecaPage } from './material.ts';
@@ -37,14 +38,28 @@ export const pages: Record<string, Page> = {
 
 /**
  * Path prefixes owned by the demo; never answered with the app's index.html.
- * The viewer ("/visor") lives on a port of its own, never on the app's origin.
+ * Pages, files and pictures are served on an origin of their own, and so is
+ * the viewer ("/visor"): never on the app's.
  */
 export const RESERVED_PREFIXES = ['/AppAulabit/', '/paginas/', '/archivos/', '/imgs/', '/visor'];
 
 /** Pages that accept a form submission. */
 export const FORM_PAGES = new Set(['/paginas/cuestionario', '/paginas/calificaciones', HAND_IN_PATH, PAGO_PATH]);
 
-export function renderPage(req: PageRequest): PageResult | undefined {
+/**
+ * A page, a file or a picture for a GET or HEAD; for a form's post, its page
+ * once the form's token was found to be the one of the address posted to
+ * (`search` is that address's query, "?…").
+ */
+export function renderPage(req: PageRequest, search = ''): PageResult | undefined {
+  if (req.form && !fichaValida(req.pathname + search, req.form.get(CAMPO_FICHA))) {
+    return htmlPage(
+      'Formulario no válido',
+      '<div class="card"><p>Este formulario no se puede enviar. Cierre esta ventana y vuelva a abrir la página desde la aplicación.</p></div>',
+      undefined,
+      403,
+    );
+  }
   const page = Object.hasOwn(pages, req.pathname) ? pages[req.pathname] : undefined;
   if (page) return page(req);
   if (req.pathname.startsWith('/imgs/')) return imagen(req.pathname, req.state);

@@ -2,6 +2,7 @@
 // teacher attached and the files students handed in, and subject pictures.
 import { entregaDe, mundoTareas, type Entrega } from '../endpoints/tareas.ts';
 import { calendarioPdf } from './calendario-pdf.ts';
+import { abrirFormulario } from './ficha.ts';
 import { esc, htmlPage, notFoundPage, type Page, type PageResult } from './html.ts';
 
 const ESTADO: Record<number, string> = {
@@ -56,7 +57,7 @@ export const materiaSvgPage: Page = ({ query }) => {
 const puedeEntregar = (en: Entrega) => en.estatus === 1 || en.estatus === 3 || en.estatus === 5;
 
 /** Where a student hands a task in; a submission changes its status, which the app shows once this page is closed. */
-export const entregaTareaPage: Page = ({ query, form, state }) => {
+export const entregaTareaPage: Page = ({ pathname, query, form, state }) => {
   const m = mundoTareas(state);
   const idTarea = query.get('t') ?? '';
   const matricula = query.get('m') ?? '';
@@ -79,7 +80,7 @@ export const entregaTareaPage: Page = ({ query, form, state }) => {
   }
   const accion = en.estatus === 5 ? 'Reemplazar entrega' : 'Entregar tarea';
   const formulario = puedeEntregar(en)
-    ? `<form method="post" action="?t=${esc(encodeURIComponent(t.IdTarea))}&amp;m=${esc(encodeURIComponent(persona.Matricula))}">
+    ? `${abrirFormulario(pathname, `?t=${encodeURIComponent(t.IdTarea)}&m=${encodeURIComponent(persona.Matricula)}`)}
 <label for="archivo">Archivo de la tarea</label>
 <input id="archivo" name="archivo" type="file" required>
 <label for="comentario">Comentario para el docente (opcional)</label>

@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { buildSync } from 'esbuild';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { POLICY_META, pagePolicy, policyMeta } from '../../server/policy.ts';
 import { piezasDe, type Metafile } from './piezas.ts';
 
 const repo = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'tools', 'codigo-inicial', 'main.ts')), '..', '..');
@@ -52,7 +53,11 @@ const bloque =
   `<script type="application/json" id="codigo-inicial">${JSON.stringify(mapa)}</script>` +
   `<script type="module" src="${inicio}"></script>`;
 if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-const nuevo = html.replace('</head>', `${bloque}</head>`);
+if (!POLICY_META.test(html)) throw new Error('index.html has no content policy meta tag');
+const conBloque = html.replace('</head>', `${bloque}</head>`);
+// The page's own policy allows exactly the inline code the built page holds
+// (the stylesheet loader the build writes), by its hash.
+const nuevo = conBloque.replace(POLICY_META, policyMeta(pagePolicy(conBloque)));
 writeFileSync(indice, nuevo);
 
 // The service worker checks every file of the shell against its hash, and

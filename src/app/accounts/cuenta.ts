@@ -1,3 +1,5 @@
+import { direccionExterna } from '../services/direccion-servidor';
+
 /** A stored account: the sign-in request as it was sent, user name upper-cased. */
 export interface Cuenta {
   usr: string;
@@ -49,15 +51,9 @@ export function colorSeguro(valor: unknown): string | undefined {
   return typeof css?.supports !== 'function' || css.supports('color', v) ? v : undefined;
 }
 
-/** An address the server supplied, only when it is a web (http or https) address. */
+/** An address the server supplied, only when it may be opened or shown (`direccionExterna`). */
 export function direccionWeb(valor: unknown): string | null {
-  if (typeof valor !== 'string' || valor.trim() === '') return null;
-  try {
-    const url = new URL(valor.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return direccionExterna(valor);
 }
 
 /** The institution colours of the record; a value that is not a colour is left out. */

@@ -70,6 +70,59 @@ describe('request convention', () => {
     expect(r).toEqual({ status: 0, error: 'Tiempo de espera agotado' });
   });
 
+  describe('an answer past the size bound', () => {
+    const bytes = (n: number, relleno = 0x20) => new Uint8Array(n).fill(relleno);
+    /** A body in chunks, counting how many were pulled and whether the reader gave up. */
+    function enTrozos(trozos: number, tamano: number) {
+      const visto = { leidos: 0, cancelado: false };
+      const cuerpo = new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (visto.leidos === trozos) return c.close();
+          visto.leidos++;
+          c.enqueue(visto.leidos === 1 ? new TextEncoder().encode('{"Code":1,"Data":[]}') : bytes(tamano));
+        },
+        cancel() {
+          visto.cancelado = true;
+        },
+      });
+      return { visto, cuerpo };
+    }
+
+    it('is a failure record, read no further than the bound', async () => {
+      const { visto, cuerpo } = enTrozos(1000, 1024);
+      respuesta = async () => new Response(cuerpo);
+      const api = TestBed.inject(ApiService);
+      expect(api.tamanoMaximo).toBe(8 * 1024 * 1024);
+      api.tamanoMaximo = 10 * 1024;
+      const r = await api.post('Acceso', {});
+      expect(r).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
+      expect(visto.cancelado).toBe(true);
+      expect(visto.leidos).toBeLessThan(20);
+    });
+
+    it('is refused from its declared length, unread', async () => {
+      const { visto, cuerpo } = enTrozos(1000, 1024);
+      respuesta = async () => new Response(cuerpo, { headers: { 'Content-Length': String(9 * 1024 * 1024) } });
+      const r = await TestBed.inject(ApiService).post('Acceso', {});
+      expect(r).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
+      expect(visto.leidos).toBeLessThanOrEqual(1);
+    });
+
+    it.each([
+      ['exactly at the bound', 0, true],
+      ['one byte past it', 1, false],
+    ])('%s: read or refused', async (_n, demas, leida) => {
+      const envelope = '{"Code":1,"Data":[]}';
+      const api = TestBed.inject(ApiService);
+      api.tamanoMaximo = 4096;
+      const relleno = bytes(api.tamanoMaximo - envelope.length + demas);
+      const trozos = [new TextEncoder().encode(envelope), relleno];
+      respuesta = async () => new Response(new ReadableStream({ pull: (c) => (trozos.length ? c.enqueue(trozos.shift()!) : c.close()) }));
+      const r = await api.post('Acceso', {});
+      expect(r).toEqual(leida ? { data: envelope } : { status: 0, error: 'Respuesta demasiado grande' });
+    });
+  });
+
   it('sends nothing when the configured address was refused', async () => {
     TestBed.inject(AppSettings).baseUrl = null;
     const r = await TestBed.inject(ApiService).post('Acceso', {});

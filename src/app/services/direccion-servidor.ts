@@ -17,6 +17,18 @@ export function direccionConfiable(valor: string): URL | null {
 }
 
 /**
+ * An address the server named — a page, a file, a frame or a picture — as it
+ * may be opened or shown: held to the rule of the base address, so nothing
+ * but https (loopback http aside) gets through. A relative or
+ * scheme-relative address (`//host/…`) would be read against the app's own
+ * origin and is refused too. null when refused.
+ */
+export function direccionExterna(valor: unknown): string | null {
+  if (typeof valor !== 'string' || valor.trim() === '') return null;
+  return direccionConfiable(valor.trim())?.href ?? null;
+}
+
+/**
  * Accepts a server base address only over https, or plain http on this
  * machine's loopback (the demo server). Returns the address without a
  * trailing slash, or null when it is refused.

@@ -12,8 +12,51 @@ export type Envio = { texto: string } | { status: number; error: string };
  */
 export const TIEMPO_LIMITE_MS = 30_000;
 
+/**
+ * The largest answer read, in bytes. Every answer of the school server is a
+ * small envelope; a larger one is taken as a failure and never parsed, so a
+ * broken or hostile server cannot hold megabytes in memory nor stall the
+ * screen that parses them.
+ */
+export const TAMANO_MAXIMO = 8 * 1024 * 1024;
+
+const DEMASIADO_GRANDE = { status: 0, error: 'Respuesta demasiado grande' } as const;
+
+/** The body's bytes, read as they arrive; null as soon as they pass the bound (the rest is left unread). */
+async function leerAcotado(res: Response, limite: number): Promise<Uint8Array | null> {
+  const declarado = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declarado) && declarado > limite) {
+    void res.body?.cancel().catch(() => {});
+    return null;
+  }
+  if (!res.body) {
+    const todo = new Uint8Array(await res.arrayBuffer());
+    return todo.byteLength > limite ? null : todo;
+  }
+  const lector = res.body.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limite) {
+      void lector.cancel().catch(() => {});
+      return null;
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let en = 0;
+  for (const p of partes) {
+    bytes.set(p, en);
+    en += p.byteLength;
+  }
+  return bytes;
+}
+
 /** A JSON POST with the single header the server expects; never throws, never retries. */
-export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS): Promise<Envio> {
+export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS, limite = TAMANO_MAXIMO): Promise<Envio> {
   // A timer rather than AbortSignal.timeout, which older phone web views lack.
   const control = new AbortController();
   let vencido = false;
@@ -30,8 +73,10 @@ export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LI
       signal: control.signal,
     });
     if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
+    const bytes = await leerAcotado(res, limite);
+    if (bytes === null) return { ...DEMASIADO_GRANDE };
     // Decoded as received: a leading byte-order mark stays in the text.
-    return { texto: new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer()) };
+    return { texto: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes) };
   } catch (e) {
     if (vencido) return { status: 0, error: 'Tiempo de espera agotado' };
     return { status: 0, error: e instanceof Error ? e.message : String(e) };

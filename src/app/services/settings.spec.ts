@@ -44,6 +44,17 @@ describe('viewer template', () => {
   ])('%s accepted: %s', (plantilla, aceptada) => {
     expect(validarVisor(plantilla) !== null).toBe(aceptada);
   });
+
+  it.each([
+    ['http://127.0.0.1:8100/visor?url={url}', false],
+    ['http://127.0.0.1:8101/visor?url={url}', true],
+    ['https://docs.google.com/gview?embedded=true&url={url}', true],
+  ])('%s accepted beside an app served from http://127.0.0.1:8100: %s', (plantilla, aceptada) => {
+    expect(validarVisor(plantilla, 'http://127.0.0.1:8100') !== null).toBe(aceptada);
+    const s = new AppSettings();
+    s.aplicar({ docViewer: plantilla }, 'http://127.0.0.1:8100');
+    expect(s.docViewer).toBe(aceptada ? plantilla : VISOR_PREDETERMINADO);
+  });
 });
 
 describe('settings file', () => {

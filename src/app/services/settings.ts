@@ -21,10 +21,16 @@ export function direccionVisor(plantilla: string, documento: string): string | n
 /** A document address to try a template with; the one the server sends is checked again when it is framed. */
 const DOCUMENTO_MUESTRA = 'https://escuela.example/calendario.pdf';
 
-/** The viewer template must give an acceptable address (see `direccionVisor`). */
-export function validarVisor(valor: unknown): string | null {
+/**
+ * The viewer template must give an acceptable address (see `direccionVisor`)
+ * on an origin other than the app's own: the viewer's frame is allowed its
+ * own origin, which there would be the app's, with its storage and its code.
+ */
+export function validarVisor(valor: unknown, origenApp?: string): string | null {
   if (typeof valor !== 'string') return null;
-  return direccionVisor(valor, DOCUMENTO_MUESTRA) === null ? null : valor;
+  const visor = direccionVisor(valor, DOCUMENTO_MUESTRA);
+  if (visor === null || (origenApp !== undefined && new URL(visor).origin === origenApp)) return null;
+  return valor;
 }
 
 /**
@@ -43,7 +49,7 @@ export class AppSettings {
 
   aplicar(config: AppConfigFile, origen: string): void {
     this.baseUrl = baseDelServidor(config.baseUrl, origen);
-    this.docViewer = validarVisor(config.docViewer) ?? VISOR_PREDETERMINADO;
+    this.docViewer = validarVisor(config.docViewer, origen) ?? VISOR_PREDETERMINADO;
   }
 
   cargar(): Promise<void> {

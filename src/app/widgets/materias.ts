@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { comoLista } from '../services/reply';
 import { legibleSobre } from './contraste';
+import { direccionSegura } from './enlaces';
 
 /** The lists of these screens arrive as the first element of `Data`. */
 export const primeraLista = (d: unknown) => comoLista(comoLista(d)?.[0]);
@@ -81,7 +82,7 @@ export class Materias {
     lista.forEach((m, i) => {
       if (m === null || typeof m !== 'object' || Array.isArray(m)) return;
       const r = m as Record<string, unknown>;
-      const foto = typeof r['Foto'] === 'string' && r['Foto'] !== '' ? r['Foto'] : null;
+      const foto = direccionSegura(r['Foto']);
       tarjetas.push({ clave: i, id: r['IdMateria'], materia: '\u00a0\u00a0\u00a0' + texto(r['Materia']), foto, total: texto(r[campo]) });
     });
     return tarjetas;

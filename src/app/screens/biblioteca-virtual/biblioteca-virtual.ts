@@ -9,6 +9,7 @@ import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, comoNumero, leerRespuesta, type Respuesta } from '../../services/reply';
 import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
+import { direccionSegura } from '../../widgets/enlaces';
 import { primeraLista } from '../../widgets/materias';
 import { Modales } from '../../widgets/modales';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -61,7 +62,7 @@ export class BibliotecaVirtualPage implements OnInit {
       clave: i,
       id: c['IdCategoria'],
       nombre: texto(c['Categoria']),
-      imagen: typeof c['Imagen'] === 'string' && c['Imagen'] !== '' ? c['Imagen'] : null,
+      imagen: direccionSegura(c['Imagen']),
     })),
   );
 

@@ -43,7 +43,7 @@ export class DetalleBibliotecaPage implements OnInit {
         clave: i,
         url: p['Url'],
         nombre: (typeof p['Pagina'] === 'string' || typeof p['Pagina'] === 'number' ? String(p['Pagina']) : '') + ' ',
-        imagen: typeof p['Imagen'] === 'string' && p['Imagen'] !== '' ? p['Imagen'] : null,
+        imagen: direccionSegura(p['Imagen']),
       })),
   );
 
