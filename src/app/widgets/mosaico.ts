@@ -19,7 +19,7 @@ export function palabraMasLarga(etiqueta: string): number {
       class="mosaico-boton ion-activatable ion-activatable-instant"
       [class.sin-imagen]="!imagen()"
       [style.background]="color() ?? null"
-      [style.--largo]="largo()"
+      [style.--largo-propio]="largo()"
       (click)="pulsar.emit()"
     >
       @if (conteo() !== undefined) {
@@ -49,13 +49,14 @@ export function palabraMasLarga(etiqueta: string): number {
     /*
      * White labels stay legible on any school colour: a dark scrim sits behind
      * them. A label breaks only between words: its size follows the text size
-     * the user chose, down to what lets its longest word fit the tile.
+     * the user chose, down to what lets its longest word fit the tile (or the
+     * longest word of the tiles around it, --largo, so that they match).
      */
     .etiqueta {
       font-weight: bold; padding: 2px 8px; border-radius: 12px; background: rgba(0, 0, 0, 0.55);
       text-align: center; max-width: 100%; box-sizing: border-box; line-height: 1.2;
       overflow-wrap: normal; word-break: normal; hyphens: manual;
-      font-size: max(11px, min(1rem, calc((100cqi - 28px) / (var(--largo, 10) * 0.68))));
+      font-size: max(11px, min(1rem, calc((100cqi - 28px) / (var(--largo, var(--largo-propio)) * 0.56))));
     }
     .insignia {
       position: absolute; top: 8px; right: 12px; min-width: 20px; padding: 3px 6px; border-radius: 4px;
