@@ -188,6 +188,43 @@ test.describe('home screen', () => {
     expect((await tile(page, 'Notificaciones').boundingBox())!.height).toBe(alto);
   });
 
+  test('at 200 % text on a 320 px phone: no label breaks inside a word, school and student names take two lines at most', async ({ page, server }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await abrirConCuentas(page, server, [GARCIA, MARTINEZ], SOFIA);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const medir = () => page.evaluate(() => {
+      const raiz = document.querySelector('app-principal')!;
+      // A word split over two lines has two boxes.
+      const partidas: string[] = [];
+      for (const etiqueta of Array.from(raiz.querySelectorAll('.etiqueta'))) {
+        const texto = etiqueta.firstChild!;
+        for (const m of texto.textContent!.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(texto, m.index!);
+          r.setEnd(texto, m.index! + m[0].length);
+          if (r.getClientRects().length !== 1) partidas.push(m[0]);
+        }
+      }
+      const lineas = (el: Element) => Math.round(el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight));
+      const visibles = (el: Element) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+      const nombres = [raiz.querySelector('.envuelto')!, ...Array.from(raiz.querySelectorAll('.tarjeta .nombre'))];
+      const tamano = parseFloat(getComputedStyle(raiz.querySelector('.etiqueta')!).fontSize);
+      return { partidas, lineas: nombres.map(visibles), completas: nombres.map(lineas), tamano };
+    });
+    await page.waitForTimeout(300);
+    const r = await medir();
+    expect(r.partidas).toEqual([]);
+    for (const n of r.lineas) expect(n).toBeLessThanOrEqual(2);
+    // Sized down only as far as the longest word needs: still legible.
+    expect(r.tamano).toBeGreaterThanOrEqual(14);
+    // The school's and the students' names are whole within their two lines.
+    expect(r.completas.every((n) => n <= 2)).toBe(true);
+
+    await tarjeta(page, LAURA).click();
+    await page.waitForTimeout(300);
+    expect((await medir()).partidas).toEqual([]);
+  });
+
   test('the side menu has its four items', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     const menu = await openMenu(page);
