@@ -11,16 +11,14 @@ import { AutenticacionService } from '../../services/autenticacion.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
-import { BANDERA, contador, disponible, leerRespuesta } from '../../services/reply';
+import { BANDERA, contador, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
-import { Enlaces } from '../../widgets/enlaces';
-import { Modales } from '../../widgets/modales';
 import { Mosaico } from '../../widgets/mosaico';
 import { VistaCarga } from '../../widgets/vista-carga';
+import { Apertura } from './apertura';
 import { accionDeEvento } from './eventos';
-import { MODULOS, type Modulo } from './modulos';
 import { peticionesDeInicio } from './peticiones';
-import { CONSULTAS, CONTEOS, type Consulta, type Contador, direccionCuestionario, mosaicosDeRol, muestraContenido, paraElElegido } from './reglas';
+import { CONTEOS, type Contador, mosaicosDeRol, muestraContenido, paraElElegido } from './reglas';
 
 @Component({
   selector: 'app-principal',
@@ -34,8 +32,6 @@ export class PrincipalPage implements OnInit, OnDestroy {
   private readonly auth = inject(AutenticacionService);
   private readonly pedir = peticionesDeInicio();
   private readonly avisos = inject(Avisos);
-  private readonly enlaces = inject(Enlaces);
-  private readonly modales = inject(Modales);
   private readonly log = inject(DebugLogService);
   private readonly eventos = inject(EventoPendiente);
 
@@ -56,6 +52,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
   readonly fotos = computed(() => this.arregloHijos().map(fotoDe));
   /** The tiles of the picked student's kind of account, below the six. */
   readonly modulosRol = computed(() => mosaicosDeRol(this.primerHijo()));
+  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo());
 
   ngOnInit(): void {
     void this.inicio();
@@ -155,22 +152,22 @@ export class PrincipalPage implements OnInit, OnDestroy {
 
   // --- Tiles and event words ---------------------------------------------
 
-  notificacioens = (): Promise<void> => this.abrirModulo('notificaciones');
-  estadoCuenta = (): Promise<void> => this.abrirModulo('estado-cuenta');
-  tareas = (): Promise<void> => this.abrirModulo('tareas');
-  calendario = (): Promise<void> => this.abrirModulo('calendario');
-  validatareas = (): Promise<void> => this.abrirSiHay('VerTareas', 'tareas');
-  validacalendario = (): Promise<void> => this.abrirSiHay('VerCalendario', 'calendario');
-  obtenerCuestionario = (): Promise<void> => this.abrirPagina('VerCuestionario');
-  obtenerBoleta = (): Promise<void> => this.abrirPagina('Boletas');
-  regCalificaciones = (): Promise<void> => this.abrirPagina('RegCalificaciones');
+  notificacioens = (): Promise<void> => this.abrir.modulo('notificaciones');
+  estadoCuenta = (): Promise<void> => this.abrir.modulo('estado-cuenta');
+  tareas = (): Promise<void> => this.abrir.modulo('tareas');
+  calendario = (): Promise<void> => this.abrir.modulo('calendario');
+  validatareas = (): Promise<void> => this.abrir.siHay('VerTareas', 'tareas');
+  validacalendario = (): Promise<void> => this.abrir.siHay('VerCalendario', 'calendario');
+  obtenerCuestionario = (): Promise<void> => this.abrir.pagina('VerCuestionario');
+  obtenerBoleta = (): Promise<void> => this.abrir.pagina('Boletas');
+  regCalificaciones = (): Promise<void> => this.abrir.pagina('RegCalificaciones');
 
   /** Opens a module by the word that names it; unknown words do nothing. */
   async evento(palabra: string): Promise<void> {
     const accion = accionDeEvento(palabra);
     if (!accion) return;
     if (accion.tipo === 'mensaje') return this.avisos.mensaje(accion.texto);
-    if (accion.tipo === 'modulo') return this.abrirModulo(accion.modulo);
+    if (accion.tipo === 'modulo') return this.abrir.modulo(accion.modulo);
     await this[accion.operacion]();
   }
 
@@ -181,41 +178,4 @@ export class PrincipalPage implements OnInit, OnDestroy {
   }
 
   private readonly alEvento = (palabra: string): void => void this.evento(palabra);
-
-  // --- Shared -------------------------------------------------------------
-
-  /**
-   * A module check or page request for the student in use: the value to go
-   * ahead with, or nothing (after the "not available" alert, or a failure
-   * written to the log). An answer that arrives once another student is
-   * picked is dropped: it was for a student no longer shown.
-   */
-  private async consultar(consulta: Consulta, alumno: Alumno | undefined): Promise<unknown> {
-    const { campos, tomar, textoNo } = CONSULTAS[consulta];
-    const respuesta = leerRespuesta(await this.pedir[consulta](cuerpo(alumno, campos)));
-    if (!paraElElegido(alumno, this.primerHijo())) return undefined;
-    const r = disponible(respuesta, tomar);
-    if (r === 'no') await this.avisos.mensaje(textoNo);
-    else if (r === 'fallo') this.log.debug('Consulta de módulo sin respuesta utilizable', respuesta.tipo === 'fallo' ? respuesta.motivo : 'forma inesperada');
-    return typeof r === 'object' ? r.abrir : undefined;
-  }
-
-  private async abrirSiHay(consulta: Consulta, modulo: Modulo): Promise<void> {
-    const alumno = this.primerHijo();
-    if ((await this.consultar(consulta, alumno)) !== undefined) await this.abrirModulo(modulo, alumno);
-  }
-
-  /** A page the server builds for the student the tile was tapped for, in the in-app browser. */
-  private async abrirPagina(consulta: Consulta): Promise<void> {
-    const alumno = this.primerHijo();
-    const valor = await this.consultar(consulta, alumno);
-    if (valor === undefined) return;
-    await this.enlaces.abrirPagina(consulta === 'VerCuestionario' ? direccionCuestionario(valor, alumno) : valor);
-  }
-
-  private async abrirModulo(modulo: Modulo, alumno = this.primerHijo()): Promise<void> {
-    const cargar = MODULOS[modulo];
-    if (!cargar || !alumno) return;
-    await this.modales.abrir(await cargar(), { data: alumno });
-  }
 }
