@@ -273,7 +273,7 @@ test.describe('answers for the student picked now', () => {
   test('a questionnaire answer for Sofía arriving after Diego was picked opens nothing', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     await esperarConteos(page, SOFIA);
-    server.faults.set({ endpoint: 'VerCuestionario', kind: 'slow', delayMs: 1500, match: { Matricula: SOFIA.matricula } });
+    server.faults.set({ endpoint: 'VerCuestionario', kind: 'slow', delayMs: 1000, match: { Matricula: SOFIA.matricula } });
     const abiertas = await paginasAbiertas(page, async () => {
       await tile(page, 'Cuestionario').click();
       await tarjeta(page, DIEGO).click();
