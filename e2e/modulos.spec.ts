@@ -3,9 +3,10 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
-  DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alerta, alertText, endpoints,
-  esperarConteos, esperarInicio, expect, falla, paginasAbiertas, pressContinuar, tarjeta, test, tile,
+  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, abrePagina, abrirConCuentas, alerta,
+  alertText, endpoints, esperarConteos, esperarInicio, expect, falla, paginasAbiertas, pressContinuar, tarjeta, test, tile,
 } from './fixtures';
+import { encabezado } from './pantalla-e2e';
 
 const documentoCalendario = (server: DemoServer) => `${server.pagesUrl}/archivos/calendario-escolar.pdf`;
 const visorDe = (server: DemoServer, documento: string) => `${server.viewerUrl}/visor?url=${encodeURIComponent(documento)}`;
@@ -186,5 +187,74 @@ test.describe('school calendar', () => {
     server.faults.clear();
     await modal.getByRole('button', { name: 'Reintentar' }).click();
     await expect(modal.getByTitle('Calendario escolar')).toHaveAttribute('src', visorDe(server, documentoCalendario(server)));
+  });
+});
+
+/** A tile of the group that follows the picked student's kind of account. */
+const tileDeRol = (page: Page, etiqueta: string) =>
+  page.locator('app-principal .mosaico-rol').getByRole('button', { name: etiqueta, exact: true });
+
+test.describe('tiles of the picked student\'s kind of account', () => {
+  const grupos: { quien: string; cuenta: Cuenta; alumno: Alumno; tiles: { etiqueta: string; titulo: string; endpoint: string }[] }[] = [
+    {
+      quien: 'a student', cuenta: GARCIA, alumno: SOFIA,
+      tiles: [
+        { etiqueta: 'Horarios', titulo: 'Horarios', endpoint: 'HorariosAlumnos' },
+        { etiqueta: 'Contenido de Clase', titulo: 'Contenido de Clase', endpoint: 'MateriasClase' },
+        { etiqueta: 'Documentos', titulo: 'Documentos', endpoint: 'MateriasDocs' },
+        { etiqueta: 'Biblioteca Virtual', titulo: 'Biblioteca Virtual', endpoint: 'BVCategorias' },
+      ],
+    },
+    {
+      quien: 'a teacher', cuenta: MARTINEZ, alumno: LAURA,
+      tiles: [
+        { etiqueta: 'Asistencia', titulo: 'Asistencia', endpoint: '' },
+        { etiqueta: 'Tareas de Alumnos', titulo: 'Tareas', endpoint: '' },
+        { etiqueta: 'Horario Docente', titulo: 'Horarios', endpoint: 'HorarioDocente' },
+      ],
+    },
+  ];
+
+  for (const { quien, cuenta, alumno, tiles } of grupos) {
+    for (const { etiqueta, titulo, endpoint } of tiles) {
+      test(`${quien}: a tap on "${etiqueta}" opens its module for the picked record; the back arrow returns home`, async ({ page, server }) => {
+        await abrirConCuentas(page, server, [cuenta], alumno);
+        await esperarConteos(page, alumno);
+        await tileDeRol(page, etiqueta).click();
+        await expect(encabezado(page, titulo)).toBeVisible();
+        // The module loads its own data; the home screen asks nothing first.
+        if (endpoint) await expect.poll(() => endpoints(server)).toContain(endpoint);
+        await page.locator('ion-modal').last().getByRole('button', { name: 'Regresar' }).click();
+        await sinCambios(page, alumno);
+      });
+    }
+  }
+
+  test('a teacher: a tap on "Registro de Calificaciones" opens the grade page in the in-app browser', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+    const popup = await abrePagina(page, () => tileDeRol(page, 'Registro de Calificaciones').click());
+    await popup.waitForLoadState('domcontentloaded');
+    expect(popup.url()).toBe(`${server.url}/paginas/calificaciones?u=prof.martinez`);
+    await popup.close();
+    await page.waitForTimeout(600);
+    await sinCambios(page, LAURA);
+  });
+
+  test('a school without a grade page: "Registro de Calificaciones no disponible"', async ({ page, server }) => {
+    server.faults.set(falla.codigo2('RegCalificaciones'));
+    await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+    const abiertas = await paginasAbiertas(page, async () => {
+      await tileDeRol(page, 'Registro de Calificaciones').click();
+      expect(await alertText(page)).toBe('Registro de Calificaciones no disponible');
+    });
+    expect(abiertas).toEqual([]);
+    await pressContinuar(page);
+  });
+
+  test('the tiles are pressed with the keyboard too', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await tileDeRol(page, 'Documentos').focus();
+    await page.keyboard.press('Enter');
+    await expect(encabezado(page, 'Documentos')).toBeVisible();
   });
 });

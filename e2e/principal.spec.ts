@@ -1,10 +1,11 @@
 // Home screen: students of every stored account, the picked student, the
 // counters, the connection-problem view and the side menu.
 import {
-  DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrirConCuentas, accesos, badges, deCuenta, entrarCon,
-  esperarConteos, esperarInicio, expect, falla, iconosDibujados, nombreTarjeta, openMenu, seedAccounts, signIn, tarjeta, test,
-  tile,
+  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, abrirConCuentas, accesos, badges, deCuenta,
+  endpoints, entrarCon, esperarConteos, esperarInicio, expect, falla, iconosDibujados, nombreTarjeta, openMenu, paginasAbiertas, seedAccounts,
+  signIn, tarjeta, test, tile,
 } from './fixtures';
+import { CUENTA_ALUMNO } from '../server/data/personas.ts';
 import type { DemoServer } from '../server/app.ts';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -21,6 +22,20 @@ function usuariosPedidos(server: DemoServer): (string | undefined)[] {
 }
 
 const TILES = ['Notificaciones', 'Estado de Cuenta', 'Cuestionario', 'Tareas', 'Boletas', 'Calendario'];
+const DEL_ALUMNO = ['Horarios', 'Contenido de Clase', 'Documentos', 'Biblioteca Virtual'];
+const DEL_DOCENTE = ['Asistencia', 'Tareas de Alumnos', 'Horario Docente', 'Registro de Calificaciones'];
+
+/** The tiles of the group that follows the picked student's kind of account. */
+const grupoDeRol = (page: Page) => page.locator('app-principal .mosaico-rol').getByRole('button');
+
+/** A student who signs in alone, with a student account of his own. */
+const MATEO: Alumno = {
+  nombre: 'Mateo Hernández Cruz',
+  matricula: 'A2026003',
+  nivel: 'Secundaria',
+  escuela: 'Colegio Miguel Hidalgo',
+  conteos: { notificaciones: '3', tareas: '8', edocta: '0' },
+};
 
 test.describe('home screen', () => {
   test('after sign-in it shows the school, both students, six tiles and the first student counters', async ({ page, server }) => {
@@ -38,7 +53,7 @@ test.describe('home screen', () => {
     await expect(tarjeta(page, DIEGO)).toHaveAttribute('aria-pressed', 'false');
 
     for (const etiqueta of TILES) await expect(tile(page, etiqueta)).toBeVisible();
-    await expect(page.locator('ion-content').getByRole('button')).toHaveCount(6);
+    await expect(page.locator('app-principal .mosaico').getByRole('button')).toHaveCount(6);
     // Three tiles carry a counter, the other three none.
     await esperarConteos(page, SOFIA);
     for (const etiqueta of ['Cuestionario', 'Boletas', 'Calendario']) await expect(tile(page, etiqueta)).toHaveAccessibleName(etiqueta);
@@ -136,6 +151,80 @@ test.describe('home screen', () => {
     await esperarConteos(page, SOFIA);
   });
 
+  test('below the six tiles, the tiles of the picked record\'s kind of account: a parent\'s and a teacher\'s account on one phone', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA, MARTINEZ], SOFIA);
+    await expect(grupoDeRol(page)).toHaveText(DEL_ALUMNO);
+    // The group sits below the six tiles, in the school's colours.
+    const ultimoDeLosSeis = await tile(page, 'Calendario').boundingBox();
+    const primeroDelGrupo = await grupoDeRol(page).first().boundingBox();
+    expect(primeroDelGrupo!.y).toBeGreaterThan(ultimoDeLosSeis!.y + ultimoDeLosSeis!.height);
+    await expect(grupoDeRol(page).first()).toHaveCSS('background-color', 'rgb(242, 169, 0)');
+
+    await tarjeta(page, LAURA).click();
+    await expect(tarjeta(page, LAURA)).toHaveAttribute('aria-pressed', 'true');
+    await expect(grupoDeRol(page)).toHaveText(DEL_DOCENTE);
+    await esperarConteos(page, LAURA);
+
+    await tarjeta(page, DIEGO).click();
+    await expect(grupoDeRol(page)).toHaveText(DEL_ALUMNO);
+    await expect(page.locator('app-principal .mosaico').getByRole('button')).toHaveCount(6);
+  });
+
+  test('a student who signs in alone: his own card, the six tiles and the student\'s group', async ({ page, server }) => {
+    await entrarCon(page, server, CUENTA_ALUMNO, MATEO);
+    await expect(page.getByRole('list', { name: 'Alumnos' }).getByRole('button')).toHaveCount(1);
+    for (const etiqueta of TILES) await expect(tile(page, etiqueta)).toBeVisible();
+    await expect(grupoDeRol(page)).toHaveText(DEL_ALUMNO);
+  });
+
+  test('on a small phone the body scrolls to the last tile instead of squeezing the six', async ({ page, server }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+    const alto = (await tile(page, 'Notificaciones').boundingBox())!.height;
+    expect(alto).toBeGreaterThanOrEqual(110);
+    const ultimo = grupoDeRol(page).last();
+    await ultimo.scrollIntoViewIfNeeded();
+    await expect(ultimo).toBeInViewport({ ratio: 1 });
+    expect((await tile(page, 'Notificaciones').boundingBox())!.height).toBe(alto);
+  });
+
+  test('at 200 % text on a 320 px phone: no label breaks inside a word, school and student names take two lines at most', async ({ page, server }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await abrirConCuentas(page, server, [GARCIA, MARTINEZ], SOFIA);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const medir = () => page.evaluate(() => {
+      const raiz = document.querySelector('app-principal')!;
+      // A word split over two lines has two boxes.
+      const partidas: string[] = [];
+      for (const etiqueta of Array.from(raiz.querySelectorAll('.etiqueta'))) {
+        const texto = etiqueta.firstChild!;
+        for (const m of texto.textContent!.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(texto, m.index!);
+          r.setEnd(texto, m.index! + m[0].length);
+          if (r.getClientRects().length !== 1) partidas.push(m[0]);
+        }
+      }
+      const lineas = (el: Element) => Math.round(el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight));
+      const visibles = (el: Element) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+      const nombres = [raiz.querySelector('.envuelto')!, ...Array.from(raiz.querySelectorAll('.tarjeta .nombre'))];
+      const tamano = parseFloat(getComputedStyle(raiz.querySelector('.etiqueta')!).fontSize);
+      return { partidas, lineas: nombres.map(visibles), completas: nombres.map(lineas), tamano };
+    });
+    await page.waitForTimeout(300);
+    const r = await medir();
+    expect(r.partidas).toEqual([]);
+    for (const n of r.lineas) expect(n).toBeLessThanOrEqual(2);
+    // Sized down only as far as the longest word needs: still legible.
+    expect(r.tamano).toBeGreaterThanOrEqual(14);
+    // The school's and the students' names are whole within their two lines.
+    expect(r.completas.every((n) => n <= 2)).toBe(true);
+
+    await tarjeta(page, LAURA).click();
+    await page.waitForTimeout(300);
+    expect((await medir()).partidas).toEqual([]);
+  });
+
   test('the side menu has its four items', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     const menu = await openMenu(page);
@@ -152,6 +241,59 @@ test.describe('home screen', () => {
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Cerra aplicación' }).click();
     await expect(page.getByRole('heading', { name: 'Aplicación cerrada' })).toBeVisible();
+  });
+});
+
+test.describe('answers for the student picked now', () => {
+  /** Sofía's answers held for a while: the notification count goes by user name, the others by enrolment number. */
+  const lentasDeSofia = (server: DemoServer, ms: number) => {
+    server.faults.set({ endpoint: 'ConteoNotificaciones', kind: 'slow', delayMs: ms, match: { Usr: GARCIA.usr } });
+    server.faults.set({ endpoint: 'ConteoTareas', kind: 'slow', delayMs: ms, match: { Matricula: SOFIA.matricula } });
+    server.faults.set({ endpoint: 'ConteoEdoCta', kind: 'slow', delayMs: ms, match: { Matricula: SOFIA.matricula } });
+  };
+  const conteosPendientes = (server: DemoServer) => server.requests.filter((r) => r.endpoint.startsWith('Conteo')).length;
+
+  test('Sofía\'s counters arriving after Valeria was picked leave Valeria\'s numbers', async ({ page, server }) => {
+    lentasDeSofia(server, 3000);
+    await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+    await tarjeta(page, VALERIA).click();
+    await esperarConteos(page, VALERIA);
+    // Both loads asked for Sofía's counters; wait until all of them have been answered.
+    await expect.poll(() => conteosPendientes(server)).toBeGreaterThanOrEqual(9);
+    await page.waitForTimeout(3500);
+    await esperarConteos(page, VALERIA);
+    await expect(tarjeta(page, VALERIA)).toHaveAttribute('aria-pressed', 'true');
+
+    // Back on Sofía, her own numbers arrive.
+    server.faults.clear();
+    await tarjeta(page, SOFIA).click();
+    await esperarConteos(page, SOFIA);
+  });
+
+  test('a questionnaire answer for Sofía arriving after Diego was picked opens nothing', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await esperarConteos(page, SOFIA);
+    server.faults.set({ endpoint: 'VerCuestionario', kind: 'slow', delayMs: 1000, match: { Matricula: SOFIA.matricula } });
+    const abiertas = await paginasAbiertas(page, async () => {
+      await tile(page, 'Cuestionario').click();
+      await tarjeta(page, DIEGO).click();
+      await esperarConteos(page, DIEGO);
+    }, 2500);
+    expect(abiertas).toEqual([]);
+    expect(server.requests.filter((r) => r.endpoint === 'VerCuestionario').map((r) => r.body)).toMatchObject([{ Matricula: SOFIA.matricula }]);
+  });
+
+  test('a calendar check for Sofía answered after Valeria was picked opens nothing', async ({ page, server }) => {
+    server.faults.set({ endpoint: 'VerCalendario', kind: 'slow', delayMs: 1500, match: { Usr: GARCIA.usr } });
+    await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+    await tile(page, 'Calendario').click();
+    await tarjeta(page, VALERIA).click();
+    await page.waitForTimeout(2500);
+    expect(server.requests.filter((r) => r.endpoint === 'VerCalendario').map((r) => r.body)).toMatchObject([{ Usr: GARCIA.usr }]);
+    expect(endpoints(server)).not.toContain('Calendario');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await esperarInicio(page, VALERIA);
   });
 });
 

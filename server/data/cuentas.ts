@@ -1,4 +1,5 @@
 import { CUENTA_EN_CLASE } from './asistencia.ts';
+import { CUENTA_ALUMNO } from './personas.ts';
 import type { Cuenta } from './types.ts';
 
 export const cuentas: Cuenta[] = [
@@ -24,4 +25,5 @@ export const cuentas: Cuenta[] = [
     notificacionesSinLeer: 2,
   },
   CUENTA_EN_CLASE,
+  CUENTA_ALUMNO,
 ];

@@ -1,5 +1,5 @@
 import { DOCENTE_EN_CLASE } from './asistencia.ts';
-import type { Calificacion, Persona } from './types.ts';
+import type { Calificacion, Cuenta, Persona } from './types.ts';
 
 const primaria = (p: number[][]): Calificacion[] =>
   ['Español', 'Matemáticas', 'Conocimiento del Medio', 'Inglés', 'Educación Física'].map((materia, i) => ({
@@ -40,8 +40,8 @@ export const personas: Persona[] = [
     boleta: secundaria([[8.0, 8.4, 8.1], [7.5, 8.0, null], [8.8, 9.0, 8.6], [9.2, 8.9, 9.1], [8.5, 8.0, 8.3], [9.5, 9.8, 9.7]]),
     clases: [],
   },
-  // Classmates of Diego without an account on this demo: they fill the
-  // teacher's group lists.
+  // Classmates of Diego: they fill the teacher's group lists. Mateo signs
+  // in on his own (CUENTA_ALUMNO); Camila has no account on this demo.
   {
     Matricula: 'A2026003',
     Nombre: 'Mateo Hernández Cruz',
@@ -100,3 +100,12 @@ export const personas: Persona[] = [
   },
   DOCENTE_EN_CLASE,
 ];
+
+/** A student who signs in alone, with a student account of his own (`Rol` 1, as a parent's). */
+export const CUENTA_ALUMNO: Cuenta = {
+  usr: 'alumno.hernandez',
+  pwd: 'mateo2026',
+  descripcion: 'alumno que entra solo, Colegio Miguel Hidalgo',
+  personas: ['A2026003'],
+  notificacionesSinLeer: 3,
+};

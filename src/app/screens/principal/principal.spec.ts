@@ -6,8 +6,7 @@ import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
 import { alumno, code, crear, cuenta, esperar, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { PrincipalPage, direccionCuestionario } from './principal';
-import { accionDeEvento } from './eventos';
+import { PrincipalPage } from './principal';
 
 const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
 
@@ -223,50 +222,16 @@ describe('home screen', () => {
       expect(m.navegador.internas).toEqual(['https://escuela.mx/boleta?m=A77']);
     });
 
-    it('opens the calendar as a modal page with the student in use when the answer arrives', async () => {
+    it('opens the calendar as a modal page with the student in use', async () => {
       const p = await conAlumno();
-      const otro = alumno();
-      m.api.responder('VerCalendario', () => {
-        p.cambioHijo(otro);
-        return ok([]);
-      });
+      m.api.responder('VerCalendario', ok([]));
       await p.validacalendario();
       expect(m.modales.abiertos).toHaveLength(1);
-      expect(m.modales.abiertos[0].parametros).toEqual({ data: otro });
-    });
-
-    it('builds the questionnaire address with nothing between the parts', () => {
-      expect(direccionCuestionario('https://x/q?', alumno({ Matricula: '123' }))).toBe('https://x/q?Matri=123');
-      expect(direccionCuestionario(undefined, alumno())).toBeUndefined();
+      expect(m.modales.abiertos[0].parametros).toEqual({ data: p.primerHijo() });
     });
   });
 
   describe('event words', () => {
-    it.each([
-      ['notificacioens', { tipo: 'operacion', operacion: 'notificacioens' }],
-      ['estadoCuenta', { tipo: 'operacion', operacion: 'estadoCuenta' }],
-      ['obtenerCuestionario', { tipo: 'operacion', operacion: 'obtenerCuestionario' }],
-      ['tareas', { tipo: 'operacion', operacion: 'tareas' }],
-      ['obtenerBoleta', { tipo: 'operacion', operacion: 'obtenerBoleta' }],
-      ['validacalendario', { tipo: 'operacion', operacion: 'validacalendario' }],
-      ['bibliotecaVirtual', { tipo: 'modulo', modulo: 'biblioteca-virtual' }],
-      ['Inactivo', { tipo: 'mensaje', texto: 'Módulo en inactivo' }],
-      ['Construccion', { tipo: 'mensaje', texto: 'Módulo en contrucción' }],
-      ['Horarios', { tipo: 'modulo', modulo: 'horarios' }],
-      ['ContenidoC', { tipo: 'modulo', modulo: 'contenido-clase' }],
-      ['Documentos', { tipo: 'modulo', modulo: 'documentos' }],
-      ['Asistencia', { tipo: 'modulo', modulo: 'asistencia' }],
-      ['HorariosD', { tipo: 'modulo', modulo: 'horarios-docente' }],
-      ['tareasDocente', { tipo: 'modulo', modulo: 'tareas-docente' }],
-      ['regCalificaciones', { tipo: 'operacion', operacion: 'regCalificaciones' }],
-    ])('"%s"', (palabra, accion) => {
-      expect(accionDeEvento(palabra)).toEqual(accion);
-    });
-
-    it.each(['horarios', 'notificaciones', 'Tareas', 'toString', '__proto__', '', 'inactivo'])('"%s" matches nothing', (palabra) => {
-      expect(accionDeEvento(palabra)).toBeUndefined();
-    });
-
     it('shows the two module messages', async () => {
       TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
       const p = await cargada();
@@ -308,6 +273,145 @@ describe('home screen', () => {
       expect(m.api.cuerpos('VerTareas')).toHaveLength(0);
       expect(m.avisos.mensajes).toEqual([]);
     });
+  });
+});
+
+describe('home screen answers for the student picked now', () => {
+  let m: Mundo;
+  /** Answers held until `soltar` is called, so a test decides when each arrives. */
+  let retenidas: { endpoint: string; body: any; soltar: () => void }[];
+
+  const retener = (endpoint: string, respuesta: Respuesta): Respuesta => (body) =>
+    new Promise((resolve) => retenidas.push({ endpoint, body, soltar: () => resolve(respuesta) }));
+  const soltarDe = (matricula: string) => {
+    for (const r of retenidas.filter((r) => r.body.Matricula === matricula)) r.soltar();
+  };
+
+  const sofia = alumno({ Matricula: 'SOFIA', Usr: 'garcia' });
+  const valeria = alumno({ Matricula: 'VALERIA', Usr: 'lopez' });
+
+  beforeEach(() => {
+    m = mundo();
+    retenidas = [];
+  });
+
+  async function conDos(): Promise<PrincipalPage> {
+    m.api
+      .responder('ConteoNotificaciones', (b) => ok([{ Contador: b.Usr === 'garcia' ? 4 : 1 }]))
+      .responder('ConteoTareas', (b) => ok([{ Contador: b.Matricula === 'SOFIA' ? 3 : 2 }]))
+      .responder('ConteoEdoCta', (b) => ok({ Contador: b.Matricula === 'SOFIA' ? 1 : 0 }));
+    TestBed.inject(InformacionLocalService).obtenUsuario([sofia, valeria]);
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    return p;
+  }
+
+  const badges = (p: PrincipalPage) => [p.notificacionConteo(), p.tareasConteo(), p.edoctaConteo()];
+
+  it("counters asked for a student picked before are dropped when they arrive late", async () => {
+    const p = await conDos();
+    const lento = (endpoint: string, sofiaDice: Respuesta, valeriaDice: Respuesta): Respuesta => (b) =>
+      b.Matricula === 'SOFIA' || b.Usr === 'garcia' ? retener(endpoint, sofiaDice) : valeriaDice;
+    m.api
+      .responder('ConteoNotificaciones', lento('ConteoNotificaciones', ok([{ Contador: 40 }]), ok([{ Contador: 1 }])))
+      .responder('ConteoTareas', lento('ConteoTareas', ok([{ Contador: 30 }]), ok([{ Contador: 2 }])))
+      .responder('ConteoEdoCta', lento('ConteoEdoCta', ok({ Contador: 10 }), ok({ Contador: 0 })));
+    p.cambioHijo(sofia);
+    p.cambioHijo(valeria);
+    await esperar();
+    expect(badges(p)).toEqual([1, 2, 0]);
+    for (const r of retenidas) r.soltar();
+    await esperar();
+    expect(retenidas).toHaveLength(3);
+    expect(badges(p)).toEqual([1, 2, 0]);
+  });
+
+  it.each<[string, Respuesta]>([['Code 2', code(2)], ['null', nulo]])('a late %s for a student picked before does not zero the badges', async (_n, respuesta) => {
+    const p = await conDos();
+    m.api.responder('ConteoTareas', (b) => (b.Matricula === 'SOFIA' ? retener('ConteoTareas', respuesta) : ok([{ Contador: 2 }])));
+    p.cambioHijo(sofia);
+    p.cambioHijo(valeria);
+    await esperar();
+    soltarDe('SOFIA');
+    await esperar();
+    expect(p.tareasConteo()).toBe(2);
+  });
+
+  it('tapping the highlighted card again: its answers still land', async () => {
+    const p = await conDos();
+    m.api.responder('ConteoTareas', (b) => retener('ConteoTareas', ok([{ Contador: b.Matricula === 'SOFIA' ? 8 : 2 }])));
+    p.cambioHijo(sofia);
+    p.cambioHijo(sofia);
+    await esperar();
+    expect(retenidas).toHaveLength(2);
+    soltarDe('SOFIA');
+    await esperar();
+    expect(p.tareasConteo()).toBe(8);
+  });
+
+  it.each<[string, keyof PrincipalPage, string, Respuesta]>([
+    ['the task check', 'validatareas', 'VerTareas', ok([])],
+    ['the task check saying not available', 'validatareas', 'VerTareas', code(2)],
+    ['the calendar check', 'validacalendario', 'VerCalendario', ok([])],
+    ['the calendar check answering null', 'validacalendario', 'VerCalendario', nulo],
+    ['the questionnaire', 'obtenerCuestionario', 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }])],
+    ['the report card', 'obtenerBoleta', 'Boletas', ok([{ URLBoleta: 'https://x/b' }])],
+    ['the grade page', 'regCalificaciones', 'RegCalificaciones', code(2)],
+  ])('%s answered after another student was picked: nothing opens, nothing is said', async (_n, operacion, endpoint, respuesta) => {
+    const p = await conDos();
+    m.api.responder(endpoint, retener(endpoint, respuesta));
+    const pendiente = (p[operacion] as () => Promise<void>)();
+    await esperar();
+    p.cambioHijo(valeria);
+    for (const r of retenidas) r.soltar();
+    await pendiente;
+    expect(m.api.cuerpos(endpoint)[0]).toMatchObject({ Usr: 'garcia' });
+    expect(m.modales.abiertos).toEqual([]);
+    expect(m.navegador.internas).toEqual([]);
+    expect(m.avisos.mensajes).toEqual([]);
+  });
+
+  it('a check answered for the student still picked opens the module for that student', async () => {
+    const p = await conDos();
+    p.cambioHijo(valeria);
+    m.api.responder('VerTareas', retener('VerTareas', ok([])));
+    const pendiente = p.validatareas();
+    await esperar();
+    p.cambioHijo(valeria);
+    for (const r of retenidas) r.soltar();
+    await pendiente;
+    expect(m.modales.abiertos.map((a) => a.parametros)).toEqual([{ data: valeria }]);
+  });
+
+  it('the questionnaire address carries the enrolment number of the student it was tapped for', async () => {
+    const p = await conDos();
+    p.cambioHijo(valeria);
+    m.api.responder('VerCuestionario', ok([{ C_Link: 'https://x/q?' }]));
+    await p.obtenerCuestionario();
+    expect(m.navegador.internas).toEqual(['https://x/q?Matri=VALERIA']);
+  });
+});
+
+describe('home screen tiles of the picked student\'s kind of account', () => {
+  it('follow the picked record, and each opens its module for it by its word', async () => {
+    const m = mundo();
+    const hijo = alumno({ Rol: 1 });
+    const docente = alumno({ Rol: '2', Usr: 'prof' });
+    TestBed.inject(InformacionLocalService).obtenUsuario([hijo, docente]);
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    expect(p.modulosRol().map((t) => t.etiqueta)).toEqual(['Horarios', 'Contenido de Clase', 'Documentos', 'Biblioteca Virtual']);
+    for (const t of p.modulosRol()) await p.evento(t.palabra);
+    expect(m.modales.abiertos.map((a) => a.parametros)).toEqual([{ data: hijo }, { data: hijo }, { data: hijo }, { data: hijo }]);
+
+    p.cambioHijo(docente);
+    expect(p.modulosRol().map((t) => t.etiqueta)).toEqual(['Asistencia', 'Tareas de Alumnos', 'Horario Docente', 'Registro de Calificaciones']);
+    m.api.responder('RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]));
+    for (const t of p.modulosRol()) await p.evento(t.palabra);
+    expect(m.modales.abiertos.slice(4).map((a) => a.parametros)).toEqual([{ data: docente }, { data: docente }, { data: docente }]);
+    expect(m.navegador.internas).toEqual(['https://x/r']);
   });
 });
 

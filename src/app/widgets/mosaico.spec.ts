@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { Mosaico, palabraMasLarga } from './mosaico';
+
+describe('home tile', () => {
+  it.each([
+    ['Notificaciones', 14],
+    ['Registro de Calificaciones', 14],
+    ['Estado de Cuenta', 6],
+    ['  Tareas ', 6],
+    ['Módulo', 6],
+    ['', 1],
+  ])('"%s": its longest word has %s letters', (etiqueta, largo) => {
+    expect(palabraMasLarga(etiqueta)).toBe(largo);
+  });
+
+  function dibujar(entradas: Record<string, unknown>): HTMLButtonElement {
+    const f = TestBed.createComponent(Mosaico);
+    for (const [k, v] of Object.entries(entradas)) f.componentRef.setInput(k, v);
+    f.detectChanges();
+    return f.nativeElement.querySelector('button');
+  }
+
+  it('with a counter: the badge shows it and screen readers hear it after the label', () => {
+    const b = dibujar({ etiqueta: 'Tareas', conteo: 0, imagen: 'assets/imgs/tareas.png', color: '#112233' });
+    expect(b.querySelector('.insignia')?.textContent?.trim()).toBe('0');
+    expect(b.querySelector('.insignia')?.getAttribute('aria-hidden')).toBe('true');
+    expect(b.querySelector('.oculto')?.textContent?.trim()).toBe(', 0 pendientes');
+    expect(b.querySelector('img')?.getAttribute('alt')).toBe('');
+    expect(b.style.background).not.toBe('');
+  });
+
+  it('without a counter or a picture: the label alone', () => {
+    const b = dibujar({ etiqueta: 'Horarios' });
+    expect(b.querySelector('.insignia')).toBeNull();
+    expect(b.querySelector('.oculto')).toBeNull();
+    expect(b.querySelector('img')).toBeNull();
+    expect(b.textContent?.trim()).toBe('Horarios');
+  });
+
+  it('a tap is passed on', () => {
+    const f = TestBed.createComponent(Mosaico);
+    f.componentRef.setInput('etiqueta', 'Horarios');
+    let veces = 0;
+    f.componentInstance.pulsar.subscribe(() => veces++);
+    f.detectChanges();
+    (f.nativeElement.querySelector('button') as HTMLButtonElement).click();
+    expect(veces).toBe(1);
+  });
+});

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+
+/** The length of the label's longest word: the label is sized so that word fits the tile on one line. */
+export function palabraMasLarga(etiqueta: string): number {
+  return Math.max(1, ...etiqueta.split(/\s+/).map((p) => [...p].length));
+}
+
+/**
+ * A home tile: the school colour behind a picture and a white label, with a
+ * red counter near the top edge when it has one. Screen readers hear the
+ * counter as part of the name ("Tareas, 3 pendientes").
+ */
+@Component({
+  selector: 'app-mosaico',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button
+      type="button"
+      class="mosaico-boton ion-activatable ion-activatable-instant"
+      [class.sin-imagen]="!imagen()"
+      [style.background]="color() ?? null"
+      [style.--largo-propio]="largo()"
+      (click)="pulsar.emit()"
+    >
+      @if (conteo() !== undefined) {
+        <span class="insignia" aria-hidden="true">{{ conteo() }}</span>
+      }
+      @if (imagen(); as imagen) {
+        <img [src]="imagen" alt="" />
+      }
+      <span class="etiqueta">{{ etiqueta() }}</span>
+      @if (conteo() !== undefined) {
+        <span class="oculto">, {{ conteo() }} pendientes</span>
+      }
+    </button>
+  `,
+  styles: `
+    :host { display: block; min-width: 0; min-height: 0; }
+    .mosaico-boton {
+      position: relative; width: 100%; height: 100%; border: 0; border-radius: 12px; color: #fff; font: inherit;
+      display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 6px;
+      padding: 8px 4px; box-sizing: border-box; cursor: pointer; overflow: hidden;
+      background: var(--ion-color-quetzi, #1f4e8c);
+      -webkit-tap-highlight-color: transparent; transition: transform 0.08s, filter 0.08s;
+      container-type: inline-size;
+    }
+    .mosaico-boton:active, .mosaico-boton.ion-activated { transform: scale(0.97); filter: brightness(0.85); }
+    img { width: 42%; max-width: 96px; min-height: 0; flex: 0 1 auto; object-fit: contain; }
+    /*
+     * White labels stay legible on any school colour: a dark scrim sits behind
+     * them. A label breaks only between words: its size follows the text size
+     * the user chose, down to what lets its longest word fit the tile (or the
+     * longest word of the tiles around it, --largo, so that they match).
+     */
+    .etiqueta {
+      font-weight: bold; padding: 2px 8px; border-radius: 12px; background: rgba(0, 0, 0, 0.55);
+      text-align: center; max-width: 100%; box-sizing: border-box; line-height: 1.2;
+      overflow-wrap: normal; word-break: normal; hyphens: manual;
+      font-size: max(11px, min(1rem, calc((100cqi - 28px) / (var(--largo, var(--largo-propio)) * 0.56))));
+    }
+    .insignia {
+      position: absolute; top: 8px; right: 12px; min-width: 20px; padding: 3px 6px; border-radius: 4px;
+      background: var(--ion-color-danger, #c5000f); color: #fff; font-size: 13px; font-weight: bold;
+    }
+    .oculto { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
+  `,
+})
+export class Mosaico {
+  readonly etiqueta = input.required<string>();
+  readonly imagen = input<string | undefined>();
+  readonly color = input<string | undefined>();
+  /** The counter shown in the badge; none for a tile without one. */
+  readonly conteo = input<number | string | undefined>();
+  readonly pulsar = output<void>();
+  protected readonly largo = computed(() => palabraMasLarga(this.etiqueta()));
+}
