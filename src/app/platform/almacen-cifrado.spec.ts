@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { AlmacenCifrado, NOMBRE_LLAVE, llaveEnLlavero, type Llavero } from './almacen-cifrado';
-import { AlmacenWeb, RegistroIlegible, llaveDeLaApp } from './almacen-web';
+import { TestBed } from '@angular/core/testing';
+import { AlmacenWeb, BASE, RegistroIlegible, llaveDeLaApp } from './almacen-web';
 import { almacenDePrueba, todoElTexto } from '../../testing/indexeddb';
 
 /** A keychain in memory, recording what was written to it. */
@@ -118,6 +119,14 @@ describe('the accounts key shared with other records', () => {
     const cifrado = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, llaves[0], new TextEncoder().encode('hola'));
     await expect(crypto.subtle.decrypt({ name: 'AES-GCM', iv }, llaves[2], cifrado)).resolves.toBeDefined();
     await expect(new AlmacenWeb(nombre).leer('usuario')).resolves.toBe('[{"usr":"ANA"}]');
+  });
+
+  it('is what the record store of the app uses in the web build', async () => {
+    await TestBed.inject(AlmacenCifrado).espacio('borradores').escribir('x', 'G', 'borrador', 1);
+    await new AlmacenWeb(BASE).escribir('usuario', '[]');
+    await expect(new AlmacenWeb(BASE).leer('usuario')).resolves.toBe('[]');
+    const conLaLlaveDeLasCuentas = new AlmacenCifrado(() => llaveDeLaApp());
+    await expect(conLaLlaveDeLasCuentas.espacio('borradores').leer('x')).resolves.toMatchObject({ texto: 'borrador' });
   });
 
   it('created first, it is the one the accounts then use', async () => {
