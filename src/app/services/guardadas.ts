@@ -69,7 +69,7 @@ export function sobrantes(fichas: readonly Ficha[], ahora: number, limite = LIMI
 }
 
 /** AES-GCM adds its tag and the nonce to what it encrypts. */
-const AÑADIDO_CIFRADO = 28;
+const SOBRECARGA_CIFRADO = 28;
 
 /**
  * The last good answer to each read request, per account, encrypted at rest,
@@ -98,7 +98,7 @@ export class GuardadasService {
     return sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
       if (!vale(resultado)) return false;
       const texto = resultado.data;
-      if (new TextEncoder().encode(texto).byteLength + AÑADIDO_CIFRADO > LIMITE_POR_CUENTA) {
+      if (new TextEncoder().encode(texto).byteLength + SOBRECARGA_CIFRADO > LIMITE_POR_CUENTA) {
         this.log.debug(`Respuesta de ${endpoint} demasiado grande para guardarla`);
         return false;
       }
