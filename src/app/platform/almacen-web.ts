@@ -188,3 +188,29 @@ export class AlmacenWeb {
     await pedir((await this.tienda(DATOS, 'readwrite')).delete(clave));
   }
 }
+
+/**
+ * The accounts' key, for other records kept under the same protection. It is
+ * read afresh on every call, and created only in the same transaction that
+ * found none, so a key already there is never replaced and the accounts stay
+ * readable whoever asks first.
+ */
+export async function llaveDeLaApp(nombre = BASE): Promise<CryptoKey> {
+  const db = await (nombre === BASE ? baseDeLaApp() : abrirBase(nombre));
+  const guardada = (await pedir(db.transaction(LLAVES, 'readonly').objectStore(LLAVES).get(ID_LLAVE))) as CryptoKey | undefined;
+  if (guardada) return guardada;
+  const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  return new Promise<CryptoKey>((resolve, reject) => {
+    const tx = db.transaction(LLAVES, 'readwrite');
+    const tienda = tx.objectStore(LLAVES);
+    let llave = nueva;
+    const req = tienda.get(ID_LLAVE);
+    req.onsuccess = () => {
+      if (req.result) llave = req.result as CryptoKey;
+      else tienda.put(nueva, ID_LLAVE);
+    };
+    tx.oncomplete = () => resolve(llave);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('Transacción abortada'));
+  });
+}

@@ -1,0 +1,135 @@
+import { Injectable, inject } from '@angular/core';
+import { AlmacenCifrado, type Ficha } from '../platform/almacen-cifrado';
+import type { ReplyRecord, Resultado } from './api';
+import { DebugLogService, esClaveSecreta } from './debug-log.service';
+import { cuentaDe, grupoDeCuenta, huella } from './huella';
+import { leerRespuesta } from './reply';
+import { sinFallar } from './sin-fallar';
+
+/** What one account may keep, in bytes at rest. */
+export const LIMITE_POR_CUENTA = 5 * 1024 * 1024;
+/** How long a kept answer is worth showing. */
+export const VIDA_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A kept answer: the reply as it came (usable wherever a reply is) and when it came. */
+export interface Guardada extends ReplyRecord {
+  /** When the answer was received (ms since the epoch). */
+  recibido: number;
+}
+
+/**
+ * The request body as it names a kept answer: without a password, a push
+ * token or anything else the debug log would never write, at any depth, and
+ * with members in a fixed order, so the same request always names the same
+ * answer whatever the token of the day.
+ */
+export function cuerpoSinSecretos(valor: unknown): unknown {
+  if (Array.isArray(valor)) return valor.map(cuerpoSinSecretos);
+  if (valor === null || typeof valor !== 'object') return valor;
+  const salida: Record<string, unknown> = {};
+  for (const clave of Object.keys(valor).sort()) {
+    if (!esClaveSecreta(clave)) salida[clave] = cuerpoSinSecretos((valor as Record<string, unknown>)[clave]);
+  }
+  return salida;
+}
+
+/**
+ * An answer worth keeping reached content or said there is nothing to show:
+ * `Code` 1, `Code` 2 or the JSON value null. A failure, a reply that does
+ * not parse and any other `Code` are not.
+ */
+export function vale(resultado: Resultado | null | undefined): resultado is ReplyRecord {
+  const r = leerRespuesta(resultado);
+  return r.tipo === 'nada' || (r.tipo === 'codigo' && (r.code === 1 || r.code === 2));
+}
+
+/**
+ * What to drop: every entry older than `vida`, then, account by account,
+ * the oldest until what is left fits in `limite`.
+ */
+export function sobrantes(fichas: readonly Ficha[], ahora: number, limite = LIMITE_POR_CUENTA, vida = VIDA_MS): string[] {
+  const fuera: string[] = [];
+  const porGrupo = new Map<string, Ficha[]>();
+  for (const f of fichas) {
+    if (ahora - f.tiempo > vida) fuera.push(f.id);
+    else porGrupo.set(f.grupo, [...(porGrupo.get(f.grupo) ?? []), f]);
+  }
+  for (const grupo of porGrupo.values()) {
+    let total = 0;
+    const recientesPrimero = [...grupo].sort((a, b) => b.tiempo - a.tiempo);
+    for (const [i, f] of recientesPrimero.entries()) {
+      total += f.tamano;
+      if (total > limite) {
+        fuera.push(...recientesPrimero.slice(i).map((x) => x.id));
+        break;
+      }
+    }
+  }
+  return fuera;
+}
+
+/** AES-GCM adds its tag and the nonce to what it encrypts. */
+const SOBRECARGA_CIFRADO = 28;
+
+/**
+ * The last good answer to each read request, per account, encrypted at rest,
+ * so that a screen can show it (with its age) before the fresh one arrives
+ * or when none can. Every operation resolves; failures go to the debug log
+ * without what was kept.
+ */
+@Injectable({ providedIn: 'root' })
+export class GuardadasService {
+  private readonly espacio = inject(AlmacenCifrado).espacio('guardadas');
+  private readonly log = inject(DebugLogService);
+  /** The clock, replaceable in tests. */
+  ahora = () => Date.now();
+
+  private id(usr: string, endpoint: string, cuerpo: object): Promise<string> {
+    return huella('guardada', cuentaDe(usr), endpoint, cuerpoSinSecretos(cuerpo));
+  }
+
+  /**
+   * Keeps the answer to a request when it is worth keeping (see `vale`),
+   * replacing the one kept before; completes with whether it was kept. A
+   * failure never replaces what is kept; an answer larger than the account's
+   * whole allowance is not kept.
+   */
+  guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined): Promise<boolean> {
+    return sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
+      if (!vale(resultado)) return false;
+      const texto = resultado.data;
+      if (new TextEncoder().encode(texto).byteLength + SOBRECARGA_CIFRADO > LIMITE_POR_CUENTA) {
+        this.log.debug(`Respuesta de ${endpoint} demasiado grande para guardarla`);
+        return false;
+      }
+      const ahora = this.ahora();
+      await this.espacio.escribir(await this.id(usr, endpoint, cuerpo), await grupoDeCuenta(usr), texto, ahora);
+      await this.espacio.borrar(sobrantes(await this.espacio.fichas(), ahora));
+      return true;
+    });
+  }
+
+  /** The answer kept for the request, with when it came; null when there is none worth showing. */
+  leer(usr: string, endpoint: string, cuerpo: object): Promise<Guardada | null> {
+    return sinFallar(this.log, `Leer respuesta guardada de ${endpoint}`, null, async () => {
+      const id = await this.id(usr, endpoint, cuerpo);
+      const registro = await this.espacio.leer(id);
+      if (!registro) return null;
+      if (this.ahora() - registro.ficha.tiempo > VIDA_MS) {
+        await this.espacio.borrar([id]);
+        return null;
+      }
+      return { data: registro.texto, recibido: registro.ficha.tiempo };
+    });
+  }
+
+  /** Wipes every answer kept for one account. */
+  olvidarCuenta(usr: string): Promise<void> {
+    return sinFallar(this.log, 'Olvidar respuestas de una cuenta', undefined, async () => this.espacio.borrarGrupo(await grupoDeCuenta(usr)));
+  }
+
+  /** Wipes every kept answer. */
+  olvidarTodo(): Promise<void> {
+    return sinFallar(this.log, 'Olvidar respuestas guardadas', undefined, () => this.espacio.borrarGrupo());
+  }
+}

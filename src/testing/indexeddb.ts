@@ -1,0 +1,44 @@
+import { AlmacenCifrado } from '../app/platform/almacen-cifrado';
+import { llaveDeLaApp } from '../app/platform/almacen-web';
+
+let serie = 0;
+
+/** A fresh encrypted store under the web key, in databases of its own. */
+export function almacenDePrueba(): { almacen: AlmacenCifrado; base: string; llaves: string } {
+  serie += 1;
+  const base = `prueba-cifrado-${serie}`;
+  const llaves = `prueba-llaves-${serie}`;
+  return { almacen: new AlmacenCifrado(() => llaveDeLaApp(llaves), base), base, llaves };
+}
+
+/** Bytes as text, both as UTF-8 and byte by byte, so any plain word in them shows. */
+function comoTexto(v: unknown): string {
+  if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+    const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+    return new TextDecoder().decode(bytes) + ' ' + new TextDecoder('latin1').decode(bytes);
+  }
+  if (v === null || typeof v !== 'object') return String(v);
+  return Object.entries(v).map(([k, x]) => `${k}=${comoTexto(x)}`).join(' ');
+}
+
+/** Everything a database holds, names and values, as one text. */
+export async function todoElTexto(nombre: string): Promise<string> {
+  const db = await new Promise<IDBDatabase>((res, rej) => {
+    const r = indexedDB.open(nombre);
+    r.onsuccess = () => res(r.result);
+    r.onerror = () => rej(r.error);
+  });
+  const partes: string[] = [];
+  for (const tienda of Array.from(db.objectStoreNames)) {
+    const [claves, valores] = await new Promise<[IDBValidKey[], unknown[]]>((res, rej) => {
+      const t = db.transaction(tienda).objectStore(tienda);
+      const k = t.getAllKeys();
+      const v = t.getAll();
+      v.onsuccess = () => res([k.result, v.result]);
+      v.onerror = () => rej(v.error);
+    });
+    partes.push(tienda, ...claves.map(comoTexto), ...valores.map(comoTexto));
+  }
+  db.close();
+  return partes.join('\n');
+}
