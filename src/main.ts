@@ -1,5 +1,5 @@
 // First, so the account store and the settings file are read before anything else runs.
-import { primeraPantalla } from './app/platform/arranque';
+import { primeraPantalla } from './app/arranque/arranque';
 import { precargarCodigo } from './app/platform/precarga';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';

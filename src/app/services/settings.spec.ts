@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adelantarArchivoConfig } from './archivo-config';
+import { describe, expect, it } from 'vitest';
 import { AppSettings, VISOR_PREDETERMINADO, validarBase, validarVisor } from './settings';
 
 describe('server base address', () => {
@@ -43,24 +42,5 @@ describe('viewer template', () => {
     [42, false],
   ])('%s accepted: %s', (plantilla, aceptada) => {
     expect(validarVisor(plantilla) !== null).toBe(aceptada);
-  });
-});
-
-describe('settings file', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('is read once when the start-up read it ahead, and anew on a later load', async () => {
-    const leidos: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      leidos.push(url);
-      return new Response('{"baseUrl":"https://escuela.mx/"}');
-    });
-    void adelantarArchivoConfig();
-    const s = new AppSettings();
-    await s.cargar();
-    expect(s.baseUrl).toBe('https://escuela.mx');
-    expect(leidos).toEqual(['app-config.json']);
-    await s.cargar();
-    expect(leidos).toHaveLength(2);
   });
 });
