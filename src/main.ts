@@ -4,7 +4,7 @@ import { precargarCodigo } from './app/platform/precarga';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { definirPiezasIniciales } from './app/piezas-iniciales';
+import { definirPiezasIniciales } from './app/widgets/piezas-iniciales';
 
 // Fetch the code of the screen this start ends on while the app boots, and only that one.
 const pantallas = {

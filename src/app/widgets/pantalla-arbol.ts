@@ -1,5 +1,5 @@
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
-import { type Alumno, coloresDe } from '../accounts/cuenta';
+import { type Alumno, coloresDe } from '../services/alumno';
 import type { Resultado } from '../services/api';
 import { cuerpo } from '../services/cuerpos';
 import { DebugLogService } from '../services/debug-log.service';

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy, Component, Directive, OnInit, computed, forwardRef, inject, input, output, signal,
 } from '@angular/core';
-import { type Alumno, coloresDe } from '../accounts/cuenta';
+import { type Alumno, coloresDe } from '../services/alumno';
 import { DebugLogService } from '../services/debug-log.service';
 import type { Resultado } from '../services/api';
 import { BANDERA, cargarEn } from '../services/reply';

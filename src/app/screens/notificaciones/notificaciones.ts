@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Icono } from '../../widgets/icono';
 import { addIcons } from 'ionicons';
 import { add, documentText, notifications } from 'ionicons/icons';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { type Alumno, coloresDe } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { NotificacionService } from '../../services/notificacion.service';
