@@ -9,8 +9,8 @@ import { type PrimeraPantalla, traspaso } from './traspaso';
 // as both are in. Its answer waits for the home screen, whose first request
 // to Acceso with that same account takes it over (see services/envio.ts); the
 // home screen's order rule is untouched: that is the request it would send
-// first anyway. Inside the phone shell the
-// native bridge is there from the start and the keychain is used instead.
+// first anyway. Inside the phone shell the native bridge is there from the
+// start and the keychain is used instead.
 
 /** Key of the plain store that older versions left the accounts under (the phone's key-value store on the web). */
 const CLAVE_PLANA = 'CapacitorStorage.usuario';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../services/alumno';
+import type { Alumno } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
 import { cuerpo } from '../../services/cuerpos';
 import { HorariosService } from '../../services/horarios.service';
@@ -47,7 +47,7 @@ export class HorariosPage extends PantallaModulo {
 
   /** The last day received with Code 1; its label is what the arrows send back. */
   readonly horariosaArray = signal<Record<string, unknown>>({});
-  readonly color2 = computed(() => coloresDe(this.dataHijo()).Cell2);
+  readonly color2 = computed(() => this.colores().Cell2);
   /** The label as received, for sending back unchanged. */
   readonly dia = computed(() => this.horariosaArray()['Dia']);
   readonly etiqueta = computed(() => ' ' + textoDe(this.dia()));
