@@ -2,9 +2,10 @@
 // it on its own, see tools/codigo-inicial), so the account store and the
 // settings file are read, the first stored account's sign-in is sent and the
 // first screen's code is hinted while the browser is still fetching and
-// parsing the framework's file. The app takes all of it over (traspaso.ts);
-// without this file (a development build) the app does the same itself.
-import { primeraPantalla } from './app/platform/arranque';
+// parsing the framework's file. The app takes all of it over (see
+// app/arranque/traspaso.ts); without this file (a development build) the app
+// does the same itself.
+import { primeraPantalla } from './app/arranque/arranque';
 import { precargarCodigo } from './app/platform/precarga';
 
 void primeraPantalla.then((p) => p && precargarCodigo(p)).catch(() => undefined);

@@ -1,10 +1,10 @@
 // First, so the account store and the settings file are read before anything else runs.
-import { primeraPantalla } from './app/platform/arranque';
+import { primeraPantalla } from './app/arranque/arranque';
 import { precargarCodigo } from './app/platform/precarga';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { definirPiezasIniciales } from './app/piezas-iniciales';
+import { definirPiezasIniciales } from './app/widgets/piezas-iniciales';
 
 // Fetch the code of the screen this start ends on while the app boots, and only that one.
 const pantallas = {

@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
-import type { Alumno } from './accounts/cuenta';
+import type { Alumno } from './services/alumno';
 import { InformacionLocalService } from './accounts/informacion-local.service';
 import { AppShellPlatform } from './platform/app-shell';
 import { enReposo } from './platform/en-reposo';

@@ -1,6 +1,7 @@
 import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Alumno, Cuenta } from '../app/accounts/cuenta';
+import type { Cuenta } from '../app/accounts/cuenta';
+import type { Alumno } from '../app/services/alumno';
 import { ApiService, type Resultado } from '../app/services/api';
 import { DebugLogService } from '../app/services/debug-log.service';
 import { AlmacenSeguroPlatform } from '../app/platform/secure-store';

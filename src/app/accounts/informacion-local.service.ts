@@ -3,7 +3,8 @@ import { AlmacenSeguroPlatform } from '../platform/secure-store';
 import { AlmacenPlanoPlatform } from '../platform/plain-store';
 import { AppShellPlatform } from '../platform/app-shell';
 import { DebugLogService } from '../services/debug-log.service';
-import { type Alumno, type Cuenta, esListaDeCuentas } from './cuenta';
+import { type Cuenta, esListaDeCuentas } from './cuenta';
+import { type Alumno } from '../services/alumno';
 
 export const CLAVE = 'usuario';
 

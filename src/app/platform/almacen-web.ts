@@ -3,9 +3,9 @@
  * as non-extractable and that only lives in IndexedDB, so neither the key nor
  * the plain text can be read out of the browser's storage.
  *
- * It imports only the start-up record: the early start runs it before the
- * framework's file is even parsed, so the database is opened and the accounts
- * read while the framework is still on its way.
+ * It imports only the start-up record: the early start (app/arranque) reads
+ * the accounts with it before the framework's file is even parsed, and the
+ * first read here takes that read over.
  */
 import { tomar, traspaso } from './traspaso';
 
@@ -48,14 +48,14 @@ function abrirBase(nombre: string): Promise<IDBDatabase> {
 /** Opens the app's database once; later callers share the same opening. */
 export function baseDeLaApp(): Promise<IDBDatabase> {
   const t = traspaso();
-  if (!t.base) {
+  if (!t['base']) {
     const apertura = abrirBase(BASE);
-    t.base = apertura;
+    t['base'] = apertura;
     apertura.catch(() => {
-      if (t.base === apertura) t.base = undefined;
+      if (t['base'] === apertura) t['base'] = undefined;
     });
   }
-  return t.base;
+  return t['base'] as Promise<IDBDatabase>;
 }
 
 const esBuffer = (v: unknown) => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
@@ -70,11 +70,22 @@ function descifrar(c: Cifrado, llave: CryptoKey): Promise<string> {
 }
 
 /**
- * Starts reading a key (and the encryption key) right away, for the first
- * read to pick up; the start-up also looks at the result itself.
+ * A store read started ahead of the first read of its key: the stored text,
+ * null when nothing is stored, undefined when it could not tell (the normal
+ * read then runs).
  */
-export function leerAntes(clave: string): Promise<string | null | undefined> {
-  const lectura = baseDeLaApp()
+export interface LecturaAdelantada {
+  clave: string;
+  lectura: Promise<string | null | undefined>;
+}
+
+/**
+ * Reads a key (and the encryption key) in one snapshot, never creating a key
+ * and never failing: the text, null when nothing is stored, undefined when
+ * it cannot tell.
+ */
+export function leerSiSePuede(clave: string): Promise<string | null | undefined> {
+  return baseDeLaApp()
     .then((db) => {
       const tx = db.transaction([DATOS, LLAVES], 'readonly');
       return Promise.all([
@@ -86,17 +97,11 @@ export function leerAntes(clave: string): Promise<string | null | undefined> {
     // read, which tells an unreadable record apart from a missing one.
     .then(([c, llave]) => (c === undefined ? null : esCifrado(c) && llave ? descifrar(c, llave) : undefined))
     .catch(() => undefined);
-  traspaso().lectura = { clave, lectura };
-  return lectura;
 }
 
-/**
- * The read started ahead, used once by the first read of that key: the stored
- * text, null when nothing is stored, undefined when the early read could not
- * tell (the normal read then runs).
- */
+/** The read started ahead (see `LecturaAdelantada`), used once by the first read of that key. */
 function tomarAdelantada(clave: string) {
-  const a = tomar('lectura');
+  const a = tomar<LecturaAdelantada>('lectura');
   return a?.clave === clave ? a.lectura : undefined;
 }
 
@@ -160,7 +165,7 @@ export class AlmacenWeb {
    * (replacing an older one), so that a write after it loses nothing.
    */
   async apartar(clave: string): Promise<void> {
-    traspaso().lectura = undefined;
+    traspaso()['lectura'] = undefined;
     const db = await this.abrir();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(DATOS, 'readwrite');
@@ -176,7 +181,7 @@ export class AlmacenWeb {
   }
 
   async escribir(clave: string, valor: string): Promise<void> {
-    traspaso().lectura = undefined;
+    traspaso()['lectura'] = undefined;
     const llave = await this.obtenerLlave();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, llave, new TextEncoder().encode(valor));
@@ -184,7 +189,7 @@ export class AlmacenWeb {
   }
 
   async borrar(clave: string): Promise<void> {
-    traspaso().lectura = undefined;
+    traspaso()['lectura'] = undefined;
     await pedir((await this.tienda(DATOS, 'readwrite')).delete(clave));
   }
 }

@@ -1,39 +1,23 @@
-import type { AppConfigFile } from '../services/archivo-config';
-import type { Envio } from '../services/envio';
-import type { PrimeraPantalla } from './arranque';
-
 /**
- * What the start-up began before the app's own code ran. The early start
- * (src/inicio.ts, a small file of its own that index.html runs first, while
- * the framework's file is still on its way) and the app each carry the few
- * start-up modules; whichever runs first does the work and the other finds
- * it here, in one record on the page, so nothing is read or sent twice.
+ * The one record on the page where the early start (app/arranque, run before
+ * the framework, see src/inicio.ts) leaves what it began: the early start and
+ * the app each carry their own copy of the code, and this record is what the
+ * two share, so nothing is read or sent twice. What the record holds is
+ * described where it is written (arranque/traspaso.ts); a floor below reads
+ * the one part it needs here, by its name, and says what it expects to find.
  */
-export interface Traspaso {
-  /** The screen the start ends on, once the store has been read. */
-  primeraPantalla?: Promise<PrimeraPantalla>;
-  /** The app database, opened once. */
-  base?: Promise<IDBDatabase>;
-  /** A store read started ahead, for the first read of that key. */
-  lectura?: { clave: string; lectura: Promise<string | null | undefined> };
-  /** The settings file read started ahead. */
-  config?: Promise<AppConfigFile>;
-  /** Requests sent ahead, by address. */
-  adelantados?: Map<string, { cuerpo: string; envio: Promise<Envio> }>;
-}
-
 const CLAVE = Symbol.for('nodalia.traspaso');
 
-export function traspaso(): Traspaso {
-  const g = globalThis as typeof globalThis & { [CLAVE]?: Traspaso };
+export function traspaso(): Record<string, unknown> {
+  const g = globalThis as typeof globalThis & { [CLAVE]?: Record<string, unknown> };
   g[CLAVE] ??= {};
   return g[CLAVE];
 }
 
-/** Takes what was started ahead, once: it is gone from the record afterwards. */
-export function tomar<K extends keyof Traspaso>(clave: K): Traspaso[K] {
+/** Takes what was left under the name, once: it is gone from the record afterwards. */
+export function tomar<T>(clave: string): T | undefined {
   const t = traspaso();
-  const valor = t[clave];
+  const valor = t[clave] as T | undefined;
   t[clave] = undefined;
   return valor;
 }

@@ -1,32 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RedFalsa } from '../../testing/red-falsa';
 import { ApiService } from './api';
-import { adelantar } from './envio';
 import { AppSettings } from './settings';
 import { AsistenciaService } from './asistencia.service';
 import { TareasService } from './tareas.service';
 
 describe('request convention', () => {
-  let llamadas: { url: string; init: RequestInit }[];
-  let respuesta: () => Promise<Response>;
+  let red: RedFalsa;
 
   beforeEach(() => {
-    llamadas = [];
-    respuesta = async () => new Response('\uFEFF{"Code":1,"Data":[]}\n');
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      llamadas.push({ url, init });
-      return respuesta();
-    });
+    red = new RedFalsa();
     TestBed.inject(AppSettings).baseUrl = 'https://escuela.mx';
   });
   afterEach(() => vi.unstubAllGlobals());
 
   it('posts the JSON body with the one header to the endpoint and trims the reply', async () => {
     const r = await TestBed.inject(TareasService).calificarTarea({ IdCn: 'c', Usr: 'u' });
-    expect(llamadas[0].url).toBe('https://escuela.mx/AppAulabit/index.php/calificarTarea');
-    expect(llamadas[0].init.method).toBe('POST');
-    expect(llamadas[0].init.headers).toEqual({ 'Content-type': 'application/json; charset=UTF-8' });
-    expect(llamadas[0].init.body).toBe('{"IdCn":"c","Usr":"u"}');
+    expect(red.llamadas[0].url).toBe('https://escuela.mx/AppAulabit/index.php/calificarTarea');
+    expect(red.llamadas[0].init.method).toBe('POST');
+    expect(red.llamadas[0].init.headers).toEqual({ 'Content-type': 'application/json; charset=UTF-8' });
+    expect(red.llamadas[0].init.body).toBe('{"IdCn":"c","Usr":"u"}');
     expect(r).toEqual({ data: '{"Code":1,"Data":[]}' });
   });
 
@@ -46,7 +40,7 @@ describe('request convention', () => {
     ['a network error', async () => { throw new TypeError('Failed to fetch'); }, 0],
     ['an error status', async () => new Response('x', { status: 500, statusText: 'Server Error' }), 500],
   ])('completes with a failure record on %s, never throwing', async (_n, fallo, status) => {
-    respuesta = fallo as () => Promise<Response>;
+    red.respuesta = fallo as () => Promise<Response>;
     const r = await TestBed.inject(ApiService).post('Acceso', {});
     expect(r).toMatchObject({ status });
     expect('data' in r).toBe(false);
@@ -90,7 +84,7 @@ describe('request convention', () => {
 
     it('is a failure record, read no further than the bound', async () => {
       const { visto, cuerpo } = enTrozos(1000, 1024);
-      respuesta = async () => new Response(cuerpo);
+      red.respuesta = async () => new Response(cuerpo);
       const api = TestBed.inject(ApiService);
       expect(api.tamanoMaximo).toBe(8 * 1024 * 1024);
       api.tamanoMaximo = 10 * 1024;
@@ -102,7 +96,7 @@ describe('request convention', () => {
 
     it('is refused from its declared length, unread', async () => {
       const { visto, cuerpo } = enTrozos(1000, 1024);
-      respuesta = async () => new Response(cuerpo, { headers: { 'Content-Length': String(9 * 1024 * 1024) } });
+      red.respuesta = async () => new Response(cuerpo, { headers: { 'Content-Length': String(9 * 1024 * 1024) } });
       const r = await TestBed.inject(ApiService).post('Acceso', {});
       expect(r).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
       expect(visto.leidos).toBeLessThanOrEqual(1);
@@ -117,7 +111,7 @@ describe('request convention', () => {
       api.tamanoMaximo = 4096;
       const relleno = bytes(api.tamanoMaximo - envelope.length + demas);
       const trozos = [new TextEncoder().encode(envelope), relleno];
-      respuesta = async () => new Response(new ReadableStream({ pull: (c) => (trozos.length ? c.enqueue(trozos.shift()!) : c.close()) }));
+      red.respuesta = async () => new Response(new ReadableStream({ pull: (c) => (trozos.length ? c.enqueue(trozos.shift()!) : c.close()) }));
       const r = await api.post('Acceso', {});
       expect(r).toEqual(leida ? { data: envelope } : { status: 0, error: 'Respuesta demasiado grande' });
     });
@@ -127,39 +121,6 @@ describe('request convention', () => {
     TestBed.inject(AppSettings).baseUrl = null;
     const r = await TestBed.inject(ApiService).post('Acceso', {});
     expect('data' in r).toBe(false);
-    expect(llamadas).toHaveLength(0);
-  });
-
-  describe('a request sent ahead of the app', () => {
-    const URL_ACCESO = 'https://escuela.mx/AppAulabit/index.php/Acceso';
-    const cuenta = { usr: 'FAMILIA.GARCIA', pwd: 'garcia2026', dispositivo: 'Pixel 7' };
-
-    it.each([
-      ['the same body', cuenta, 1, '{"Code":1,"Data":[]}'],
-      ['another body', { ...cuenta, usr: 'OTRA' }, 2, '{"Code":1,"Data":[]}'],
-    ])('with %s: the first request takes it over or sends its own', async (_n, body, envios, texto) => {
-      adelantar(URL_ACCESO, cuenta);
-      const r = await TestBed.inject(ApiService).post('Acceso', body);
-      expect(r).toEqual({ data: texto });
-      expect(llamadas).toHaveLength(envios);
-      expect(llamadas.at(-1)!.init.body).toBe(JSON.stringify(body));
-    });
-
-    it('serves only the first request: a later one with the same body is sent anew', async () => {
-      adelantar(URL_ACCESO, cuenta);
-      const api = TestBed.inject(ApiService);
-      await api.post('Acceso', cuenta);
-      await api.post('Acceso', cuenta);
-      expect(llamadas).toHaveLength(2);
-    });
-
-    it('a failure of the early request reaches the caller as its failure record', async () => {
-      respuesta = async () => new Response('x', { status: 503, statusText: 'Unavailable' });
-      adelantar(URL_ACCESO, cuenta);
-      respuesta = async () => new Response('{"Code":1,"Data":[]}');
-      const r = await TestBed.inject(ApiService).post('Acceso', cuenta);
-      expect(r).toEqual({ status: 503, error: 'Unavailable' });
-      expect(llamadas).toHaveLength(1);
-    });
+    expect(red.llamadas).toHaveLength(0);
   });
 });

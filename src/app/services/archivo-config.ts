@@ -1,13 +1,15 @@
-// Reading the settings file, without the framework: the start-up reads it
-// before the framework is up and the settings service takes that same read.
-import { tomar, traspaso } from '../platform/traspaso';
+// Reading the settings file, without the framework: the early start
+// (app/arranque) reads it before the framework is up and the settings
+// service takes that same read.
+import { tomar } from '../platform/traspaso';
 
 export interface AppConfigFile {
   baseUrl?: unknown;
   docViewer?: unknown;
 }
 
-async function leer(): Promise<AppConfigFile> {
+/** One read of the file; no file, or one that is not JSON, reads as no settings. */
+export async function leerArchivo(): Promise<AppConfigFile> {
   try {
     const res = await fetch('app-config.json', { cache: 'no-store' });
     if (res.ok) return ((await res.json()) as AppConfigFile | null) ?? {};
@@ -17,14 +19,7 @@ async function leer(): Promise<AppConfigFile> {
   return {};
 }
 
-/** Starts reading the file now; the next `leerArchivoConfig` takes this read. */
-export function adelantarArchivoConfig(): Promise<AppConfigFile> {
-  const lectura = leer();
-  traspaso().config = lectura;
-  return lectura;
-}
-
 /** The settings file: the read started ahead if there is one (used once), else a new read. */
 export function leerArchivoConfig(): Promise<AppConfigFile> {
-  return tomar('config') ?? leer();
+  return tomar<Promise<AppConfigFile>>('config') ?? leerArchivo();
 }

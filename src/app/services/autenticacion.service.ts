@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from './api';
-import type { Alumno } from '../accounts/cuenta';
+import type { Alumno } from './alumno';
 
 /** Sign-in, the credential card, and the broadcast of the student in use. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { type Alumno, escuelaDe } from '../accounts/cuenta';
+import { type Alumno, escuelaDe } from './alumno';
 
 /** The request fields most endpoints take from the student record. */
 export type Campo = 'IdCn' | 'Usr' | 'IdPlantel' | 'Matricula' | 'NombreA' | 'Clave' | 'ClaveM' | 'Grupo';

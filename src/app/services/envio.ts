@@ -1,10 +1,16 @@
 // The HTTP exchange of the request convention, without the framework, so the
-// start-up can send the first stored account's sign-in before the framework
-// is up. ApiService is its one other user.
+// early start (app/arranque) can send the first stored account's sign-in
+// before the framework is up. ApiService is its one other user.
 import { traspaso } from '../platform/traspaso';
 
 /** The answer text as received, or the failure record. */
 export type Envio = { texto: string } | { status: number; error: string };
+
+/** A request the early start sent, under its address in the start-up record's `adelantados`. */
+export interface EnvioAdelantado {
+  cuerpo: string;
+  envio: Promise<Envio>;
+}
 
 /**
  * How long the HTTP client waits for a whole answer before it gives up with a
@@ -85,26 +91,15 @@ export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LI
   }
 }
 
-/** Requests sent ahead of the app, by address; each serves only the first request to its address. */
-function adelantados(): Map<string, { cuerpo: string; envio: Promise<Envio> }> {
-  const t = traspaso();
-  t.adelantados ??= new Map();
-  return t.adelantados;
-}
-
-/** Sends a request now, for the app's first request with the same address and body to take over. */
-export function adelantar(url: string, body: object): void {
-  adelantados().set(url, { cuerpo: JSON.stringify(body), envio: enviar(url, body) });
-}
-
 /**
  * The request sent ahead for this address and body, if any. Whatever was sent
  * ahead to the address is dropped by its first request, matching or not: a
  * later request never gets an earlier answer.
  */
 export function tomarAdelantado(url: string, body: object): Promise<Envio> | undefined {
-  const a = adelantados().get(url);
+  const adelantados = traspaso()['adelantados'] as Map<string, EnvioAdelantado> | undefined;
+  const a = adelantados?.get(url);
   if (!a) return undefined;
-  adelantados().delete(url);
+  adelantados!.delete(url);
   return a.cuerpo === JSON.stringify(body) ? a.envio : undefined;
 }

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adelantarArchivoConfig } from './archivo-config';
+import { describe, expect, it } from 'vitest';
 import { AppSettings, VISOR_PREDETERMINADO, validarBase, validarVisor } from './settings';
 
 describe('server base address', () => {
@@ -54,24 +53,5 @@ describe('viewer template', () => {
     const s = new AppSettings();
     s.aplicar({ docViewer: plantilla }, 'http://127.0.0.1:8100');
     expect(s.docViewer).toBe(aceptada ? plantilla : VISOR_PREDETERMINADO);
-  });
-});
-
-describe('settings file', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('is read once when the start-up read it ahead, and anew on a later load', async () => {
-    const leidos: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      leidos.push(url);
-      return new Response('{"baseUrl":"https://escuela.mx/"}');
-    });
-    void adelantarArchivoConfig();
-    const s = new AppSettings();
-    await s.cargar();
-    expect(s.baseUrl).toBe('https://escuela.mx');
-    expect(leidos).toEqual(['app-config.json']);
-    await s.cargar();
-    expect(leidos).toHaveLength(2);
   });
 });

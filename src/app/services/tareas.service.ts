@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Alumno } from '../accounts/cuenta';
+import type { Alumno } from './alumno';
 import { ApiService } from './api';
 import { cuerpo, type Campo } from './cuerpos';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { direccionWeb } from '../accounts/cuenta';
+import { direccionWeb } from '../services/alumno';
 import { NavegadorPlatform } from '../platform/browser';
 import { DebugLogService } from '../services/debug-log.service';
 import { Avisos } from './avisos';

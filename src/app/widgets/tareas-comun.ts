@@ -1,12 +1,11 @@
 import {
-  ChangeDetectionStrategy, Component, Directive, OnInit, computed, forwardRef, inject, input, output, signal,
+  ChangeDetectionStrategy, Component, Directive, computed, forwardRef, input, output, signal,
 } from '@angular/core';
-import { type Alumno, coloresDe } from '../accounts/cuenta';
-import { DebugLogService } from '../services/debug-log.service';
+import type { Alumno } from '../services/alumno';
 import type { Resultado } from '../services/api';
 import { BANDERA, cargarEn } from '../services/reply';
 import { listaDe, totalesDe, type Registro } from '../services/tareas.service';
-import { Modales } from './modales';
+import { PantallaModulo } from './pantalla-modulo';
 import { BarraProgreso } from './barra-progreso';
 import { direccionSegura } from './enlaces';
 import { ProgresoCircular } from './progreso-circular';
@@ -187,26 +186,19 @@ export function linea(...partes: unknown[]): string {
 export const SANGRIA = '\u00a0\u00a0\u00a0';
 
 /**
- * What the student's and the teacher's task overviews share: the record,
- * the two parts (totals and cards) loaded at once under their own flags,
- * and the cards' title lines. Each overview names its two requests, its
+ * What the student's and the teacher's task overviews share, besides what
+ * every module screen does: the two parts (totals and cards) loaded at once
+ * under their own flags, and the cards' title lines. Each overview names its two requests, its
  * card title and the screen a card opens.
  */
 @Directive()
-export abstract class PaginaResumen implements OnInit {
-  protected readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
-
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+export abstract class PaginaResumen extends PantallaModulo {
   readonly banderaCargaM = signal<number>(BANDERA.CARGANDO);
   readonly estadisticoTArray = signal<Registro[] | undefined>(undefined);
   readonly estadisticoMArray = signal<Registro[]>([]);
   /** The server's words when it has no totals. */
   readonly avisoT = signal('');
 
-  readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly totales = computed(() => totalesDe(this.estadisticoTArray()));
   readonly tarjetas = computed<TarjetaResumen[]>(() => this.estadisticoMArray().map((m) => ({ m, titulo: this.tituloTarjeta(m) })));
 
@@ -218,10 +210,8 @@ export abstract class PaginaResumen implements OnInit {
   protected abstract tituloTarjeta(m: Registro): string;
   abstract detalle(m: Registro): Promise<void>;
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = this.cuerpo(this.dataHijo());
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = this.cuerpo(alumno);
   }
 
   /** Both requests at once; each answer sets only its own part, in whichever order they come. */
@@ -232,10 +222,6 @@ export abstract class PaginaResumen implements OnInit {
       cargarEn(this.pedirTotales(this.body), this.banderaCarga, listaDe, (l) => this.estadisticoTArray.set(l), fallo, (a) => this.avisoT.set(a)),
       cargarEn(this.pedirTarjetas(this.body), this.banderaCargaM, listaDe, (l) => this.estadisticoMArray.set(l), fallo),
     ]);
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }
 

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { alumnosDe } from '../../accounts/cuenta';
+import { alumnosDe } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
-import { PIEZAS_ACCESO } from '../../piezas-iniciales';
+import { PIEZAS_ACCESO } from '../../widgets/piezas-iniciales';
 
 @Component({
   selector: 'app-acceso',

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { type Alumno, coloresDe } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
 import { AsistenciaService } from '../../services/asistencia.service';
 import { DebugLogService } from '../../services/debug-log.service';

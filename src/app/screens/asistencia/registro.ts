@@ -1,4 +1,4 @@
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { type Campo, cuerpo } from '../../services/cuerpos';
 import { BANDERA, type Respuesta, comoLista, comoNumero, textoDe } from '../../services/reply';
 import { CODIGOS, type Codigo, type FilaTabla } from '../../widgets/tabla-asistencia';

@@ -1,17 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, comoNumero, leerRespuesta, type Respuesta } from '../../services/reply';
 import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
 import { direccionSegura } from '../../widgets/enlaces';
 import { primeraLista } from '../../widgets/materias';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 import { DetalleBibliotecaPage } from '../detalle-biblioteca/detalle-biblioteca';
 
@@ -40,20 +38,14 @@ export function recursoPrioritario(recursos: readonly unknown[]): { id: unknown 
   styleUrl: './biblioteca-virtual.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BibliotecaVirtualPage implements OnInit {
+export class BibliotecaVirtualPage extends PantallaModulo {
   private readonly servicio = inject(BibliotecaVirtualService);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   /** 2 the categories are shown, 1 the chosen resource has none; unset until the first answer. */
   readonly banderaCargaBV = signal<number | undefined>(undefined);
   readonly recursos = signal<unknown[]>([]);
   readonly recursoModel = signal<unknown>(undefined);
   readonly bibliotecaVirtual = signal<unknown[]>([]);
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly conCategorias = computed(() => this.banderaCargaBV() === 2);
   readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
   readonly opciones = computed(() => this.recursos().filter(esRegistro).map((r) => ({ id: r['IdRecurso'], texto: texto(r['Recurso']) })));
@@ -67,11 +59,6 @@ export class BibliotecaVirtualPage implements OnInit {
   );
 
   private body: Record<string, unknown> = {};
-
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    void this.inicio();
-  }
 
   /** Resources first, the priority one chosen, then its categories. */
   async inicio(): Promise<void> {
@@ -124,9 +111,5 @@ export class BibliotecaVirtualPage implements OnInit {
 
   refrescar(): Promise<void> {
     return this.inicio();
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

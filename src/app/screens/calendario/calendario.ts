@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { CalendarioService } from '../../services/calendario.service';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargarEn, primero } from '../../services/reply';
 import { AppSettings, direccionVisor } from '../../services/settings';
 import { Encabezado } from '../../widgets/encabezado';
 import { direccionSegura } from '../../widgets/enlaces';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 @Component({
@@ -19,18 +18,12 @@ import { VistaCarga } from '../../widgets/vista-carga';
   styleUrl: './calendario.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalendarioPage implements OnInit {
+export class CalendarioPage extends PantallaModulo {
   private readonly servicio = inject(CalendarioService);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
   private readonly settings = inject(AppSettings);
   private readonly sanitizer = inject(DomSanitizer);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly URLDatos = signal<Record<string, unknown> | undefined>(undefined);
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
 
   /** The viewer frame's address; only an http(s) document, only through a viewer address that passed the check. */
   readonly visor = computed<SafeResourceUrl | undefined>(() => {
@@ -42,19 +35,13 @@ export class CalendarioPage implements OnInit {
 
   private body: Record<string, unknown> = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'IdPlantel']);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpo(alumno, ['IdCn', 'Usr', 'IdPlantel']);
   }
 
   async inicio(): Promise<void> {
     this.banderaCarga.set(BANDERA.CARGANDO);
     await cargarEn(this.servicio.obtenerCalendario(this.body), this.banderaCarga, (d) => primero(d), (v) => this.URLDatos.set(v),
       (f) => this.log.debug('Calendario', f));
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { ContenidoClaseService } from '../../services/contenido-clase.service';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargarEn } from '../../services/reply';
 import { textoSobre } from '../../widgets/contraste';
 import { Encabezado } from '../../widgets/encabezado';
 import { Materias, primeraLista } from '../../widgets/materias';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 import { DetalleClasePage } from '../detalle-clase/detalle-clase';
 
@@ -20,30 +19,22 @@ import { DetalleClasePage } from '../detalle-clase/detalle-clase';
   styleUrl: './contenido-clase.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContenidoClasePage implements OnInit {
+export class ContenidoClasePage extends PantallaModulo {
   private readonly servicio = inject(ContenidoClaseService);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
   readonly isClase = signal(true);
   readonly isPasadas = signal(false);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly banderaCargaP = signal<number>(BANDERA.CARGANDO);
   readonly claseGArray = signal<unknown[]>([]);
   readonly pasadasGArray = signal<unknown[]>([]);
-  readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly textoClase = computed(() => textoSobre(this.colores().Cell1));
   readonly textoPasadas = computed(() => textoSobre(this.colores().Cell2));
   readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
 
   private body: Record<string, unknown> = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Matricula', 'Grupo', 'IdPlantel']);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpo(alumno, ['IdCn', 'Usr', 'Matricula', 'Grupo', 'IdPlantel']);
   }
 
   /** Both lists at once; each answer sets only its own tab. */
@@ -71,9 +62,5 @@ export class ContenidoClasePage implements OnInit {
   /** Opens the material of a subject: kind 1 current classes, 2 past classes. */
   detalleclase(id: unknown, tipo: 1 | 2): Promise<void> {
     return this.modales.abrir(DetalleClasePage, { data: this.dataHijo(), id, tipo });
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, cargarEn } from '../../services/reply';
-import { Avisos } from '../../widgets/avisos';
+import { cargarEn } from '../../services/reply';
 import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
 import { primeraLista } from '../../widgets/materias';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 export const SIN_LINK = 'No se encontro Link';
@@ -23,19 +21,12 @@ export const SIN_LINK = 'No se encontro Link';
   styleUrl: './detalle-biblioteca.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetalleBibliotecaPage implements OnInit {
+export class DetalleBibliotecaPage extends PantallaModulo {
   private readonly servicio = inject(BibliotecaVirtualService);
-  private readonly modales = inject(Modales);
-  private readonly avisos = inject(Avisos);
   private readonly enlaces = inject(Enlaces);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
   readonly id = input<unknown>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly paginasArray = signal<unknown[]>([]);
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly paginas = computed(() =>
     this.paginasArray()
       .filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object' && !Array.isArray(p))
@@ -49,12 +40,9 @@ export class DetalleBibliotecaPage implements OnInit {
 
   private body: Record<string, unknown> = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    const a = this.dataHijo();
+  protected override preparar(alumno: Alumno | undefined): void {
     const id = this.id();
-    this.body = { ...cuerpo(a, ['IdCn', 'Usr']), ...(id === undefined || id === null ? {} : { IdCategoria: id }), ...cuerpo(a, ['IdPlantel']) };
-    void this.inicio();
+    this.body = { ...cuerpo(alumno, ['IdCn', 'Usr']), ...(id === undefined || id === null ? {} : { IdCategoria: id }), ...cuerpo(alumno, ['IdPlantel']) };
   }
 
   /** The list shown stays until the answer replaces it. */
@@ -75,13 +63,5 @@ export class DetalleBibliotecaPage implements OnInit {
     } catch (e) {
       this.log.debug('Navegador de la biblioteca', e);
     }
-  }
-
-  mensaje(texto: string): Promise<void> {
-    return this.avisos.mensaje(texto);
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
-import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargarEn, comoNumero } from '../../services/reply';
 import { TareasService, cuerpoTareas, listaDe, totalesDe, type Registro } from '../../services/tareas.service';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
-import { Modales } from '../../widgets/modales';
 import { SIN_ADJUNTO, TotalesTareas, linea } from '../../widgets/tareas-comun';
 import { porPartes } from '../../widgets/por-partes';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 /** The hand-in button a task offers for its status; none for other statuses. */
@@ -34,25 +33,19 @@ export function textoAccion(estatus: unknown): string | undefined {
   styleUrl: './detalle-tarea.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetalleTareaPage implements OnInit {
+export class DetalleTareaPage extends PantallaModulo {
 
   private readonly servicio = inject(TareasService);
-  private readonly modales = inject(Modales);
   private readonly enlaces = inject(Enlaces);
   private readonly shell = inject(AppShellPlatform);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
   readonly id = input<unknown>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
   readonly banderaCargaE = signal<number>(BANDERA.CARGANDO);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly estadisticoEArray = signal<Registro[] | undefined>(undefined);
   readonly tareasArray = signal<Registro[]>([]);
   /** The server's words when the subject has no tasks to list. */
   readonly avisoL = signal('');
 
-  readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly totales = computed(() => totalesDe(this.estadisticoEArray()));
   readonly vista = computed(() => {
     const e = this.banderaCargaE();
@@ -79,10 +72,8 @@ export class DetalleTareaPage implements OnInit {
 
   private body: Registro = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpoTareas(this.dataHijo(), ['IdCn', 'Matricula', 'IdPlantel', 'IdMateria', 'Usr'], { IdMateria: this.id() });
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpoTareas(alumno, ['IdCn', 'Matricula', 'IdPlantel', 'IdMateria', 'Usr'], { IdMateria: this.id() });
   }
 
   /** Both parts at once; on a reload each keeps what it shows until its answer arrives. */
@@ -107,9 +98,5 @@ export class DetalleTareaPage implements OnInit {
     } catch (e) {
       this.log.debug('Página de entrega', e instanceof Error ? e.message : String(e));
     }
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

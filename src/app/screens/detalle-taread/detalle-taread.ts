@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
-import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, cargarEn } from '../../services/reply';
+import { cargarEn } from '../../services/reply';
 import { TareasService, cuerpoTareas, listaDe, type Registro } from '../../services/tareas.service';
 import { Encabezado } from '../../widgets/encabezado';
-import { Modales } from '../../widgets/modales';
 import { TarjetaAvance, linea } from '../../widgets/tareas-comun';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
@@ -20,22 +19,16 @@ export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
   styleUrl: './detalle-taread.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetalleTareadPage implements OnInit {
+export class DetalleTareadPage extends PantallaModulo {
 
   private readonly servicio = inject(TareasService);
-  private readonly modales = inject(Modales);
   private readonly shell = inject(AppShellPlatform);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
   readonly id = input<unknown>();
   readonly materia = input<unknown>();
   readonly grupo = input<unknown>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly tareasArray = signal<Registro[]>([]);
 
-  readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly lineaGrupo = computed(() => linea(' ', this.grupo(), '\u00a0', ' - ', '\u00a0', this.materia()));
   readonly lineaMateria = computed(() => linea(' ', this.materia()));
   readonly tarjetas = computed(() => this.tareasArray().map((t) => ({ t, titulo: linea('\u00a0', t['Tarea'], ': ', t['Entregar'], ' / ', t['Total']) })));
@@ -43,10 +36,8 @@ export class DetalleTareadPage implements OnInit {
 
   private body: Registro = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpoTareas(this.dataHijo(), ['IdCn', 'Clave', 'IdPlantel', 'IdMateria', 'Grupo', 'Usr'], { IdMateria: this.id(), Grupo: this.grupo() });
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpoTareas(alumno, ['IdCn', 'Clave', 'IdPlantel', 'IdMateria', 'Grupo', 'Usr'], { IdMateria: this.id(), Grupo: this.grupo() });
   }
 
   /** The flag is not reset: after "Reintentar" the problem view stays until the answer arrives. */
@@ -60,9 +51,5 @@ export class DetalleTareadPage implements OnInit {
   async detalle(t: Registro): Promise<void> {
     const { ListaTareasdPage } = await import('../lista-tareasd/lista-tareasd');
     await this.modales.abrir(ListaTareasdPage, { data: this.dataHijo(), id: t['IdTarea'], tarea: t['Tarea'], idmateria: this.id(), grupo: this.grupo() });
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

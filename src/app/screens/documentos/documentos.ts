@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { DocumentosService } from '../../services/documentos.service';
 import { BANDERA, cargarEn } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Materias, primeraLista } from '../../widgets/materias';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 import { DetalleDocsPage } from '../detalle-docs/detalle-docs';
 
@@ -19,24 +18,16 @@ import { DetalleDocsPage } from '../detalle-docs/detalle-docs';
   styleUrl: './documentos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DocumentosPage implements OnInit {
+export class DocumentosPage extends PantallaModulo {
   private readonly servicio = inject(DocumentosService);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly materiasArray = signal<unknown[]>([]);
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
 
   private body: Record<string, unknown> = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Matricula', 'Grupo', 'IdPlantel']);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpo(alumno, ['IdCn', 'Usr', 'Matricula', 'Grupo', 'IdPlantel']);
   }
 
   async inicio(): Promise<void> {
@@ -47,9 +38,5 @@ export class DocumentosPage implements OnInit {
 
   detalledocs(id: unknown): Promise<void> {
     return this.modales.abrir(DetalleDocsPage, { data: this.dataHijo(), id });
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

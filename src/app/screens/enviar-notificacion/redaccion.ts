@@ -1,6 +1,6 @@
 // What composing a notice decides without the screen: the groups offered, how
 // a day reads and is sent, the request body, and what the teacher is told.
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { comoLista, type Respuesta } from '../../services/reply';
 

@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { refreshCircleSharp } from 'ionicons/icons';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { type Alumno, coloresDe } from '../../services/alumno';
 import { DispositivoPlatform, androidDesde } from '../../platform/device';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';

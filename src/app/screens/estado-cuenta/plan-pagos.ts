@@ -1,6 +1,6 @@
 // The statement's rules: the request, the cycle it opens on, what a concept
 // card shows and offers, which list is on screen, and the link addresses.
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { comoLista, comoNumero, esBandera, registros, textoDe } from '../../services/reply';
 import type { Mosaico, VistaConcepto } from '../../widgets/tarjeta-concepto';

@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { HorariosService } from '../../services/horarios.service';
-import { BANDERA, cargarEn, comoLista, primero, registros, textoDe } from '../../services/reply';
+import { cargarEn, comoLista, primero, registros, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 export interface PeriodoDocente {
@@ -28,14 +27,9 @@ export function periodosDocente(dia: unknown): PeriodoDocente[] {
   styleUrl: './horarios-docente.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HorariosDocentePage implements OnInit {
+export class HorariosDocentePage extends PantallaModulo {
   private readonly servicio = inject(HorariosService);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly LunesArray = signal<unknown>([]);
   readonly MartesArray = signal<unknown>([]);
   readonly MiercolesArray = signal<unknown>([]);
@@ -43,7 +37,6 @@ export class HorariosDocentePage implements OnInit {
   readonly ViernesArray = signal<unknown>([]);
   /** Panels open now, by weekday key. */
   readonly abiertos = signal<ReadonlySet<string>>(new Set());
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
 
   readonly dias = computed(() => [
     { clave: 'Lunes', titulo: ' Lunes ', periodos: periodosDocente(this.LunesArray()) },
@@ -55,10 +48,8 @@ export class HorariosDocentePage implements OnInit {
 
   private body: Record<string, unknown> = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Clave', 'IdPlantel']);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpo(alumno, ['IdCn', 'Usr', 'Clave', 'IdPlantel']);
   }
 
   async inicio(): Promise<void> {
@@ -75,9 +66,5 @@ export class HorariosDocentePage implements OnInit {
     const abiertos = new Set(this.abiertos());
     if (!abiertos.delete(clave)) abiertos.add(clave);
     this.abiertos.set(abiertos);
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

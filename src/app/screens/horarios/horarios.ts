@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { HorariosService } from '../../services/horarios.service';
 import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 /** A period as the row shows it; every field is text as the server sent it. */
@@ -43,18 +42,12 @@ export function periodosDelDia(dia: Record<string, unknown> | undefined): Period
   styleUrl: './horarios.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HorariosPage implements OnInit {
+export class HorariosPage extends PantallaModulo {
   private readonly servicio = inject(HorariosService);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   /** The last day received with Code 1; its label is what the arrows send back. */
   readonly horariosaArray = signal<Record<string, unknown>>({});
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
-  readonly color2 = computed(() => coloresDe(this.dataHijo()).Cell2);
+  readonly color2 = computed(() => this.colores().Cell2);
   /** The label as received, for sending back unchanged. */
   readonly dia = computed(() => this.horariosaArray()['Dia']);
   readonly etiqueta = computed(() => ' ' + textoDe(this.dia()));
@@ -62,10 +55,8 @@ export class HorariosPage implements OnInit {
 
   private body: Record<string, unknown> = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Matricula', 'IdPlantel']);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpo(alumno, ['IdCn', 'Usr', 'Matricula', 'IdPlantel']);
   }
 
   /** Always the current day, whichever day a failed request was for. */
@@ -84,10 +75,6 @@ export class HorariosPage implements OnInit {
   async vermateria(id: unknown, dia: unknown, hora: unknown): Promise<void> {
     const { DetalleHorariosPage } = await import('../detalle-horarios/detalle-horarios');
     await this.modales.abrir(DetalleHorariosPage, { data: this.dataHijo(), id, dia, hora });
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 
   private async paso(operacion: (body: object) => Promise<Resultado>, dia: unknown): Promise<void> {

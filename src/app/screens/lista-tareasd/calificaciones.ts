@@ -1,6 +1,6 @@
 // The grading screen's rules: its texts, how many rows "Procesar" sends and
 // the grade record each row goes out as.
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { comoNumero } from '../../services/reply';
 import { cuerpoTareas, type Registro } from '../../services/tareas.service';
 import { linea } from '../../widgets/tareas-comun';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import { type Alumno, coloresDe } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
 import type { Resultado } from '../../services/api';
 import { DebugLogService } from '../../services/debug-log.service';

@@ -1,21 +1,19 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Icono } from '../../widgets/icono';
 import { addIcons } from 'ionicons';
 import { add, documentText, notifications } from 'ionicons/icons';
-import { type Alumno, coloresDe } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { NotificacionService } from '../../services/notificacion.service';
-import { BANDERA, cargarEn, comoLista, esBandera } from '../../services/reply';
-import { Avisos } from '../../widgets/avisos';
+import { cargarEn, comoLista, esBandera } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { variablesIcono } from '../../widgets/iconos';
 import { porPartes } from '../../widgets/por-partes';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 
 /** One notification as the server lists it. */
@@ -53,19 +51,12 @@ export function entrada(n: Notificacion): EntradaNotificacion {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style]': 'iconos' },
 })
-export class NotificacionesPage implements OnInit {
+export class NotificacionesPage extends PantallaModulo {
   private readonly servicio = inject(NotificacionService);
   private readonly enlaces = inject(Enlaces);
-  private readonly avisos = inject(Avisos);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly notificacionesArray = signal<Notificacion[]>([]);
 
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly docente = computed(() => esBandera(this.dataHijo()?.Rol, 2));
   readonly entradas = computed(() => this.notificacionesArray().map(entrada));
   /** The rows on the page; a long inbox is completed over the next frames. */
@@ -78,13 +69,12 @@ export class NotificacionesPage implements OnInit {
   protected readonly iconos = variablesIcono({ campana: notifications, documento: documentText });
 
   constructor() {
+    super();
     addIcons({ add });
   }
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.notificacion = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'IdPlantel']);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.notificacion = cuerpo(alumno, ['IdCn', 'Usr', 'IdPlantel']);
   }
 
   /** The flag stays as it is while the request runs; each answer sets it when it arrives. */
@@ -97,16 +87,8 @@ export class NotificacionesPage implements OnInit {
     this.enlaces.abrirDocumento(ruta, 'Notificación sin documento adjunto');
   }
 
-  mensaje(texto: string): Promise<void> {
-    return this.avisos.mensaje(texto);
-  }
-
   async enviar(): Promise<void> {
     const { EnviarNotificacionPage } = await import('../enviar-notificacion/enviar-notificacion');
     await this.modales.abrir(EnviarNotificacionPage, { data: this.dataHijo() });
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { disponible, leerRespuesta } from '../../services/reply';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';

@@ -1,4 +1,4 @@
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import type { Campo } from '../../services/cuerpos';
 import { BANDERA, esBandera, primero } from '../../services/reply';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { TareasService, cuerpoTareas, type Registro } from '../../services/tareas.service';
 import { Encabezado } from '../../widgets/encabezado';
 import { PaginaResumen, ResumenTareas, SANGRIA, linea } from '../../widgets/tareas-comun';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, mundo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { TarjetasPage } from './tarjetas';
 
 describe('credential card', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Alumno } from '../../accounts/cuenta';
+import type { Alumno } from '../../services/alumno';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coloresDe, fotoDe, logoDe } from './cuenta';
+import { coloresDe, fotoDe, logoDe } from './alumno';
 
 describe('institution colours from the server', () => {
   it.each([

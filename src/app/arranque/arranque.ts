@@ -1,21 +1,16 @@
 import { esListaDeCuentas } from '../accounts/cuenta';
-import { adelantarArchivoConfig } from '../services/archivo-config';
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
-import { adelantar } from '../services/envio';
-import { leerAntes } from './almacen-web';
-import { traspaso } from './traspaso';
+import { adelantar, adelantarArchivoConfig, leerAntes } from './adelantos';
+import { type PrimeraPantalla, traspaso } from './traspaso';
 
 // Run first by the early start (src/inicio.ts), else by main.ts: on the web
 // the account database and the settings file are read while the framework is
-// still being loaded, and the first
-// stored account's sign-in is sent as soon as both are in. Its answer waits
-// for the home screen, whose first request to Acceso with that same account
-// takes it over (see envio.ts); the home screen's order rule is untouched:
-// that is the request it would send first anyway. Inside the phone shell the
-// native bridge is there from the start and the keychain is used instead.
-
-/** The screen the start will end on, as far as the store tells before the framework is up. */
-export type PrimeraPantalla = 'principal' | 'acceso' | undefined;
+// still being loaded, and the first stored account's sign-in is sent as soon
+// as both are in. Its answer waits for the home screen, whose first request
+// to Acceso with that same account takes it over (see services/envio.ts); the
+// home screen's order rule is untouched: that is the request it would send
+// first anyway. Inside the phone shell the native bridge is there from the
+// start and the keychain is used instead.
 
 /** Key of the plain store that older versions left the accounts under (the phone's key-value store on the web). */
 const CLAVE_PLANA = 'CapacitorStorage.usuario';
