@@ -1,10 +1,13 @@
 // Start-up bench of the phone client's web build against the yardstick (the
 // smallest Ionic + Angular app, built from the same packages in the same run),
 // both served by the demo server in a process of its own that holds every
-// answer for a round trip. Prints figures only; not part of npm test.
+// answer for a round trip. The sign-in start is also measured as on a cheap
+// phone (see profiles.ts). Prints figures only; not part of npm test.
 //   npm run bench                     (builds first, then: node --import tsx bench/run.ts)
 //   node --import tsx bench/run.ts [--runs 15] [--delay 40] [--app-dir dist/nodalia-app/browser]
 //                                  [--yardstick <blank-ionic folder>] [--no-screens]
+//                                  [--profiles plain,cpu4,phone]   (default all; without plain,
+//                                  only the throttled sign-in starts run)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -12,10 +15,11 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 import { STUDENTS, type BenchWorld } from './accounts.ts';
 import { COLLECT, PROBE_DONE, chainScript, probeScript, seedPlainScript, seedProtectedScript, storeCode, type Collected, type Screen } from './probe.ts';
+import { applyProfile, describeProfile, pickProfiles, type Profile } from './profiles.ts';
 import { startServerProcess, type ServerProcess } from './server-proc.ts';
 import { runSections } from './sections-run.ts';
 import { kB, ms, summarize, table } from './stats.ts';
-import { codeBytes, type CodeBytes } from './transfer.ts';
+import { codeBytes, codeTransfer, type CodeBytes } from './transfer.ts';
 import { buildYardstick, findYardstick } from './yardstick.ts';
 
 const REPO = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'bench', 'run.ts')), '..');
@@ -26,11 +30,20 @@ const { values: flags } = parseArgs({
     'app-dir': { type: 'string', default: path.join(REPO, 'dist', 'nodalia-app', 'browser') },
     yardstick: { type: 'string' },
     'no-screens': { type: 'boolean', default: false },
+    profiles: { type: 'string', default: 'all' },
   },
 });
 const RUNS = Math.max(1, Number(flags.runs) || 15);
 const RTT = Math.max(0, Number(flags.delay) || 0);
 const APP_DIR = path.resolve(flags['app-dir']!);
+const PROFILES = ((): Profile[] => {
+  try {
+    return pickProfiles(flags.profiles);
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(2);
+  }
+})();
 const WARMUP = 1;
 const TIMEOUT_MS = 20_000;
 const SIZES = [1, 10, 20] as const;
@@ -41,6 +54,8 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-
 
 // Goals, as ratios to the yardstick measured in the same run.
 const GOAL_START_RATIO = 1.2;
+/** The sign-in start, in every profile. */
+const GOAL_SIGN_IN_RATIO = 0.9;
 const GOAL_BYTES_RATIO = 1.2;
 const GOAL_HOME_RATIO = 1.3;
 const GOAL_PER_ACCOUNT_MS = 3;
@@ -73,6 +88,10 @@ interface Case {
   seed?: { accounts: number; store: 'protected' | 'plain' };
   /** Measure the third start of one browser context (code cached, accounts in the protected store). */
   warm?: boolean;
+  /** Throttling for the measured start; none when absent. */
+  profile?: Profile;
+  /** A yardstick start and an app start measured side by side: the two swap order every other round. */
+  pair?: string;
 }
 
 interface Sample {
@@ -81,6 +100,8 @@ interface Sample {
   firstAcceso: number | null;
   accesoSent: number;
   code: CodeBytes;
+  /** JS and CSS bytes until usable as the browser counted them (cache hits are 0). */
+  codeTransfer: number;
   /** Bytes over the wire until usable, every response (cache hits are 0). */
   network: number;
   plainStoreLeft: boolean;
@@ -109,6 +130,7 @@ async function start(env: Env, c: Case): Promise<Sample> {
       const value = JSON.stringify(env.world.stored.slice(0, c.seed.accounts));
       await page.evaluate(c.seed.store === 'protected' ? seedProtectedScript(env.store, STORE_KEY, value) : seedPlainScript(PLAIN_KEY, value));
     }
+    if (c.profile) await applyProfile(context, page, c.profile);
     const wait = () => page.waitForFunction(PROBE_DONE, undefined, { polling: 50, timeout: TIMEOUT_MS });
     let mark = await srv.mark();
     await page.goto(srv.url + '/', { waitUntil: 'commit' });
@@ -135,6 +157,7 @@ async function start(env: Env, c: Case): Promise<Sample> {
       firstAcceso: r.acceso[0]?.start ?? null,
       accesoSent: sent.filter((e) => e === 'Acceso').length,
       code: await codeBytes(env.dirs[c.server], until.map((x) => x.path)),
+      codeTransfer: codeTransfer(until),
       network: until.reduce((t, x) => t + x.transfer, 0),
       plainStoreLeft: r.plainStoreLeft,
       pageErrors,
@@ -175,6 +198,19 @@ const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b
 const r2 = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : 'n/a');
 const verdict = (ok: boolean | null) => (ok === null ? '' : ok ? 'met' : 'not met');
 
+/** Every other round, each pair runs app first, so neither side always follows the other. */
+function roundOrder(cases: readonly Case[], round: number): Case[] {
+  const order = [...cases];
+  if (round % 2 === 0) return order;
+  for (let i = 0; i + 1 < order.length; i++) {
+    if (order[i]!.pair !== undefined && order[i]!.pair === order[i + 1]!.pair) {
+      [order[i], order[i + 1]] = [order[i + 1]!, order[i]!];
+      i++;
+    }
+  }
+  return order;
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   if (!existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No build at ${APP_DIR}: run npm run build first`);
@@ -193,6 +229,7 @@ async function main(): Promise<void> {
     const exe = chromiumPath();
     browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
     const world = app.world!;
+    const plain = PROFILES.some((p) => p.name === 'plain');
     const env: Env = { browser, servers: { app, blank }, dirs: { app: APP_DIR, blank: yard.appDir }, world, store: storeCode(REPO) };
 
     heading('Setup');
@@ -200,7 +237,10 @@ async function main(): Promise<void> {
     out(`  yardstick   ${yardSource}, built in ${buildSeconds.toFixed(1)} s with this project's packages, same server code in process ${blank.pid}`);
     out(`  round trip  every answer (files, pages, endpoints) held ${RTT} ms by the server`);
     out(`  browser     ${exe} ${browser.version()} headless, fresh context per start, 390×844; ${WARMUP} warm-up round, ${RUNS} measured rounds, cases interleaved`);
+    out(`              (each yardstick/app pair swaps order every other round)`);
     out(`  accounts    ${world.stored.length} bench accounts × ${STUDENTS} students; the first N are written into the protected store with the app's own store code before a start`);
+    for (const p of PROFILES) out(`  profile     ${p.name.padEnd(6)} ${p.label}: ${describeProfile(p)}${p.network ? ` (on top of the server's ${RTT} ms)` : ''}`);
+    if (!plain) out('              (plain not picked: only the throttled sign-in starts run)');
 
     const signIn: Screen = { kind: 'button', label: 'Iniciar Sesion' };
     const hello: Screen = { kind: 'button', label: 'Hello' };
@@ -215,34 +255,46 @@ async function main(): Promise<void> {
         { tile: 'Tareas', value: world.firstCounters[2]! },
       ],
     });
-    const cases: Case[] = [
-      { name: 'yardstick, cold', server: 'blank', screen: hello },
-      { name: 'sign-in, cold', server: 'app', screen: signIn },
+    const unthrottled: Case[] = [
+      { name: 'yardstick, cold', server: 'blank', screen: hello, pair: 'cold' },
+      { name: 'sign-in, cold', server: 'app', screen: signIn, pair: 'cold' },
       ...SIZES.map((n): Case => ({ name: `home N=${n}, cold`, server: 'app', screen: home(n), seed: { accounts: n, store: 'protected' } })),
       { name: 'home N=10, first start after the move', server: 'app', screen: home(10), seed: { accounts: 10, store: 'plain' } },
-      { name: 'yardstick, warm', server: 'blank', screen: hello, warm: true },
-      { name: 'sign-in, warm', server: 'app', screen: signIn, warm: true },
+      // Still to come: home N=10 started from kept answers, once the home screen shows them before its sign-ins return.
+      { name: 'yardstick, warm', server: 'blank', screen: hello, warm: true, pair: 'warm' },
+      { name: 'sign-in, warm', server: 'app', screen: signIn, warm: true, pair: 'warm' },
       { name: 'home N=10, warm', server: 'app', screen: home(10), seed: { accounts: 10, store: 'protected' }, warm: true },
+    ];
+    const throttled = PROFILES.filter((p) => p.name !== 'plain');
+    const yardOn = (p: Profile) => `yardstick, cold, ${p.label}`;
+    const signInOn = (p: Profile) => `sign-in, cold, ${p.label}`;
+    const cases: Case[] = [
+      ...(plain ? unthrottled : []),
+      ...throttled.flatMap((p): Case[] => [
+        { name: yardOn(p), server: 'blank', screen: hello, profile: p, pair: p.name },
+        { name: signInOn(p), server: 'app', screen: signIn, profile: p, pair: p.name },
+      ]),
     ];
     const samples = new Map<string, Sample[]>(cases.map((c) => [c.name, []]));
     for (let round = 0; round < WARMUP + RUNS; round++) {
-      for (const c of cases) {
+      for (const c of roundOrder(cases, round)) {
         const s = await start(env, c);
         if (round >= WARMUP) samples.get(c.name)!.push(s);
       }
       process.stderr.write(`\r  round ${round + 1}/${WARMUP + RUNS}`);
     }
     process.stderr.write('\n');
-    const bare = await bareSignIn(env);
+    const bare = plain ? await bareSignIn(env) : NaN;
     const of = (name: string) => samples.get(name)!;
     const accounts = (c: Case) => c.seed?.accounts ?? 0;
 
     heading('Starts (ms since navigation start; median (min–max))');
     out('  usable = the task after the frame that first shows the screen complete: the "Hello" / "Iniciar Sesion" button;');
-    out(`  home: every student card laid out, the school's name, the ${TILES.length} tiles and the three counters' answers shown`);
+    out(`  home: every student card laid out, the school's name, the ${TILES.length} tiles and the three counters' answers shown;`);
+    out('  JS+CSS sent = Resource Timing transferSize (body as the server compressed it, plus headers; 0 from the cache)');
     out(
       table(
-        ['start', 'usable', 'usable − N×RTT', 'FCP', '→ 1st Acceso', 'sign-ins', 'JS+CSS gzip -9', 'on the wire'],
+        ['start', 'usable', 'usable − N×RTT', 'FCP', '→ 1st Acceso', 'sign-ins', 'JS+CSS gzip -9', 'JS+CSS sent', 'on the wire'],
         cases.map((c) => {
           const s = of(c.name);
           const n = accounts(c);
@@ -255,6 +307,7 @@ async function main(): Promise<void> {
             n ? ms(median(s.map((x) => x.firstAcceso))) : '',
             c.server === 'app' ? sent : '',
             c.warm ? '' : `${kB(median(s.map((x) => x.code.gzip)))}, ${median(s.map((x) => x.code.files))} files`,
+            kB(median(s.map((x) => x.codeTransfer))),
             kB(median(s.map((x) => x.network))),
           ];
         }),
@@ -262,43 +315,54 @@ async function main(): Promise<void> {
     );
     const odd = cases.filter((c) => c.seed && of(c.name).some((s) => s.accesoSent !== accounts(c)));
     for (const c of odd) out(`  note: ${c.name}: sign-ins per start ${[...new Set(of(c.name).map((s) => s.accesoSent))].join(', ')}, expected ${accounts(c)}`);
-    const moved = of('home N=10, first start after the move');
-    out(`  plain-store copy gone after the first start after the move: ${moved.every((s) => !s.plainStoreLeft) ? 'yes, every start' : `not in ${moved.filter((s) => s.plainStoreLeft).length} start(s)`}`);
+    if (plain) {
+      const moved = of('home N=10, first start after the move');
+      out(`  plain-store copy gone after the first start after the move: ${moved.every((s) => !s.plainStoreLeft) ? 'yes, every start' : `not in ${moved.filter((s) => s.plainStoreLeft).length} start(s)`}`);
+    }
     out(`  page errors: ${[...samples.values()].flat().reduce((t, s) => t + s.pageErrors, 0)}`);
 
     // --- The figures beside their goals.
-    const med = (name: string, f: (s: Sample) => number | null) => median(of(name).map(f));
-    const blankCold = med('yardstick, cold', (s) => s.painted);
-    const blankWarm = med('yardstick, warm', (s) => s.painted);
-    const blankFcp = med('yardstick, cold', (s) => s.fcp);
-    const codeOf = (name: string) => ({ gzip: med(name, (s) => s.code.gzip), files: med(name, (s) => s.code.files) });
-    const blankCode = codeOf('yardstick, cold');
-    const homeLess = (name: string, n: number) => med(name, (s) => s.painted - n * RTT);
-    const h1 = homeLess('home N=1, cold', 1);
-    const h10 = homeLess('home N=10, cold', 10);
-    const h20 = homeLess('home N=20, cold', 20);
-    const perAccount = (h20 - h1) / 19;
-    const appWork = perAccount - (bare - RTT);
-    const signCold = med('sign-in, cold', (s) => s.painted);
-    const signFcp = med('sign-in, cold', (s) => s.fcp);
-    const signCode = codeOf('sign-in, cold');
-    const homeCode = codeOf('home N=10, cold');
     type Row = [string, string, string, number, string, boolean | null];
-    const rows: Row[] = [
-      ['navigation → sign-in usable, cold', ms(blankCold), ms(signCold), ratio(signCold, blankCold), `≤ ${GOAL_START_RATIO}`, ratio(signCold, blankCold) <= GOAL_START_RATIO],
-      ['first contentful paint, sign-in start, cold', ms(blankFcp), ms(signFcp), ratio(signFcp, blankFcp), `≤ ${GOAL_START_RATIO}`, ratio(signFcp, blankFcp) <= GOAL_START_RATIO],
-      ['JS + CSS to sign-in usable (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(signCode.gzip)}, ${signCode.files} files`, ratio(signCode.gzip, blankCode.gzip), `≤ ${GOAL_BYTES_RATIO}`, ratio(signCode.gzip, blankCode.gzip) <= GOAL_BYTES_RATIO],
-      ['JS + CSS to home usable, N=10 (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(homeCode.gzip)}, ${homeCode.files} files`, ratio(homeCode.gzip, blankCode.gzip), '', null],
-      ['home − 1×RTT, N=1, cold', ms(blankCold), ms(h1), ratio(h1, blankCold), '', null],
-      ['home − 10×RTT, N=10, cold', ms(blankCold), ms(h10), ratio(h10, blankCold), `≤ ${GOAL_HOME_RATIO}`, ratio(h10, blankCold) <= GOAL_HOME_RATIO],
-      ['home − 20×RTT, N=20, cold', ms(blankCold), ms(h20), ratio(h20, blankCold), '', null],
-      ['time per extra account beyond the RTT, N=1 → 20', '', ms(perAccount, 2), NaN, '', null],
-      [`app work per extra account (less a bare sign-in's ${ms(bare - RTT, 2)} beyond the RTT)`, '', ms(appWork, 2), NaN, `≤ ${GOAL_PER_ACCOUNT_MS} ms`, appWork <= GOAL_PER_ACCOUNT_MS],
-      ...SIZES.map((n): Row => ['navigation → first sign-in request, N=' + n, '', ms(med(`home N=${n}, cold`, (s) => s.firstAcceso)), NaN, '', null]),
-      ['home − 10×RTT, first start after the plain-store move', ms(blankCold), ms(homeLess('home N=10, first start after the move', 10)), ratio(homeLess('home N=10, first start after the move', 10), blankCold), '', null],
-      ['navigation → sign-in usable, warm', ms(blankWarm), ms(med('sign-in, warm', (s) => s.painted)), ratio(med('sign-in, warm', (s) => s.painted), blankWarm), '', null],
-      ['home − 10×RTT, N=10, warm', ms(blankWarm), ms(homeLess('home N=10, warm', 10)), ratio(homeLess('home N=10, warm', 10), blankWarm), '', null],
-    ];
+    const med = (name: string, f: (s: Sample) => number | null) => median(of(name).map(f));
+    const signInRow = (figure: string, blankName: string, appName: string): Row => {
+      const b = med(blankName, (s) => s.painted);
+      const a = med(appName, (s) => s.painted);
+      return [figure, ms(b), ms(a), ratio(a, b), `≤ ${GOAL_SIGN_IN_RATIO}`, ratio(a, b) <= GOAL_SIGN_IN_RATIO];
+    };
+    function unthrottledRows(): Row[] {
+      const blankCold = med('yardstick, cold', (s) => s.painted);
+      const blankWarm = med('yardstick, warm', (s) => s.painted);
+      const blankFcp = med('yardstick, cold', (s) => s.fcp);
+      const codeOf = (name: string) => ({ gzip: med(name, (s) => s.code.gzip), files: med(name, (s) => s.code.files), sent: med(name, (s) => s.codeTransfer) });
+      const blankCode = codeOf('yardstick, cold');
+      const homeLess = (name: string, n: number) => med(name, (s) => s.painted - n * RTT);
+      const h1 = homeLess('home N=1, cold', 1);
+      const h10 = homeLess('home N=10, cold', 10);
+      const h20 = homeLess('home N=20, cold', 20);
+      const perAccount = (h20 - h1) / 19;
+      const appWork = perAccount - (bare - RTT);
+      const signFcp = med('sign-in, cold', (s) => s.fcp);
+      const signCode = codeOf('sign-in, cold');
+      const homeCode = codeOf('home N=10, cold');
+      return [
+        signInRow('navigation → sign-in usable, cold', 'yardstick, cold', 'sign-in, cold'),
+        ['first contentful paint, sign-in start, cold', ms(blankFcp), ms(signFcp), ratio(signFcp, blankFcp), `≤ ${GOAL_START_RATIO}`, ratio(signFcp, blankFcp) <= GOAL_START_RATIO],
+        ['JS + CSS to sign-in usable, as sent (transferSize)', `${kB(blankCode.sent)}, ${blankCode.files} files`, `${kB(signCode.sent)}, ${signCode.files} files`, ratio(signCode.sent, blankCode.sent), `≤ ${GOAL_BYTES_RATIO}`, ratio(signCode.sent, blankCode.sent) <= GOAL_BYTES_RATIO],
+        ['JS + CSS to sign-in usable (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(signCode.gzip)}, ${signCode.files} files`, ratio(signCode.gzip, blankCode.gzip), `≤ ${GOAL_BYTES_RATIO}`, ratio(signCode.gzip, blankCode.gzip) <= GOAL_BYTES_RATIO],
+        ['JS + CSS to home usable, N=10 (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(homeCode.gzip)}, ${homeCode.files} files`, ratio(homeCode.gzip, blankCode.gzip), '', null],
+        ['home − 1×RTT, N=1, cold', ms(blankCold), ms(h1), ratio(h1, blankCold), '', null],
+        ['home − 10×RTT, N=10, cold', ms(blankCold), ms(h10), ratio(h10, blankCold), `≤ ${GOAL_HOME_RATIO}`, ratio(h10, blankCold) <= GOAL_HOME_RATIO],
+        ['home − 20×RTT, N=20, cold', ms(blankCold), ms(h20), ratio(h20, blankCold), '', null],
+        ['time per extra account beyond the RTT, N=1 → 20', '', ms(perAccount, 2), NaN, '', null],
+        [`app work per extra account (less a bare sign-in's ${ms(bare - RTT, 2)} beyond the RTT)`, '', ms(appWork, 2), NaN, `≤ ${GOAL_PER_ACCOUNT_MS} ms`, appWork <= GOAL_PER_ACCOUNT_MS],
+        ...SIZES.map((n): Row => ['navigation → first sign-in request, N=' + n, '', ms(med(`home N=${n}, cold`, (s) => s.firstAcceso)), NaN, '', null]),
+        ['home − 10×RTT, first start after the plain-store move', ms(blankCold), ms(homeLess('home N=10, first start after the move', 10)), ratio(homeLess('home N=10, first start after the move', 10), blankCold), '', null],
+        ['navigation → sign-in usable, warm', ms(blankWarm), ms(med('sign-in, warm', (s) => s.painted)), ratio(med('sign-in, warm', (s) => s.painted), blankWarm), '', null],
+        ['home − 10×RTT, N=10, warm', ms(blankWarm), ms(homeLess('home N=10, warm', 10)), ratio(homeLess('home N=10, warm', 10), blankWarm), '', null],
+      ];
+    }
+    const rows: Row[] = plain ? unthrottledRows() : [];
+    rows.push(...throttled.map((p) => signInRow(`navigation → sign-in usable, cold, ${p.label}`, yardOn(p), signInOn(p))));
     // The screens' own figures (large lists, the large tree, modal cycles) join
     // the start-up figures in one table for the whole app.
     const screens = flags['no-screens'] ? [] : await runSections([], APP_DIR);

@@ -14,6 +14,8 @@ export interface Sized {
 
 const cache = new Map<string, Sized>();
 
+const isCode = (p: string) => /\.(?:m?js|css)$/.test(p);
+
 async function sizes(file: string): Promise<Sized> {
   const known = cache.get(file);
   if (known) return known;
@@ -33,7 +35,7 @@ export interface CodeBytes extends Sized {
 
 /** JS and CSS among the fetched paths, sized from the build folder; repeats counted once. */
 export async function codeBytes(appDir: string, paths: readonly string[]): Promise<CodeBytes> {
-  const code = [...new Set(paths.filter((p) => /\.(?:m?js|css)$/.test(p)))];
+  const code = [...new Set(paths.filter(isCode))];
   const total: CodeBytes = { raw: 0, gzip: 0, brotli: 0, files: 0 };
   for (const p of code) {
     const file = path.join(appDir, decodeURIComponent(p).replace(/^\/+/, ''));
@@ -44,4 +46,14 @@ export async function codeBytes(appDir: string, paths: readonly string[]): Promi
     total.files++;
   }
   return total;
+}
+
+
+/**
+ * JS and CSS bytes as the browser counted them (Resource Timing transferSize:
+ * the body as sent, compressed by the server, plus its headers; 0 for a cache
+ * hit). Every fetch counts, a file fetched twice twice.
+ */
+export function codeTransfer(resources: readonly { path: string; transfer: number }[]): number {
+  return resources.filter((r) => isCode(r.path)).reduce((t, r) => t + r.transfer, 0);
 }
