@@ -234,7 +234,7 @@ test.describe('tiles of the picked student\'s kind of account', () => {
     await abrirConCuentas(page, server, [MARTINEZ], LAURA);
     const popup = await abrePagina(page, () => tileDeRol(page, 'Registro de Calificaciones').click());
     await popup.waitForLoadState('domcontentloaded');
-    expect(popup.url()).toBe(`${server.url}/paginas/calificaciones?u=prof.martinez`);
+    expect(popup.url()).toBe(`${server.pagesUrl}/paginas/calificaciones?u=prof.martinez`);
     await popup.close();
     await page.waitForTimeout(600);
     await sinCambios(page, LAURA);
