@@ -4,7 +4,7 @@
 // when it closes; at 200 % text nothing is lost. The screens and their
 // dialogs come from e2e/pantallas.ts.
 import type { Page } from '@playwright/test';
-import { axeSerious } from './axe';
+import { REGLAS_PANTALLA_UNICA, axeReglas, axeSerious } from './axe';
 import { expect, test } from './fixtures';
 import { PANTALLAS, encabezado, pulsarConTeclado } from './pantallas';
 
@@ -150,6 +150,20 @@ test.describe('accessibility of every screen', () => {
         await page.evaluate(() => window.dispatchEvent(new Event('nodalia:atras')));
         await expect(encabezado(page, p.titulo!)).toBeHidden();
         await expect(abridor).toBeFocused();
+      });
+    }
+
+    if (p.atras === 'cierra') {
+      test(`${p.nombre}: the screens beneath it are hidden from assistive technology`, async ({ page, server }) => {
+        await p.abrir(page, server);
+        expect(await axeReglas(page, REGLAS_PANTALLA_UNICA)).toEqual([]);
+        // Only the top screen is there: its own header is the one left to read out or reach.
+        const expuestos = await page.evaluate(() =>
+          [...document.querySelectorAll('ion-header')]
+            .filter((h) => h.getClientRects().length > 0 && !h.closest('[inert], [aria-hidden="true"]'))
+            .map((h) => h.closest('ion-modal') === [...document.querySelectorAll('ion-modal')].at(-1)),
+        );
+        expect(expuestos).toEqual([true]);
       });
     }
 
