@@ -53,3 +53,17 @@ export function axeReglas(page: Page, reglas: readonly string[]): Promise<Violat
 
 /** The rules that tell whether only the screen on top is there for assistive technology. */
 export const REGLAS_PANTALLA_UNICA = ['landmark-no-duplicate-banner', 'landmark-unique'] as const;
+
+/** Whether the body of the screen on top is painted dark. */
+export function fondoOscuro(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const contenido = [...document.querySelectorAll('ion-content')].filter((c) => c.getClientRects().length > 0).at(-1);
+    const fondo = getComputedStyle(contenido ?? document.body).getPropertyValue('--background').trim() || getComputedStyle(document.body).backgroundColor;
+    const caja = document.createElement('div');
+    caja.style.color = fondo;
+    document.body.append(caja);
+    const [r, g, b] = getComputedStyle(caja).color.match(/\d+/g)!.map(Number);
+    caja.remove();
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b < 60;
+  });
+}

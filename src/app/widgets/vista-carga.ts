@@ -53,7 +53,7 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
       box-sizing: border-box; padding: 16px 0;
     }
     .centro { text-align: center; padding: 0 16px; }
-    .gris { color: #6b6b6b; }
+    .gris { color: var(--ion-text-color-step-400, #6b6b6b); }
     .vacio { white-space: pre-wrap; overflow-wrap: break-word; }
   `,
 })
