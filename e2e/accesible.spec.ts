@@ -97,6 +97,29 @@ function inventario(page: Page): Promise<{ textos: string[]; cortados: string[];
   });
 }
 
+/** Progress circles drawn partly outside the page or a box that clips them. */
+function circulosCortados(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('app-progreso-circular svg')]
+      .filter((svg) => svg.getClientRects().length > 0 && !svg.closest('[inert], .ion-page-hidden'))
+      .flatMap((svg) => {
+        const c = svg.getBoundingClientRect();
+        const fuera: string[] = [];
+        if (c.left < -0.5 || c.right > innerWidth + 0.5) fuera.push(`${svg.getAttribute('aria-label')}: off the page`);
+        // Any box around it that cuts off what overflows it, up to the page.
+        for (let el = svg.parentElement; el && el !== document.body; el = el.parentElement) {
+          if (getComputedStyle(el).overflowX === 'visible') continue;
+          const b = el.getBoundingClientRect();
+          if (c.left < b.left - 0.5 || c.right > b.right + 0.5) {
+            fuera.push(`${svg.getAttribute('aria-label')}: wider than ${el.tagName.toLowerCase()}.${el.className}`);
+            break;
+          }
+        }
+        return fuera;
+      }),
+  );
+}
+
 test.describe('accessibility of every screen', () => {
   for (const p of PANTALLAS) {
     for (const [nombre, abrirVista] of Object.entries(p.vistas ?? {})) {
@@ -180,6 +203,7 @@ test.describe('accessibility of every screen', () => {
       expect(grande.textos).toEqual(expect.arrayContaining(normal.textos));
       expect(grande.cortados, 'texts cut off').toEqual([]);
       expect(grande.tapados, 'controls out of reach').toEqual([]);
+      expect(await circulosCortados(page), 'progress circles cut off').toEqual([]);
     });
   }
 });
