@@ -4,7 +4,7 @@
 // when it closes; at 200 % text nothing is lost. The screens and their
 // dialogs come from e2e/pantallas.ts.
 import type { Page } from '@playwright/test';
-import { axeSerious } from './axe';
+import { REGLAS_PANTALLA_UNICA, axeReglas, axeSerious } from './axe';
 import { expect, test } from './fixtures';
 import { PANTALLAS, encabezado, pulsarConTeclado } from './pantallas';
 
@@ -97,6 +97,29 @@ function inventario(page: Page): Promise<{ textos: string[]; cortados: string[];
   });
 }
 
+/** Progress circles drawn partly outside the page or a box that clips them. */
+function circulosCortados(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('app-progreso-circular svg')]
+      .filter((svg) => svg.getClientRects().length > 0 && !svg.closest('[inert], .ion-page-hidden'))
+      .flatMap((svg) => {
+        const c = svg.getBoundingClientRect();
+        const fuera: string[] = [];
+        if (c.left < -0.5 || c.right > innerWidth + 0.5) fuera.push(`${svg.getAttribute('aria-label')}: off the page`);
+        // Any box around it that cuts off what overflows it, up to the page.
+        for (let el = svg.parentElement; el && el !== document.body; el = el.parentElement) {
+          if (getComputedStyle(el).overflowX === 'visible') continue;
+          const b = el.getBoundingClientRect();
+          if (c.left < b.left - 0.5 || c.right > b.right + 0.5) {
+            fuera.push(`${svg.getAttribute('aria-label')}: wider than ${el.tagName.toLowerCase()}.${el.className}`);
+            break;
+          }
+        }
+        return fuera;
+      }),
+  );
+}
+
 test.describe('accessibility of every screen', () => {
   for (const p of PANTALLAS) {
     for (const [nombre, abrirVista] of Object.entries(p.vistas ?? {})) {
@@ -153,6 +176,20 @@ test.describe('accessibility of every screen', () => {
       });
     }
 
+    if (p.atras === 'cierra') {
+      test(`${p.nombre}: the screens beneath it are hidden from assistive technology`, async ({ page, server }) => {
+        await p.abrir(page, server);
+        expect(await axeReglas(page, REGLAS_PANTALLA_UNICA)).toEqual([]);
+        // Only the top screen is there: its own header is the one left to read out or reach.
+        const expuestos = await page.evaluate(() =>
+          [...document.querySelectorAll('ion-header')]
+            .filter((h) => h.getClientRects().length > 0 && !h.closest('[inert], [aria-hidden="true"]'))
+            .map((h) => h.closest('ion-modal') === [...document.querySelectorAll('ion-modal')].at(-1)),
+        );
+        expect(expuestos).toEqual([true]);
+      });
+    }
+
     test(`${p.nombre} at 200 % text: no text, no control lost`, async ({ page, server }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await p.abrir(page, server);
@@ -166,6 +203,7 @@ test.describe('accessibility of every screen', () => {
       expect(grande.textos).toEqual(expect.arrayContaining(normal.textos));
       expect(grande.cortados, 'texts cut off').toEqual([]);
       expect(grande.tapados, 'controls out of reach').toEqual([]);
+      expect(await circulosCortados(page), 'progress circles cut off').toEqual([]);
     });
   }
 });

@@ -3,7 +3,8 @@
 // back arrow does; home and sign-in leave the app. Never half-closed.
 import type { Page } from '@playwright/test';
 import {
-  GARCIA, SOFIA, TEXTO_PROBLEMA, alerta, esperarConteos, esperarInicio, expect, falla, indicador, seedAccounts, signIn, test,
+  DIEGO, GARCIA, SOFIA, TEXTO_PROBLEMA, abrePagina, abrirConCuentas, alerta, badges, entrarCon, esperarConteos, esperarInicio,
+  expect, falla, indicador, openMenu, seedAccounts, signIn, tarjeta, test, tile,
 } from './fixtures';
 import { PANTALLAS, encabezado } from './pantallas';
 
@@ -107,5 +108,143 @@ test.describe('the back button', () => {
     await expect(page.getByText(TEXTO_PROBLEMA)).toBeVisible();
     await pulsarAtras(page);
     await expect(cerrada(page)).toBeVisible();
+  });
+});
+
+/** Where the browser stands in its history. */
+const entrada = (page: Page) => page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+const accesoVisible = (page: Page) => page.getByRole('button', { name: 'Iniciar Sesion' });
+
+/** The home screen as the user left it: the picked student, both cards, the counters, no page over it. */
+async function inicioIntacto(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await esperarInicio(page, DIEGO);
+  await expect(tarjeta(page, SOFIA)).toBeVisible();
+  await expect(tarjeta(page, SOFIA)).toHaveAttribute('aria-pressed', 'false');
+  await esperarConteos(page, DIEGO);
+  await expect(accesoVisible(page)).toHaveCount(0);
+  await expect(cerrada(page)).toHaveCount(0);
+}
+
+test.describe("the browser's back button (web build)", () => {
+  test('inside a module it closes the module; the home screen beneath is unchanged and sign-in never shows', async ({ page, server }) => {
+    // Signed in through the sign-in screen: its address lies below home in the history.
+    await entrarCon(page, server, GARCIA, SOFIA);
+    await tarjeta(page, DIEGO).click();
+    await esperarConteos(page, DIEGO);
+    const conteos = await badges(page).notificaciones.textContent();
+
+    await tile(page, 'Calendario').click();
+    await expect(encabezado(page, 'Calendario')).toBeVisible();
+    await page.goBack();
+    await expect(encabezado(page, 'Calendario')).toBeHidden();
+    await inicioIntacto(page);
+    expect(await badges(page).notificaciones.textContent()).toBe(conteos);
+
+    // Back again, and again, on home: nothing changes.
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await inicioIntacto(page);
+    }
+    // The module opens again as usual, and the next back closes it as well.
+    await tile(page, 'Calendario').click();
+    await expect(encabezado(page, 'Calendario')).toBeVisible();
+    await page.goBack();
+    await inicioIntacto(page);
+  });
+
+  test('over stacked pages each back closes only the top one', async ({ page, server }) => {
+    const detalle = PANTALLAS.find((p) => p.nombre === 'detalle-horarios')!;
+    await detalle.abrir(page, server);
+    await expect(page.locator('ion-modal')).toHaveCount(2);
+    await page.goBack();
+    await expect(encabezado(page, 'DETALLE DE MATERIA')).toBeHidden();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(encabezado(page, 'Horarios')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await esperarInicio(page, SOFIA);
+    await expect(accesoVisible(page)).toHaveCount(0);
+  });
+
+  test('with an alert open on home, back closes the alert only', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    // The alert of a tile with nothing to show.
+    server.faults.set(falla.codigo2('VerCalendario'));
+    await tile(page, 'Calendario').click();
+    await expect(alerta(page)).toBeVisible();
+    await page.goBack();
+    await expect(alerta(page)).toHaveCount(0);
+    await esperarInicio(page, SOFIA);
+    await expect(accesoVisible(page)).toHaveCount(0);
+  });
+
+  test('on home, back changes nothing, whatever the history below holds', async ({ page, server }) => {
+    await page.goto(server.url + '/acceso');
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await tarjeta(page, DIEGO).click();
+    await esperarConteos(page, DIEGO);
+    const url = page.url();
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(url);
+      await inicioIntacto(page);
+    }
+  });
+
+  test('a page closed by its arrow takes its history entry back with it', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    await tarjeta(page, DIEGO).click();
+    await esperarConteos(page, DIEGO);
+    const antes = await entrada(page);
+
+    await tile(page, 'Calendario').click();
+    await expect(encabezado(page, 'Calendario')).toBeVisible();
+    expect(await entrada(page)).toBe(antes + 1);
+    await page.locator('ion-modal').getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(() => entrada(page)).toBe(antes);
+
+    // So back is back on home (nothing changes), and forward brings no page back.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await inicioIntacto(page);
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await inicioIntacto(page);
+    await expect.poll(() => entrada(page)).toBe(antes);
+  });
+
+  test('the phone back button closing a page takes its entry back too', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    const antes = await entrada(page);
+    await tile(page, 'Calendario').click();
+    await expect(encabezado(page, 'Calendario')).toBeVisible();
+    await pulsarAtras(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(() => entrada(page)).toBe(antes);
+  });
+
+  test('the credential card opens in another tab and the app is free at once', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    const antes = await entrada(page);
+    const menu = await openMenu(page);
+    const popup = await abrePagina(page, () => menu.getByRole('button', { name: 'Credencial' }).click());
+    await popup.waitForLoadState('domcontentloaded');
+    // With the card's tab still open, the card's "Cargando" is gone and home is back.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Cargando' })).toHaveCount(0);
+    await esperarInicio(page, SOFIA);
+    await expect.poll(() => entrada(page)).toBe(antes);
+
+    // A module opened meanwhile is not closed when the card's tab is.
+    await tile(page, 'Calendario').click();
+    await expect(encabezado(page, 'Calendario')).toBeVisible();
+    await popup.close();
+    await page.waitForTimeout(800);
+    await expect(encabezado(page, 'Calendario')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 });

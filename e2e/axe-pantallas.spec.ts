@@ -3,7 +3,7 @@
 // third of the body's height.
 import type { Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
-import { axeSerious } from './axe';
+import { axeSerious, fondoOscuro } from './axe';
 import { GARCIA, LOPEZ, MARTINEZ, SOFIA, VALERIA, abrirConCuentas, expect, falla, openMenu, seedAccounts, test, tile } from './fixtures';
 
 type Vista = 'contenido' | 'cargando' | 'problema' | 'vacio' | 'aviso';
@@ -117,18 +117,22 @@ async function quieta(page: Page): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-for (const caso of CASOS) {
-  test(`${caso.pantalla}, ${caso.vista}${caso.nota ? ` (${caso.nota})` : ''}: nothing serious for axe${caso.vista === 'contenido' || caso.vista === 'aviso' ? '' : ', view mid-body'}`, async ({ page, server }) => {
-    for (const regla of caso.fallas ?? []) server.faults.set(regla);
-    await caso.abrir(page, server);
-    await expect(senal(page, caso)).toBeVisible();
-    await quieta(page);
+for (const oscuro of [false, true]) test.describe(oscuro ? 'dark' : 'light', () => {
+  test.use({ colorScheme: oscuro ? 'dark' : 'light' });
+  for (const caso of CASOS) {
+    test(`${caso.pantalla}, ${caso.vista}${caso.nota ? ` (${caso.nota})` : ''}: nothing serious for axe${caso.vista === 'contenido' || caso.vista === 'aviso' ? '' : ', view mid-body'}`, async ({ page, server }) => {
+      for (const regla of caso.fallas ?? []) server.faults.set(regla);
+      await caso.abrir(page, server);
+      await expect(senal(page, caso)).toBeVisible();
+      await quieta(page);
 
-    if (caso.vista === 'cargando' || caso.vista === 'problema' || caso.vista === 'vacio') {
-      await expect.poll(() => alturaDelCentro(page)).toBeGreaterThan(1 / 3);
-      expect(await alturaDelCentro(page)).toBeLessThan(2 / 3);
-    }
-    await caso.ademas?.(page);
-    expect(await axeSerious(page)).toEqual([]);
-  });
-}
+      if (caso.vista === 'cargando' || caso.vista === 'problema' || caso.vista === 'vacio') {
+        await expect.poll(() => alturaDelCentro(page)).toBeGreaterThan(1 / 3);
+        expect(await alturaDelCentro(page)).toBeLessThan(2 / 3);
+      }
+      await caso.ademas?.(page);
+      expect(await fondoOscuro(page)).toBe(oscuro);
+      expect(await axeSerious(page)).toEqual([]);
+    });
+  }
+});

@@ -13,12 +13,12 @@ export interface Violation {
   targets: string[];
 }
 
-/** The serious and critical violations axe finds in the page once it has settled. */
-export async function axeSerious(page: Page): Promise<Violation[]> {
+/** Injects axe if needed, waits until the view has settled, and runs it, with all rules or only `reglas`. */
+async function correr(page: Page, reglas?: readonly string[]): Promise<Violation[]> {
   // Evaluated by the test driver rather than added as an inline script, which
   // the app's content policy rightly refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
-  return page.evaluate(async () => {
+  return page.evaluate(async (soloEstas) => {
     // A page still sliding in is half transparent, which reads as poor
     // contrast: judge the view once its transitions have finished.
     // Overlays start their animation a little after they are attached, so
@@ -35,9 +35,35 @@ export async function axeSerious(page: Page): Promise<Violation[]> {
       seguidos = quieto() ? seguidos + 1 : 0;
     }
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: any[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n: any) => String(n.target)) }));
+    const opciones = soloEstas ? { resultTypes: ['violations'], runOnly: soloEstas } : { resultTypes: ['violations'] };
+    const result = await axe.run(document, opciones);
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n: any) => String(n.target)) }));
+  }, reglas ? [...reglas] : null);
+}
+
+/** The serious and critical violations axe finds in the page once it has settled. */
+export async function axeSerious(page: Page): Promise<Violation[]> {
+  return (await correr(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/** What these rules of axe find, whatever their impact, once the page has settled. */
+export function axeReglas(page: Page, reglas: readonly string[]): Promise<Violation[]> {
+  return correr(page, reglas);
+}
+
+/** The rules that tell whether only the screen on top is there for assistive technology. */
+export const REGLAS_PANTALLA_UNICA = ['landmark-no-duplicate-banner', 'landmark-unique'] as const;
+
+/** Whether the body of the screen on top is painted dark. */
+export function fondoOscuro(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const contenido = [...document.querySelectorAll('ion-content')].filter((c) => c.getClientRects().length > 0).at(-1);
+    const fondo = getComputedStyle(contenido ?? document.body).getPropertyValue('--background').trim() || getComputedStyle(document.body).backgroundColor;
+    const caja = document.createElement('div');
+    caja.style.color = fondo;
+    document.body.append(caja);
+    const [r, g, b] = getComputedStyle(caja).color.match(/\d+/g)!.map(Number);
+    caja.remove();
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b < 60;
   });
 }

@@ -3,6 +3,7 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
+import { movimientoReducido } from './platform/preferencias';
 import { registrarTrabajador } from './platform/trabajador';
 import { AppSettings } from './services/settings';
 import { provideAjustesWidgets } from './widgets/ajustes';
@@ -12,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button is handled by the app alone (widgets/atras.ts).
-    provideIonic({ mode: 'md', hardwareBackButton: false }),
+    // Asked for less motion, modal pages, alerts and the menu appear in place.
+    provideIonic({ mode: 'md', hardwareBackButton: false, animated: !movimientoReducido() }),
     // The start-up sequence picks the first screen itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     // Read without holding up the start: requests wait for it, nothing else needs it.

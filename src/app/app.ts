@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { Alumno } from './services/alumno';
 import { InformacionLocalService } from './accounts/informacion-local.service';
 import { AppShellPlatform } from './platform/app-shell';
+import { NavegadorPlatform } from './platform/browser';
 import { enReposo } from './platform/en-reposo';
 import { EnlacesEntrantesPlatform } from './platform/enlaces-entrantes';
 import { PushPlatform } from './platform/push';
@@ -13,6 +14,7 @@ import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
 import { NotificacionService } from './services/notificacion.service';
 import { BotonAtras } from './widgets/atras';
+import { Historial } from './widgets/historial';
 import { Icono } from './widgets/icono';
 import { MenuLateral } from './widgets/menu';
 import { Modales } from './widgets/modales';
@@ -40,6 +42,8 @@ export class App implements OnInit {
   private readonly eventos = inject(EventoPendiente);
   private readonly entrantes = inject(EnlacesEntrantesPlatform);
   private readonly atras = inject(BotonAtras);
+  private readonly historial = inject(Historial);
+  private readonly navegador = inject(NavegadorPlatform);
   protected readonly shell = inject(AppShellPlatform);
 
   /** The student most recently picked on the home screen. */
@@ -61,6 +65,7 @@ export class App implements OnInit {
     void this.notificaciones.generarToken();
     this.entrantes.escuchar((evento) => this.eventos.poner(evento));
     this.atras.escuchar();
+    this.historial.escuchar();
     try {
       await cuentas;
       await this.rutas.reemplazar('principal');
@@ -87,7 +92,10 @@ export class App implements OnInit {
   async openTargets(): Promise<void> {
     await this.menu.cerrar();
     const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
-    await this.modales.abrir(TarjetasPage, { value: this.currentStudent });
+    // Where the card's page opens in a tab of its own (the web build), the
+    // app is free as soon as it is open: the card's waiting screen goes then,
+    // rather than when that tab is closed, which may be never.
+    await this.modales.abrir(TarjetasPage, { value: this.currentStudent }, (cerrar) => this.navegador.alAbrirPestana(cerrar));
   }
 
   cerrarApp(): void {

@@ -93,6 +93,9 @@ export class FakeModales {
   cerrados = 0;
   async abrir(componente: unknown, parametros: Record<string, unknown>) { this.abiertos.push({ componente, parametros }); }
   async cerrar() { this.cerrados++; }
+  /** Screens under test are not inside a modal page of their own: nothing above them to close. */
+  arriba(): Element | undefined { return undefined; }
+  sigueAbierta(_pagina?: Element): boolean { return true; }
 }
 
 export class FakeNavegador {

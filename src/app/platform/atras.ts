@@ -19,3 +19,61 @@ export class BotonAtrasPlatform {
     window.addEventListener(EVENTO_ATRAS, () => accion());
   }
 }
+
+/** What the app keeps in each history entry it adds: how many modal pages were open over the screen. */
+interface EstadoHistorial {
+  nodalia?: unknown;
+}
+
+/**
+ * The web build's history: the app adds entries of its own (all on the
+ * address shown, so the router never moves) and reads back how many modal
+ * pages the entry the browser stands on was made for. `null` is the screen's
+ * own entry, below the app's; inside the phone shell nothing is added.
+ */
+@Injectable({ providedIn: 'root' })
+export class HistorialPlatform {
+  /** Set while the app itself goes back, until the browser reports it done. */
+  private propio?: () => void;
+
+  get activo(): boolean {
+    return !esNativo();
+  }
+
+  /** Modal pages the current entry was added for; null on an entry the app did not add. */
+  profundidad(): number | null {
+    const valor = (history.state as EstadoHistorial | null)?.nodalia;
+    return typeof valor === 'number' && Number.isInteger(valor) && valor >= 0 ? valor : null;
+  }
+
+  /** Adds an entry for that many modal pages, on the same address, keeping what the router keeps there. */
+  empujar(profundidad: number): void {
+    const estado = history.state && typeof history.state === 'object' ? history.state : {};
+    history.pushState({ ...estado, nodalia: profundidad }, '');
+  }
+
+  /** Goes back that many of the app's own entries; resolves once the browser has arrived. */
+  volver(pasos: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const fin = (): void => {
+        clearTimeout(tope);
+        if (this.propio === fin) this.propio = undefined;
+        resolve();
+      };
+      // A browser that never reports the move does not hold the app up.
+      const tope = setTimeout(fin, 1000);
+      this.propio = fin;
+      history.go(-pasos);
+    });
+  }
+
+  /** The user moved through the history (back or forward); not called for the app's own moves. */
+  alMoverse(accion: () => void): void {
+    if (!this.activo) return;
+    window.addEventListener('popstate', () => {
+      const propio = this.propio;
+      if (propio) propio();
+      else accion();
+    });
+  }
+}

@@ -23,6 +23,28 @@ describe('web in-app browser', () => {
     expect(cerrado).toBe(true);
   });
 
+  it('tells those who asked each time a page opened in a tab of its own, and no more once they stop asking', () => {
+    vi.stubGlobal('open', vi.fn(() => ({ opener: null, closed: true })));
+    const navegador = TestBed.inject(NavegadorPlatform);
+    navegador.intervaloVigilancia = 5;
+    const avisos: string[] = [];
+    const dejar = navegador.alAbrirPestana(() => avisos.push('abierta'));
+    void navegador.abrirInterno('https://escuela.mx/credencial');
+    expect(avisos).toEqual(['abierta']);
+    dejar();
+    void navegador.abrirInterno('https://escuela.mx/credencial');
+    expect(avisos).toEqual(['abierta']);
+  });
+
+  it('a page the browser refused to open tells no one it opened', () => {
+    vi.stubGlobal('open', vi.fn(() => null));
+    const navegador = TestBed.inject(NavegadorPlatform);
+    const avisos: string[] = [];
+    navegador.alAbrirPestana(() => avisos.push('abierta'));
+    void navegador.abrirInterno('https://escuela.mx/credencial');
+    expect(avisos).toEqual([]);
+  });
+
   it('opens documents in a separate browser without opener or referrer', () => {
     const abrir = vi.fn(() => null);
     vi.stubGlobal('open', abrir);

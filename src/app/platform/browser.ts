@@ -23,6 +23,18 @@ function sinReferente(): void {
 export class NavegadorPlatform {
   /** How often the web build looks whether its page window was closed. */
   intervaloVigilancia = 300;
+  private readonly alAbrir = new Set<() => void>();
+
+  /**
+   * Called each time the web build has opened a page in a tab of its own,
+   * which leaves the app free at once (inside the phone shell the in-app
+   * browser covers the app until it is closed, and this is never called).
+   * Returns the call that stops it.
+   */
+  alAbrirPestana(accion: () => void): () => void {
+    this.alAbrir.add(accion);
+    return () => this.alAbrir.delete(accion);
+  }
 
   abrirSistema(url: string): void {
     if (esNativo()) window.open(url, '_system');
@@ -54,6 +66,7 @@ export class NavegadorPlatform {
     } catch {
       // a browser that refuses it still opened the page
     }
+    for (const accion of [...this.alAbrir]) accion();
     await new Promise<void>((resolve) => {
       const id = setInterval(() => {
         if (ventana.closed) {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { documentAttachOutline, documentText, peopleOutline } from 'ionicons/icons';
+import { temaOscuro } from '../platform/preferencias';
 import { legibleSobre } from './contraste';
 
 /** The alert of a leaf whose document has no address. */
@@ -148,7 +149,7 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
     li { min-width: 0; }
     .rama, .hoja { display: flex; align-items: center; gap: 4px; min-height: 44px; font-size: 14px; overflow-wrap: anywhere; }
     .rama { font-weight: bold; }
-    .hoja { font-weight: bold; color: #000; }
+    .hoja { font-weight: bold; color: var(--ion-text-color, #000); }
     .documentos .hoja { font-weight: normal; }
     .texto { flex: 1 1 auto; min-width: 0; padding: 4px 0; }
     button { flex: none; display: inline-flex; align-items: center; gap: 2px; min-width: 44px; min-height: 44px; padding: 0 6px;
@@ -158,7 +159,7 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
     .rama-icono { --icono: var(--icono-rama); }
     /* Both arrows take the same room: the line's text does not move when the branch opens or closes. */
     .flecha { display: inline-block; width: 1.25em; white-space: pre; }
-    .hoja-icono { --icono: var(--icono-hoja); color: #666; margin: 0 4px; }
+    .hoja-icono { --icono: var(--icono-hoja); color: var(--ion-text-color-step-400, #666); margin: 0 4px; }
     .documento-icono { --icono: var(--icono-documento); width: 24px; height: 24px; color: var(--ion-color-dark, #222); }
   `,
 })
@@ -180,7 +181,8 @@ export class ArbolMaterial {
   private siguiente = 0;
 
   readonly esDocumentos = computed(() => this.tipo() === 'documentos');
-  readonly colorRama = computed(() => (this.tipo() === 'clase' ? legibleSobre(this.color(), '#ffffff') || null : null));
+  /** The school colour of a branch, made to read on the page: white, or Ionic's dark page. */
+  readonly colorRama = computed(() => (this.tipo() === 'clase' ? legibleSobre(this.color(), temaOscuro() ? '#121212' : '#ffffff') || null : null));
 
   private readonly todas = computed(() => {
     this.version();

@@ -50,16 +50,25 @@ export class BotonAtras {
   }
 
   async atras(): Promise<void> {
+    await this.pulsar(true);
+  }
+
+  /** The browser's back button: the same steps, but on a screen without a back arrow nothing happens. */
+  async atrasNavegador(): Promise<void> {
+    await this.pulsar(false);
+  }
+
+  private async pulsar(puedeSalir: boolean): Promise<void> {
     if (this.ocupado || this.shell.cerrada()) return;
     this.ocupado = true;
     try {
-      await this.paso();
+      await this.paso(puedeSalir);
     } finally {
       this.ocupado = false;
     }
   }
 
-  private async paso(): Promise<void> {
+  private async paso(puedeSalir: boolean): Promise<void> {
     if (arriba('ion-loading')) return;
     const alerta = arriba('ion-alert');
     if (alerta) {
@@ -81,6 +90,6 @@ export class BotonAtras {
       await this.modales.cerrar();
       return;
     }
-    this.shell.salir();
+    if (puedeSalir) this.shell.salir();
   }
 }

@@ -24,6 +24,12 @@ function contraste(a: Rgb, b: Rgb): number {
 }
 
 const LEGIBLE = 4.5;
+
+/** The contrast ratio of two #rgb or #rrggbb colours; undefined for any other colour text. */
+export function contrasteEntre(a: string, b: string): number | undefined {
+  const [x, y] = [rgbDe(a), rgbDe(b)];
+  return x && y ? contraste(x, y) : undefined;
+}
 const BLANCO: Rgb = [255, 255, 255];
 
 /** White text on this background, or near-black where white would not read. */
@@ -32,11 +38,16 @@ export function textoSobre(fondo: string | undefined): string {
   return rgb && contraste(rgb, BLANCO) < LEGIBLE && contraste(rgb, [17, 17, 17]) > contraste(rgb, BLANCO) ? '#111' : '#fff';
 }
 
-/** The colour for text on `fondo`: itself when it reads, otherwise darkened until it does. */
+/**
+ * The colour for text on `fondo`: itself when it reads, otherwise darkened
+ * until it does on a light background, lightened on a dark one.
+ */
 export function legibleSobre(color: string | undefined, fondo: string): string | undefined {
   let rgb = rgbDe(color);
   const base = rgbDe(fondo);
   if (!rgb || !base) return color;
-  for (let i = 0; i < 40 && contraste(rgb, base) < LEGIBLE; i++) rgb = rgb.map((c) => Math.floor(c * 0.9)) as Rgb;
+  const oscuro = luminancia(base) < 0.18;
+  const paso = oscuro ? (c: number) => Math.ceil(c + (255 - c) * 0.1) : (c: number) => Math.floor(c * 0.9);
+  for (let i = 0; i < 40 && contraste(rgb, base) < LEGIBLE; i++) rgb = rgb.map(paso) as Rgb;
   return '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('');
 }

@@ -40,7 +40,7 @@ import { BotonAtras } from './atras';
     @media (max-width: 300px) { ion-title { padding-inline: 4px; } }
     ion-toolbar.con-color ion-title { color: #fff; }
     ion-toolbar.con-color .atras { margin-inline-start: 4px; }
-    ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; }
+    ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; color: #1d2a33; }
   `,
 })
 export class Encabezado {

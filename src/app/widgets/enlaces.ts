@@ -3,6 +3,7 @@ import { direccionWeb } from '../services/alumno';
 import { NavegadorPlatform } from '../platform/browser';
 import { DebugLogService } from '../services/debug-log.service';
 import { Avisos } from './avisos';
+import { Modales } from './modales';
 
 /** Only web addresses the server supplied are ever opened. */
 export const direccionSegura = direccionWeb;
@@ -13,6 +14,7 @@ export class Enlaces {
   private readonly navegador = inject(NavegadorPlatform);
   private readonly avisos = inject(Avisos);
   private readonly log = inject(DebugLogService);
+  private readonly modales = inject(Modales);
 
   /** A record's document: opened outside the app, or the screen's missing-link alert. */
   abrirDocumento(url: unknown, textoSinEnlace: string): void {
@@ -26,7 +28,10 @@ export class Enlaces {
 
   /**
    * A page the server built for the user, in the in-app browser. Resolves
-   * true when the user closed it, false when the address was not safe to open.
+   * true when the user closed it; false when the address was not safe to
+   * open, or when the modal page that asked for it was closed meanwhile (on
+   * the web the page is a tab of its own and the app goes on beside it):
+   * what that screen would do next no longer concerns the screen now on top.
    */
   async abrirPagina(url: unknown): Promise<boolean> {
     const segura = direccionSegura(url);
@@ -34,7 +39,8 @@ export class Enlaces {
       this.log.debug('Dirección de página rechazada', typeof url === 'string' ? url : typeof url);
       return false;
     }
+    const pedidaDesde = this.modales.arriba();
     await this.navegador.abrirInterno(segura);
-    return true;
+    return this.modales.sigueAbierta(pedidaDesde);
   }
 }

@@ -37,10 +37,10 @@ import { type VistaFila, entradaAceptada, valorCalificacion } from './calificaci
       content-visibility: auto; contain-intrinsic-size: auto 52px;
     }
     :host > span { min-width: 0; text-align: center; padding: 4px 0; }
-    :host > .alumno { grid-column: var(--primera-columna, auto); text-align: left; padding-left: 2px; font-size: .8rem; color: #5f6368; overflow-wrap: anywhere; }
-    :host(.no-guardada) .alumno { color: #b3261e; }
+    :host > .alumno { grid-column: var(--primera-columna, auto); text-align: left; padding-left: 2px; font-size: .8rem; color: var(--ion-text-color-step-400, #5f6368); overflow-wrap: anywhere; }
+    :host(.no-guardada) .alumno { color: var(--color-no-guardado, #b3261e); }
     .aviso { font-weight: 600; }
-    .descargar { width: 44px; height: 44px; max-width: 100%; border: 0; background: none; color: #1d2a33; padding: 10px; cursor: pointer; }
+    .descargar { width: 44px; height: 44px; max-width: 100%; border: 0; background: none; color: var(--ion-text-color, #1d2a33); padding: 10px; cursor: pointer; }
     .icono { display: block; width: 22px; height: 22px; margin: 0 auto; background: currentColor;
       -webkit-mask: url('/svg/download.svg') center / contain no-repeat;
       mask: url('/svg/download.svg') center / contain no-repeat; }

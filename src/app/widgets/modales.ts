@@ -25,11 +25,20 @@ export function devolverFoco(abridor: Element | null): void {
   enfocar(abridor);
 }
 
-/** Module screens open as stacked modal pages with named parameters. */
+type Modal = HTMLElement & { dismiss(): Promise<boolean> };
+
+/**
+ * Module screens open as stacked modal pages with named parameters. Only the
+ * page on top is there for assistive technology and the keyboard: the pages
+ * beneath it are inert until it closes.
+ */
 @Injectable({ providedIn: 'root' })
 export class Modales {
   private readonly entorno = inject(EnvironmentInjector);
   private controlador?: Promise<ModalController>;
+  /** The pages open (or opening), the top one last; a page leaves it as it starts to close. */
+  private readonly pila: Modal[] = [];
+  private readonly oyentes: (() => void)[] = [];
 
   /** The modal code is fetched on first use; the controller lives as long as the app. */
   private modales(): Promise<ModalController> {
@@ -39,10 +48,39 @@ export class Modales {
     return this.controlador;
   }
 
-  async abrir(componente: Type<unknown>, parametros: Record<string, unknown>): Promise<void> {
+  /** How many modal pages are open, counting one still sliding in and none already closing. */
+  abiertas(): number {
+    return this.pila.length;
+  }
+
+  /** Called each time a page opens or starts to close. */
+  alCambiar(oyente: () => void): void {
+    this.oyentes.push(oyente);
+  }
+
+  /**
+   * Opens a screen over the current one. `cerrarCuando`, if given, is handed
+   * this page's own close, to call when something outside the screen ends
+   * it; what it returns is called when the page goes, however it went.
+   */
+  async abrir(componente: Type<unknown>, parametros: Record<string, unknown>, cerrarCuando?: (cerrar: () => void) => () => void): Promise<void> {
     // Taken before anything else runs: the control the user pressed.
     const abridor = document.activeElement;
     const modal = await (await this.modales()).create({ component: componente, componentProps: parametros });
+    const debajo = this.pila.at(-1);
+    this.pila.push(modal);
+    if (debajo) debajo.inert = true;
+    this.avisar();
+    const dejar = cerrarCuando?.(() => void modal.dismiss().catch(() => undefined));
+    void modal.onWillDismiss().then(() => {
+      const i = this.pila.indexOf(modal);
+      if (i >= 0) this.pila.splice(i, 1);
+      // The page now on top is usable again before focus comes back to it.
+      const arriba = this.pila.at(-1);
+      if (arriba) arriba.inert = false;
+      dejar?.();
+      this.avisar();
+    });
     // After the overlay's own focus handling on dismiss, which may pick a row of the closed menu.
     void modal.onDidDismiss().then(() => setTimeout(() => devolverFoco(abridor), 0));
     await modal.present();
@@ -56,5 +94,19 @@ export class Modales {
   async cerrar(): Promise<void> {
     const arriba = Array.from(document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-modal')).at(-1);
     await arriba?.dismiss().catch(() => undefined);
+  }
+
+  /** Whether a page is still open: false once it has started to close. */
+  sigueAbierta(pagina: Element | undefined): boolean {
+    return pagina === undefined || this.pila.includes(pagina as Modal);
+  }
+
+  /** The page on top, if any. */
+  arriba(): Element | undefined {
+    return this.pila.at(-1);
+  }
+
+  private avisar(): void {
+    for (const oyente of this.oyentes) oyente();
   }
 }

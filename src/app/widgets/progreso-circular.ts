@@ -48,7 +48,7 @@ let siguienteId = 0;
     svg { display: block; width: 100%; height: auto; }
     .pista { fill: none; stroke: #AFAFAF; stroke-width: 20; }
     .arco { fill: none; stroke-width: 20; }
-    .titulo { font-size: 25px; fill: #222; }
+    .titulo { font-size: 25px; fill: var(--ion-text-color, #222); }
   `,
 })
 export class ProgresoCircular {

@@ -73,7 +73,7 @@ let instancias = 0;
     .alumnos .nombre { text-align: left; font-weight: normal; overflow-wrap: anywhere; padding-left: 12px; }
     .alumnos thead .nombre { font-weight: bold; }
     .alumnos .codigo { width: 48px; text-align: center; }
-    .no-registrada .nombre { color: #b3261e; }
+    .no-registrada .nombre { color: var(--color-no-guardado, #b3261e); }
     .aviso { font-weight: 600; }
     input[type='radio'] {
       width: 24px; height: 24px; margin: 0; cursor: pointer; vertical-align: middle; accent-color: var(--color-codigo);

@@ -42,7 +42,7 @@ export function vistaResumen(totales: number, tarjetas: number): VistaResumen {
   styles: `
     .totales { display: flex; align-items: center; padding: 8px 12px; }
     .cuentas { flex: 0 0 33.333%; font-size: 1.05rem; }
-    .circulo { flex: 0 0 66.667%; min-width: 0; }
+    .circulo { flex: 0 1 66.667%; min-width: 0; }
   `,
 })
 export class TotalesTareas {
@@ -142,7 +142,7 @@ export class ResumenTareas {
   // Where the badge leaves too little room beside it (large text), the text
   // goes under the badge rather than being squeezed into a sliver.
   styles: `
-    .tarjeta { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff;
+    .tarjeta { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff; color: #000;
       border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); transition: background-color .1s; }
     /* The whole card answers a touch on any of the parts that open it. */
     .tarjeta:has(.insignia:active, .titulo:active, app-barra-progreso:active) { background: #e9edf0; }

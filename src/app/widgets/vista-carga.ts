@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterEveryRender, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterEveryRender, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { temaOscuro } from '../platform/preferencias';
+import { legibleSobre } from './contraste';
 
 export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o contacte a su provedor';
 
@@ -17,7 +19,7 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
     @switch (bandera()) {
       @case (1) {
         <div class="centro" role="status">
-          <ion-spinner name="lines" [style.color]="color() || null" aria-label="Cargando"></ion-spinner>
+          <ion-spinner name="lines" [style.color]="colorSpinner() || null" aria-label="Cargando"></ion-spinner>
           <h3 class="gris">Cargando</h3>
         </div>
       }
@@ -53,7 +55,7 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
       box-sizing: border-box; padding: 16px 0;
     }
     .centro { text-align: center; padding: 0 16px; }
-    .gris { color: #6b6b6b; }
+    .gris { color: var(--ion-text-color-step-400, #6b6b6b); }
     .vacio { white-space: pre-wrap; overflow-wrap: break-word; }
   `,
 })
@@ -64,6 +66,8 @@ export class VistaCarga {
   readonly nombre = input<string | undefined>();
   readonly reintentar = output<void>();
   protected readonly problema = TEXTO_PROBLEMA;
+  /** The school colour, lightened where the dark page would swallow a dark one. */
+  protected readonly colorSpinner = computed(() => (temaOscuro() ? legibleSobre(this.color(), '#121212') : this.color()));
   /** The height that centres the view in the body, or none (content, or no room). */
   protected readonly alto = signal<number | null>(null);
 
