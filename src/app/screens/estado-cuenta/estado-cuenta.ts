@@ -10,7 +10,7 @@ import { refreshCircleSharp } from 'ionicons/icons';
 import type { Alumno } from '../../services/alumno';
 import { DispositivoPlatform, androidDesde } from '../../platform/device';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';
-import { BANDERA, cargar, comoLista, esBandera, leerRespuesta, primero, textoDe } from '../../services/reply';
+import { BANDERA, cargar, esBandera, leerRespuesta, primero, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
 import { Icono } from '../../widgets/icono';
@@ -20,8 +20,8 @@ import { porPartes } from '../../widgets/por-partes';
 import { type Accion, TarjetaConcepto } from '../../widgets/tarjeta-concepto';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, enlacesEdoCta, listaCiclos, peticionEdoCta, tarjetaConcepto,
-  tarjetaRecibo, vistaEstado,
+  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, desenlaceEstado, enlacesEdoCta, listaCiclos, listaEstado,
+  peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
 } from './plan-pagos';
 
 /** A student's payment plan for one school cycle, with receipts, invoices and online payment. */
@@ -105,24 +105,19 @@ export class EstadoCuentaPage extends PantallaModulo {
 
   async obtenerEstadoCuenta(): Promise<void> {
     const turno = ++this.ultima;
-    const tomar = (d: unknown) => (primero(d) ? comoLista<unknown>(d) : undefined);
     // Any code but 1 and 2 is a problem here, not a reason to keep the view.
-    const r = cargar(leerRespuesta(await this.servicio.obtenerEstadoCuenta(this.ciclos2)), BANDERA.PROBLEMA, tomar);
+    const r = cargar(leerRespuesta(await this.servicio.obtenerEstadoCuenta(this.ciclos2)), BANDERA.PROBLEMA, listaEstado);
     if (turno !== this.ultima) return;
     if (r.fallo) this.log.debug('Estado de cuenta', r.fallo);
-    if (r.bandera === BANDERA.CONTENIDO && r.valor) {
-      this.estadoCuenta.set(r.valor);
+    const d = desenlaceEstado(r);
+    if (d.estado) {
+      this.estadoCuenta.set(d.estado);
       const e = this.escuelaEdo();
       this.edCuenta = { ...this.edCuenta, url: e.URLRecibo, pago: e.URLPago, pagop: e.URLPagoP };
-      this.banderaVacioEstado.set(2);
       this.banderaConceptosRecibos.set(true);
-      this.banderaCarga.set(BANDERA.CONTENIDO);
-    } else if (r.bandera === BANDERA.VACIO) {
-      this.banderaVacioEstado.set(1);
-      this.banderaCarga.set(BANDERA.CONTENIDO);
-    } else {
-      this.banderaCarga.set(BANDERA.PROBLEMA);
     }
+    if (d.vacio) this.banderaVacioEstado.set(d.vacio);
+    this.banderaCarga.set(d.bandera);
   }
 
   cambioLista(conceptos: boolean): void {
