@@ -1,99 +1,62 @@
-import { ChangeDetectionStrategy, Component, OnInit, type WritableSignal, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type WritableSignal, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { type Alumno, coloresDe } from '../../services/alumno';
+import type { Alumno } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
-import { AsistenciaService } from '../../services/asistencia.service';
-import { DebugLogService } from '../../services/debug-log.service';
 import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
-import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
-import { CampoFecha } from '../../widgets/campo-fecha';
-import { Modales } from '../../widgets/modales';
+import { FormularioAsistencia, opcionesHoraDe } from '../../widgets/formulario-asistencia';
 import { TablaAsistencia } from '../../widgets/tabla-asistencia';
 import { VistaCarga } from '../../widgets/vista-carga';
-import {
-  type Codigo, TEXTO_EXITO, TEXTO_SIN_HORAS, TITULO_SIN_MARCAR, actualDe, claseDe, codigosIniciales, fechaIso, filasDe,
-  filasTabla, leerLista, mensajeDe, motivo, opcionesHoraDe, pedidosDe, porEnviar, registroDe, sinMarcar, textoFechaClase, textoNoRegistrados, textoSinMarcar,
-  vistaDe, vistaLista,
-} from './registro';
+import { PaseLista } from './pase-lista';
+import { TEXTO_EXITO, actualDe, fechaIso, motivo, pedidosDe, vistaDe, vistaLista } from './registro';
 
 export { TEXTO_EXITO };
 
 type Pedido = Record<string, unknown>;
 type Lista = Record<string, unknown>[];
 
-/** The attendance register of one class hour, straight from the class in progress or through the form. */
+/**
+ * The attendance register of one class hour, straight from the class in
+ * progress or through the form. Its load flag: 1 loading, 2 connection
+ * problem, 3 the class in progress, 4 the form.
+ */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonSpinner, Encabezado, VistaCarga, CampoFecha, TablaAsistencia],
+  imports: [IonContent, IonButton, Encabezado, VistaCarga, FormularioAsistencia, TablaAsistencia],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AsistenciaPage implements OnInit {
-  private readonly servicio = inject(AsistenciaService);
-  private readonly modales = inject(Modales);
-  private readonly avisos = inject(Avisos);
-  private readonly log = inject(DebugLogService);
-
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  /** 1 loading, 2 connection problem, 3 the class in progress, 4 the form. */
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+export class AsistenciaPage extends PaseLista {
   /** Hours of the form: 2 nothing, 1 loading, 3 buttons, 4 no hours that day. */
   readonly banderaCargaH = signal<number>(BANDERA.PROBLEMA);
-  /** Student list: 1 loading, 2 nothing, 3 the list, 4 the server's message. */
-  readonly banderaCargaL = signal<number>(BANDERA.CARGANDO);
 
   readonly grupos = signal<Lista>([]);
   readonly materias = signal<Lista>([]);
   readonly horas = signal<Lista>([]);
-  readonly lista = signal<unknown[]>([]);
-  readonly cantidad = signal<unknown>(undefined);
-  readonly mensajeLista = signal('');
   readonly grupoSel = signal<unknown>(undefined);
   readonly materiaSel = signal<unknown>(undefined);
   readonly horaSel = signal<string | undefined>(undefined);
-  /** The day in the date field, as shown there; and the day of the list on screen. */
+  /** The day in the date field, as shown there. */
   readonly fechaTexto = signal('');
-  readonly fechaLista = signal('');
-  /** The choices of the class on screen, filed by row; and the rows the last "Procesar" could not register. */
-  readonly asist = signal<ReadonlyMap<string, Codigo>>(new Map());
-  readonly noRegistradas = signal<ReadonlySet<string>>(new Set());
 
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly vista = computed(() => vistaDe(this.banderaCarga()));
   readonly vistaLista = computed(() => vistaLista(this.banderaCarga(), this.banderaCargaL()));
-  readonly textoSinHoras = TEXTO_SIN_HORAS;
   readonly opcionesGrupo = computed(() => this.grupos().map((g) => textoDe(g['Grupo'])));
-  readonly opcionesMateria = computed(() => this.materias().map((m) => ({ valor: textoDe(m['IdMateria']), etiqueta: textoDe(m['Materia']) })));
-  readonly valorGrupo = computed(() => (this.grupoSel() === undefined ? undefined : textoDe(this.grupoSel())));
-  readonly valorMateria = computed(() => (this.materiaSel() === undefined ? undefined : textoDe(this.materiaSel())));
   readonly opcionesHora = computed(() => opcionesHoraDe(this.horas(), this.horaSel()));
-  readonly filas = computed(() => filasDe(this.lista()));
-  readonly filasVista = computed(() => filasTabla(this.filas(), this.asist(), this.noRegistradas()));
   readonly fechaCalendario = computed(() => (fechaIso(this.fechaTexto()) ? this.fechaTexto().trim() : undefined));
 
   consulta2: Pedido = {};
   grupos2: Pedido = {};
   materias2: Pedido = {};
   horas2: Pedido = {};
-  lista2: Pedido = {};
 
-  /** Only the answer to the latest request of each kind is shown. */
+  /** Only the answer to the latest hours request is shown. */
   private turnoHoras = 0;
-  private turnoLista = 0;
-  /** The list request whose answer is on screen: its choices belong to the class it names. */
-  private listaMostrada: Pedido = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    Object.assign(this, pedidosDe(this.data()));
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    Object.assign(this, pedidosDe(alumno));
   }
 
   /** The class in progress opens its list at once; without one, the form. Anything else is a connection problem. */
@@ -151,41 +114,6 @@ export class AsistenciaPage implements OnInit {
     await this.cargarLista();
   }
 
-  elegir(fila: { clave: string }, codigo: Codigo): void {
-    this.asist.set(new Map(this.asist()).set(fila.clave, codigo));
-  }
-
-  /**
-   * One registration per student, all sent at once, once the teacher agrees
-   * to leave students unmarked. The outcome is told when every answer is in:
-   * a student whose answer is not a Code 1 was not registered, and is marked
-   * so on the list, its choice kept for another try.
-   */
-  async regAsistencia(): Promise<void> {
-    const clase = this.listaMostrada;
-    const envio = porEnviar(this.filas(), this.cantidad(), this.lista().length);
-    const faltan = sinMarcar(envio, this.asist());
-    if (faltan && !(await this.avisos.confirmar(TITULO_SIN_MARCAR, textoSinMarcar(faltan)))) return;
-    const asist = this.asist();
-    const hechos = await Promise.all(envio.map(async (f) => {
-      const r = leerRespuesta(await this.servicio.registrarAsist(registroDe(this.dataHijo(), f, clase, asist.get(f.clave))));
-      this.log.debug('Registro de asistencia', motivo(r));
-      return r.tipo === 'codigo' && r.code === 1;
-    }));
-    const fallidas = envio.filter((_, i) => !hechos[i]).map((f) => f.clave);
-    this.noRegistradas.set(new Set(fallidas));
-    void this.mensaje(fallidas.length ? textoNoRegistrados(fallidas.length) : TEXTO_EXITO);
-    await this.inicio();
-  }
-
-  mensaje(texto: string): Promise<void> {
-    return this.avisos.mensaje(texto);
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
-  }
-
   private async cargarGrupos(): Promise<void> {
     await this.cargarSelector(this.servicio.obtenerGrupos({ ...this.grupos2 }), 'Grupos', 'Grupo', this.grupos, this.grupoSel, this.grupos2, this.materias2);
   }
@@ -210,34 +138,9 @@ export class AsistenciaPage implements OnInit {
     propio[campo] = sel();
   }
 
-  private async cargarLista(): Promise<void> {
-    const pedido = { ...this.lista2 };
-    const turno = ++this.turnoLista;
-    const r = leerRespuesta(await this.servicio.obtenerLista(pedido));
-    if (turno !== this.turnoLista) return;
-    const c = cargar(r, BANDERA.PROBLEMA, leerLista);
-    if (c.valor) this.mostrarLista(pedido, c.valor.alumnos, c.valor.cantidad);
-    else if (c.bandera === BANDERA.VACIO) this.mensajeLista.set(r.tipo === 'codigo' ? mensajeDe(r.data) : '');
-    else this.log.debug('Lista de asistencia sin respuesta utilizable', motivo(r));
-    if (!c.valor) this.banderaCargaL.set(c.bandera);
-  }
-
-  /** The same class keeps the choices and marks made on it; another class starts from what the server holds. */
-  private mostrarLista(pedido: Pedido, alumnos: unknown[], cantidad: unknown): void {
-    const misma = claseDe(pedido) === claseDe(this.listaMostrada);
-    this.asist.set(codigosIniciales(filasDe(alumnos), misma ? this.asist() : undefined));
-    if (!misma) this.noRegistradas.set(new Set());
-    this.listaMostrada = pedido;
-    this.fechaLista.set(textoFechaClase(pedido['Fecha'], new Date()));
-    this.lista.set(alumnos);
-    this.cantidad.set(cantidad);
-    this.banderaCargaL.set(3);
-  }
-
-  /** Hides the list and drops any answer still on its way for it. */
-  private ocultarLista(): void {
-    this.turnoLista++;
+  /** Hiding the list also lets go of its hour. */
+  protected override ocultarLista(): void {
+    super.ocultarLista();
     this.horaSel.set(undefined);
-    this.banderaCargaL.set(BANDERA.CARGANDO);
   }
 }

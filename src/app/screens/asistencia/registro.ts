@@ -6,7 +6,6 @@ import { CODIGOS, type Codigo, type FilaTabla } from '../../widgets/tabla-asiste
 export { CODIGOS, type Codigo };
 
 export const TEXTO_EXITO = 'Registro de Calificaciones Exitoso!';
-export const TEXTO_SIN_HORAS = 'No se encontro horario en fecha seleccionada';
 export const TITULO_SIN_MARCAR = 'Asistencia incompleta';
 
 /** The alert after a "Procesar" in which some students were not registered. */
@@ -167,14 +166,6 @@ export function registroDe(registro: Alumno | undefined, fila: Fila, clase: Reco
 export function actualDe(lista: Record<string, unknown>[], campo: string): { valor: unknown } | undefined {
   const actual = lista.filter((x) => comoNumero(x['Actual']) === 1).at(-1);
   return actual && { valor: actual[campo] };
-}
-
-/** The hour buttons, the chosen one filled. */
-export function opcionesHoraDe(horas: Record<string, unknown>[], elegida: string | undefined) {
-  return horas.map((h) => {
-    const es = elegida === textoDe(h['IdHora']);
-    return { Hora: textoDe(h['Hora']), IdHora: h['IdHora'], elegida: es, relleno: es ? 'solid' : 'outline' };
-  });
 }
 
 /** The students and their count of a list answer's `Data`, when its `Lista` is a list. */

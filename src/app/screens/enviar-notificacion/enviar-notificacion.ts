@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,15 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { type Alumno, coloresDe } from '../../services/alumno';
+import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
-import { DebugLogService } from '../../services/debug-log.service';
 import { NotificacionService } from '../../services/notificacion.service';
-import { BANDERA, cargarEn, leerRespuesta } from '../../services/reply';
-import { Avisos } from '../../widgets/avisos';
+import { cargarEn, leerRespuesta } from '../../services/reply';
 import { CampoFecha } from '../../widgets/campo-fecha';
 import { Encabezado } from '../../widgets/encabezado';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
 import { CAMPOS_FECHA, type ClaveFecha, cuerpoEnvio, diaCalendario, fechaVisible, gruposDe, medianocheISO, textoEnvio } from './redaccion';
 
@@ -27,15 +25,9 @@ import { CAMPOS_FECHA, type ClaveFecha, cuerpoEnvio, diaCalendario, fechaVisible
   styleUrl: './enviar-notificacion.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EnviarNotificacionPage implements OnInit {
+export class EnviarNotificacionPage extends PantallaModulo {
   private readonly servicio = inject(NotificacionService);
-  private readonly avisos = inject(Avisos);
-  private readonly modales = inject(Modales);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly grupos = signal<string[]>([]);
   readonly grupoModel = signal<string | undefined>(undefined);
   readonly FechaI = signal<string | undefined>(undefined);
@@ -45,7 +37,6 @@ export class EnviarNotificacionPage implements OnInit {
   readonly textoFechaI = signal('');
   readonly textoFechaF = signal('');
 
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly camposFecha = computed(() =>
     CAMPOS_FECHA.map((c) => ({ ...c, texto: this.textos[c.clave](), dia: diaCalendario(this.fechas[c.clave]()) })),
   );
@@ -54,10 +45,8 @@ export class EnviarNotificacionPage implements OnInit {
   private readonly textos = { FechaI: this.textoFechaI, FechaF: this.textoFechaF };
   private gruposPeticion: Record<string, unknown> = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.gruposPeticion = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'ClaveM', 'IdPlantel']);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.gruposPeticion = cuerpo(alumno, ['IdCn', 'Usr', 'ClaveM', 'IdPlantel']);
   }
 
   async inicio(): Promise<void> {
@@ -102,14 +91,6 @@ export class EnviarNotificacionPage implements OnInit {
     const respuesta = leerRespuesta(await this.servicio.enviarNotificacionesDocente(body));
     this.log.debug('Envío de notificación', respuesta.tipo === 'codigo' ? respuesta.data : respuesta);
     await this.mensaje(textoEnvio(respuesta));
-  }
-
-  mensaje(texto: string): Promise<void> {
-    return this.avisos.mensaje(texto);
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 
   private obtenerFecha(cual: ClaveFecha, valor: unknown): void {

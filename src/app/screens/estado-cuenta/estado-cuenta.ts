@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,23 +7,21 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { refreshCircleSharp } from 'ionicons/icons';
-import { type Alumno, coloresDe } from '../../services/alumno';
+import type { Alumno } from '../../services/alumno';
 import { DispositivoPlatform, androidDesde } from '../../platform/device';
-import { DebugLogService } from '../../services/debug-log.service';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';
-import { BANDERA, cargar, comoLista, esBandera, leerRespuesta, primero, textoDe } from '../../services/reply';
-import { Avisos } from '../../widgets/avisos';
+import { BANDERA, cargar, esBandera, leerRespuesta, primero, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
 import { Icono } from '../../widgets/icono';
-import { Modales } from '../../widgets/modales';
 import { ICONOS_MOSAICO, MosaicoAccion } from '../../widgets/mosaico-accion';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { porPartes } from '../../widgets/por-partes';
 import { type Accion, TarjetaConcepto } from '../../widgets/tarjeta-concepto';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, enlacesEdoCta, listaCiclos, peticionEdoCta, tarjetaConcepto,
-  tarjetaRecibo, vistaEstado,
+  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, desenlaceEstado, enlacesEdoCta, listaCiclos, listaEstado,
+  peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
 } from './plan-pagos';
 
 /** A student's payment plan for one school cycle, with receipts, invoices and online payment. */
@@ -35,17 +33,11 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style]': 'iconos' },
 })
-export class EstadoCuentaPage implements OnInit {
+export class EstadoCuentaPage extends PantallaModulo {
   private readonly servicio = inject(EstadoCuentaService);
   private readonly enlaces = inject(Enlaces);
-  private readonly avisos = inject(Avisos);
-  private readonly modales = inject(Modales);
   private readonly dispositivo = inject(DispositivoPlatform);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly banderaVacioEstado = signal<1 | 2>(2);
   readonly banderaConceptosRecibos = signal(true);
   readonly ciclos = signal<Ciclo[]>([]);
@@ -53,7 +45,6 @@ export class EstadoCuentaPage implements OnInit {
   readonly estadoCuenta = signal<unknown[]>([]);
   edCuenta: EdCuenta = {};
 
-  readonly color = computed(() => coloresDe(this.dataHijo()).Cell1);
   readonly opcionesCiclo = computed(() => this.ciclos().map((c) => ({ valor: c.Ciclo, texto: textoDe(c.Ciclo) })));
   private readonly primerEstado = computed(() => primero<{ Escuela?: unknown; Conceptos?: unknown; Recibos?: unknown }>(this.estadoCuenta()));
   readonly escuelaEdo = computed<EscuelaEdo>(() => primero<EscuelaEdo>(this.primerEstado()?.Escuela) ?? {});
@@ -72,13 +63,12 @@ export class EstadoCuentaPage implements OnInit {
   protected readonly iconos = ICONOS_MOSAICO;
 
   constructor() {
+    super();
     addIcons({ refreshCircleSharp });
   }
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.ciclos2 = peticionEdoCta(this.dataHijo(), undefined);
-    void this.inicio();
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.ciclos2 = peticionEdoCta(alumno, undefined);
   }
 
   async inicio(): Promise<void> {
@@ -115,24 +105,19 @@ export class EstadoCuentaPage implements OnInit {
 
   async obtenerEstadoCuenta(): Promise<void> {
     const turno = ++this.ultima;
-    const tomar = (d: unknown) => (primero(d) ? comoLista<unknown>(d) : undefined);
     // Any code but 1 and 2 is a problem here, not a reason to keep the view.
-    const r = cargar(leerRespuesta(await this.servicio.obtenerEstadoCuenta(this.ciclos2)), BANDERA.PROBLEMA, tomar);
+    const r = cargar(leerRespuesta(await this.servicio.obtenerEstadoCuenta(this.ciclos2)), BANDERA.PROBLEMA, listaEstado);
     if (turno !== this.ultima) return;
     if (r.fallo) this.log.debug('Estado de cuenta', r.fallo);
-    if (r.bandera === BANDERA.CONTENIDO && r.valor) {
-      this.estadoCuenta.set(r.valor);
+    const d = desenlaceEstado(r);
+    if (d.estado) {
+      this.estadoCuenta.set(d.estado);
       const e = this.escuelaEdo();
       this.edCuenta = { ...this.edCuenta, url: e.URLRecibo, pago: e.URLPago, pagop: e.URLPagoP };
-      this.banderaVacioEstado.set(2);
       this.banderaConceptosRecibos.set(true);
-      this.banderaCarga.set(BANDERA.CONTENIDO);
-    } else if (r.bandera === BANDERA.VACIO) {
-      this.banderaVacioEstado.set(1);
-      this.banderaCarga.set(BANDERA.CONTENIDO);
-    } else {
-      this.banderaCarga.set(BANDERA.PROBLEMA);
     }
+    if (d.vacio) this.banderaVacioEstado.set(d.vacio);
+    this.banderaCarga.set(d.bandera);
   }
 
   cambioLista(conceptos: boolean): void {
@@ -175,14 +160,6 @@ export class EstadoCuentaPage implements OnInit {
 
   facturacion(url: unknown): void {
     this.enlaces.abrirDocumento(url, 'Concepto sin factura');
-  }
-
-  mensaje(texto: string): Promise<void> {
-    return this.avisos.mensaje(texto);
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 
   private async pagarYRecargar(url: string | undefined): Promise<void> {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
 import { concepto, escuelaPago } from '../../../testing/estado-cuenta';
 import { androidDesde } from '../../platform/device';
+import { BANDERA, type Carga } from '../../services/reply';
 import {
-  type Ciclo, type Concepto, type EscuelaEdo, type VistaEstado, anidada, cicloActual, enlacesEdoCta, importeNegativo, listaCiclos,
-  mosaicosConcepto, peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
+  type Ciclo, type Concepto, type EscuelaEdo, type VistaEstado, anidada, cicloActual, desenlaceEstado, enlacesEdoCta, importeNegativo, listaCiclos,
+  listaEstado, mosaicosConcepto, peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
 } from './plan-pagos';
 
 describe('statement rules', () => {
@@ -97,6 +98,23 @@ describe('statement rules', () => {
       ['nothing', undefined, 0],
     ])('records of a nested list: %s', (_n, valor, n) => {
       expect(anidada(valor)).toHaveLength(n);
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['a list of records', [{ Escuela: [] }, 'x'], true],
+      ['a list whose first element is no record', ['x', { Escuela: [] }], false],
+      ['an empty list', [], false],
+      ['a record', { Escuela: [] }, false],
+    ])('a statement answer with %s is usable: %s', (_n, data, usable) => {
+      expect(listaEstado(data)).toBe(usable ? data : undefined);
+    });
+
+    it.each<[string, Carga<unknown[]>, ReturnType<typeof desenlaceEstado>]>([
+      ['a statement', { bandera: BANDERA.CONTENIDO, valor: [{}] }, { bandera: BANDERA.CONTENIDO, vacio: 2, estado: [{}] }],
+      ['no plan (Code 2 or null)', { bandera: BANDERA.VACIO }, { bandera: BANDERA.CONTENIDO, vacio: 1 }],
+      ['a failure', { bandera: BANDERA.PROBLEMA, fallo: 'x' }, { bandera: BANDERA.PROBLEMA }],
+    ])('a statement load with %s', (_n, carga, desenlace) => {
+      expect(desenlaceEstado(carga)).toEqual(desenlace);
     });
 
     it('a receipt card shows its texts as sent', () => {

@@ -2,7 +2,7 @@
 // card shows and offers, which list is on screen, and the link addresses.
 import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
-import { comoLista, comoNumero, esBandera, registros, textoDe } from '../../services/reply';
+import { BANDERA, type Carga, comoLista, comoNumero, esBandera, primero, registros, textoDe } from '../../services/reply';
 import type { Mosaico, VistaConcepto } from '../../widgets/tarjeta-concepto';
 
 /** The school's payment settings, the first element of the statement's `Escuela`. */
@@ -111,6 +111,18 @@ export function tarjetaRecibo(r: Recibo): { recibo: Recibo; folio: string; descr
 /** The records of a list that the server nests as the first element of a member. */
 export function anidada<T>(valor: unknown): T[] {
   return registros(comoLista<unknown>(valor)?.[0]) as T[];
+}
+
+/** The statement in a Code 1 answer: a list whose first element is a record. */
+export function listaEstado(data: unknown): unknown[] | undefined {
+  return primero(data) ? comoLista<unknown>(data) : undefined;
+}
+
+/** What a statement load leaves on screen: the statement and its plan, the no-plan notice, or the problem view. */
+export function desenlaceEstado(c: Carga<unknown[]>): { bandera: number; vacio?: 1 | 2; estado?: unknown[] } {
+  if (c.bandera === BANDERA.CONTENIDO && c.valor) return { bandera: BANDERA.CONTENIDO, vacio: 2, estado: c.valor };
+  if (c.bandera === BANDERA.VACIO) return { bandera: BANDERA.CONTENIDO, vacio: 1 };
+  return { bandera: BANDERA.PROBLEMA };
 }
 
 /** What fills the screen below the cycle selector. */

@@ -1,17 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Alumno, coloresDe } from '../../services/alumno';
+import type { Alumno } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
 import type { Resultado } from '../../services/api';
-import { DebugLogService } from '../../services/debug-log.service';
-import { BANDERA, cargarEn, leerRespuesta } from '../../services/reply';
+import { cargarEn, leerRespuesta } from '../../services/reply';
 import { TareasService, cuerpoTareas, entregasDe, type Registro } from '../../services/tareas.service';
-import { Avisos } from '../../widgets/avisos';
 import { vistaFila } from '../../widgets/calificacion';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { FilaCalificacion } from '../../widgets/fila-calificacion';
-import { Modales } from '../../widgets/modales';
+import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { porPartes } from '../../widgets/por-partes';
 import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -27,21 +25,15 @@ export { EXITO, SIN_TAREAS } from './calificaciones';
   styleUrl: './lista-tareasd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListaTareasdPage implements OnInit {
+export class ListaTareasdPage extends PantallaModulo {
   private readonly servicio = inject(TareasService);
-  private readonly modales = inject(Modales);
   private readonly enlaces = inject(Enlaces);
-  private readonly avisos = inject(Avisos);
   private readonly shell = inject(AppShellPlatform);
-  private readonly log = inject(DebugLogService);
 
-  readonly data = input<Alumno>();
   readonly id = input<unknown>();
   readonly tarea = input<unknown>();
   readonly idmateria = input<unknown>();
   readonly grupo = input<unknown>();
-  readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   readonly tareasArray = signal<Registro[]>([]);
   readonly cantidad = signal<unknown>(0);
   /**
@@ -54,7 +46,6 @@ export class ListaTareasdPage implements OnInit {
   /** Positions of the rows the last "Procesar" could not save. */
   readonly noGuardadas = signal<ReadonlySet<number>>(new Set());
 
-  readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly etiquetaTabla = computed(() => linea('Entregas de ', this.tarea()));
   readonly lineaTarea = computed(() => lineaTarea(this.grupo(), this.tarea()));
   readonly filas = computed(() => {
@@ -67,11 +58,9 @@ export class ListaTareasdPage implements OnInit {
 
   private body: Registro = {};
 
-  ngOnInit(): void {
-    this.dataHijo.set(this.data());
-    this.body = cuerpoTareas(this.dataHijo(), ['IdCn', 'Clave', 'IdTarea', 'IdMateria', 'Grupo', 'IdPlantel', 'Usr'],
+  protected override preparar(alumno: Alumno | undefined): void {
+    this.body = cuerpoTareas(alumno, ['IdCn', 'Clave', 'IdTarea', 'IdMateria', 'Grupo', 'IdPlantel', 'Usr'],
       { IdTarea: this.id(), IdMateria: this.idmateria(), Grupo: this.grupo() });
-    void this.inicio();
   }
 
   /** The flag is not reset: after "Reintentar" the problem view stays until the answer arrives. */
@@ -128,13 +117,5 @@ export class ListaTareasdPage implements OnInit {
   /** The file the student handed in, in the phone's browser. */
   DescargarTarea(fila: Registro): void {
     this.enlaces.abrirDocumento(fila['Adjunto'], SIN_ADJUNTO);
-  }
-
-  mensaje(texto: string): Promise<void> {
-    return this.avisos.mensaje(texto);
-  }
-
-  cerrar(): Promise<void> {
-    return this.modales.cerrar();
   }
 }
