@@ -30,7 +30,6 @@ export const ICONOS_MOSAICO = variablesIcono({ 'document-text': documentText, 'd
       font: inherit; cursor: pointer;
     }
     :host(.claro) .mosaico { background: #eef1f4; }
-    @media (prefers-color-scheme: dark) { :host(.claro) .mosaico { background: #2c3339; } }
     .icono {
       display: block; width: 24px; height: 24px; background: currentColor;
       mask: var(--icono) center / contain no-repeat; -webkit-mask: var(--icono) center / contain no-repeat;
