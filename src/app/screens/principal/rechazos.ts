@@ -5,7 +5,6 @@ import { resultadoDeAcceso } from '../../accounts/resultado-acceso';
 import { type Alumno, alumnosDe } from '../../services/alumno';
 import { DebugLogService } from '../../services/debug-log.service';
 import { Avisos } from '../../widgets/avisos';
-import { faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
 
 /**
@@ -37,10 +36,11 @@ export class Rechazos {
    */
   async actualizar(usr: string, pwd: string): Promise<{ cuenta: Cuenta; alumnos: Alumno[] } | undefined> {
     const indicador = await this.avisos.cargando();
+    // The sign-in screen's pieces (the request, the phone's name, the field
+    // rule) are fetched only now: they are no part of the home screen's start.
+    const [{ SolicitudAcceso }, { faltaDato }] = await Promise.all([import('../../accounts/solicitud-acceso'), import('../../widgets/campos-cuenta')]);
     const falta = faltaDato(usr, pwd);
     if (falta) return void (await this.avisos.cerrarYMensaje(indicador, falta));
-    // The request's code (the phone's name among it) is fetched only now.
-    const { SolicitudAcceso } = await import('../../accounts/solicitud-acceso');
     const solicitud = runInInjectionContext(this.injector, () => new SolicitudAcceso());
     solicitud.escribir('usr', usr);
     solicitud.escribir('pwd', pwd);
