@@ -45,13 +45,13 @@ export class PrincipalPage implements OnInit, OnDestroy {
   readonly primerHijo = signal<Alumno | undefined>(undefined);
   readonly selectedItem = signal<Alumno | undefined>(undefined);
   readonly usuarios = signal<Cuenta[]>([]);
-  private readonly cuentas = new Conteos(this.pedir, () => this.selectedItem());
-  readonly notificacionConteo = this.cuentas.notificacionConteo;
-  readonly tareasConteo = this.cuentas.tareasConteo;
-  readonly edoctaConteo = this.cuentas.edoctaConteo;
-  readonly conteoNotificacion = this.cuentas.conteoNotificacion;
-  readonly conteoTareas = this.cuentas.conteoTareas;
-  readonly conteoEdoCta = this.cuentas.conteoEdoCta;
+  private readonly insignias = new Conteos(this.pedir, () => this.selectedItem());
+  readonly notificacionConteo = this.insignias.notificacionConteo;
+  readonly tareasConteo = this.insignias.tareasConteo;
+  readonly edoctaConteo = this.insignias.edoctaConteo;
+  readonly conteoNotificacion = this.insignias.conteoNotificacion;
+  readonly conteoTareas = this.insignias.conteoTareas;
+  readonly conteoEdoCta = this.insignias.conteoEdoCta;
 
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
   readonly escuela = computed(() => escuelaDe(this.primerHijo()));
@@ -74,10 +74,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.eventos.soltar(this.alEvento);
-    this.arregloHijos.set([]);
-    this.primerHijo.set(undefined);
-    this.usuarios.set([]);
-    this.rechazos.usuarios.set([]);
+    this.vaciar();
     this.banderaCarga.set(BANDERA.CARGANDO);
   }
 
@@ -88,7 +85,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
     this.arregloHijos.set([...entregados]);
     this.local.obtenUsuario([]);
     this.elegir(entregados[0]);
-    this.cuentas.pedirPara(entregados[0]);
+    this.insignias.pedirPara(entregados[0]);
     this.banderaCarga.set(BANDERA.CONTENIDO);
     this.atenderEvento();
   }
@@ -122,7 +119,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
       if (alumnos && primero) this.elegir(primero);
       const elegido = this.selectedItem();
       if (primero && elegido) {
-        this.cuentas.pedirPara(elegido);
+        this.insignias.pedirPara(elegido);
         this.banderaCarga.set(BANDERA.CONTENIDO);
       }
     }
@@ -150,17 +147,21 @@ export class PrincipalPage implements OnInit, OnDestroy {
 
   /** "Reintentar": start over from the store. */
   limpiarCarga(): void {
-    this.arregloHijos.set([]);
-    this.primerHijo.set(undefined);
-    this.usuarios.set([]);
-    this.rechazos.usuarios.set([]);
+    this.vaciar();
     this.selectedItem.set(undefined);
     this.local.obtenUsuario([]);
     void this.inicio();
   }
 
+  private vaciar(): void {
+    this.arregloHijos.set([]);
+    this.primerHijo.set(undefined);
+    this.usuarios.set([]);
+    this.rechazos.usuarios.set([]);
+  }
+
   cambioHijo(alumno: Alumno): void {
-    this.cuentas.pedirPara(alumno);
+    this.insignias.pedirPara(alumno);
     this.elegir(alumno);
   }
 
