@@ -4,6 +4,7 @@
 // "Cerrar sesión" takes every account off the phone.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
+import { axeSerious } from './axe';
 import {
   DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, accesos, alerta, alertText, esperarConteos,
   esperarInicio, expect, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
@@ -64,6 +65,7 @@ test.describe('a stored account whose password was refused', () => {
     await abrirConGarciaCambiada(page, server, [GARCIA]);
     await expect(aviso(page, GARCIA).getByText('No se pudo iniciar sesión con FAMILIA.GARCIA', { exact: true })).toBeVisible();
     await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+    expect(await axeSerious(page)).toEqual([]);
     const menu = await openMenu(page);
     await expect(menu.getByRole('button', { name: 'Alumnos' })).toBeVisible();
     await page.locator('ion-menu').evaluate((m) => (m as unknown as { close(): Promise<boolean> }).close());
