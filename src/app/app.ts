@@ -103,6 +103,7 @@ export class App implements OnInit {
     // The encrypted stores' code is fetched only now: it is no part of the start.
     const { OlvidoDeCuentas } = await import('./accounts/olvido');
     await this.injector.get(OlvidoDeCuentas).olvidarTodo();
+    this.currentStudent = undefined;
     await this.rutas.reemplazar('acceso');
   }
 
