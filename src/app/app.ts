@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -14,6 +14,7 @@ import { AutenticacionService } from './services/autenticacion.service';
 import { EventoPendiente } from './services/evento-pendiente';
 import { NotificacionService } from './services/notificacion.service';
 import { BotonAtras } from './widgets/atras';
+import { Avisos } from './widgets/avisos';
 import { Historial } from './widgets/historial';
 import { Icono } from './widgets/icono';
 import { MenuLateral } from './widgets/menu';
@@ -45,6 +46,8 @@ export class App implements OnInit {
   private readonly historial = inject(Historial);
   private readonly navegador = inject(NavegadorPlatform);
   protected readonly shell = inject(AppShellPlatform);
+  private readonly avisos = inject(Avisos);
+  private readonly injector = inject(Injector);
 
   /** The student most recently picked on the home screen. */
   currentStudent: Alumno | undefined;
@@ -96,6 +99,20 @@ export class App implements OnInit {
     // app is free as soon as it is open: the card's waiting screen goes then,
     // rather than when that tab is closed, which may be never.
     await this.modales.abrir(TarjetasPage, { value: this.currentStudent }, (cerrar) => this.navegador.alAbrirPestana(cerrar));
+  }
+
+  /**
+   * "Cerrar sesión", once confirmed: every stored account leaves the phone
+   * with everything kept for it, and the app is left at the sign-in screen.
+   */
+  async cerrarSesion(): Promise<void> {
+    await this.menu.cerrar();
+    if (!(await this.avisos.confirmar('Cerrar sesión', 'Se quitarán todas las cuentas de este teléfono'))) return;
+    // The encrypted stores' code is fetched only now: it is no part of the start.
+    const { OlvidoDeCuentas } = await import('./accounts/olvido');
+    await this.injector.get(OlvidoDeCuentas).olvidarTodo();
+    this.currentStudent = undefined;
+    await this.rutas.reemplazar('acceso');
   }
 
   cerrarApp(): void {

@@ -4,6 +4,13 @@ export interface Cuenta {
   pwd: string;
   token?: string;
   dispositivo: string;
+  /**
+   * Set once the server refused this password (`Code` 2): the account is not
+   * signed in again until its password is replaced, so a start never sends a
+   * password the school already turned down (a school may lock the name).
+   * Kept with the account, never sent.
+   */
+  rechazada?: true;
 }
 
 /** A list of accounts as read from the store: every element must be an account object. */
@@ -11,3 +18,10 @@ export function esListaDeCuentas(valor: unknown): valor is Cuenta[] {
   return Array.isArray(valor) && valor.every((c) => c !== null && typeof c === 'object' && !Array.isArray(c));
 }
 
+export const esRechazada = (c: Cuenta): boolean => c.rechazada === true;
+
+/** The `Acceso` body of a stored account: its four fields in the server's order, without a token when there is none. */
+export function cuerpoDeAcceso(c: Cuenta): Cuenta {
+  const { usr, pwd, token, dispositivo } = c;
+  return token ? { usr, pwd, token, dispositivo } : { usr, pwd, dispositivo };
+}

@@ -129,4 +129,44 @@ describe('stored accounts', () => {
       expect(m.seguro.datos.has('usuario.apartado')).toBe(false);
     });
   });
+  describe('refused passwords and signing out', () => {
+    beforeEach(() => guardar(m, [cuenta('UNO'), cuenta('DOS'), cuenta('TRES')]));
+
+    it('keeps the refused mark with the account, across a fresh read, until a new password replaces it in its place', async () => {
+      await local.marcarRechazada('DOS');
+      expect(guardadas(m)?.map((c) => c.rechazada ?? false)).toEqual([false, true, false]);
+      const otraVez = TestBed.inject(InformacionLocalService);
+      expect((await otraVez.obtenerUsuario())[1]).toMatchObject({ usr: 'DOS', rechazada: true });
+
+      await local.reemplazarCuenta(cuenta('DOS', { pwd: 'nueva' }));
+      expect(guardadas(m)).toEqual([cuenta('UNO'), cuenta('DOS', { pwd: 'nueva' }), cuenta('TRES')]);
+    });
+
+    it('does not report a failed mark', async () => {
+      m.seguro.escribir = async () => { throw new Error('lleno'); };
+      await expect(local.marcarRechazada('DOS')).resolves.toBeUndefined();
+    });
+
+    it('removes one account and says which are left; the key goes with the last one', async () => {
+      await expect(local.quitarCuenta('UNO')).resolves.toEqual([cuenta('DOS'), cuenta('TRES')]);
+      await local.quitarCuenta('DOS');
+      await expect(local.quitarCuenta('TRES')).resolves.toEqual([]);
+      expect(m.seguro.datos.has('usuario')).toBe(false);
+      await expect(local.obtenerUsuario()).rejects.toThrow();
+    });
+
+    it('forgets every account: the store, an older plain copy, and this run\'s lists', async () => {
+      m.plano.datos.set('usuario', JSON.stringify([cuenta('VIEJA')]));
+      await local.guardarUsuario(cuenta('CUATRO'));
+      local.obtenUsuario([{ Nombre: 'Ana' }]);
+      await local.olvidarCuentas();
+      expect(m.seguro.datos.has('usuario')).toBe(false);
+      expect(m.plano.datos.has('usuario')).toBe(false);
+      await expect(local.obtenerUsuario()).rejects.toThrow();
+      expect(local.enviaUsuario()).toEqual([]);
+      // A sign-in after it stores only the new account.
+      await local.guardarUsuario(cuenta('NUEVA'));
+      expect(guardadas(m)?.map((c) => c.usr)).toEqual(['NUEVA']);
+    });
+  });
 });

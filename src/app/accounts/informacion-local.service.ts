@@ -4,6 +4,7 @@ import { AlmacenPlanoPlatform } from '../platform/plain-store';
 import { AppShellPlatform } from '../platform/app-shell';
 import { DebugLogService } from '../services/debug-log.service';
 import { type Cuenta, esListaDeCuentas } from './cuenta';
+import { conCuentaNueva, conRechazo, sinCuenta } from './lista-cuentas';
 import { type Alumno } from '../services/alumno';
 
 export const CLAVE = 'usuario';
@@ -71,6 +72,35 @@ export class InformacionLocalService {
     await this.seguro.borrar(CLAVE);
     this.copia = null;
     return true;
+  }
+
+  /** Marks the stored account refused, so that no start sends its password again; failures are only logged. */
+  async marcarRechazada(usr: string): Promise<void> {
+    try {
+      await this.guardarMultiplesUsuario(conRechazo(await this.obtenerUsuario(), usr));
+    } catch (e) {
+      this.log.debug('No se pudo marcar la cuenta rechazada', e);
+    }
+  }
+
+  /** Puts a fresh sign-in in the place of the stored account of the same name. Rejects when the read or the write fails. */
+  async reemplazarCuenta(cuenta: Cuenta): Promise<true> {
+    return this.guardarMultiplesUsuario(conCuentaNueva(await this.obtenerUsuario(), cuenta));
+  }
+
+  /** Removes one stored account and completes with the ones left; the key goes with the last. Rejects when the store fails. */
+  async quitarCuenta(usr: string): Promise<Cuenta[]> {
+    const resto = sinCuenta(await this.obtenerUsuario(), usr);
+    await (resto.length > 0 ? this.guardarMultiplesUsuario(resto) : this.clear());
+    return resto;
+  }
+
+  /** Forgets every account, in the store (an older plain copy too) and in this run. Rejects when the protected store fails. */
+  async olvidarCuentas(): Promise<void> {
+    this.usuariosLista = [];
+    this.usuarioLocal = [];
+    await this.plano.borrar(CLAVE).catch((e: unknown) => this.log.debug('No se pudo borrar la copia plana de las cuentas', e));
+    await this.clear();
   }
 
   /** The stored list; rejects when nothing readable is stored. */

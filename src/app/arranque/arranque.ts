@@ -1,4 +1,4 @@
-import { esListaDeCuentas } from '../accounts/cuenta';
+import { cuerpoDeAcceso, esListaDeCuentas, esRechazada } from '../accounts/cuenta';
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
 import { adelantar, adelantarArchivoConfig, leerAntes } from './adelantos';
 import { type PrimeraPantalla, traspaso } from './traspaso';
@@ -30,11 +30,13 @@ function empezar(): Promise<PrimeraPantalla> {
       return 'acceso';
     }
     if (!esListaDeCuentas(lista)) return 'acceso';
-    const cuenta = lista[0];
+    // An account whose password was refused is not sent at all: the first
+    // one the home screen will send is the first account that is not.
+    const cuenta = lista.find((c) => !esRechazada(c));
     if (cuenta) {
       void config.then((c) => {
         const base = baseDelServidor(c.baseUrl, location.origin);
-        if (base !== null) adelantar(base + PREFIJO + 'Acceso', cuenta);
+        if (base !== null) adelantar(base + PREFIJO + 'Acceso', cuerpoDeAcceso(cuenta));
       });
     }
     return 'principal';

@@ -76,4 +76,23 @@ describe('add account', () => {
     expect(m.rutas.rutas).toEqual(['principal']);
     expect(m.api.peticiones).toHaveLength(0);
   });
+  describe('a stored account whose password was refused', () => {
+    beforeEach(() => guardar(m, [cuenta('PRIMERA'), cuenta('SEGUNDA', { rechazada: true }), cuenta('TERCERA')]));
+
+    it('is signed in again and, on success, keeps its place with the new password and no mark', async () => {
+      m.api.responder('Acceso', ok([{ Nombre: 'x' }]));
+      await pantalla('segunda', 'nueva').obtenerHijos();
+      expect(m.api.cuerpos('Acceso')).toEqual([{ usr: 'SEGUNDA', pwd: 'nueva', dispositivo: 'Pixel 8' }]);
+      expect(guardadas(m)).toEqual([cuenta('PRIMERA'), { usr: 'SEGUNDA', pwd: 'nueva', dispositivo: 'Pixel 8' }, cuenta('TERCERA')]);
+      expect(m.avisos.mensajes).toEqual(['Se actualizó la contraseña']);
+      expect(m.rutas.rutas).toEqual(['principal']);
+    });
+
+    it('a new refusal shows the server text and keeps the stored account and its mark', async () => {
+      m.api.responder('Acceso', code(2, 'Usuario o contraseña incorrectos'));
+      await pantalla('SEGUNDA', 'otra').obtenerHijos();
+      expect(m.avisos.mensajes).toEqual(['Usuario o contraseña incorrectos']);
+      expect(guardadas(m)?.[1]).toEqual(cuenta('SEGUNDA', { rechazada: true }));
+    });
+  });
 });

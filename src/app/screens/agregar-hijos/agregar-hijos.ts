@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Cuenta } from '../../accounts/cuenta';
+import { type Cuenta, esRechazada } from '../../accounts/cuenta';
+import { resultadoDeAcceso } from '../../accounts/resultado-acceso';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { DebugLogService } from '../../services/debug-log.service';
-import { textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Encabezado } from '../../widgets/encabezado';
@@ -46,30 +46,25 @@ export class AgregarHijosPage {
       await indicador.cerrar();
       return;
     }
-    if (guardadas.some((c) => c.usr === this.autenticacion.usr)) return this.avisos.cerrarYMensaje(indicador, 'El usuario ya esta registrado');
+    // A stored name is refused, unless its password was turned down: then the
+    // new one takes its place.
+    const guardada = guardadas.find((c) => c.usr === this.autenticacion.usr);
+    if (guardada && !esRechazada(guardada)) return this.avisos.cerrarYMensaje(indicador, 'El usuario ya esta registrado');
 
     const { body, respuesta } = await this.solicitud.enviar();
-    if (respuesta.tipo !== 'codigo') return indicador.cerrar();
-    const data = respuesta.data;
-    switch (respuesta.code) {
-      case 1:
-        if (data === undefined || data === null) return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexión');
-        try {
-          await this.local.agregarUsuarios(body);
-        } catch {
-          await indicador.cerrar();
-          return;
-        }
-        await indicador.cerrar();
-        // The alert stays up over the new home screen until "Continuar".
-        void this.avisos.mensaje('Se agregó usuario');
-        await this.rutas.reemplazar('principal');
-        return;
-      case 0:
-        return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion, código 0');
-      default:
-        return this.avisos.cerrarYMensaje(indicador, textoDe(data));
+    const resultado = resultadoDeAcceso(respuesta);
+    if (resultado.tipo === 'fallo') return indicador.cerrar();
+    if (resultado.tipo === 'aviso') return this.avisos.cerrarYMensaje(indicador, resultado.texto);
+    try {
+      await (guardada ? this.local.reemplazarCuenta(body) : this.local.agregarUsuarios(body));
+    } catch {
+      await indicador.cerrar();
+      return;
     }
+    await indicador.cerrar();
+    // The alert stays up over the new home screen until "Continuar".
+    void this.avisos.mensaje(guardada ? 'Se actualizó la contraseña' : 'Se agregó usuario');
+    await this.rutas.reemplazar('principal');
   }
 
   cerrar(): Promise<boolean> {

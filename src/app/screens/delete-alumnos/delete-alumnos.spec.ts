@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
-import { alumno, crear, cuenta, guardadas, guardar, mundo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { alumno, code, crear, cuenta, guardadas, guardar, mundo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { olvidosFalsos } from '../../../testing/olvidos';
 import { DeleteAlumnosPage } from './delete-alumnos';
 
 describe('remove student', () => {
@@ -108,5 +109,50 @@ describe('remove student', () => {
     expect(q.loading()).toBe(1);
     await q.cerrar();
     expect(m.rutas.rutas).toEqual(['principal']);
+  });
+});
+
+describe('remove student: an account whose password was refused', () => {
+  let m: Mundo;
+  let olvidos: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const f = olvidosFalsos();
+    olvidos = f.hechos;
+    m = mundo(f.proveedores);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function abierta(): Promise<DeleteAlumnosPage> {
+    m.api.responder('Acceso', (body) => (body.usr === 'UNO' ? ok([alumno({ Nombre: 'Ana' })]) : code(2, 'Usuario o contraseña incorrectos')));
+    const p = crear(DeleteAlumnosPage);
+    await p.getData();
+    await vi.runAllTimersAsync();
+    return p;
+  }
+
+  it('is listed by its user name, marked before or refused now, and only the others are sent', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS', { rechazada: true }), cuenta('TRES')]);
+    const p = await abierta();
+    expect(m.api.cuerpos('Acceso').map((b) => b.usr)).toEqual(['UNO', 'TRES']);
+    expect(m.api.cuerpos('Acceso').every((b) => !('rechazada' in b))).toBe(true);
+    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['Ana', 'DOS', 'TRES']);
+    expect(guardadas(m)?.map((c) => c.rechazada ?? false)).toEqual([false, true, true]);
+  });
+
+  it('is removed with its kept answers and drafts; with it as the only account it stays', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS', { rechazada: true })]);
+    const p = await abierta();
+    const indice = p.arregloHijos().findIndex((a) => a.Nombre === 'DOS');
+    await p.delete(p.arregloHijos()[indice], indice);
+    expect(guardadas(m)).toEqual([cuenta('UNO')]);
+    expect(olvidos.sort()).toEqual(['borradores DOS', 'guardadas DOS']);
+
+    guardar(m, [cuenta('DOS', { rechazada: true })]);
+    const sola = await abierta();
+    await sola.delete(sola.arregloHijos()[0], 0);
+    expect(m.avisos.mensajes.at(-1)).toBe('Alumno: Solo puedes remover alumnos si cuentas con mas de 1');
+    expect(guardadas(m)).toHaveLength(1);
   });
 });

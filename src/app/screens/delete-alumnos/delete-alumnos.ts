@@ -4,7 +4,10 @@ import { Icono } from '../../widgets/icono';
 import { addIcons } from 'ionicons';
 import { personRemove } from 'ionicons/icons';
 import { type Alumno, alumnosDe, fotoDe } from '../../services/alumno';
-import { type Cuenta } from '../../accounts/cuenta';
+import { type Cuenta, cuerpoDeAcceso, esRechazada } from '../../accounts/cuenta';
+import { conRechazo } from '../../accounts/lista-cuentas';
+import { OlvidoDeCuentas } from '../../accounts/olvido';
+import { esRechazo } from '../../accounts/resultado-acceso';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
@@ -33,6 +36,7 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
   private readonly avisos = inject(Avisos);
   private readonly rutas = inject(Rutas);
   private readonly log = inject(DebugLogService);
+  private readonly olvido = inject(OlvidoDeCuentas);
 
   usuarios: Cuenta[] = [];
   readonly arregloHijos = signal<AlumnoConCuenta[]>([]);
@@ -65,14 +69,28 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
     this.reloj = setTimeout(() => this.loading.set(2), ESPERA_LISTA);
   }
 
+  /**
+   * The account's students; an account whose password was refused (before,
+   * or now) is listed by its user name, so that it can be removed too.
+   */
   private async agregarDe(cuenta: Cuenta): Promise<void> {
-    const respuesta = leerRespuesta(await this.auth.Autentication(cuenta));
+    if (esRechazada(cuenta)) return this.agregarRechazada(cuenta);
+    const respuesta = leerRespuesta(await this.auth.Autentication(cuerpoDeAcceso(cuenta)));
+    if (esRechazo(respuesta)) {
+      this.usuarios = conRechazo(this.usuarios, cuenta.usr);
+      this.agregarRechazada(cuenta);
+      return this.local.marcarRechazada(cuenta.usr);
+    }
     const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? alumnosDe(respuesta.data) : undefined;
     if (!alumnos) {
       this.log.debug('Acceso de una cuenta guardada sin alumnos', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
       return;
     }
     this.arregloHijos.update((lista) => [...lista, ...alumnos.map((a) => ({ ...a, aux: cuenta }))]);
+  }
+
+  private agregarRechazada(cuenta: Cuenta): void {
+    this.arregloHijos.update((lista) => [...lista, { Nombre: cuenta.usr, aux: { ...cuenta, rechazada: true } }]);
   }
 
   async delete(alumno: AlumnoConCuenta, index: number): Promise<void> {
@@ -85,6 +103,8 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
     // One replacing write: a stop halfway can never leave the store empty.
     await this.local.guardarUsuario2(this.usuarios);
     this.local.obtenUsuario([]);
+    // What was kept for the account (answers, drafts) leaves with it.
+    await this.olvido.olvidarCuenta(alumno.aux.usr);
   }
 
   presentAlert(): Promise<void> {

@@ -5,7 +5,8 @@ import { InformacionLocalService } from '../../accounts/informacion-local.servic
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
-import { alumno, code, crear, cuenta, esperar, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { alumno, code, crear, cuenta, esperar, guardadas, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { olvidosFalsos } from '../../../testing/olvidos';
 import { PrincipalPage } from './principal';
 
 const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
@@ -447,5 +448,123 @@ describe('home screen with a sign-in answer holding things that are not records'
     expect(p.arregloHijos()).toEqual([bueno]);
     expect(p.primerHijo()).toEqual(bueno);
     expect(p.banderaCarga()).toBe(3);
+  });
+});
+
+describe('home screen with a refused password', () => {
+  let m: Mundo;
+  let olvidos: string[];
+  beforeEach(() => {
+    const f = olvidosFalsos();
+    olvidos = f.hechos;
+    m = mundo(f.proveedores);
+    m.api.responder('ConteoNotificaciones', ok([{ Contador: 4 }])).responder('ConteoTareas', ok([{ Contador: 3 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+  });
+
+  async function cargada(): Promise<PrincipalPage> {
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    return p;
+  }
+
+  it('a refusal names the account beside the others\' students and is kept, so the next load does not send it', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    const de2 = [alumno({ Nombre: 'b1' })];
+    m.api.responder('Acceso', porUsuario({ UNO: code(2, 'Usuario o contraseña incorrectos'), DOS: ok(de2) }));
+    const p = await cargada();
+    expect(p.rechazos.usuarios()).toEqual(['UNO']);
+    expect(p.arregloHijos()).toEqual(de2);
+    expect([p.banderaCarga(), p.conMenu(), p.soloRechazos()]).toEqual([3, true, false]);
+    expect(guardadas(m)?.map((c) => c.rechazada ?? false)).toEqual([true, false]);
+
+    m.api.peticiones.length = 0;
+    const otra = await cargada();
+    expect(m.api.cuerpos('Acceso')).toEqual([cuenta('DOS')]);
+    expect(otra.rechazos.usuarios()).toEqual(['UNO']);
+  });
+
+  it('a failure is not a refusal: nothing is marked', async () => {
+    guardar(m, [cuenta('UNO')]);
+    const p = await cargada();
+    expect(p.rechazos.usuarios()).toEqual([]);
+    expect([p.banderaCarga(), p.soloRechazos()]).toEqual([2, false]);
+    expect(guardadas(m)).toEqual([cuenta('UNO')]);
+  });
+
+  it.each<[string, Record<string, Respuesta>, boolean]>([
+    ['every account refused: the notices are the view, with the menu', { UNO: code(2, 'x'), DOS: code(2, 'x') }, true],
+    ['one refused, one unreachable: the connection problem stays', { UNO: code(2, 'x'), DOS: 'fallo' }, false],
+  ])('%s', async (_n, respuestas, solo) => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    m.api.responder('Acceso', porUsuario(respuestas));
+    const p = await cargada();
+    expect([p.banderaCarga(), p.soloRechazos(), p.conMenu()]).toEqual([2, solo, solo]);
+  });
+
+  describe('"Actualizar contraseña"', () => {
+    beforeEach(() => guardar(m, [cuenta('UNO', { rechazada: true, token: 'viejo' }), cuenta('DOS', { rechazada: true })]));
+
+    it('signs in with the new password; on success the stored one is replaced and the students join and are picked', async () => {
+      const p = await cargada();
+      expect(m.api.cuerpos('Acceso')).toEqual([]);
+      expect(p.soloRechazos()).toBe(true);
+      const de1 = [alumno({ Nombre: 'a1' }), alumno({ Nombre: 'a2' })];
+      m.api.responder('Acceso', ok(de1));
+      await p.actualizarContrasena('DOS', 'nueva');
+      expect(m.api.cuerpos('Acceso')).toEqual([{ usr: 'DOS', pwd: 'nueva', dispositivo: 'Pixel 8' }]);
+      expect(guardadas(m)).toEqual([cuenta('UNO', { rechazada: true, token: 'viejo' }), { usr: 'DOS', pwd: 'nueva', dispositivo: 'Pixel 8' }]);
+      expect(p.rechazos.usuarios()).toEqual(['UNO']);
+      expect(p.arregloHijos()).toEqual(de1);
+      expect(p.primerHijo()).toEqual(de1[0]);
+      expect([p.banderaCarga(), p.conMenu(), p.soloRechazos()]).toEqual([3, true, false]);
+      expect(m.avisos.abiertas).toBe(0);
+    });
+
+    it.each<[string, string, Respuesta | undefined, string[]]>([
+      ['an empty password', '', undefined, ['Contraseña incorrecta']],
+      ['a refusal', 'otra', code(2, 'Usuario o contraseña incorrectos'), ['Usuario o contraseña incorrectos']],
+      ['Code 0', 'otra', code(0), ['Problemas con su conexion, código 0']],
+      ['no connection', 'otra', 'fallo', []],
+    ])('%s keeps the notice and the stored account', async (_n, pwd, respuesta, alertas) => {
+      const p = await cargada();
+      const antes = guardadas(m);
+      if (respuesta) m.api.responder('Acceso', respuesta);
+      await p.actualizarContrasena('UNO', pwd);
+      expect(m.avisos.mensajes).toEqual(alertas);
+      expect(p.rechazos.usuarios()).toEqual(['UNO', 'DOS']);
+      expect(guardadas(m)).toEqual(antes);
+      expect(m.avisos.abiertas).toBe(0);
+    });
+  });
+
+  describe('"Quitar cuenta"', () => {
+    beforeEach(() => {
+      guardar(m, [cuenta('UNO', { rechazada: true }), cuenta('DOS')]);
+      m.api.responder('Acceso', ok([alumno()]));
+    });
+
+    it('asks first; "Cancelar" changes nothing', async () => {
+      const p = await cargada();
+      m.avisos.confirmar_responde = false;
+      await p.quitarCuenta('UNO');
+      expect(m.avisos.confirmaciones).toHaveLength(1);
+      expect(guardadas(m)).toHaveLength(2);
+      expect(p.rechazos.usuarios()).toEqual(['UNO']);
+      expect(olvidos).toEqual([]);
+    });
+
+    it('removes the account with its kept answers and drafts; with the last one gone the app goes to sign-in', async () => {
+      const p = await cargada();
+      await p.quitarCuenta('UNO');
+      expect(guardadas(m)).toEqual([cuenta('DOS')]);
+      expect(p.rechazos.usuarios()).toEqual([]);
+      expect(olvidos.sort()).toEqual(['borradores UNO', 'guardadas UNO']);
+      expect(m.rutas.rutas).toEqual([]);
+
+      await p.quitarCuenta('DOS');
+      expect(m.seguro.datos.has('usuario')).toBe(false);
+      expect(m.rutas.rutas).toEqual(['acceso']);
+    });
   });
 });

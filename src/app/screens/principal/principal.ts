@@ -5,25 +5,29 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type Cuenta } from '../../accounts/cuenta';
+import { type Cuenta, cuerpoDeAcceso, esRechazada } from '../../accounts/cuenta';
+import { conCuentaNueva } from '../../accounts/lista-cuentas';
+import { esRechazo } from '../../accounts/resultado-acceso';
 import { type Alumno, alumnosDe, coloresDe, escuelaDe, fotoDe, logoDe } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
-import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
-import { BANDERA, contador, leerRespuesta } from '../../services/reply';
+import { BANDERA, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
+import { AvisoRechazo } from '../../widgets/aviso-rechazo';
 import { Mosaico } from '../../widgets/mosaico';
 import { VistaCarga } from '../../widgets/vista-carga';
 import { Apertura } from './apertura';
 import { accionDeEvento } from './eventos';
 import { peticionesDeInicio } from './peticiones';
-import { CONTEOS, type Contador, mosaicosDeRol, muestraContenido, paraElElegido } from './reglas';
+import { Rechazos } from './rechazos';
+import { Conteos } from './conteos';
+import { mosaicosDeRol, muestraContenido, soloRechazos } from './reglas';
 
 @Component({
   selector: 'app-principal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, VistaCarga, Mosaico],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, VistaCarga, Mosaico, AvisoRechazo],
   templateUrl: './principal.html',
   styleUrl: './principal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,9 +45,13 @@ export class PrincipalPage implements OnInit, OnDestroy {
   readonly primerHijo = signal<Alumno | undefined>(undefined);
   readonly selectedItem = signal<Alumno | undefined>(undefined);
   readonly usuarios = signal<Cuenta[]>([]);
-  readonly notificacionConteo = signal<number | string>(0);
-  readonly tareasConteo = signal<number | string>(0);
-  readonly edoctaConteo = signal<number | string>(0);
+  private readonly insignias = new Conteos(this.pedir, () => this.selectedItem());
+  readonly notificacionConteo = this.insignias.notificacionConteo;
+  readonly tareasConteo = this.insignias.tareasConteo;
+  readonly edoctaConteo = this.insignias.edoctaConteo;
+  readonly conteoNotificacion = this.insignias.conteoNotificacion;
+  readonly conteoTareas = this.insignias.conteoTareas;
+  readonly conteoEdoCta = this.insignias.conteoEdoCta;
 
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
   readonly escuela = computed(() => escuelaDe(this.primerHijo()));
@@ -54,6 +62,11 @@ export class PrincipalPage implements OnInit, OnDestroy {
   /** The tiles of the picked student's kind of account, below the six. */
   readonly modulosRol = computed(() => mosaicosDeRol(this.primerHijo()));
   private readonly abrir = new Apertura(this.pedir, () => this.primerHijo());
+  readonly rechazos = new Rechazos();
+  /** Every stored account refused: the notices are the view, under the header with the menu button. */
+  readonly soloRechazos = computed(() => soloRechazos(this.banderaCarga(), this.rechazos.usuarios(), this.usuarios()));
+  /** The header with the menu button, and the refusal notices under it. */
+  readonly conMenu = computed(() => this.contenido() || this.soloRechazos());
 
   ngOnInit(): void {
     void this.inicio();
@@ -61,9 +74,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.eventos.soltar(this.alEvento);
-    this.arregloHijos.set([]);
-    this.primerHijo.set(undefined);
-    this.usuarios.set([]);
+    this.vaciar();
     this.banderaCarga.set(BANDERA.CARGANDO);
   }
 
@@ -74,12 +85,16 @@ export class PrincipalPage implements OnInit, OnDestroy {
     this.arregloHijos.set([...entregados]);
     this.local.obtenUsuario([]);
     this.elegir(entregados[0]);
-    this.conteos(entregados[0]);
+    this.insignias.pedirPara(entregados[0]);
     this.banderaCarga.set(BANDERA.CONTENIDO);
     this.atenderEvento();
   }
 
-  /** Signs in again with every stored account, one after the other, in stored order. */
+  /**
+   * Signs in again with every stored account, one after the other, in stored
+   * order. An account refused before is not sent: it is named until its
+   * password is replaced or it is removed.
+   */
   async cargaDeHijos(): Promise<void> {
     let cuentas: Cuenta[];
     try {
@@ -89,8 +104,10 @@ export class PrincipalPage implements OnInit, OnDestroy {
       return this.banderaCarga.set(BANDERA.PROBLEMA);
     }
     this.usuarios.set(cuentas);
-    for (const cuenta of cuentas) {
-      const respuesta = leerRespuesta(await this.auth.Autentication(cuenta));
+    this.rechazos.usuarios.set(cuentas.filter(esRechazada).map((c) => c.usr));
+    for (const cuenta of cuentas.filter((c) => !esRechazada(c))) {
+      const respuesta = leerRespuesta(await this.auth.Autentication(cuerpoDeAcceso(cuenta)));
+      if (esRechazo(respuesta)) await this.rechazos.marcar(cuenta.usr);
       const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? alumnosDe(respuesta.data) : undefined;
       if (respuesta.tipo !== 'codigo' || (respuesta.code === 1 && !alumnos)) {
         this.log.debug('Acceso de una cuenta guardada falló', respuesta.tipo === 'fallo' ? respuesta.motivo : 'sin alumnos');
@@ -102,7 +119,7 @@ export class PrincipalPage implements OnInit, OnDestroy {
       if (alumnos && primero) this.elegir(primero);
       const elegido = this.selectedItem();
       if (primero && elegido) {
-        this.conteos(elegido);
+        this.insignias.pedirPara(elegido);
         this.banderaCarga.set(BANDERA.CONTENIDO);
       }
     }
@@ -110,18 +127,41 @@ export class PrincipalPage implements OnInit, OnDestroy {
     else this.atenderEvento();
   }
 
+  /** A refused account signed in with its new password: its students join the strip. */
+  async actualizarContrasena(usr: string, pwd: string): Promise<void> {
+    const hecho = await this.rechazos.actualizar(usr, pwd);
+    if (!hecho) return;
+    this.usuarios.update((lista) => conCuentaNueva(lista, hecho.cuenta));
+    this.arregloHijos.update((lista) => [...lista, ...hecho.alumnos]);
+    const elegido = this.selectedItem() ?? this.arregloHijos()[0];
+    if (!elegido || elegido === this.selectedItem()) return;
+    this.cambioHijo(elegido);
+    this.banderaCarga.set(BANDERA.CONTENIDO);
+    this.atenderEvento();
+  }
+
+  async quitarCuenta(usr: string): Promise<void> {
+    const resto = await this.rechazos.quitar(usr);
+    if (resto) this.usuarios.set(resto);
+  }
+
   /** "Reintentar": start over from the store. */
   limpiarCarga(): void {
-    this.arregloHijos.set([]);
-    this.primerHijo.set(undefined);
-    this.usuarios.set([]);
+    this.vaciar();
     this.selectedItem.set(undefined);
     this.local.obtenUsuario([]);
     void this.inicio();
   }
 
+  private vaciar(): void {
+    this.arregloHijos.set([]);
+    this.primerHijo.set(undefined);
+    this.usuarios.set([]);
+    this.rechazos.usuarios.set([]);
+  }
+
   cambioHijo(alumno: Alumno): void {
-    this.conteos(alumno);
+    this.insignias.pedirPara(alumno);
     this.elegir(alumno);
   }
 
@@ -129,26 +169,6 @@ export class PrincipalPage implements OnInit, OnDestroy {
     this.primerHijo.set(alumno);
     this.selectedItem.set(alumno);
     this.auth.setData(alumno);
-  }
-
-  private conteos(alumno: Alumno): void {
-    void this.conteoNotificacion(alumno);
-    void this.conteoTareas(alumno);
-    void this.conteoEdoCta(alumno);
-  }
-
-  conteoNotificacion = (alumno: Alumno): Promise<void> => this.contar('notificacionConteo', alumno);
-  conteoTareas = (alumno: Alumno): Promise<void> => this.contar('tareasConteo', alumno);
-  conteoEdoCta = (alumno: Alumno): Promise<void> => this.contar('edoctaConteo', alumno);
-
-  /** One counter for `alumno`; its answer lands only while that student is still the one picked. */
-  private async contar(cual: Contador, alumno: Alumno): Promise<void> {
-    const { endpoint, campos, leer } = CONTEOS[cual];
-    const respuesta = leerRespuesta(await this.pedir[endpoint](cuerpo(alumno, campos)));
-    if (!paraElElegido(alumno, this.selectedItem())) return;
-    const { valor, fallo } = contador(respuesta, this[cual](), leer);
-    if (fallo) this.log.debug('Contador sin respuesta utilizable', fallo);
-    this[cual].set(valor);
   }
 
   // --- Tiles and event words ---------------------------------------------

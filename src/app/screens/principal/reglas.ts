@@ -85,3 +85,12 @@ export function paraElElegido(pedido: Alumno | undefined, elegido: Alumno | unde
 
 /** The header, the cards and the tiles show only with the content flag; otherwise the load views. */
 export const muestraContenido = (bandera: number): boolean => bandera === BANDERA.CONTENIDO;
+
+/**
+ * Every stored account was refused and none gave a student: the refusal
+ * notices are the view, in place of the connection problem, with the menu
+ * button above them. A failure among them keeps the connection problem.
+ */
+export function soloRechazos(bandera: number, rechazadas: readonly string[], cuentas: readonly { usr: string }[]): boolean {
+  return bandera === BANDERA.PROBLEMA && cuentas.length > 0 && cuentas.every((c) => rechazadas.includes(c.usr));
+}

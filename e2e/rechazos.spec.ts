@@ -1,0 +1,240 @@
+// A stored account whose password was changed at school: the home screen
+// names it, with a field for the new password and its removal; it is never
+// sent again until then; "Alumnos" and "Agregar usuario" reach it too; and
+// "Cerrar sesión" takes every account off the phone.
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { axeSerious } from './axe';
+import {
+  DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, accesos, alerta, alertText, esperarConteos,
+  esperarInicio, expect, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
+} from './fixtures';
+
+const NUEVA = 'garcia-nueva-2027';
+
+/** The school changes the account's password, as it would on its own platform. */
+function cambiarClave(server: DemoServer, cuenta: Cuenta, pwd: string): void {
+  server.state.cuentas.find((c) => c.usr === cuenta.usr)!.pwd = pwd;
+}
+
+const aviso = (page: Page, cuenta: Cuenta) => page.getByRole('region', { name: `Cuenta ${cuenta.usr.toUpperCase()}` });
+
+/** The `Acceso` requests the server received for one account. */
+const accesosDe = (server: DemoServer, cuenta: Cuenta) => accesos(server).filter((b) => b.usr === cuenta.usr.toUpperCase());
+
+async function esperarTira(page: Page, alumnos: readonly Alumno[]): Promise<void> {
+  const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
+  await expect(tira).toHaveCount(alumnos.length);
+  for (const [i, alumno] of alumnos.entries()) await expect(tira.nth(i)).toHaveAccessibleName(nombreTarjeta(alumno));
+}
+
+/** Starts the app with stored accounts after the school changed García's password. */
+async function abrirConGarciaCambiada(page: Page, server: DemoServer, cuentas: readonly Cuenta[]): Promise<void> {
+  cambiarClave(server, GARCIA, NUEVA);
+  await seedAccounts(page, cuentas);
+  await page.goto(server.url + '/');
+  await expect(aviso(page, GARCIA)).toBeVisible();
+}
+
+const inicioDeSesion = (page: Page) => page.getByRole('button', { name: 'Iniciar Sesion' });
+
+/** Everything the app keeps in the browser's databases, as "database/store/key" lines. */
+async function clavesGuardadas(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const claves: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((ok, mal) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => mal(r.error);
+      });
+      for (const tienda of Array.from(db.objectStoreNames)) {
+        const r = db.transaction(tienda, 'readonly').objectStore(tienda).getAllKeys();
+        const todas = await new Promise<IDBValidKey[]>((ok) => (r.onsuccess = () => ok(r.result)));
+        for (const k of todas) claves.push(`${name}/${tienda}/${String(k)}`);
+      }
+      db.close();
+    }
+    return claves;
+  });
+}
+
+test.describe('a stored account whose password was refused', () => {
+  test('alone: the notice is the home screen, with the menu; it is not sent again on reload; a new password brings the students', async ({ page, server }) => {
+    await abrirConGarciaCambiada(page, server, [GARCIA]);
+    await expect(aviso(page, GARCIA).getByText('No se pudo iniciar sesión con FAMILIA.GARCIA', { exact: true })).toBeVisible();
+    await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+    expect(await axeSerious(page)).toEqual([]);
+    const menu = await openMenu(page);
+    await expect(menu.getByRole('button', { name: 'Alumnos' })).toBeVisible();
+    await page.locator('ion-menu').evaluate((m) => (m as unknown as { close(): Promise<boolean> }).close());
+
+    // Refused once: a reload does not send it again.
+    expect(accesosDe(server, GARCIA)).toHaveLength(1);
+    await page.reload();
+    await expect(aviso(page, GARCIA)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(accesosDe(server, GARCIA)).toHaveLength(1);
+
+    await aviso(page, GARCIA).getByLabel('Nueva contraseña').fill(NUEVA);
+    await aviso(page, GARCIA).getByRole('button', { name: 'Actualizar contraseña' }).click();
+    await esperarInicio(page, SOFIA);
+    await esperarTira(page, [SOFIA, DIEGO]);
+    await esperarConteos(page, SOFIA);
+    await expect(aviso(page, GARCIA)).toHaveCount(0);
+    expect(accesosDe(server, GARCIA).at(-1)).toMatchObject({ usr: 'FAMILIA.GARCIA', pwd: NUEVA });
+
+    // The new password is the stored one now.
+    server.requests.length = 0;
+    await page.reload();
+    await esperarInicio(page, SOFIA);
+    expect(accesos(server)).toEqual([expect.objectContaining({ usr: 'FAMILIA.GARCIA', pwd: NUEVA })]);
+  });
+
+  for (const cuentas of [[GARCIA], [GARCIA, LOPEZ]]) {
+    test(`${cuentas.length === 1 ? 'alone' : 'first of two'}: one Acceso for it on the first start, none on the next`, async ({ page, server }) => {
+      cambiarClave(server, GARCIA, NUEVA);
+      await seedAccounts(page, cuentas);
+      await page.goto(server.url + '/');
+      // Settled: alone, on whatever view it ends on; beside Valeria's account, on her card.
+      const asentar = () =>
+        cuentas.length === 1
+          ? expect(page.locator('app-principal').getByText(/No se pudo iniciar sesión|Problemas con su conexion/).first()).toBeVisible()
+          : esperarInicio(page, VALERIA);
+      await asentar();
+      await page.waitForTimeout(500);
+      expect(accesosDe(server, GARCIA)).toHaveLength(1);
+      await page.reload();
+      await asentar();
+      await page.waitForTimeout(500);
+      expect(accesosDe(server, GARCIA)).toHaveLength(1);
+      expect(accesosDe(server, LOPEZ)).toHaveLength(cuentas.length === 1 ? 0 : 2);
+    });
+  }
+
+  test('a wrong new password shows the server text and keeps the notice', async ({ page, server }) => {
+    await abrirConGarciaCambiada(page, server, [GARCIA]);
+    await aviso(page, GARCIA).getByLabel('Nueva contraseña').fill('tampoco');
+    await aviso(page, GARCIA).getByRole('button', { name: 'Actualizar contraseña' }).click();
+    expect(await alertText(page)).toBe('Usuario o contraseña incorrectos');
+    await pressContinuar(page);
+    await expect(aviso(page, GARCIA)).toBeVisible();
+  });
+
+  test('alone, "Quitar cuenta" asks first, then leaves the app at the sign-in screen, also after a reload', async ({ page, server }) => {
+    await abrirConGarciaCambiada(page, server, [GARCIA]);
+    await aviso(page, GARCIA).getByRole('button', { name: 'Quitar cuenta' }).click();
+    await expect(alerta(page)).toBeVisible();
+    await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alerta(page)).toHaveCount(0);
+    await expect(aviso(page, GARCIA)).toBeVisible();
+
+    await aviso(page, GARCIA).getByRole('button', { name: 'Quitar cuenta' }).click();
+    await pressContinuar(page);
+    await expect(inicioDeSesion(page)).toBeVisible();
+    await page.reload();
+    await expect(inicioDeSesion(page)).toBeVisible();
+    expect(await clavesGuardadas(page)).not.toContainEqual(expect.stringContaining('/usuario'));
+  });
+
+  test('beside a good account: the notice above the good one\'s students; it is sent once per start, its body without the mark', async ({ page, server }) => {
+    await abrirConGarciaCambiada(page, server, [GARCIA, LOPEZ]);
+    await esperarInicio(page, VALERIA);
+    await esperarTira(page, [VALERIA]);
+    await esperarConteos(page, VALERIA);
+    await expect(aviso(page, GARCIA)).toBeVisible();
+    expect(accesosDe(server, GARCIA)).toHaveLength(1);
+
+    await page.reload();
+    await esperarInicio(page, VALERIA);
+    await expect(aviso(page, GARCIA)).toBeVisible();
+    expect(accesosDe(server, GARCIA)).toHaveLength(1);
+    expect(accesosDe(server, LOPEZ)).toHaveLength(2);
+    for (const body of accesos(server)) expect(Object.keys(body).sort()).toEqual(['dispositivo', 'pwd', 'usr']);
+
+    // "Quitar cuenta" with another account left: the home screen stays, without the notice.
+    await aviso(page, GARCIA).getByRole('button', { name: 'Quitar cuenta' }).click();
+    await pressContinuar(page);
+    await expect(aviso(page, GARCIA)).toHaveCount(0);
+    await page.reload();
+    await esperarInicio(page, VALERIA);
+    await expect(aviso(page, GARCIA)).toHaveCount(0);
+    expect(accesosDe(server, GARCIA)).toHaveLength(1);
+  });
+
+  test('"Alumnos" lists it by its user name; alone it cannot be removed, beside another it can', async ({ page, server }) => {
+    const remover = page.getByRole('button', { name: 'Remover FAMILIA.GARCIA' });
+    await abrirConGarciaCambiada(page, server, [GARCIA, LOPEZ]);
+    await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click();
+    await expect(page.getByRole('button', { name: `Remover ${VALERIA.nombre}` })).toBeVisible();
+    await expect(remover).toBeVisible();
+    await remover.click();
+    expect(await alertText(page)).toBe('Desea eliminar el alumno');
+    await pressContinuar(page);
+    await expect(remover).toHaveCount(0);
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await esperarInicio(page, VALERIA);
+    await expect(aviso(page, GARCIA)).toHaveCount(0);
+    expect(accesosDe(server, GARCIA)).toHaveLength(1);
+  });
+
+  test('"Alumnos" with the refused account alone keeps the one-account rule', async ({ page, server }) => {
+    await abrirConGarciaCambiada(page, server, [GARCIA]);
+    await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click();
+    await page.getByRole('button', { name: 'Remover FAMILIA.GARCIA' }).click();
+    expect(await alertText(page)).toBe('Solo puedes remover alumnos si cuentas con mas de 1');
+  });
+
+  test('adding it again with its new password replaces the stored one, in its place', async ({ page, server }) => {
+    await abrirConGarciaCambiada(page, server, [GARCIA, LOPEZ]);
+    await esperarInicio(page, VALERIA);
+    await (await openMenu(page)).getByRole('button', { name: 'Agregar usuario' }).click();
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(GARCIA.usr);
+    await page.getByLabel('Contrasena').fill(NUEVA);
+    await page.getByRole('button', { name: 'Agregar Usuario' }).click();
+    expect(await alertText(page)).toBe('Se actualizó la contraseña');
+    await pressContinuar(page);
+    await esperarInicio(page, SOFIA);
+    await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    await expect(aviso(page, GARCIA)).toHaveCount(0);
+
+    server.requests.length = 0;
+    await page.reload();
+    await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    expect(accesos(server).map((b) => [b.usr, b.pwd])).toEqual([['FAMILIA.GARCIA', NUEVA], ['FAMILIA.LOPEZ', LOPEZ.pwd]]);
+  });
+});
+
+test.describe('signing out', () => {
+  test('"Cerrar sesión" asks first, then every account leaves the phone and the app stays at the sign-in screen', async ({ page, server }) => {
+    await seedAccounts(page, [GARCIA, LOPEZ]);
+    await page.goto(server.url + '/');
+    await esperarInicio(page, SOFIA);
+    expect(await clavesGuardadas(page)).toContainEqual(expect.stringContaining('/usuario'));
+
+    await (await openMenu(page)).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alerta(page)).toHaveCount(0);
+    await esperarInicio(page, SOFIA);
+
+    await (await openMenu(page)).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(alerta(page)).toHaveAccessibleName('Cerrar sesión');
+    await pressContinuar(page);
+    await expect(inicioDeSesion(page)).toBeVisible();
+    await page.reload();
+    await expect(inicioDeSesion(page)).toBeVisible();
+    expect(await clavesGuardadas(page)).not.toContainEqual(expect.stringContaining('/usuario'));
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
+    expect(await clavesGuardadas(page)).not.toContainEqual(expect.stringMatching(/^nodalia-cifrado\/(fichas|datos)\//));
+
+    // A sign-in afterwards stores that account alone.
+    server.requests.length = 0;
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(LOPEZ.usr);
+    await page.getByLabel('Contrasena').fill(LOPEZ.pwd);
+    await inicioDeSesion(page).click();
+    await esperarInicio(page, VALERIA);
+    await page.reload();
+    await esperarTira(page, [VALERIA]);
+  });
+});

@@ -1,0 +1,77 @@
+import { Injector, inject, runInInjectionContext, signal } from '@angular/core';
+import type { Cuenta } from '../../accounts/cuenta';
+import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { resultadoDeAcceso } from '../../accounts/resultado-acceso';
+import { type Alumno, alumnosDe } from '../../services/alumno';
+import { DebugLogService } from '../../services/debug-log.service';
+import { Avisos } from '../../widgets/avisos';
+import { Rutas } from '../../widgets/rutas';
+
+/**
+ * The stored accounts whose password the school refused, as the home screen
+ * names them, and the two ways out of a refusal: a new password, or the
+ * account's removal with everything kept for it. Built where `inject` works
+ * (a field of the screen).
+ */
+export class Rechazos {
+  private readonly local = inject(InformacionLocalService);
+  private readonly avisos = inject(Avisos);
+  private readonly rutas = inject(Rutas);
+  private readonly log = inject(DebugLogService);
+  private readonly injector = inject(Injector);
+
+  /** The refused accounts' user names, in stored order. */
+  readonly usuarios = signal<string[]>([]);
+
+  /** A refusal just received: named on the screen and kept with the account, so the next start does not send it. */
+  async marcar(usr: string): Promise<void> {
+    this.usuarios.update((l) => (l.includes(usr) ? l : [...l, usr]));
+    await this.local.marcarRechazada(usr);
+  }
+
+  /**
+   * "Actualizar contraseña": signs the account in with the new password. On
+   * success the stored password is replaced and the account's students are
+   * returned; any other answer is shown as adding an account shows it.
+   */
+  async actualizar(usr: string, pwd: string): Promise<{ cuenta: Cuenta; alumnos: Alumno[] } | undefined> {
+    const indicador = await this.avisos.cargando();
+    // The sign-in screen's pieces (the request, the phone's name, the field
+    // rule) are fetched only now: they are no part of the home screen's start.
+    const [{ SolicitudAcceso }, { faltaDato }] = await Promise.all([import('../../accounts/solicitud-acceso'), import('../../widgets/campos-cuenta')]);
+    const falta = faltaDato(usr, pwd);
+    if (falta) return void (await this.avisos.cerrarYMensaje(indicador, falta));
+    const solicitud = runInInjectionContext(this.injector, () => new SolicitudAcceso());
+    solicitud.escribir('usr', usr);
+    solicitud.escribir('pwd', pwd);
+    const { body, respuesta } = await solicitud.enviar();
+    const resultado = resultadoDeAcceso(respuesta);
+    if (resultado.tipo === 'fallo') return void (await indicador.cerrar());
+    if (resultado.tipo === 'aviso') return void (await this.avisos.cerrarYMensaje(indicador, resultado.texto));
+    await this.local.reemplazarCuenta(body).catch((e: unknown) => this.log.debug('No se pudo guardar la contraseña nueva', e));
+    await indicador.cerrar();
+    this.usuarios.update((l) => l.filter((u) => u !== usr));
+    return { cuenta: body, alumnos: alumnosDe(resultado.data) ?? [] };
+  }
+
+  /**
+   * "Quitar cuenta", once confirmed: the stored account goes, with its kept
+   * answers and drafts. Completes with the accounts left; with none left the
+   * app goes to the sign-in screen.
+   */
+  async quitar(usr: string): Promise<Cuenta[] | undefined> {
+    if (!(await this.avisos.confirmar('Quitar cuenta', `Desea quitar la cuenta ${usr} de este teléfono`))) return undefined;
+    // The encrypted stores' code is fetched only now: it is no part of the start.
+    const { OlvidoDeCuentas } = await import('../../accounts/olvido');
+    let resto: Cuenta[];
+    try {
+      resto = await this.injector.get(OlvidoDeCuentas).quitar(usr);
+    } catch (e) {
+      this.log.debug('No se pudo quitar la cuenta', e);
+      return undefined;
+    }
+    this.usuarios.update((l) => l.filter((u) => u !== usr));
+    if (resto.length === 0) await this.rutas.reemplazar('acceso');
+    return resto;
+  }
+}

@@ -1,0 +1,20 @@
+import type { Provider } from '@angular/core';
+import { BorradoresService } from '../app/services/borradores';
+import { GuardadasService } from '../app/services/guardadas';
+
+/** Kept answers and drafts as fakes that record what they were told to forget. */
+export function olvidosFalsos(): { hechos: string[]; proveedores: Provider[] } {
+  const hechos: string[] = [];
+  const de = (quien: string) => ({
+    olvidarCuenta: async (usr: string) => void hechos.push(`${quien} ${usr}`),
+    olvidarTodo: async () => void hechos.push(`${quien} todo`),
+  });
+  return {
+    hechos,
+    proveedores: [
+      { provide: GuardadasService, useValue: de('guardadas') },
+      { provide: BorradoresService, useValue: de('borradores') },
+    ],
+  };
+}
+
