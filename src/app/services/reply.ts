@@ -189,11 +189,12 @@ export async function cargarEn<T>(
   const respuesta = leerRespuesta(resultado);
   const r = cargar(respuesta, bandera(), tomar);
   if (r.fallo) fallo(r.fallo);
-  if (r.bandera === BANDERA.PROBLEMA) {
+  if (!vale(r)) {
+    // Nothing to replace it with: the kept answer shows, even when the fresh one came first.
     if (primera === 'fresca') mostrada = mostrarGuardada(await guardada);
     if (mostrada !== null) {
-      informar({ recibido: mostrada, sinConexion: true });
-      return { bandera: bandera(), fallo: r.fallo };
+      if (r.bandera === BANDERA.PROBLEMA) informar({ recibido: mostrada, sinConexion: true });
+      return r.fallo ? { bandera: bandera(), fallo: r.fallo } : { bandera: bandera() };
     }
   }
   aplicar(respuesta, r);
