@@ -225,6 +225,7 @@ export class ServidorFuzz {
         ok: a.status >= 200 && a.status < 300,
         status: a.status,
         statusText: a.status === 200 ? 'OK' : 'Error',
+        headers: new Headers({ 'content-length': String(bytes.byteLength) }),
         arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
       } as Response;
     } finally {

@@ -5,14 +5,24 @@
 //   FUZZ_SEED=<seed> FUZZ_PATH=<path> npx ng test --watch=false --include src/app/screens/fuzz.spec.ts
 // FUZZ_RUNS=<n> draws more cases per screen; FUZZ_SCREEN=<route>[,<route>] runs only those screens.
 //
+// Half the cases start with a good kept answer to every read request the
+// screen sends (kept by a first open against a good server); after the case
+// each one is read back: no reply may have destroyed it or put a failure
+// in its place.
+//
 // A screen joins with ONE row in PANTALLAS below.
+import 'fake-indexeddb/auto';
 import { ErrorHandler, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alumno, cuenta, guardar, mundo, type Mundo } from '../../testing/fakes';
 import { type Buenas, ServidorFuzz, corridas, enFoco, respuestas, semilla, vigilarRechazos } from '../../testing/fuzz-replies';
+import { AlmacenCifrado } from '../platform/almacen-cifrado';
+import { almacenDePrueba } from '../../testing/indexeddb';
 import { ApiService } from '../services/api';
+import { GuardadasService, vale } from '../services/guardadas';
+import { LECTURAS } from '../services/lecturas';
 import { AppSettings } from '../services/settings';
 import { SIN_DOCUMENTO } from '../widgets/arbol-material';
 import { direccionSegura } from '../widgets/enlaces';
@@ -594,6 +604,33 @@ async function calma(servidor: ServidorFuzz): Promise<void> {
   }
 }
 
+/**
+ * Opens the screen once against a server that answers every request well,
+ * so that each read request it sends keeps a good answer; the requests whose
+ * answer was kept.
+ */
+async function guardarBuenas(fila: FilaFuzz, m: Mundo): Promise<{ endpoint: string; body: any }[]> {
+  const buena = new ServidorFuzz([{ tipo: 'buena', prefijo: '', code: 1 }], fila.buenas);
+  vi.stubGlobal('fetch', buena.fetch);
+  const f = await fila.abrir(m);
+  await calma(buena);
+  await f.whenStable();
+  f.destroy();
+  const pedidas = buena.pedidos.map((endpoint, i) => ({ endpoint, body: buena.cuerpos[i] as any }));
+  const guardadas = [];
+  // Keeping goes on after the answer (encryption, storage): give it a moment.
+  for (const p of pedidas.filter((p) => LECTURAS.has(p.endpoint) && typeof p.body?.Usr === 'string')) {
+    for (let i = 0; i < 40; i++) {
+      if (await TestBed.inject(GuardadasService).leer(p.body.Usr, p.endpoint, p.body)) {
+        guardadas.push(p);
+        break;
+      }
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+  return guardadas;
+}
+
 describe('screens under fuzzed replies', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -604,17 +641,19 @@ describe('screens under fuzzed replies', () => {
       const { sueltos, soltar } = vigilarRechazos();
       try {
         await fc.assert(
-          fc.asyncProperty(fc.array(respuestas(fila.campos), { minLength: 1, maxLength: 8 }), pasos, async (replies, acciones) => {
+          fc.asyncProperty(fc.array(respuestas(fila.campos), { minLength: 1, maxLength: 8 }), pasos, fc.boolean(), async (replies, acciones, conGuardadas) => {
             TestBed.resetTestingModule();
             const errores: unknown[] = [];
-            const servidor = new ServidorFuzz(replies, fila.buenas);
-            vi.stubGlobal('fetch', servidor.fetch);
             const ajustes = Object.assign(new AppSettings(), { baseUrl: 'https://escuela.test' });
             const m = mundo([
               { provide: ApiService, useClass: ApiService },
               { provide: AppSettings, useValue: ajustes },
               { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errores.push(e) } },
+              { provide: AlmacenCifrado, useValue: almacenDePrueba().almacen },
             ]);
+            const guardadas = conGuardadas ? await guardarBuenas(fila, m) : [];
+            const servidor = new ServidorFuzz(replies, fila.buenas);
+            vi.stubGlobal('fetch', servidor.fetch);
             sueltos.length = 0;
             const f = await fila.abrir(m);
             try {
@@ -636,6 +675,10 @@ describe('screens under fuzzed replies', () => {
               }
             } finally {
               f.destroy();
+            }
+            for (const { endpoint, body } of guardadas) {
+              const g = await TestBed.inject(GuardadasService).leer(body.Usr, endpoint, body);
+              expect(vale(g), `kept answer to ${endpoint} after the case`).toBe(true);
             }
           }),
           { ...semilla(), numRuns: corridas(), endOnFailure: true },

@@ -1,27 +1,26 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { Memoria, Peticion, Resultado } from './resultado';
+import { LECTURAS } from './lecturas';
 import { AppSettings } from './settings';
 import { SanitizacionApiService } from './sanitizacion-api.service';
 import { TAMANO_MAXIMO, TIEMPO_LIMITE_MS, enviar, tomarAdelantado } from './envio';
 import { PREFIJO } from './direccion-servidor';
 
-/** What an operation completes with when the server answered. */
-export interface ReplyRecord {
-  data: string;
-}
+export type { FailureRecord, Guardada, Memoria, Peticion, ReplyRecord, Resultado } from './resultado';
 
-/** What an operation completes with when no answer could be had. */
-export interface FailureRecord {
-  status: number;
-  error: string;
-}
-
-export type Resultado = ReplyRecord | FailureRecord;
-
-export type Operacion = (body: object) => Promise<Resultado>;
+export type Operacion = (body: object) => Peticion;
 
 export { PREFIJO };
 
 export { TAMANO_MAXIMO, TIEMPO_LIMITE_MS };
+
+function copia(body: object): object {
+  try {
+    return JSON.parse(JSON.stringify(body)) as object;
+  } catch {
+    return body;
+  }
+}
 
 /**
  * The one place that talks to the school server: a JSON POST with the single
@@ -33,6 +32,7 @@ export { TAMANO_MAXIMO, TIEMPO_LIMITE_MS };
 export class ApiService {
   private readonly settings = inject(AppSettings);
   private readonly sanitizacion = inject(SanitizacionApiService);
+  private readonly injector = inject(Injector);
   /** The client's one time-out; requests are never retried. */
   tiempoLimite = TIEMPO_LIMITE_MS;
   /** Past this many bytes an answer is a failure, left unparsed. */
@@ -48,8 +48,28 @@ export class ApiService {
     return { data: recortar ? await this.sanitizacion.sanitizacionData(r.texto) : r.texto };
   }
 
-  /** Declares one endpoint as an operation of a service. */
+  /**
+   * Declares one endpoint as an operation of a service. A read request of a
+   * module screen (see `LECTURAS`) carries its memory, filed under the
+   * account its body names (`Usr`); the load road decides what to keep.
+   */
   operacion(endpoint: string, recortar = true): Operacion {
-    return (body) => this.post(endpoint, body, recortar);
+    return (body) => {
+      const peticion = this.post(endpoint, body, recortar);
+      const usr = (body as { Usr?: unknown }).Usr;
+      if (!LECTURAS.has(endpoint) || typeof usr !== 'string' || usr === '') return peticion;
+      return Object.assign(peticion, { memoria: this.memoria(usr, endpoint, body) });
+    };
+  }
+
+  /** The kept answers' code is fetched on the first read request, not at start-up. */
+  private memoria(usr: string, endpoint: string, enviado: object): Memoria {
+    // The body as sent names the answer, whatever the screen does to its object later.
+    const body = copia(enviado);
+    const guardadas = () => import('./guardadas').then(({ GuardadasService }) => this.injector.get(GuardadasService));
+    return {
+      leer: () => guardadas().then((g) => g.leer(usr, endpoint, body), () => null),
+      guardar: (resultado: Resultado) => guardadas().then((g) => g.guardar(usr, endpoint, body, resultado), () => false),
+    };
   }
 }

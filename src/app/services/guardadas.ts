@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlmacenCifrado, type Ficha } from '../platform/almacen-cifrado';
-import type { ReplyRecord, Resultado } from './api';
+import type { Guardada, ReplyRecord, Resultado } from './resultado';
 import { DebugLogService, esClaveSecreta } from './debug-log.service';
 import { cuentaDe, grupoDeCuenta, huella } from './huella';
 import { leerRespuesta } from './reply';
@@ -11,11 +11,7 @@ export const LIMITE_POR_CUENTA = 5 * 1024 * 1024;
 /** How long a kept answer is worth showing. */
 export const VIDA_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** A kept answer: the reply as it came (usable wherever a reply is) and when it came. */
-export interface Guardada extends ReplyRecord {
-  /** When the answer was received (ms since the epoch). */
-  recibido: number;
-}
+export type { Guardada };
 
 /**
  * The request body as it names a kept answer: without a password, a push

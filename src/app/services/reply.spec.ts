@@ -120,3 +120,123 @@ describe('a message from Data', () => {
     expect(textoDe(data)).toBe(texto);
   });
 });
+
+describe('a load with a kept answer', () => {
+  const RECIBIDO = 1_000;
+  const lista = (n: string) => reply(JSON.stringify({ Code: 1, Data: [{ n }] }));
+
+  /** A read request: its fresh answer when `llega` resolves, its kept answer (or none) in memory. */
+  function lectura(fresca: Promise<ReturnType<typeof reply> | { status: number; error: string }>, guardada: string | null) {
+    const memoria = {
+      guardada: guardada === null ? null : { data: guardada, recibido: RECIBIDO },
+      guardados: [] as unknown[],
+      leer: async () => memoria.guardada,
+      guardar: async (r: unknown) => { memoria.guardados.push(r); },
+    };
+    return { peticion: Object.assign(fresca, { memoria }), memoria };
+  }
+
+  /** A flag that tells its screen, recording what it hears and what the screen shows, in order. */
+  function pantalla(conGuardada = true) {
+    const oido: [string, unknown][] = [];
+    let valor: number = BANDERA.CARGANDO;
+    const bandera = Object.assign(() => valor, {
+      set: (v: number) => { valor = v; oido.push(['bandera', v]); },
+      ...(conGuardada ? { guardada: (e: unknown) => oido.push(['guardada', e]) } : {}),
+    });
+    return { oido, bandera, valor: () => valor };
+  }
+
+  const cargarCon = (p: ReturnType<typeof pantalla>, peticion: Promise<unknown>) =>
+    cargarEn(peticion as Promise<never>, p.bandera, comoLista, (v) => p.oido.push(['lista', v]), (f) => p.oido.push(['fallo', f]));
+
+  it('shows the kept answer first with its age, then the fresh one in its place, and keeps the fresh one', async () => {
+    let llegar!: (r: ReturnType<typeof reply>) => void;
+    const { peticion, memoria } = lectura(new Promise((r) => (llegar = r)), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
+    const p = pantalla();
+    const carga = cargarCon(p, peticion);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.oido).toEqual([['lista', [{ n: 'vieja' }]], ['bandera', 3], ['guardada', { recibido: RECIBIDO, sinConexion: false }]]);
+    llegar(lista('nueva'));
+    await carga;
+    expect(p.oido.slice(3)).toEqual([['lista', [{ n: 'nueva' }]], ['bandera', 3], ['guardada', null]]);
+    expect(memoria.guardados).toEqual([lista('nueva')]);
+  });
+
+  it.each([
+    ['a transport failure', { status: 0, error: 'sin conexión' }],
+    ['a reply that is not JSON', reply('<html>')],
+    ['Code 1 of the wrong shape', reply('{"Code":1,"Data":"x"}')],
+  ])('%s keeps the kept content, says so, and replaces nothing', async (_n, fresca) => {
+    const { peticion, memoria } = lectura(Promise.resolve(fresca), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
+    const p = pantalla();
+    const r = await cargarCon(p, peticion);
+    expect(p.valor()).toBe(BANDERA.CONTENIDO);
+    expect(p.oido.filter(([q]) => q === 'lista')).toEqual([['lista', [{ n: 'vieja' }]]]);
+    expect(p.oido.at(-1)).toEqual(['guardada', { recibido: RECIBIDO, sinConexion: true }]);
+    expect(p.oido.some(([q]) => q === 'fallo')).toBe(true);
+    expect(r.bandera).toBe(BANDERA.CONTENIDO);
+    expect(memoria.guardados).toEqual([]);
+  });
+
+  it.each([
+    ['Code 2', reply('{"Code":2,"Data":"Sin tareas"}')],
+    ['null', reply('null')],
+  ])('a fresh %s replaces kept content with the empty view, and is kept', async (_n, fresca) => {
+    const { peticion, memoria } = lectura(Promise.resolve(fresca), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
+    const p = pantalla();
+    await cargarCon(p, peticion);
+    expect(p.valor()).toBe(BANDERA.VACIO);
+    expect(p.oido.at(-1)).toEqual(['guardada', null]);
+    expect(memoria.guardados).toEqual([fresca]);
+  });
+
+  it('another Code leaves the kept content and its age line as they are, and keeps nothing', async () => {
+    const { peticion, memoria } = lectura(Promise.resolve(reply('{"Code":0}')), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
+    const p = pantalla();
+    await cargarCon(p, peticion);
+    expect(p.valor()).toBe(BANDERA.CONTENIDO);
+    expect(p.oido.filter(([q]) => q === 'guardada')).toEqual([['guardada', { recibido: RECIBIDO, sinConexion: false }]]);
+    expect(memoria.guardados).toEqual([]);
+  });
+
+  it('a kept empty answer shows the empty view with its age', async () => {
+    const { peticion } = lectura(Promise.resolve({ status: 0, error: 'x' }), 'null');
+    const p = pantalla();
+    await cargarCon(p, peticion);
+    expect(p.valor()).toBe(BANDERA.VACIO);
+    expect(p.oido.at(-1)).toEqual(['guardada', { recibido: RECIBIDO, sinConexion: true }]);
+  });
+
+  describe('behaves as without a kept answer', () => {
+    it.each([
+      ['no kept answer, failure: the connection problem', null, { status: 0, error: 'x' }, BANDERA.PROBLEMA],
+      ['no kept answer, content', null, lista('nueva'), BANDERA.CONTENIDO],
+      ['a kept answer this screen cannot read, failure', JSON.stringify({ Code: 1, Data: 'texto' }), { status: 0, error: 'x' }, BANDERA.PROBLEMA],
+      ['a kept answer that does not parse, failure', '<html>', { status: 0, error: 'x' }, BANDERA.PROBLEMA],
+    ])('%s', async (_n, guardada, fresca, esperada) => {
+      const { peticion } = lectura(Promise.resolve(fresca), guardada);
+      const p = pantalla();
+      await cargarCon(p, peticion);
+      expect(p.valor()).toBe(esperada);
+      expect(p.oido.filter(([q]) => q === 'guardada').every(([, e]) => e === null)).toBe(true);
+      expect(p.oido.filter(([q]) => q === 'bandera')).toEqual([['bandera', esperada]]);
+    });
+
+    it('under a flag that cannot tell its screen, the kept answer is neither shown nor written', async () => {
+      const { peticion, memoria } = lectura(Promise.resolve({ status: 0, error: 'x' }), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
+      const p = pantalla(false);
+      await cargarCon(p, peticion);
+      expect(p.oido).toEqual([['fallo', expect.any(String)], ['bandera', BANDERA.PROBLEMA]]);
+      expect(memoria.guardados).toEqual([]);
+    });
+  });
+
+  it('a fresh answer that is there before the kept one is read shows alone', async () => {
+    const fresca = Promise.resolve(lista('nueva'));
+    const memoria = { leer: () => new Promise<null>(() => undefined), guardar: async () => undefined };
+    const p = pantalla();
+    await cargarCon(p, Object.assign(fresca, { memoria }));
+    expect(p.oido).toEqual([['lista', [{ n: 'nueva' }]], ['bandera', 3], ['guardada', null]]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { Resultado } from './api';
+import type { Guardada, Peticion, Resultado } from './resultado';
 
 /** The envelope the server answers with. */
 export interface Envelope {
@@ -107,11 +107,26 @@ export function cargar<T>(respuesta: Respuesta, actual: number, tomar: (data: un
   return { bandera: actual };
 }
 
-/** A load flag the screen reads and sets (a writable signal). */
+/** What a load says of content it showed from the kept answer: when it came, and whether the fresh request failed. */
+export interface EstadoGuardada {
+  recibido: number;
+  sinConexion: boolean;
+}
+
+/**
+ * A load flag the screen reads and sets (a writable signal). A flag that can
+ * tell its screen about kept content has `guardada`: it hears the kept
+ * answer's state while that answer is shown, and null once a fresh answer
+ * replaced it.
+ */
 export interface Bandera {
   (): number;
   set(valor: number): void;
+  guardada?: (estado: EstadoGuardada | null) => void;
 }
+
+/** Content or empty: the outcomes that replace what a screen shows, and the only ones worth keeping. */
+const vale = (r: Carga<unknown>) => r.valor !== undefined || r.bandera === BANDERA.VACIO;
 
 /**
  * One load of a screen under its flag, by the rule of `cargar`: the failure
@@ -119,6 +134,13 @@ export interface Bandera {
  * the flag is set last. `aviso`, when given, hears the server's words on an
  * empty answer (Code 2 with a text in `Data`), and '' when content arrives.
  * The outcome is returned for screens that read more of it.
+ *
+ * A read request that carries its memory, under a flag that can tell the
+ * screen about it, first shows the kept answer (unless the fresh one is
+ * already there), then the fresh one in its place; the fresh one is kept
+ * when it reached content or empty. When the fresh request fails, the kept
+ * content stays and the screen hears it is offline, instead of the
+ * connection-problem view. A failure never replaces a kept answer.
  */
 export async function cargarEn<T>(
   peticion: Resultado | Promise<Resultado>,
@@ -128,16 +150,58 @@ export async function cargarEn<T>(
   fallo: (motivo: string) => void,
   aviso?: (texto: string) => void,
 ): Promise<Carga<T>> {
-  const respuesta = leerRespuesta(await peticion);
+  const memoria = (peticion as Partial<Peticion>).memoria;
+  const informar = bandera.guardada;
+  const aplicar = (respuesta: Respuesta, r: Carga<T>) => {
+    if (r.valor !== undefined) {
+      guardar(r.valor as Exclude<T, undefined>);
+      aviso?.('');
+    } else if (r.bandera === BANDERA.VACIO) {
+      aviso?.(respuesta.tipo === 'codigo' && typeof respuesta.data === 'string' ? respuesta.data : '');
+    }
+    bandera.set(r.bandera);
+  };
+  if (!memoria || !informar) {
+    const respuesta = leerRespuesta(await peticion);
+    const r = cargar(respuesta, bandera(), tomar);
+    if (r.fallo) fallo(r.fallo);
+    aplicar(respuesta, r);
+    return r;
+  }
+
+  const fresca = Promise.resolve(peticion);
+  const guardada = memoria.leer();
+  /** Shows the kept answer when it still reads as content or empty for this screen; its time when it does. */
+  const mostrarGuardada = (g: Guardada | null): number | null => {
+    if (!g) return null;
+    const respuesta = leerRespuesta(g);
+    const r = cargar(respuesta, bandera(), tomar);
+    if (!vale(r)) return null;
+    aplicar(respuesta, r);
+    informar({ recibido: g.recibido, sinConexion: false });
+    return g.recibido;
+  };
+  let mostrada: number | null = null;
+  const primera = await Promise.race([fresca.then(() => 'fresca'), guardada.then(() => 'guardada')]);
+  if (primera === 'guardada') mostrada = mostrarGuardada(await guardada);
+
+  const resultado = await fresca;
+  const respuesta = leerRespuesta(resultado);
   const r = cargar(respuesta, bandera(), tomar);
   if (r.fallo) fallo(r.fallo);
-  if (r.valor !== undefined) {
-    guardar(r.valor as Exclude<T, undefined>);
-    aviso?.('');
-  } else if (r.bandera === BANDERA.VACIO) {
-    aviso?.(respuesta.tipo === 'codigo' && typeof respuesta.data === 'string' ? respuesta.data : '');
+  if (!vale(r)) {
+    // Nothing to replace it with: the kept answer shows, even when the fresh one came first.
+    if (primera === 'fresca') mostrada = mostrarGuardada(await guardada);
+    if (mostrada !== null) {
+      if (r.bandera === BANDERA.PROBLEMA) informar({ recibido: mostrada, sinConexion: true });
+      return r.fallo ? { bandera: bandera(), fallo: r.fallo } : { bandera: bandera() };
+    }
   }
-  bandera.set(r.bandera);
+  aplicar(respuesta, r);
+  if (vale(r)) {
+    informar(null);
+    await memoria.guardar(resultado);
+  }
   return r;
 }
 

@@ -1,7 +1,8 @@
-import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Directive, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { type Alumno, coloresDe } from '../services/alumno';
 import { DebugLogService } from '../services/debug-log.service';
-import { BANDERA } from '../services/reply';
+import { BANDERA, type EstadoGuardada } from '../services/reply';
+import { anotarPantalla } from './estado-guardada';
 import { Avisos } from './avisos';
 import { Modales } from './modales';
 
@@ -11,6 +12,9 @@ import { Modales } from './modales';
  * header and the spinner, the alert and the close. A screen builds its
  * request bodies in `preparar` and loads in `inicio`; when the screen is
  * created the record is read, then `preparar` runs, then `inicio`.
+ *
+ * Its load flag also tells the screen when its content came from the kept
+ * answer (`guardada`), which the screen's load views show as the age line.
  */
 @Directive()
 export abstract class PantallaModulo implements OnInit {
@@ -20,10 +24,16 @@ export abstract class PantallaModulo implements OnInit {
 
   readonly data = input<Alumno>();
   readonly dataHijo = signal<Alumno | undefined>(undefined);
-  readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  /** The kept answer's state while the screen shows it; null otherwise. */
+  readonly guardada = signal<EstadoGuardada | null>(null);
+  readonly banderaCarga = Object.assign(signal<number>(BANDERA.CARGANDO), { guardada: (e: EstadoGuardada | null) => this.guardada.set(e) });
   /** The school's two colours; `color`, the first, tints the header and the spinner. */
   readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly color = computed(() => this.colores().Cell1);
+
+  constructor() {
+    anotarPantalla(inject(ElementRef).nativeElement, this.guardada);
+  }
 
   ngOnInit(): void {
     this.dataHijo.set(this.data());

@@ -1,18 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterEveryRender, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterEveryRender, afterNextRender, computed, effect, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { temaOscuro } from '../platform/preferencias';
 import { legibleSobre } from './contraste';
+import { type PantallaGuardada, pantallaDe, primeraEnOrden } from './estado-guardada';
+import { LineaGuardada } from './linea-guardada';
 
 export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o contacte a su provedor';
 
 /**
  * The four views a load flag selects: 1 loading, 2 connection problem with
  * "Reintentar", 3 the screen's content (projected), 4 the empty heading.
+ * When the screen's content or empty view came from the kept answer, the
+ * first such view of the screen carries the age line over it.
  */
 @Component({
   selector: 'app-vista-carga',
-  imports: [IonSpinner, IonButton],
+  imports: [IonSpinner, IonButton, LineaGuardada],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.centrada]': 'bandera() !== 3', '[style.min-height.px]': 'alto()' },
   template: `
@@ -30,9 +34,15 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
         </div>
       }
       @case (3) {
+        @if (guardada(); as g) {
+          <app-linea-guardada [estado]="g" (reintentar)="reintentar.emit()"></app-linea-guardada>
+        }
         <ng-content></ng-content>
       }
       @case (4) {
+        @if (guardada(); as g) {
+          <app-linea-guardada [estado]="g" (reintentar)="reintentar.emit()"></app-linea-guardada>
+        }
         <div class="centro">
           @if (nombre()) {
             <p><b>{{ nombre() }}</b></p>
@@ -70,9 +80,26 @@ export class VistaCarga {
   protected readonly colorSpinner = computed(() => (temaOscuro() ? legibleSobre(this.color(), '#121212') : this.color()));
   /** The height that centres the view in the body, or none (content, or no room). */
   protected readonly alto = signal<number | null>(null);
+  /** The screen this view is drawn in, once it is in the page. */
+  private readonly pantalla = signal<PantallaGuardada | undefined>(undefined);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly muestra = computed(() => this.bandera() === 3 || this.bandera() === 4);
+  /** The kept state to show over this view: the screen's, on its first view showing content or empty. */
+  protected readonly guardada = computed(() => {
+    const p = this.pantalla();
+    if (!p || !this.muestra() || primeraEnOrden(p.vistas()) !== this.host) return null;
+    return p.estado();
+  });
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const host = this.host;
+    afterNextRender({ read: () => this.pantalla.set(pantallaDe(host)) });
+    effect((quitar) => {
+      const p = this.pantalla();
+      if (!p || !this.muestra()) return;
+      p.vistas.update((v) => [...v, host]);
+      quitar(() => p.vistas.update((v) => v.filter((x) => x !== host)));
+    });
     const medir = () => {
       const cuerpo = host.closest('ion-content');
       let alto: number | null = null;

@@ -4,7 +4,7 @@ import type { Alumno } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
 import { cuerpo } from '../../services/cuerpos';
 import { HorariosService } from '../../services/horarios.service';
-import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
+import { BANDERA, type Bandera, cargarEn, comoLista, primero, registros, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -61,7 +61,7 @@ export class HorariosPage extends PantallaModulo {
 
   /** Always the current day, whichever day a failed request was for. */
   async inicio(): Promise<void> {
-    this.aplicar(await this.servicio.obtenerHorarioAlumno(this.body));
+    await this.aplicar(this.servicio.obtenerHorarioAlumno(this.body));
   }
 
   anterior(dia: unknown): Promise<void> {
@@ -82,14 +82,16 @@ export class HorariosPage extends PantallaModulo {
     const body = cuerpo(this.dataHijo(), ['IdCn', 'Usr', 'Matricula']);
     if (dia !== undefined && dia !== null) body['Dia'] = dia;
     Object.assign(body, cuerpo(this.dataHijo(), ['IdPlantel']));
-    this.aplicar(await operacion(body));
+    await this.aplicar(operacion(body));
   }
 
-  /** A day that came without a timetable shows the empty text under its own label. */
-  private aplicar(resultado: Resultado): void {
-    const r = cargar(leerRespuesta(resultado), this.banderaCarga(), (d) => primero(d));
-    if (r.fallo) this.log.debug('Horarios', r.fallo);
-    if (r.valor) this.horariosaArray.set(r.valor);
-    this.banderaCarga.set(r.valor && !periodosDelDia(r.valor) ? BANDERA.VACIO : r.bandera);
+  /** The load flag as the loads set it: a day that came without a timetable shows the empty text under its own label. */
+  private readonly vista: Bandera = Object.assign(() => this.banderaCarga(), {
+    set: (v: number) => this.banderaCarga.set(v === BANDERA.CONTENIDO && !periodosDelDia(this.horariosaArray()) ? BANDERA.VACIO : v),
+    guardada: this.banderaCarga.guardada,
+  });
+
+  private async aplicar(peticion: Promise<Resultado>): Promise<void> {
+    await cargarEn(peticion, this.vista, (d) => primero(d), (v) => this.horariosaArray.set(v), (f) => this.log.debug('Horarios', f));
   }
 }

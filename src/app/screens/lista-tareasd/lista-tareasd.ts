@@ -97,14 +97,14 @@ export class ListaTareasdPage extends PantallaModulo {
   async RegCalif(): Promise<void> {
     const n = filasPorEnviar(this.cantidad(), this.tareasArray().length);
     const envios: Promise<boolean>[] = [];
-    for (let i = 0; i < n; i++) envios.push(this.guardada(this.servicio.calificarTarea(this.registroDe(i))));
+    for (let i = 0; i < n; i++) envios.push(this.seGuardo(this.servicio.calificarTarea(this.registroDe(i))));
     const resultados = await Promise.all(envios);
     const falta = new Set(resultados.flatMap((ok, i) => (ok ? [] : [i])));
     this.noGuardadas.set(falta);
     await this.mensaje(falta.size === 0 ? EXITO : textoNoGuardadas(falta.size, n));
   }
 
-  private async guardada(peticion: Promise<Resultado>): Promise<boolean> {
+  private async seGuardo(peticion: Promise<Resultado>): Promise<boolean> {
     const r = leerRespuesta(await peticion);
     if (r.tipo === 'codigo' && r.code === 1) {
       this.log.debug('calificarTarea', r.data);

@@ -1,0 +1,110 @@
+// Module screens open on their last good answer, online or offline, and say
+// how old it is; what they keep is encrypted at rest.
+import type { Page } from '@playwright/test';
+import { avisos } from '../server/data/notificaciones.ts';
+import { DIAS_SIN_CLASES, diaDe } from '../server/data/horarios.ts';
+import { almacenado } from './almacenado';
+import { GARCIA, SOFIA, TEXTO_PROBLEMA, abrirConCuentas, expect, falla, seedAccounts, test, tile } from './fixtures';
+
+const modal = (page: Page) => page.locator('ion-modal').last();
+const linea = (page: Page) => modal(page).locator('app-linea-guardada');
+
+/** The first notice of Sofía's school, as the inbox lists it. */
+const PRIMER_AVISO = avisos.find((a) => a.escuela === 'cmh_puebla' && a.grupo === null)!.texto;
+
+async function abrirBuzon(page: Page) {
+  await tile(page, 'Notificaciones').click();
+  await expect(modal(page).locator('ion-title')).toHaveText('Notificaciones');
+  return modal(page);
+}
+
+async function cerrar(page: Page) {
+  await modal(page).getByRole('button', { name: 'Regresar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Waits until the app has kept something encrypted (keeping goes on after the answer shows). */
+async function guardado(page: Page) {
+  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).length)).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+}
+
+test('the inbox opens offline on its last answer with its age, and "Reintentar" back online replaces it; nothing kept reads in the clear', async ({ page, context, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  let buzon = await abrirBuzon(page);
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+  // The first open behaves as ever: no age line.
+  await expect(linea(page)).toHaveCount(0);
+  await guardado(page);
+  await cerrar(page);
+
+  // Online, with a slow server: the kept answer shows at once, never the spinner, and the line goes when the fresh one is in.
+  server.faults.set(falla.lento('Notificaciones', 1500));
+  buzon = await abrirBuzon(page);
+  await expect(linea(page)).toContainText('Actualizado hace un momento');
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+  await expect(buzon.getByText('Cargando')).toHaveCount(0);
+  await expect(linea(page)).not.toContainText('Sin conexión');
+  await expect(linea(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+  await cerrar(page);
+  server.faults.clear();
+
+  // Offline: no request reaches the server.
+  server.faults.set({ endpoint: '*', kind: 'unreachable' });
+  buzon = await abrirBuzon(page);
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+  await expect(linea(page)).toContainText('Actualizado hace un momento');
+  await expect(linea(page)).toContainText('Sin conexión');
+  await expect(buzon.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+
+  // Back online: the fresh answer takes its place and the line goes.
+  server.faults.clear();
+  const antes = server.requests.filter((r) => r.endpoint === 'Notificaciones').length;
+  await linea(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect.poll(() => server.requests.filter((r) => r.endpoint === 'Notificaciones').length).toBe(antes + 1);
+  await expect(linea(page)).toHaveCount(0);
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+
+  // What the phone keeps names no student and holds no notice in the clear.
+  const volcado = await almacenado(page, context);
+  expect(volcado['indexedDB'].length).toBeGreaterThan(0);
+  const claros = [PRIMER_AVISO, SOFIA.nombre, SOFIA.nombre.toUpperCase(), SOFIA.matricula, 'GARCÍA RAMÍREZ SOFÍA'];
+  const hallados = Object.entries(volcado).flatMap(([lugar, texto]) => claros.filter((c) => texto.includes(c)).map((c) => `${c} en ${lugar}`));
+  expect(hallados).toEqual([]);
+});
+
+test('the timetable opens on its kept day when the app starts again and the server cannot be reached', async ({ page, server }) => {
+  await seedAccounts(page, [GARCIA]);
+  await page.goto(`${server.url}/?evento=Horarios`);
+  await expect(modal(page).locator('ion-title')).toHaveText('Horarios');
+  const hoy = diaDe(new Date());
+  await expect(modal(page).locator('.dia')).toHaveText(hoy);
+  const hayClases = !DIAS_SIN_CLASES.includes(hoy);
+  const vista = hayClases ? modal(page).locator('.periodo').first() : modal(page).getByText('NO HAY HORARIO DISPONIBLE');
+  await expect(vista).toBeVisible();
+  const periodos = await modal(page).locator('.periodo').count();
+  await guardado(page);
+
+  server.faults.set(falla.sinRed('HorariosAlumnos'));
+  await page.goto(`${server.url}/?evento=Horarios`);
+  await expect(modal(page).locator('ion-title')).toHaveText('Horarios');
+  await expect(modal(page).locator('.dia')).toHaveText(hoy);
+  await expect(modal(page).locator('.periodo')).toHaveCount(periodos);
+  await expect(linea(page)).toContainText(/Actualizado hace (un momento|1 min)/);
+  await expect(linea(page)).toContainText('Sin conexión');
+  await expect(modal(page).getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+
+  server.faults.clear();
+  await linea(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(linea(page)).toHaveCount(0);
+  await expect(modal(page).locator('.periodo')).toHaveCount(periodos);
+});
+
+test('without a kept answer a failed open shows the connection problem as ever', async ({ page, server }) => {
+  server.faults.set(falla.sinRed('Notificaciones'));
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const buzon = await abrirBuzon(page);
+  await expect(buzon.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+  await expect(linea(page)).toHaveCount(0);
+});

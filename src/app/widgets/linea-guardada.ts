@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { textoAntiguedad } from '../services/antiguedad';
+import type { EstadoGuardada } from '../services/reply';
+
+export const TEXTO_SIN_CONEXION = 'Sin conexión';
+
+/** How often the age line reads the clock again while it shows. */
+const CADA_MS = 30_000;
+
+/**
+ * The small line over content shown from the kept answer: how old it is
+ * and, when the fresh request failed, "Sin conexión" with "Reintentar".
+ */
+@Component({
+  selector: 'app-linea-guardada',
+  imports: [IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <p class="edad" role="status">{{ edad() }}</p>
+    @if (estado().sinConexion) {
+      <div class="sin-conexion">
+        <span>{{ sinConexion }}</span>
+        <ion-button size="small" fill="outline" color="dark" (click)="reintentar.emit()">Reintentar</ion-button>
+      </div>
+    }
+  `,
+  styles: `
+    :host { display: block; padding: 4px 16px; text-align: center; color: #595959; font-size: 0.8125rem; }
+    .edad { margin: 4px 0; }
+    .sin-conexion { display: flex; flex-wrap: wrap; align-items: center; justify-content: center; gap: 4px 12px; }
+    .sin-conexion span { font-weight: 600; color: #1f1f1f; }
+  `,
+})
+export class LineaGuardada {
+  readonly estado = input.required<EstadoGuardada>();
+  readonly reintentar = output<void>();
+  protected readonly sinConexion = TEXTO_SIN_CONEXION;
+  /** The clock, replaceable in tests. */
+  static ahora = () => Date.now();
+  private readonly reloj = signal(LineaGuardada.ahora());
+  protected readonly edad = computed(() => textoAntiguedad(this.estado().recibido, this.reloj()));
+
+  constructor() {
+    const cada = setInterval(() => this.reloj.set(LineaGuardada.ahora()), CADA_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(cada));
+  }
+}
