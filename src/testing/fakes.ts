@@ -1,4 +1,3 @@
-import { olvidosFalsos } from './olvidos';
 import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Cuenta } from '../app/accounts/cuenta';
@@ -135,9 +134,6 @@ export function mundo(extra: Provider[] = []): Mundo {
       { provide: DebugLogService, useFactory: () => Object.assign(new DebugLogService(), { consola: false }) },
       { provide: DispositivoPlatform, useValue: { obtener: async () => ({ model: 'Pixel 8', platform: 'android', osVersion: '14' }) } },
       { provide: AppShellPlatform, useValue: { salir: () => void m.salidas++, preparar: async () => undefined, barraClara: async () => undefined } },
-      // Screens under test keep nothing on the device: forgetting an account
-      // must not reach IndexedDB, whose callbacks never come under fake timers.
-      ...olvidosFalsos().proveedores,
       ...extra,
     ],
   });

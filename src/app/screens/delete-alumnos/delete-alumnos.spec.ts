@@ -10,7 +10,8 @@ describe('remove student', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    m = mundo();
+    // Under fake timers IndexedDB never answers: what is kept for an account is forgotten through fakes.
+    m = mundo(olvidosFalsos().proveedores);
   });
   afterEach(() => vi.useRealTimers());
 
