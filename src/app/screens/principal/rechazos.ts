@@ -1,6 +1,7 @@
 import { Injector, inject, runInInjectionContext, signal } from '@angular/core';
-import type { Cuenta } from '../../accounts/cuenta';
+import { type Cuenta, esRechazada } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { conCuentaNueva } from '../../accounts/lista-cuentas';
 import { resultadoDeAcceso } from '../../accounts/resultado-acceso';
 import { type Alumno, alumnosDe } from '../../services/alumno';
 import { DebugLogService } from '../../services/debug-log.service';
@@ -8,10 +9,10 @@ import { Avisos } from '../../widgets/avisos';
 import { Rutas } from '../../widgets/rutas';
 
 /**
- * The stored accounts whose password the school refused, as the home screen
- * names them, and the two ways out of a refusal: a new password, or the
- * account's removal with everything kept for it. Built where `inject` works
- * (a field of the screen).
+ * The stored accounts the home screen started with, the ones among them
+ * whose password the school refused, as the screen names them, and the two
+ * ways out of a refusal: a new password, or the account's removal with
+ * everything kept for it. Built where `inject` works (a field of the screen).
  */
 export class Rechazos {
   private readonly local = inject(InformacionLocalService);
@@ -20,8 +21,23 @@ export class Rechazos {
   private readonly log = inject(DebugLogService);
   private readonly injector = inject(Injector);
 
+  /** The stored accounts, in stored order. */
+  readonly cuentas = signal<Cuenta[]>([]);
   /** The refused accounts' user names, in stored order. */
   readonly usuarios = signal<string[]>([]);
+
+  /** The accounts just read from the store: the refused ones are named; the others are returned, to be sent. */
+  desde(cuentas: Cuenta[]): Cuenta[] {
+    this.cuentas.set(cuentas);
+    this.usuarios.set(cuentas.filter(esRechazada).map((c) => c.usr));
+    return cuentas.filter((c) => !esRechazada(c));
+  }
+
+  /** The screen starts over: no accounts known. */
+  vaciar(): void {
+    this.cuentas.set([]);
+    this.usuarios.set([]);
+  }
 
   /** A refusal just received: named on the screen and kept with the account, so the next start does not send it. */
   async marcar(usr: string): Promise<void> {
@@ -34,7 +50,7 @@ export class Rechazos {
    * success the stored password is replaced and the account's students are
    * returned; any other answer is shown as adding an account shows it.
    */
-  async actualizar(usr: string, pwd: string): Promise<{ cuenta: Cuenta; alumnos: Alumno[] } | undefined> {
+  async actualizar(usr: string, pwd: string): Promise<Alumno[] | undefined> {
     const indicador = await this.avisos.cargando();
     // The sign-in screen's pieces (the request, the phone's name, the field
     // rule) are fetched only now: they are no part of the home screen's start.
@@ -51,16 +67,17 @@ export class Rechazos {
     await this.local.reemplazarCuenta(body).catch((e: unknown) => this.log.debug('No se pudo guardar la contraseña nueva', e));
     await indicador.cerrar();
     this.usuarios.update((l) => l.filter((u) => u !== usr));
-    return { cuenta: body, alumnos: alumnosDe(resultado.data) ?? [] };
+    this.cuentas.update((l) => conCuentaNueva(l, body));
+    return alumnosDe(resultado.data) ?? [];
   }
 
   /**
    * "Quitar cuenta", once confirmed: the stored account goes, with its kept
-   * answers and drafts. Completes with the accounts left; with none left the
-   * app goes to the sign-in screen.
+   * answers and drafts, and the accounts left are the ones known; with none
+   * left the app goes to the sign-in screen.
    */
-  async quitar(usr: string): Promise<Cuenta[] | undefined> {
-    if (!(await this.avisos.confirmar('Quitar cuenta', `Desea quitar la cuenta ${usr} de este teléfono`))) return undefined;
+  async quitar(usr: string): Promise<void> {
+    if (!(await this.avisos.confirmar('Quitar cuenta', `Desea quitar la cuenta ${usr} de este teléfono`))) return;
     // The encrypted stores' code is fetched only now: it is no part of the start.
     const { OlvidoDeCuentas } = await import('../../accounts/olvido');
     let resto: Cuenta[];
@@ -68,10 +85,10 @@ export class Rechazos {
       resto = await this.injector.get(OlvidoDeCuentas).quitar(usr);
     } catch (e) {
       this.log.debug('No se pudo quitar la cuenta', e);
-      return undefined;
+      return;
     }
     this.usuarios.update((l) => l.filter((u) => u !== usr));
     if (resto.length === 0) await this.rutas.reemplazar('acceso');
-    return resto;
+    this.cuentas.set(resto);
   }
 }
