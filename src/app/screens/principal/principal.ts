@@ -12,10 +12,8 @@ import { AvisoRechazo } from '../../widgets/aviso-rechazo';
 import { Mosaico } from '../../widgets/mosaico';
 import { VistaCarga } from '../../widgets/vista-carga';
 import { Apertura } from './apertura';
-import { Despacho } from './despacho';
 import { peticionesDeInicio } from './peticiones';
 import { Rechazos } from './rechazos';
-import { Reingreso } from './reingreso';
 import { Conteos } from './conteos';
 import { muestraContenido, soloRechazos } from './reglas';
 import { TiraAlumnos } from './tira-alumnos';
@@ -41,12 +39,10 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly conteoEdoCta = this.insignias.conteoEdoCta;
 
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
-  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo());
-  private readonly despacho = new Despacho(this.abrir, this);
+  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), this);
   readonly rechazos = new Rechazos();
   /** The stored accounts, in stored order. */
   readonly usuarios = this.rechazos.cuentas;
-  private readonly reingreso = new Reingreso(this.rechazos);
   /** Every stored account refused: the notices are the view, under the header with the menu button. */
   readonly soloRechazos = computed(() => soloRechazos(this.banderaCarga(), this.rechazos.usuarios(), this.usuarios()));
   /** The header with the menu button, and the refusal notices under it. */
@@ -57,7 +53,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.despacho.soltar();
+    this.abrir.soltarEventos();
     this.vaciar();
     this.banderaCarga.set(BANDERA.CARGANDO);
   }
@@ -71,7 +67,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.elegir(entregados[0]);
     this.insignias.pedirPara(entregados[0]);
     this.banderaCarga.set(BANDERA.CONTENIDO);
-    this.despacho.atender();
+    this.abrir.atenderEventos();
   }
 
   /**
@@ -80,10 +76,10 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
    * password is replaced or it is removed.
    */
   async cargaDeHijos(): Promise<void> {
-    const cuentas = await this.reingreso.guardadas();
+    const cuentas = await this.rechazos.guardadas();
     if (!cuentas) return this.banderaCarga.set(BANDERA.PROBLEMA);
     for (const cuenta of this.rechazos.desde(cuentas)) {
-      const ingreso = await this.reingreso.entrar(cuenta);
+      const ingreso = await this.rechazos.entrar(cuenta);
       if (!ingreso) {
         this.banderaCarga.set(BANDERA.PROBLEMA);
         continue;
@@ -99,7 +95,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
       }
     }
     if (this.arregloHijos().length === 0) this.banderaCarga.set(BANDERA.PROBLEMA);
-    else this.despacho.atender();
+    else this.abrir.atenderEventos();
   }
 
   /** A refused account signed in with its new password: its students join the strip. */
@@ -111,7 +107,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     if (!elegido || elegido === this.selectedItem()) return;
     this.cambioHijo(elegido);
     this.banderaCarga.set(BANDERA.CONTENIDO);
-    this.despacho.atender();
+    this.abrir.atenderEventos();
   }
 
   quitarCuenta = (usr: string): Promise<void> => this.rechazos.quitar(usr);
@@ -146,5 +142,5 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   regCalificaciones = (): Promise<void> => this.abrir.pagina('RegCalificaciones');
 
   /** Opens a module by the word that names it; unknown words do nothing. */
-  evento = (palabra: string): Promise<void> => this.despacho.evento(palabra);
+  evento = (palabra: string): Promise<void> => this.abrir.evento(palabra);
 }

@@ -1,21 +1,25 @@
 import { Injector, inject, runInInjectionContext, signal } from '@angular/core';
-import { type Cuenta, esRechazada } from '../../accounts/cuenta';
+import { type Cuenta, cuerpoDeAcceso, esRechazada } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { conCuentaNueva } from '../../accounts/lista-cuentas';
-import { resultadoDeAcceso } from '../../accounts/resultado-acceso';
+import { esRechazo, resultadoDeAcceso } from '../../accounts/resultado-acceso';
 import { type Alumno, alumnosDe } from '../../services/alumno';
+import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
+import { leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Rutas } from '../../widgets/rutas';
 
 /**
- * The stored accounts the home screen started with, the ones among them
- * whose password the school refused, as the screen names them, and the two
- * ways out of a refusal: a new password, or the account's removal with
- * everything kept for it. Built where `inject` works (a field of the screen).
+ * The stored accounts the home screen signs in again with, the ones among
+ * them whose password the school refused, as the screen names them, and the
+ * two ways out of a refusal: a new password, or the account's removal with
+ * everything kept for it. Failures are written to the log; what the screen
+ * shows is the screen's. Built where `inject` works (a field of the screen).
  */
 export class Rechazos {
   private readonly local = inject(InformacionLocalService);
+  private readonly auth = inject(AutenticacionService);
   private readonly avisos = inject(Avisos);
   private readonly rutas = inject(Rutas);
   private readonly log = inject(DebugLogService);
@@ -31,6 +35,32 @@ export class Rechazos {
     this.cuentas.set(cuentas);
     this.usuarios.set(cuentas.filter(esRechazada).map((c) => c.usr));
     return cuentas.filter((c) => !esRechazada(c));
+  }
+
+  /** The stored accounts in stored order; nothing when the store cannot be read. */
+  async guardadas(): Promise<Cuenta[] | undefined> {
+    try {
+      return await this.local.obtenerUsuario();
+    } catch (e) {
+      this.log.debug('Sin cuentas guardadas legibles', e);
+      return undefined;
+    }
+  }
+
+  /**
+   * One stored account signed in again; a refusal is marked on it. Completes
+   * with the students of a `Code` 1 answer (none for any other `Code`), or
+   * with nothing for a failure or a `Code` 1 answer without students.
+   */
+  async entrar(cuenta: Cuenta): Promise<{ alumnos: Alumno[] | undefined } | undefined> {
+    const respuesta = leerRespuesta(await this.auth.Autentication(cuerpoDeAcceso(cuenta)));
+    if (esRechazo(respuesta)) await this.marcar(cuenta.usr);
+    const alumnos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? alumnosDe(respuesta.data) : undefined;
+    if (respuesta.tipo !== 'codigo' || (respuesta.code === 1 && !alumnos)) {
+      this.log.debug('Acceso de una cuenta guardada falló', respuesta.tipo === 'fallo' ? respuesta.motivo : 'sin alumnos');
+      return undefined;
+    }
+    return { alumnos };
   }
 
   /** The screen starts over: no accounts known. */
