@@ -8,11 +8,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { refreshCircleSharp } from 'ionicons/icons';
 import type { Alumno } from '../../services/alumno';
-import { DispositivoPlatform, androidDesde } from '../../platform/device';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';
 import { BANDERA, cargar, esBandera, leerRespuesta, primero, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
-import { Enlaces, direccionSegura } from '../../widgets/enlaces';
 import { Icono } from '../../widgets/icono';
 import { ICONOS_MOSAICO, MosaicoAccion } from '../../widgets/mosaico-accion';
 import { PantallaModulo } from '../../widgets/pantalla-modulo';
@@ -20,9 +18,10 @@ import { porPartes } from '../../widgets/por-partes';
 import { type Accion, TarjetaConcepto } from '../../widgets/tarjeta-concepto';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, desenlaceEstado, enlacesEdoCta, listaCiclos, listaEstado,
+  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, conPrefijos, desenlaceEstado, listaCiclos, listaEstado,
   peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
 } from './plan-pagos';
+import { EnlacesEstado } from './enlaces-estado';
 
 /** A student's payment plan for one school cycle, with receipts, invoices and online payment. */
 @Component({
@@ -35,8 +34,7 @@ import {
 })
 export class EstadoCuentaPage extends PantallaModulo {
   private readonly servicio = inject(EstadoCuentaService);
-  private readonly enlaces = inject(Enlaces);
-  private readonly dispositivo = inject(DispositivoPlatform);
+  private readonly enlaces = new EnlacesEstado(() => this.obtenerEstadoCuenta());
 
   readonly banderaVacioEstado = signal<1 | 2>(2);
   readonly banderaConceptosRecibos = signal(true);
@@ -81,8 +79,7 @@ export class EstadoCuentaPage extends PantallaModulo {
     const ciclos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? listaCiclos(respuesta.data) : undefined;
     if (!ciclos) {
       this.log.debug('Ciclos del estado de cuenta', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta);
-      this.banderaCarga.set(BANDERA.PROBLEMA);
-      return;
+      return this.banderaCarga.set(BANDERA.PROBLEMA);
     }
     this.cicloModel.set(cicloActual(ciclos, this.cicloModel()));
     this.ciclos.set(ciclos);
@@ -112,8 +109,7 @@ export class EstadoCuentaPage extends PantallaModulo {
     const d = desenlaceEstado(r);
     if (d.estado) {
       this.estadoCuenta.set(d.estado);
-      const e = this.escuelaEdo();
-      this.edCuenta = { ...this.edCuenta, url: e.URLRecibo, pago: e.URLPago, pagop: e.URLPagoP };
+      this.edCuenta = conPrefijos(this.edCuenta, this.escuelaEdo());
       this.banderaConceptosRecibos.set(true);
     }
     if (d.vacio) this.banderaVacioEstado.set(d.vacio);
@@ -133,36 +129,22 @@ export class EstadoCuentaPage extends PantallaModulo {
     return acciones[accion]();
   }
 
-  /** Newer Android phones show the receipt in their own browser; elsewhere it opens inside the app. */
+  /** A concept's receipt, for the cycle on screen. */
   async estadoCuentaExterno(c: Concepto): Promise<void> {
     this.edCuenta = { ...this.edCuenta, ciclo: this.cicloModel(), noCon: c.NoCon };
-    const url = direccionSegura(enlacesEdoCta.reciboConcepto(this.edCuenta));
-    if (url === null) return this.log.debug('Recibo del concepto sin dirección válida');
-    // The address was checked above, so the missing-link text is never shown here.
-    if (androidDesde(await this.dispositivo.obtener(), 9)) this.enlaces.abrirDocumento(url, '');
-    else await this.enlaces.abrirPagina(url);
+    await this.enlaces.reciboConcepto(this.edCuenta);
   }
 
-  async estadoCuentaExternoFolio(r: Recibo): Promise<void> {
-    await this.enlaces.abrirPagina(enlacesEdoCta.reciboFolio(this.edCuenta, r));
-  }
+  estadoCuentaExternoFolio = (r: Recibo): Promise<void> => this.enlaces.reciboFolio(this.edCuenta, r);
 
   /** A payment page; once the user closes it the same cycle's statement is asked for again. */
   pagoLineaExterno(item: Concepto | Recibo, porFolio: boolean): Promise<void> {
-    return this.pagarYRecargar(porFolio
-      ? enlacesEdoCta.pagoFolio(this.edCuenta, item as Recibo)
-      : enlacesEdoCta.pagoConcepto(this.edCuenta.pago, this.edCuenta, item as Concepto, this.ciclos2['Ciclo']));
+    return this.enlaces.pago(this.edCuenta, item, porFolio, this.ciclos2['Ciclo']);
   }
 
   pagoLineaExternoProsepago(c: Concepto): Promise<void> {
-    return this.pagarYRecargar(enlacesEdoCta.pagoConcepto(this.edCuenta.pagop, this.edCuenta, c, this.ciclos2['Ciclo']));
+    return this.enlaces.pagoP(this.edCuenta, c, this.ciclos2['Ciclo']);
   }
 
-  facturacion(url: unknown): void {
-    this.enlaces.abrirDocumento(url, 'Concepto sin factura');
-  }
-
-  private async pagarYRecargar(url: string | undefined): Promise<void> {
-    if (await this.enlaces.abrirPagina(url)) await this.obtenerEstadoCuenta();
-  }
+  facturacion = (url: unknown): void => this.enlaces.factura(url);
 }

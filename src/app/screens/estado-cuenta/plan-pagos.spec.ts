@@ -4,8 +4,8 @@ import { concepto, escuelaPago } from '../../../testing/estado-cuenta';
 import { androidDesde } from '../../platform/device';
 import { BANDERA, type Carga } from '../../services/reply';
 import {
-  type Ciclo, type Concepto, type EscuelaEdo, type VistaEstado, anidada, cicloActual, desenlaceEstado, enlacesEdoCta, importeNegativo, listaCiclos,
-  listaEstado, mosaicosConcepto, peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
+  type Ciclo, type Concepto, type EscuelaEdo, type VistaEstado, anidada, cicloActual, conPrefijos, desenlaceEstado, enlacesEdoCta, importeNegativo,
+  listaCiclos, listaEstado, mosaicosConcepto, peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
 } from './plan-pagos';
 
 describe('statement rules', () => {
@@ -141,6 +141,14 @@ describe('statement rules', () => {
       ['unset values', enlacesEdoCta.pagoFolio({ pago: 'https://p.mx/?' }, {}), 'https://p.mx/?Id=&Usuario='],
     ])('%s', (_n, direccion, esperada) => {
       expect(direccion).toBe(esperada);
+    });
+
+    it('takes the prefixes of the latest statement, even unset ones, and keeps the record keys', () => {
+      const antes = { ...ed, pagop: 'https://viejo.mx/?' };
+      expect(conPrefijos(antes, { URLRecibo: 'https://n.mx/r?', URLPago: 'https://n.mx/p?', PagoLinea: 1 })).toEqual({
+        ...ed, url: 'https://n.mx/r?', pago: 'https://n.mx/p?', pagop: undefined,
+      });
+      expect(antes.url).toBe('https://p.mx/r?');
     });
 
     it.each<[string, string, boolean]>([

@@ -141,6 +141,11 @@ function direccion(prefijo: unknown, consulta: string): string | undefined {
   return typeof prefijo === 'string' ? prefijo + consulta : undefined;
 }
 
+/** The link values with the prefixes of a statement's school settings; the rest is kept. */
+export function conPrefijos(ed: EdCuenta, e: EscuelaEdo): EdCuenta {
+  return { ...ed, url: e.URLRecibo, pago: e.URLPago, pagop: e.URLPagoP };
+}
+
 export const enlacesEdoCta = {
   reciboConcepto: (ed: EdCuenta) =>
     direccion(ed.url, `Matri=${q(ed.matricula)}&ciclo=${q(ed.ciclo)}&Grupo=${q(ed.grupo)}&Nombre=&nocon=${q(ed.noCon)}&Usuario=${q(ed.usr)}`),

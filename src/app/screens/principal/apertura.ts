@@ -2,10 +2,12 @@ import { inject } from '@angular/core';
 import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
+import { EventoPendiente } from '../../services/evento-pendiente';
 import { disponible, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
+import { type Operacion, accionDeEvento } from './eventos';
 import { MODULOS, type Modulo } from './modulos';
 import type { Peticiones } from './peticiones';
 import { CONSULTAS, type Consulta, direccionCuestionario, paraElElegido } from './reglas';
@@ -13,19 +15,24 @@ import { CONSULTAS, type Consulta, direccionCuestionario, paraElElegido } from '
 /**
  * How the home screen opens a module screen or a page the server builds for
  * a student: always for the student the tap or the word was for, and never
- * once the user has picked another while the answer was on its way. Built
- * where `inject` works (a field of the screen), with the screen's requests
- * and a reading of the student picked now.
+ * once the user has picked another while the answer was on its way. An
+ * event word opens its module, runs the screen's operation of that name, or
+ * shows its text; a word that came from outside before the screen had a
+ * student waits until it has one. Built where `inject` works (a field of
+ * the screen), with the screen's requests, a reading of the student picked
+ * now, and the screen's operations.
  */
 export class Apertura {
   private readonly avisos = inject(Avisos);
   private readonly enlaces = inject(Enlaces);
   private readonly modales = inject(Modales);
   private readonly log = inject(DebugLogService);
+  private readonly eventos = inject(EventoPendiente);
 
   constructor(
     private readonly pedir: Peticiones,
     private readonly elegido: () => Alumno | undefined,
+    private readonly operaciones: Readonly<Record<Operacion, () => Promise<void>>>,
   ) {}
 
   /** The module screen as a modal page with `data`, the student. */
@@ -48,6 +55,29 @@ export class Apertura {
     if (valor === undefined) return;
     await this.enlaces.abrirPagina(consulta === 'VerCuestionario' ? direccionCuestionario(valor, alumno) : valor);
   }
+
+  /** Opens a module by the word that names it; unknown words do nothing. */
+  async evento(palabra: string): Promise<void> {
+    const accion = accionDeEvento(palabra);
+    if (!accion) return;
+    if (accion.tipo === 'mensaje') return this.avisos.mensaje(accion.texto);
+    if (accion.tipo === 'modulo') return this.modulo(accion.modulo);
+    await this.operaciones[accion.operacion]();
+  }
+
+  /** The word left waiting, if any; then every later one as it arrives. */
+  atenderEventos(): void {
+    const palabra = this.eventos.tomar();
+    if (palabra !== undefined) void this.evento(palabra);
+    this.eventos.alLlegar(this.alEvento);
+  }
+
+  /** The screen is gone: later words wait for the next one. */
+  soltarEventos(): void {
+    this.eventos.soltar(this.alEvento);
+  }
+
+  private readonly alEvento = (palabra: string): void => void this.evento(palabra);
 
   /**
    * A module check or page request: the value to go ahead with, or nothing

@@ -1,0 +1,32 @@
+import { Directive, computed, inject, signal } from '@angular/core';
+import { type Alumno, coloresDe, escuelaDe, fotoDe, logoDe } from '../../services/alumno';
+import { AutenticacionService } from '../../services/autenticacion.service';
+import { mosaicosDeRol } from './reglas';
+
+/**
+ * The home screen's strip of student cards and the student picked in it:
+ * the picked one gives the school's name, colours and logo, the tiles of
+ * its kind of account, and the record the module screens are opened with.
+ */
+@Directive()
+export abstract class TiraAlumnos {
+  private readonly auth = inject(AutenticacionService);
+
+  readonly arregloHijos = signal<Alumno[]>([]);
+  readonly primerHijo = signal<Alumno | undefined>(undefined);
+  readonly selectedItem = signal<Alumno | undefined>(undefined);
+
+  readonly escuela = computed(() => escuelaDe(this.primerHijo()));
+  readonly colores = computed(() => coloresDe(this.primerHijo()));
+  readonly logo = computed(() => logoDe(this.primerHijo()));
+  /** The cards' pictures, in the order of the cards; only web addresses. */
+  readonly fotos = computed(() => this.arregloHijos().map(fotoDe));
+  /** The tiles of the picked student's kind of account, below the six. */
+  readonly modulosRol = computed(() => mosaicosDeRol(this.primerHijo()));
+
+  protected elegir(alumno: Alumno): void {
+    this.primerHijo.set(alumno);
+    this.selectedItem.set(alumno);
+    this.auth.setData(alumno);
+  }
+}
