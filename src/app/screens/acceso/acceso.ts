@@ -7,7 +7,7 @@ import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
 import { PIEZAS_ACCESO } from '../../widgets/piezas-iniciales';
-import { relevo, tomarFormularioPrevio } from './formulario-previo';
+import { type Relevo, relevo, tomarFormularioPrevio } from './formulario-previo';
 import { enPantalla } from './en-pantalla';
 
 @Component({
@@ -27,22 +27,22 @@ export class AccesoPage {
   readonly autenticacion = this.solicitud.autenticacion;
 
   private readonly campos = viewChild.required(CamposCuenta);
-  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     // The page's own form, when it is still there: its text is this screen's
     // starting text, and the rest is taken over once this screen is on screen.
     const previo = tomarFormularioPrevio();
     if (!previo) return;
+    const el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const antes = previo.ceder();
     this.escribir('usr', antes.usr);
     this.escribir('pwd', antes.pwd);
     afterNextRender(() => {
-      void enPantalla(this.el).then(() => this.relevar(relevo(antes, previo.retirar())));
+      void enPantalla(el).then(() => this.relevar(relevo(antes, previo.retirar())));
     });
   }
 
-  private relevar(r: ReturnType<typeof relevo>): void {
+  private relevar(r: Relevo): void {
     const campos = this.campos();
     for (const campo of ['usr', 'pwd'] as const) {
       const valor = r[campo];

@@ -42,7 +42,9 @@ export function tomarFormularioPrevio(): FormularioPrevio | undefined {
  * and what it holds at the end: a field typed in meanwhile carries its new
  * text over, one left alone keeps whatever was typed in the screen's own.
  */
-export function relevo(antes: LoHecho, despues: LoHecho): Partial<Record<Campo, string>> & Pick<LoHecho, 'foco' | 'accion'> {
+export type Relevo = Partial<Record<Campo, string>> & Pick<LoHecho, 'foco' | 'accion'>;
+
+export function relevo(antes: LoHecho, despues: LoHecho): Relevo {
   const cambios: Partial<Record<Campo, string>> = {};
   for (const campo of ['usr', 'pwd'] as const) if (despues[campo] !== antes[campo]) cambios[campo] = despues[campo];
   return { ...cambios, foco: despues.foco, accion: despues.accion };
