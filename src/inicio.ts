@@ -7,13 +7,15 @@
 // app/arranque/traspaso.ts); without this file (a development build) the app
 // does the same itself.
 import { primeraPantalla } from './app/arranque/arranque';
-import { cargarApp } from './app/arranque/cargar-app';
+import { cargarApp, trasPintar } from './app/arranque/cargar-app';
 import { precargarCodigo } from './app/platform/precarga';
 
 void primeraPantalla
-  .then((p) => {
-    if (p) precargarCodigo(p);
-    return p;
-  })
   .catch(() => undefined)
-  .then((p) => cargarApp(p));
+  .then(async (p) => {
+    // The page's sign-in form is painted first; nothing else is needed for it.
+    if (p === 'acceso') await trasPintar();
+    if (p) precargarCodigo(p);
+    return cargarApp();
+  })
+  .catch(() => undefined);

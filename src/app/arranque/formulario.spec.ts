@@ -77,6 +77,7 @@ describe('the sign-in form the page draws', () => {
     formulario().ceder();
     expect(raiz()!.getAttribute('aria-hidden')).toBe('true');
     expect(raiz()!.querySelectorAll('[aria-label]')).toHaveLength(0);
+    expect(raiz()!.querySelectorAll('input:not([tabindex="-1"]), button:not([tabindex="-1"])')).toHaveLength(0);
     escribir('usr', 'ana');
     const f = formulario();
     expect(f.retirar().usr).toBe('ana');

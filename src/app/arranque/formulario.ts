@@ -53,6 +53,8 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
     ceder() {
       raiz.setAttribute('aria-hidden', 'true');
       for (const campo of [usr, pwd]) campo.removeAttribute('aria-label');
+      // Out of the Tab order too: the screen's own controls are the ones to reach.
+      for (const control of Array.from(raiz.querySelectorAll('input, button'))) control.setAttribute('tabindex', '-1');
       return leer();
     },
     retirar() {
