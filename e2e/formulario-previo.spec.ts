@@ -4,11 +4,15 @@
 import type { Page } from '@playwright/test';
 import { GARCIA, SOFIA, abrirConCuentas, accesos, alerta, alertText, esperarInicio, expect, test } from './fixtures';
 
-/** Holds back the app's own file until `soltar` is called, as on a slow phone. */
+/**
+ * Holds back the code of the app's screens until `soltar` is called, as on a
+ * slow phone: the page's form is up (it waits for the app's main file only),
+ * the sign-in screen is not.
+ */
 async function retenerApp(page: Page): Promise<() => void> {
   let soltar!: () => void;
   const suelta = new Promise<void>((r) => (soltar = r));
-  await page.route(/\/main-[^/]+\.js$/, async (route) => {
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
     await suelta;
     await route.continue();
   });

@@ -5,17 +5,43 @@
 // running the framework's large file is one long task, and on a slow phone
 // the form would otherwise wait behind it.
 
+/** The longest the start waits for that frame: a page that paints none still starts. */
+const ESPERA_MAXIMA_MS = 100;
+
 /** Resolves once the frame being drawn now has been painted; at once on a page not on screen, which paints none. */
 export function trasPintar(doc: Document = document): Promise<void> {
   if (doc.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((listo) => requestAnimationFrame(() => setTimeout(listo)));
+  return new Promise((listo) => {
+    requestAnimationFrame(() => setTimeout(listo));
+    setTimeout(listo, ESPERA_MAXIMA_MS);
+  });
+}
+
+/** The app's file as the build named it: only the build's own main file, by name, from this origin. */
+function archivoApp(doc: Document): string | null {
+  const enlace = doc.getElementById('codigo-app');
+  const archivo = enlace instanceof HTMLLinkElement ? enlace.getAttribute('href') : null;
+  return archivo && /^main-[\w-]+\.js$/.test(archivo) ? new URL(archivo, doc.baseURI).href : null;
+}
+
+/**
+ * Resolves once the app's file has been fetched (or its fetch failed), at
+ * once when the page does not fetch it ahead. The page's sign-in form is
+ * shown then: a tap on it shows nothing until the framework is up, and with
+ * the file already here only the framework's own start stands between them.
+ */
+export function appDescargada(doc: Document = document): Promise<void> {
+  const url = archivoApp(doc);
+  const enlace = doc.getElementById('codigo-app');
+  if (!url || !enlace || performance.getEntriesByName(url).length > 0) return Promise.resolve();
+  return new Promise((listo) => {
+    enlace.addEventListener('load', () => listo(), { once: true });
+    enlace.addEventListener('error', () => listo(), { once: true });
+  });
 }
 
 /** Runs the app's file named by the build, if it named one (a development build runs it from index.html). */
 export function cargarApp(doc: Document = document): Promise<unknown> {
-  const enlace = doc.getElementById('codigo-app');
-  const archivo = enlace instanceof HTMLLinkElement ? enlace.getAttribute('href') : null;
-  // Only the build's own main file, by name, from this origin.
-  if (!archivo || !/^main-[\w-]+\.js$/.test(archivo)) return Promise.resolve();
-  return import(/* @vite-ignore */ new URL(archivo, doc.baseURI).href);
+  const url = archivoApp(doc);
+  return url ? import(/* @vite-ignore */ url) : Promise.resolve();
 }

@@ -43,6 +43,16 @@ describe('the sign-in form the page draws', () => {
     expect(raiz()!.hidden).toBe(false);
   });
 
+  it('waits for the app\'s file as well before it shows', async () => {
+    let descargada!: () => void;
+    prepararFormulario(Promise.resolve('acceso'), new Promise((r) => (descargada = r)));
+    await tras();
+    expect(raiz()!.hidden).toBe(true);
+    descargada();
+    await tras();
+    expect(raiz()!.hidden).toBe(false);
+  });
+
   it.each<[string, PrimeraPantalla | Error]>([
     ['accounts stored: the home screen', 'principal'],
     ['no store on this platform', undefined],
@@ -100,6 +110,19 @@ describe('the sign-in form the page draws', () => {
     campo('pwd').focus();
     tecla('pwd', 'keydown', 'x');
     expect(campo('pwd').value).toBe('');
+  });
+
+  it('goes by itself should the start end on another screen after all', async () => {
+    await empezar('acceso');
+    const salida = document.createElement('ion-router-outlet');
+    document.body.appendChild(salida);
+    salida.appendChild(document.createElement('app-acceso'));
+    await tras();
+    expect(raiz()).not.toBeNull();
+    salida.appendChild(document.createElement('app-principal'));
+    await tras();
+    expect(raiz()).toBeNull();
+    expect(traspaso().formularioPrevio).toBeUndefined();
   });
 
   it('does nothing on a page without the form', () => {

@@ -9,7 +9,11 @@ import { type PrimeraPantalla, traspaso } from './traspaso';
 /** Keys that do not start a new password in the password field. */
 const TECLAS_QUE_NO_BORRAN = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];
 
-export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
+/** A page of the app's router that is not the sign-in screen. */
+const OTRA_PANTALLA = 'ion-router-outlet > :not(app-acceso)';
+
+/** Shows the form when the start ends on sign-in, once `visible` has resolved too; removes it otherwise. */
+export function prepararFormulario(primera: Promise<PrimeraPantalla>, visible: Promise<void> = Promise.resolve()): void {
   const raiz = typeof document === 'undefined' ? null : document.getElementById('previo');
   const usr = raiz?.querySelector<HTMLInputElement>('input[name="usr"]');
   const pwd = raiz?.querySelector<HTMLInputElement>('input[name="pwd"]');
@@ -45,7 +49,12 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
     const activo = document.activeElement;
     return { usr: usr.value, pwd: pwd.value, foco: activo === usr ? 'usr' : activo === pwd ? 'pwd' : undefined, accion };
   };
+  // Should the start end on another screen after all, the form goes as soon as that one is there.
+  const vigia = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(() => {
+    if (document.querySelector(OTRA_PANTALLA)) quitar();
+  });
   const quitar = () => {
+    vigia?.disconnect();
     raiz.remove();
     if (traspaso().formularioPrevio === formulario) traspaso().formularioPrevio = undefined;
   };
@@ -66,9 +75,12 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
   traspaso().formularioPrevio = formulario;
 
   primera.then(
-    (p) => {
-      if (p !== 'acceso') quitar();
-      else if (raiz.isConnected) raiz.hidden = false;
+    async (p) => {
+      if (p !== 'acceso') return quitar();
+      await visible;
+      if (!raiz.isConnected) return;
+      raiz.hidden = false;
+      vigia?.observe(document.body, { childList: true, subtree: true });
     },
     quitar,
   );
