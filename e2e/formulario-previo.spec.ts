@@ -4,15 +4,11 @@
 import type { Page } from '@playwright/test';
 import { GARCIA, SOFIA, abrirConCuentas, accesos, alerta, alertText, esperarInicio, expect, test } from './fixtures';
 
-/**
- * Holds back the code of the app's screens until `soltar` is called, as on a
- * slow phone: the page's form is up (it waits for the app's main file only),
- * the sign-in screen is not.
- */
+/** Holds back the app's own file until `soltar` is called, as on a slow phone. */
 async function retenerApp(page: Page): Promise<() => void> {
   let soltar!: () => void;
   const suelta = new Promise<void>((r) => (soltar = r));
-  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+  await page.route(/\/main-[^/]+\.js$/, async (route) => {
     await suelta;
     await route.continue();
   });
@@ -22,20 +18,26 @@ async function retenerApp(page: Page): Promise<() => void> {
 /** Opens the app without waiting for its load event, which a held file holds back. */
 const abrir = (page: Page, url: string) => page.goto(url + '/', { waitUntil: 'commit' });
 
+// The page's form is for the eye and the finger only (hidden from assistive
+// technology, which meets the screen itself), so it is found by its markup.
 const previo = (page: Page) => page.locator('#previo');
+const campoPrevio = (page: Page, nombre: 'usr' | 'pwd') => previo(page).locator(`input[name="${nombre}"]`);
+const botonPrevio = (page: Page) => previo(page).getByText('Iniciar Sesion', { exact: true });
 const campoReal = (page: Page, nombre: string) => page.locator('app-campos-cuenta').getByLabel(nombre);
 
 test.describe('the sign-in form drawn before the framework', () => {
   test('a tap on "Iniciar Sesion" before the framework is up signs in once, with what was typed', async ({ page, server }) => {
     const soltar = await retenerApp(page);
     await abrir(page, server.url);
-    await page.getByRole('textbox', { name: 'Usuario' }).fill(GARCIA.usr);
-    await page.getByLabel('Contrasena').fill(GARCIA.pwd);
-    await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
+    await campoPrevio(page, 'usr').fill(GARCIA.usr);
+    await campoPrevio(page, 'pwd').fill(GARCIA.pwd);
+    await botonPrevio(page).click();
     // Tapped again, and Enter in the password field: still one sign-in.
-    await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
-    await page.getByLabel('Contrasena').press('Enter');
+    await botonPrevio(page).click();
+    await campoPrevio(page, 'pwd').press('Enter');
     await expect(page.locator('app-acceso')).toHaveCount(0);
+    // What assistive technology meets is the screen itself, which is not up yet.
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toHaveCount(0);
     expect(accesos(server)).toEqual([]);
     soltar();
     await esperarInicio(page, SOFIA);
@@ -46,8 +48,8 @@ test.describe('the sign-in form drawn before the framework', () => {
   test('text typed before the framework is up is in the screen\'s fields after, with the cursor where it was', async ({ page, server }) => {
     const soltar = await retenerApp(page);
     await abrir(page, server.url);
-    await page.getByRole('textbox', { name: 'Usuario' }).fill(GARCIA.usr);
-    await page.getByLabel('Contrasena').fill('a medias');
+    await campoPrevio(page, 'usr').fill(GARCIA.usr);
+    await campoPrevio(page, 'pwd').fill('a medias');
     soltar();
     await expect(previo(page)).toHaveCount(0);
     await expect(campoReal(page, 'Usuario')).toHaveValue(GARCIA.usr);
@@ -62,7 +64,7 @@ test.describe('the sign-in form drawn before the framework', () => {
   test('a tap with the fields empty before the framework is up gets the screen\'s alert, and nothing is sent', async ({ page, server }) => {
     const soltar = await retenerApp(page);
     await abrir(page, server.url);
-    await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
+    await botonPrevio(page).click();
     soltar();
     expect(await alertText(page)).toBe('Usuario incorrecto');
     await expect(alerta(page)).toHaveCount(1);

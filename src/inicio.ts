@@ -7,18 +7,15 @@
 // app/arranque/traspaso.ts); without this file (a development build) the app
 // does the same itself.
 import { primeraPantalla } from './app/arranque/arranque';
-import { appDescargada, cargarApp, trasPintar } from './app/arranque/cargar-app';
+import { cargarApp, trasPintar } from './app/arranque/cargar-app';
 import { precargarCodigo } from './app/platform/precarga';
 
 void primeraPantalla
   .catch(() => undefined)
   .then(async (p) => {
+    // The page's sign-in form is painted first; nothing else is needed for it.
+    if (p === 'acceso') await trasPintar();
     if (p) precargarCodigo(p);
-    // The page's sign-in form is shown once the app's file is here, and painted before that file runs.
-    if (p === 'acceso') {
-      await appDescargada();
-      await trasPintar();
-    }
     return cargarApp();
   })
   .catch(() => undefined);

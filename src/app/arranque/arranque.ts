@@ -1,7 +1,6 @@
 import { esListaDeCuentas } from '../accounts/cuenta';
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
 import { adelantar, adelantarArchivoConfig, leerAntes } from './adelantos';
-import { appDescargada } from './cargar-app';
 import { prepararFormulario } from './formulario';
 import { type PrimeraPantalla, traspaso } from './traspaso';
 
@@ -53,7 +52,7 @@ function plano(): boolean {
 
 function arrancar(): Promise<PrimeraPantalla> {
   const primera = empezar();
-  prepararFormulario(primera, appDescargada());
+  prepararFormulario(primera);
   return primera;
 }
 

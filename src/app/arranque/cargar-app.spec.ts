@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appDescargada, cargarApp, trasPintar } from './cargar-app';
+import { cargarApp, trasPintar } from './cargar-app';
 
 describe('running the app\'s file from the early start', () => {
   afterEach(() => document.getElementById('codigo-app')?.remove());
@@ -18,22 +18,6 @@ describe('running the app\'s file from the early start', () => {
       document.head.appendChild(enlace);
     }
     await expect(cargarApp()).resolves.toBeUndefined();
-    // Nothing of the build's to wait for either.
-    await expect(appDescargada()).resolves.toBeUndefined();
-  });
-
-  it('the app\'s file counts as here once its fetch has ended, well or not', async () => {
-    const enlace = document.createElement('link');
-    enlace.id = 'codigo-app';
-    enlace.setAttribute('href', 'main-ABC.js');
-    document.head.appendChild(enlace);
-    let aqui = false;
-    const espera = appDescargada().then(() => (aqui = true));
-    await new Promise((r) => setTimeout(r));
-    expect(aqui).toBe(false);
-    enlace.dispatchEvent(new Event('error'));
-    await espera;
-    expect(aqui).toBe(true);
   });
 
   it('waits for no frame on a page that is not on screen', async () => {

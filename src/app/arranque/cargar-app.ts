@@ -24,22 +24,6 @@ function archivoApp(doc: Document): string | null {
   return archivo && /^main-[\w-]+\.js$/.test(archivo) ? new URL(archivo, doc.baseURI).href : null;
 }
 
-/**
- * Resolves once the app's file has been fetched (or its fetch failed), at
- * once when the page does not fetch it ahead. The page's sign-in form is
- * shown then: a tap on it shows nothing until the framework is up, and with
- * the file already here only the framework's own start stands between them.
- */
-export function appDescargada(doc: Document = document): Promise<void> {
-  const url = archivoApp(doc);
-  const enlace = doc.getElementById('codigo-app');
-  if (!url || !enlace || performance.getEntriesByName(url).length > 0) return Promise.resolve();
-  return new Promise((listo) => {
-    enlace.addEventListener('load', () => listo(), { once: true });
-    enlace.addEventListener('error', () => listo(), { once: true });
-  });
-}
-
 /** Runs the app's file named by the build, if it named one (a development build runs it from index.html). */
 export function cargarApp(doc: Document = document): Promise<unknown> {
   const url = archivoApp(doc);

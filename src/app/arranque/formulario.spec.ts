@@ -43,16 +43,6 @@ describe('the sign-in form the page draws', () => {
     expect(raiz()!.hidden).toBe(false);
   });
 
-  it('waits for the app\'s file as well before it shows', async () => {
-    let descargada!: () => void;
-    prepararFormulario(Promise.resolve('acceso'), new Promise((r) => (descargada = r)));
-    await tras();
-    expect(raiz()!.hidden).toBe(true);
-    descargada();
-    await tras();
-    expect(raiz()!.hidden).toBe(false);
-  });
-
   it.each<[string, PrimeraPantalla | Error]>([
     ['accounts stored: the home screen', 'principal'],
     ['no store on this platform', undefined],
@@ -68,7 +58,7 @@ describe('the sign-in form the page draws', () => {
     escribir('usr', 'ana');
     escribir('pwd', 'clave');
     boton('cerrar').click();
-    expect(formulario().ceder()).toMatchObject({ usr: 'ana', pwd: 'clave', accion: 'cerrar' });
+    expect(formulario().ahora()).toMatchObject({ usr: 'ana', pwd: 'clave', accion: 'cerrar' });
     tecla('pwd', 'keyup', 'Enter');
     expect(formulario().retirar()).toMatchObject({ usr: 'ana', pwd: 'clave', accion: 'acceso' });
     expect(raiz()).toBeNull();
@@ -76,22 +66,23 @@ describe('the sign-in form the page draws', () => {
 
   it('tells where the cursor is, and a tap on a row puts it in that row\'s field', async () => {
     await empezar('acceso');
-    expect(formulario().ceder().foco).toBeUndefined();
+    expect(formulario().ahora().foco).toBeUndefined();
     raiz()!.querySelectorAll<HTMLElement>('.campo')[1]!.querySelector('svg')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(document.activeElement).toBe(campo('pwd'));
     expect(formulario().retirar().foco).toBe('pwd');
   });
 
-  it('gives way: once the screen is drawn it is no longer found by its names, yet still takes typing until removed', async () => {
+  it('is for the eye and the finger only: out of reach of assistive technology and the Tab key', async () => {
     await empezar('acceso');
-    formulario().ceder();
     expect(raiz()!.getAttribute('aria-hidden')).toBe('true');
-    expect(raiz()!.querySelectorAll('[aria-label]')).toHaveLength(0);
     expect(raiz()!.querySelectorAll('input:not([tabindex="-1"]), button:not([tabindex="-1"])')).toHaveLength(0);
+  });
+
+  it('still takes typing while the screen is drawn beneath it; once removed, the next screen finds nothing', async () => {
+    await empezar('acceso');
+    formulario().ahora();
     escribir('usr', 'ana');
-    const f = formulario();
-    expect(f.retirar().usr).toBe('ana');
-    // Taken and removed: the next screen finds nothing.
+    expect(formulario().retirar().usr).toBe('ana');
     expect(traspaso().formularioPrevio).toBeUndefined();
   });
 

@@ -12,8 +12,8 @@ const TECLAS_QUE_NO_BORRAN = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control']
 /** A page of the app's router that is not the sign-in screen. */
 const OTRA_PANTALLA = 'ion-router-outlet > :not(app-acceso)';
 
-/** Shows the form when the start ends on sign-in, once `visible` has resolved too; removes it otherwise. */
-export function prepararFormulario(primera: Promise<PrimeraPantalla>, visible: Promise<void> = Promise.resolve()): void {
+/** Shows the form when the start ends on sign-in; removes it otherwise. */
+export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
   const raiz = typeof document === 'undefined' ? null : document.getElementById('previo');
   const usr = raiz?.querySelector<HTMLInputElement>('input[name="usr"]');
   const pwd = raiz?.querySelector<HTMLInputElement>('input[name="pwd"]');
@@ -59,11 +59,7 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>, visible: P
     if (traspaso().formularioPrevio === formulario) traspaso().formularioPrevio = undefined;
   };
   const formulario: FormularioPrevio = {
-    ceder() {
-      raiz.setAttribute('aria-hidden', 'true');
-      for (const campo of [usr, pwd]) campo.removeAttribute('aria-label');
-      // Out of the Tab order too: the screen's own controls are the ones to reach.
-      for (const control of Array.from(raiz.querySelectorAll('input, button'))) control.setAttribute('tabindex', '-1');
+    ahora() {
       return leer();
     },
     retirar() {
@@ -75,9 +71,8 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>, visible: P
   traspaso().formularioPrevio = formulario;
 
   primera.then(
-    async (p) => {
+    (p) => {
       if (p !== 'acceso') return quitar();
-      await visible;
       if (!raiz.isConnected) return;
       raiz.hidden = false;
       vigia?.observe(document.body, { childList: true, subtree: true });

@@ -34,7 +34,7 @@ export class AccesoPage {
     const previo = tomarFormularioPrevio();
     if (!previo) return;
     const el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const antes = previo.ceder();
+    const antes = previo.ahora();
     this.escribir('usr', antes.usr);
     this.escribir('pwd', antes.pwd);
     afterNextRender(() => {

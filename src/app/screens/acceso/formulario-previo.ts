@@ -20,13 +20,8 @@ export interface LoHecho {
 }
 
 export interface FormularioPrevio {
-  /**
-   * The screen is being drawn: the form stops being what assistive
-   * technology and lookups by label see (the screen's own fields are named
-   * the same), though it still covers the screen and takes what is typed.
-   * Answers what it holds now.
-   */
-  ceder(): LoHecho;
+  /** What the form holds now; it stays on the page, covering the screen and taking what is typed. */
+  ahora(): LoHecho;
   /** Removes the form; answers what it holds then. */
   retirar(): LoHecho;
 }
