@@ -54,7 +54,16 @@ const bloque =
   `<script type="module" src="${inicio}"></script>`;
 if (!html.includes('</head>')) throw new Error('index.html has no </head>');
 if (!POLICY_META.test(html)) throw new Error('index.html has no content policy meta tag');
-const conBloque = html.replace('</head>', `${bloque}</head>`);
+// The app's own file is run by the early start once the store has been read
+// (src/app/arranque/cargar-app.ts); the page only names it, to be fetched at once.
+const APP = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+const app = APP.exec(html)?.[1] ?? /<link rel="preload" as="script" crossorigin href="(main-[\w-]+\.js)" id="codigo-app">/.exec(html)?.[1];
+if (!app) throw new Error("index.html names no main-*.js");
+const enlaceApp = `<link rel="preload" as="script" crossorigin href="${app}" id="codigo-app">`;
+const conBloque = html
+  .replace(APP, '')
+  .replace(/<link rel="preload" as="script" crossorigin href="main-[\w-]+\.js" id="codigo-app">/, '')
+  .replace('</head>', `${enlaceApp}${bloque}</head>`);
 // The page's own policy allows exactly the inline code the built page holds
 // (the stylesheet loader the build writes), by its hash.
 const nuevo = conBloque.replace(POLICY_META, policyMeta(pagePolicy(conBloque)));

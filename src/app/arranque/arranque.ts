@@ -1,6 +1,7 @@
 import { cuerpoDeAcceso, esListaDeCuentas, esRechazada } from '../accounts/cuenta';
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
 import { adelantar, adelantarArchivoConfig, leerAntes } from './adelantos';
+import { prepararFormulario } from './formulario';
 import { type PrimeraPantalla, traspaso } from './traspaso';
 
 // Run first by the early start (src/inicio.ts), else by main.ts: on the web
@@ -51,5 +52,11 @@ function plano(): boolean {
   }
 }
 
+function arrancar(): Promise<PrimeraPantalla> {
+  const primera = empezar();
+  prepararFormulario(primera);
+  return primera;
+}
+
 /** Started by whichever copy of this module runs first: the early start's, or the app's when there is none. */
-export const primeraPantalla: Promise<PrimeraPantalla> = (traspaso().primeraPantalla ??= empezar());
+export const primeraPantalla: Promise<PrimeraPantalla> = (traspaso().primeraPantalla ??= arrancar());

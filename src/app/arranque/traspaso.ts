@@ -1,6 +1,7 @@
 import type { LecturaAdelantada } from '../platform/almacen-web';
 import { traspaso as registro } from '../platform/traspaso';
 import type { AppConfigFile } from '../services/archivo-config';
+import type { FormularioPrevio } from '../screens/acceso/formulario-previo';
 import type { EnvioAdelantado } from '../services/envio';
 
 /** The screen the start will end on, as far as the store tells before the framework is up. */
@@ -25,6 +26,8 @@ export interface Traspaso {
   config?: Promise<AppConfigFile>;
   /** Requests sent ahead, by address (services/envio.ts). */
   adelantados?: Map<string, EnvioAdelantado>;
+  /** The sign-in form index.html draws, while it is on the page (arranque/formulario.ts). */
+  formularioPrevio?: FormularioPrevio;
 }
 
 /** The record, as the early start fills it in. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { Icono } from './icono';
 import { ICONO_CLAVE, ICONO_USUARIO } from './iconos-cuenta';
@@ -54,8 +54,33 @@ export class CamposCuenta {
   readonly pwdCambio = output<string>();
   readonly enviar = output<void>();
 
+  private readonly usuario = viewChild.required('usuario', { read: ElementRef<HTMLIonInputElement> });
+  private readonly clave = viewChild.required('clave', { read: ElementRef<HTMLIonInputElement> });
+
   protected readonly iconoUsuario = ICONO_USUARIO;
   protected readonly iconoClave = ICONO_CLAVE;
+
+  /** Writes a text into a field the way the screen was given it, not as typed: no change is emitted. */
+  poner(campo: 'usr' | 'pwd', valor: string): void {
+    this.campo(campo).value = valor;
+  }
+
+  /**
+   * Puts the cursor at the end of a field's text, as after typing it, for
+   * typing that began elsewhere to go on: the password field, which empties
+   * on the first key of each visit, counts it as already begun.
+   */
+  async seguirEn(campo: 'usr' | 'pwd'): Promise<void> {
+    const el = this.campo(campo);
+    await el.setFocus();
+    (el as HTMLIonInputElement & { didInputClearOnEdit?: boolean }).didInputClearOnEdit = true;
+    const nativo = await el.getInputElement();
+    nativo.setSelectionRange(nativo.value.length, nativo.value.length);
+  }
+
+  private campo(campo: 'usr' | 'pwd'): HTMLIonInputElement {
+    return (campo === 'usr' ? this.usuario : this.clave)().nativeElement;
+  }
 
   protected texto(valor: unknown): string {
     return typeof valor === 'string' ? valor : String(valor ?? '');

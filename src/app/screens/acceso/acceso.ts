@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { alumnosDe } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
@@ -7,6 +7,8 @@ import { Avisos } from '../../widgets/avisos';
 import { CamposCuenta, faltaDato } from '../../widgets/campos-cuenta';
 import { Rutas } from '../../widgets/rutas';
 import { PIEZAS_ACCESO } from '../../widgets/piezas-iniciales';
+import { type Relevo, relevo, tomarFormularioPrevio } from './formulario-previo';
+import { enPantalla } from './en-pantalla';
 
 @Component({
   selector: 'app-acceso',
@@ -23,6 +25,35 @@ export class AccesoPage {
   private readonly solicitud = new SolicitudAcceso();
   /** The sign-in request as it will be sent. */
   readonly autenticacion = this.solicitud.autenticacion;
+
+  private readonly campos = viewChild.required(CamposCuenta);
+
+  constructor() {
+    // The page's own form, when it is still there: its text is this screen's
+    // starting text, and the rest is taken over once this screen is on screen.
+    const previo = tomarFormularioPrevio();
+    if (!previo) return;
+    const el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const antes = previo.ahora();
+    this.escribir('usr', antes.usr);
+    this.escribir('pwd', antes.pwd);
+    afterNextRender(() => {
+      void enPantalla(el).then(() => this.relevar(relevo(antes, previo.retirar())));
+    });
+  }
+
+  private relevar(r: Relevo): void {
+    const campos = this.campos();
+    for (const campo of ['usr', 'pwd'] as const) {
+      const valor = r[campo];
+      if (valor === undefined) continue;
+      this.escribir(campo, valor);
+      campos.poner(campo, valor);
+    }
+    if (r.foco) void campos.seguirEn(r.foco);
+    if (r.accion === 'acceso') void this.acceso();
+    if (r.accion === 'cerrar') this.cerrarApp();
+  }
 
   escribir(campo: 'usr' | 'pwd', valor: unknown): void {
     this.solicitud.escribir(campo, valor);
