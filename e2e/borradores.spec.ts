@@ -1,0 +1,56 @@
+// Work in progress survives a reload: what was typed comes back with a
+// notice when the same screen is opened again, and "Descartar" drops it.
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { LAURA, MARTINEZ, abrirConCuentas, expect, test, tile } from './fixtures';
+
+const AVISO = 'Se recuperaron cambios sin enviar';
+
+/** The modal page on top. */
+const arriba = (page: Page): Locator => page.locator('ion-modal').last();
+
+/** The teacher's home screen, at first and after every reload. */
+async function inicioDocente(page: Page, server: DemoServer, primeraVez: boolean): Promise<void> {
+  if (primeraVez) await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  else await page.reload();
+}
+
+/** The submissions of "Ecuaciones de primer grado" in 2° B, by taps from the home screen. */
+async function calificaciones(page: Page, server: DemoServer, primeraVez: boolean): Promise<Locator> {
+  await inicioDocente(page, server, primeraVez);
+  await tile(page, 'Tareas de Alumnos').click();
+  const modal = arriba(page);
+  await modal.getByRole('button', { name: /2° B - Matemáticas: 7 \/ 12/ }).click();
+  const detalle = arriba(page);
+  await expect(detalle.locator('ion-title')).toHaveText('Detalle de Tareas');
+  await detalle.getByRole('button', { name: /Ecuaciones de primer grado: 3 \/ 3/ }).click();
+  const lista = arriba(page);
+  await expect(lista.locator('ion-title')).toHaveText('Tareas Alumnos');
+  await expect(lista.getByRole('row')).toHaveCount(4);
+  return lista;
+}
+
+test('grades and return boxes typed come back after a reload, and "Descartar" clears them', async ({ page, server }) => {
+  let lista = await calificaciones(page, server, true);
+  const campo = (l: Locator) => l.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
+  const caja = (l: Locator) => l.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' });
+  await campo(lista).pressSequentially('8.5');
+  await caja(lista).check();
+  await expect(lista.getByText(AVISO)).toHaveCount(0);
+  await page.waitForTimeout(800);
+
+  lista = await calificaciones(page, server, false);
+  await expect(lista.getByText(AVISO)).toBeVisible();
+  await expect(campo(lista)).toHaveValue('8.5');
+  await expect(caja(lista)).toBeChecked();
+  expect(server.requests.filter((r) => r.endpoint === 'calificarTarea')).toEqual([]);
+
+  await lista.getByRole('button', { name: 'Descartar' }).click();
+  await expect(lista.getByText(AVISO)).toHaveCount(0);
+  await expect(campo(lista)).toHaveValue('');
+  await expect(caja(lista)).not.toBeChecked();
+  await page.waitForTimeout(300);
+  lista = await calificaciones(page, server, false);
+  await expect(campo(lista)).toHaveValue('');
+  await expect(lista.getByText(AVISO)).toHaveCount(0);
+});
