@@ -54,3 +54,42 @@ test('grades and return boxes typed come back after a reload, and "Descartar" cl
   await expect(campo(lista)).toHaveValue('');
   await expect(lista.getByText(AVISO)).toHaveCount(0);
 });
+
+/** The class of 2° B on a Thursday at 08:40, through the attendance form opened by its tile. */
+async function pase(page: Page, server: DemoServer, primeraVez: boolean): Promise<Locator> {
+  await inicioDocente(page, server, primeraVez);
+  await tile(page, 'Asistencia').click();
+  const modal = page.locator('ion-modal');
+  await expect(page.getByRole('dialog', { name: 'Asistencia' })).toBeVisible();
+  await expect(modal.locator('ion-select').first()).toHaveJSProperty('value', '2° B');
+  const fecha = modal.getByRole('textbox', { name: 'Fecha' });
+  await fecha.fill('2026-03-05');
+  await fecha.blur();
+  await modal.getByRole('button', { name: '08:40 - 09:30' }).click();
+  await expect(modal.getByRole('columnheader')).toHaveText(['Alumno', 'A', 'F', 'R']);
+  return modal;
+}
+
+test('attendance choices come back after a reload, and "Descartar" clears them', async ({ page, server }) => {
+  const radio = (m: Locator, codigo: 'Falta' | 'Retardo', nombre: string) => m.getByRole('radio', { name: `${codigo}, ${nombre}` });
+  let modal = await pase(page, server, true);
+  await radio(modal, 'Falta', 'Mateo Hernández Cruz').check();
+  await radio(modal, 'Retardo', 'Camila Rodríguez Flores').check();
+  await expect(modal.getByText(AVISO)).toHaveCount(0);
+  await page.waitForTimeout(500);
+
+  modal = await pase(page, server, false);
+  await expect(modal.getByText(AVISO)).toBeVisible();
+  await expect(radio(modal, 'Falta', 'Mateo Hernández Cruz')).toBeChecked();
+  await expect(radio(modal, 'Retardo', 'Camila Rodríguez Flores')).toBeChecked();
+  expect(server.requests.filter((r) => r.endpoint === 'RegistrarAsistencia')).toEqual([]);
+
+  await modal.getByRole('button', { name: 'Descartar' }).click();
+  await expect(modal.getByText(AVISO)).toHaveCount(0);
+  await expect(radio(modal, 'Falta', 'Mateo Hernández Cruz')).not.toBeChecked();
+  await expect(radio(modal, 'Retardo', 'Camila Rodríguez Flores')).not.toBeChecked();
+  await page.waitForTimeout(300);
+  modal = await pase(page, server, false);
+  await expect(radio(modal, 'Falta', 'Mateo Hernández Cruz')).not.toBeChecked();
+  await expect(modal.getByText(AVISO)).toHaveCount(0);
+});
