@@ -93,3 +93,43 @@ test('attendance choices come back after a reload, and "Descartar" clears them',
   await expect(radio(modal, 'Falta', 'Mateo Hernández Cruz')).not.toBeChecked();
   await expect(modal.getByText(AVISO)).toHaveCount(0);
 });
+
+/** The compose form, from the inbox opened by its tile. */
+async function redactar(page: Page, server: DemoServer, primeraVez: boolean): Promise<Locator> {
+  await inicioDocente(page, server, primeraVez);
+  await tile(page, 'Notificaciones').click();
+  await expect(arriba(page).locator('ion-title')).toHaveText('Notificaciones');
+  await arriba(page).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = arriba(page);
+  await expect(forma.locator('ion-title')).toHaveText('Nueva Notificación');
+  await expect(forma.locator('ion-select')).toBeVisible();
+  return forma;
+}
+
+test('the notice being written and its group come back after a reload, and "Descartar" clears them', async ({ page, server }) => {
+  const texto = 'Traer el libro de Historia el lunes.';
+  let forma = await redactar(page, server, true);
+  await forma.locator('ion-select').click();
+  const dialogo = page.locator('ion-alert');
+  await dialogo.getByRole('radio', { name: '3° A' }).click();
+  await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialogo).toHaveCount(0);
+  await forma.locator('ion-textarea textarea').fill(texto);
+  await expect(forma.getByText(AVISO)).toHaveCount(0);
+  await page.waitForTimeout(800);
+
+  forma = await redactar(page, server, false);
+  await expect(forma.getByText(AVISO)).toBeVisible();
+  await expect(forma.locator('ion-textarea textarea')).toHaveValue(texto);
+  await expect(forma.locator('ion-select')).toHaveJSProperty('value', '3° A');
+  expect(server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente')).toEqual([]);
+
+  await forma.getByRole('button', { name: 'Descartar' }).click();
+  await expect(forma.getByText(AVISO)).toHaveCount(0);
+  await expect(forma.locator('ion-textarea textarea')).toHaveValue('');
+  await expect(forma.locator('ion-select')).toHaveJSProperty('value', undefined);
+  await page.waitForTimeout(300);
+  forma = await redactar(page, server, false);
+  await expect(forma.locator('ion-textarea textarea')).toHaveValue('');
+  await expect(forma.getByText(AVISO)).toHaveCount(0);
+});
