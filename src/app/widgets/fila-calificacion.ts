@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
 import { type VistaFila, entradaAceptada, valorCalificacion } from './calificacion';
 
 /**
@@ -57,9 +57,22 @@ export class FilaCalificacion {
   /** The return box, ticked or not. */
   readonly regresar = output<boolean>();
   readonly descargar = output<void>();
+  /**
+   * Values to put back in the fields (a kept draft, or `{}` to empty them);
+   * undefined leaves the fields as the teacher left them.
+   */
+  readonly poner = input<{ calificacion?: { valor: number | null }; volver?: boolean }>();
 
   constructor() {
     const el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterRenderEffect(() => {
+      const p = this.poner();
+      if (!p) return;
+      const campo = el.querySelector<HTMLInputElement>('input.calif');
+      const caja = el.querySelector<HTMLInputElement>('input.regresar');
+      if (campo) campo.value = p.calificacion?.valor == null ? '' : String(p.calificacion.valor);
+      if (caja) caja.checked = p.volver === true;
+    });
     el.addEventListener('beforeinput', (e) => this.antesDeEscribir(e as InputEvent));
     el.addEventListener('input', (e) => {
       const campo = e.target as HTMLInputElement;

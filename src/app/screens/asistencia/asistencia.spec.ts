@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BorradoresFalsos } from '../../../testing/borradores';
+import { borradorDeClase } from '../../services/borradores';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { CampoFecha } from '../../widgets/campo-fecha';
 import { AsistenciaPage } from './asistencia';
-import { TEXTO_EXITO, TITULO_SIN_MARCAR, cuantosEnviar, mensajeDe, textoFechaClase, textoNoRegistrados, textoSinMarcar } from './registro';
+import { TEXTO_EXITO, TITULO_SIN_MARCAR, claseDeBorrador, cuantosEnviar, mensajeDe, textoFechaClase, textoNoRegistrados, textoSinMarcar } from './registro';
 
 const docente = () => alumno({ Usr: 'PROF', Matricula: 'D1', Rol: 2, Escuela: [{ Conexion: 'cn1', IdPlantel: '7' }] });
 const BASE = { IdCn: 'cn1', Usr: 'PROF', ClaveM: 'D1' };
@@ -22,7 +24,11 @@ function retenida(): { respuesta: Respuesta; soltar: (r: Respuesta) => void } {
 
 describe('attendance register', () => {
   let m: Mundo;
-  beforeEach(() => (m = mundo()));
+  let borradores: BorradoresFalsos;
+  beforeEach(() => {
+    borradores = new BorradoresFalsos();
+    m = mundo([borradores.proveedor]);
+  });
 
   async function abrir(): Promise<AsistenciaPage> {
     const f = TestBed.createComponent(AsistenciaPage);
@@ -389,5 +395,68 @@ describe('attendance register', () => {
     const p = await abrir();
     await p.cerrar();
     expect(m.modales.cerrados).toBe(1);
+  });
+
+  describe('draft', () => {
+    /** The class in progress: 2B, subject 9, hour 3, today. */
+    const enCurso = () => BorradoresFalsos.nombre(borradorDeClase('PROF', claseDeBorrador({ Grupo: '2B', IdMateria: 9, Fecha: '', IdHora: 3 }, new Date())));
+    function claseEnCurso(alumnos: unknown[] = estudiantes(3)) {
+      m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', lista(alumnos));
+    }
+
+    it('the class in progress is filed under today; another day is another class', () => {
+      const hoy = new Date(2026, 2, 5, 8);
+      expect(claseDeBorrador({ Grupo: '2B', IdMateria: 9, Fecha: '', IdHora: 3 }, hoy)).toEqual({ Grupo: '2B', IdMateria: 9, Fecha: '2026-03-05', IdHora: 3 });
+      expect(claseDeBorrador({ Grupo: '2B', IdMateria: 9, Fecha: 'X', IdHora: 3 }, hoy).Fecha).toBe('X');
+    });
+
+    it('each choice is kept at once; registered rows leave it, refused ones stay', async () => {
+      claseEnCurso();
+      m.api.responder('RegistrarAsistencia', (b: { Matricula: string }) => (b.Matricula === 'M1' ? code(0) : ok('ok')));
+      const p = await abrir();
+      p.elegir(p.filas()[0]!, 'A');
+      p.elegir(p.filas()[1]!, 'F');
+      await esperar();
+      expect(borradores.guardados.get(enCurso())).toEqual({ 'm:M0': 'A', 'm:M1': 'F' });
+      expect(m.api.cuerpos('RegistrarAsistencia')).toEqual([]);
+      await p.regAsistencia();
+      expect(borradores.guardados.get(enCurso())).toEqual({ 'm:M1': 'F' });
+      m.api.responder('RegistrarAsistencia', ok('ok'));
+      await p.regAsistencia();
+      expect(borradores.guardados.has(enCurso())).toBe(false);
+    });
+
+    it('comes back on the same class with the notice, and "Descartar" returns to what the server holds', async () => {
+      borradores.guardados.set(enCurso(), { 'm:M0': 'R', 'm:M9': 'A', 'm:M2': 'X' });
+      claseEnCurso([...estudiantes(2), { Num: 2, Nombre: 'Alumno 2', Matricula: 'M2', Asist: 'A' }]);
+      const f = TestBed.createComponent(AsistenciaPage);
+      f.componentRef.setInput('data', docente());
+      await f.whenStable();
+      await esperar();
+      await f.whenStable();
+      const p = f.componentInstance;
+      const el = f.nativeElement as HTMLElement;
+      expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined, 'A']);
+      expect(el.querySelector('app-aviso-borrador')?.textContent).toContain('Se recuperaron cambios sin enviar');
+      expect(m.api.cuerpos('RegistrarAsistencia')).toEqual([]);
+
+      el.querySelector<HTMLButtonElement>('app-aviso-borrador button')!.click();
+      await esperar();
+      await f.whenStable();
+      expect(p.filasVista().map((v) => v.codigo)).toEqual([undefined, undefined, 'A']);
+      expect(borradores.guardados.has(enCurso())).toBe(false);
+      expect(el.querySelector('app-aviso-borrador')).toBeNull();
+    });
+
+    it('another class starts without it', async () => {
+      borradores.guardados.set(enCurso(), { 'm:M0': 'R' });
+      formulario();
+      const p = await abrir();
+      await p.updateDOB('2026-03-05');
+      await p.listaAsist(2);
+      await esperar();
+      expect(p.filasVista().map((v) => v.codigo)).toEqual([undefined, undefined, undefined]);
+      expect(p.recuperado()).toBe(false);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { Alumno } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
 import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
+import { AvisoBorrador } from '../../widgets/aviso-borrador';
 import { Encabezado } from '../../widgets/encabezado';
 import { FormularioAsistencia, opcionesHoraDe } from '../../widgets/formulario-asistencia';
 import { TablaAsistencia } from '../../widgets/tabla-asistencia';
@@ -23,7 +24,7 @@ type Lista = Record<string, unknown>[];
  */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, Encabezado, VistaCarga, FormularioAsistencia, TablaAsistencia],
+  imports: [IonContent, IonButton, Encabezado, VistaCarga, FormularioAsistencia, TablaAsistencia, AvisoBorrador],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,10 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { AsistenciaService } from '../../services/asistencia.service';
+import { BorradoresService, borradorDeClase } from '../../services/borradores';
 import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
 import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import {
-  type Codigo, TEXTO_EXITO, TITULO_SIN_MARCAR, claseDe, codigosIniciales, filasDe, filasTabla, leerLista, mensajeDe, motivo, porEnviar, registroDe,
+  type Codigo, TEXTO_EXITO, TITULO_SIN_MARCAR, borradorAsistencia, claseDe, claseDeBorrador, codigosIniciales, restaurarAsistencia, filasDe, filasTabla, leerLista, mensajeDe, motivo, porEnviar, registroDe,
   sinMarcar, textoFechaClase, textoNoRegistrados, textoSinMarcar,
 } from './registro';
 
@@ -17,6 +18,7 @@ type Pedido = Record<string, unknown>;
 @Directive()
 export abstract class PaseLista extends PantallaModulo {
   protected readonly servicio = inject(AsistenciaService);
+  private readonly borradores = inject(BorradoresService);
 
   /** Student list: 1 loading, 2 nothing, 3 the list, 4 the server's message. */
   readonly banderaCargaL = signal<number>(BANDERA.CARGANDO);
@@ -28,6 +30,10 @@ export abstract class PaseLista extends PantallaModulo {
   /** The choices of the class on screen, filed by row; and the rows the last "Procesar" could not register. */
   readonly asist = signal<ReadonlyMap<string, Codigo>>(new Map());
   readonly noRegistradas = signal<ReadonlySet<string>>(new Set());
+  /** Rows whose choice was made on screen and not yet registered: they make the draft. */
+  private elegidas = new Set<string>();
+  /** Whether the choices on screen came back from a kept draft. */
+  readonly recuperado = signal(false);
 
   readonly filas = computed(() => filasDe(this.lista()));
   readonly filasVista = computed(() => filasTabla(this.filas(), this.asist(), this.noRegistradas()));
@@ -42,6 +48,47 @@ export abstract class PaseLista extends PantallaModulo {
 
   elegir(fila: { clave: string }, codigo: Codigo): void {
     this.asist.set(new Map(this.asist()).set(fila.clave, codigo));
+    this.elegidas.add(fila.clave);
+    void this.guardarBorrador();
+  }
+
+  /** The draft's key: the account and the class on screen; none without an account. */
+  private claveBorrador(clase: Pedido = this.listaMostrada) {
+    const usr = this.dataHijo()?.Usr;
+    return usr ? borradorDeClase(usr, claseDeBorrador(clase, new Date())) : null;
+  }
+
+  /** Keeps the choices not yet registered, or drops the draft when none is left. */
+  private async guardarBorrador(clase: Pedido = this.listaMostrada): Promise<void> {
+    const clave = this.claveBorrador(clase);
+    if (!clave) return;
+    const borrador = borradorAsistencia(this.asist(), this.elegidas);
+    await (Object.keys(borrador).length > 0 ? this.borradores.guardar(clave, borrador) : this.borradores.descartar(clave));
+  }
+
+  /** Puts back the choices made and never registered the last time this class was open. */
+  private async recuperar(pedido: Pedido): Promise<void> {
+    const clave = this.claveBorrador(pedido);
+    if (!clave) return;
+    const guardadas = restaurarAsistencia(this.filas(), await this.borradores.leer(clave));
+    if (guardadas.size === 0 || this.listaMostrada !== pedido) return;
+    const asist = new Map(this.asist());
+    for (const [k, v] of guardadas) {
+      if (this.elegidas.has(k)) continue;
+      asist.set(k, v);
+      this.elegidas.add(k);
+    }
+    this.asist.set(asist);
+    this.recuperado.set(true);
+  }
+
+  /** "Descartar": the draft goes and the choices are the server's again. */
+  async descartarBorrador(): Promise<void> {
+    this.elegidas.clear();
+    this.recuperado.set(false);
+    this.asist.set(codigosIniciales(this.filas()));
+    const clave = this.claveBorrador();
+    if (clave) await this.borradores.descartar(clave);
   }
 
   /**
@@ -63,6 +110,8 @@ export abstract class PaseLista extends PantallaModulo {
     }));
     const fallidas = envio.filter((_, i) => !hechos[i]).map((f) => f.clave);
     this.noRegistradas.set(new Set(fallidas));
+    envio.forEach((f, i) => hechos[i] && asist.get(f.clave) === this.asist().get(f.clave) && this.elegidas.delete(f.clave));
+    await this.guardarBorrador(clase);
     void this.mensaje(fallidas.length ? textoNoRegistrados(fallidas.length) : TEXTO_EXITO);
     await this.inicio();
   }
@@ -89,11 +138,16 @@ export abstract class PaseLista extends PantallaModulo {
   private mostrarLista(pedido: Pedido, alumnos: unknown[], cantidad: unknown): void {
     const misma = claseDe(pedido) === claseDe(this.listaMostrada);
     this.asist.set(codigosIniciales(filasDe(alumnos), misma ? this.asist() : undefined));
-    if (!misma) this.noRegistradas.set(new Set());
+    if (!misma) {
+      this.noRegistradas.set(new Set());
+      this.elegidas = new Set();
+      this.recuperado.set(false);
+    }
     this.listaMostrada = pedido;
     this.fechaLista.set(textoFechaClase(pedido['Fecha'], new Date()));
     this.lista.set(alumnos);
     this.cantidad.set(cantidad);
     this.banderaCargaL.set(3);
+    if (!misma) void this.recuperar(pedido);
   }
 }

@@ -179,3 +179,33 @@ export function leerLista(data: unknown): { alumnos: unknown[]; cantidad: unknow
 export function motivo(r: Respuesta): unknown {
   return r.tipo === 'fallo' ? r.motivo : r.tipo === 'nada' ? 'null' : r.envelope;
 }
+
+/**
+ * The class a draft belongs to. The class in progress is sent with an empty
+ * date, meaning today: its draft is filed under today's date, so that a
+ * draft of yesterday's class never fills in today's.
+ */
+export function claseDeBorrador(p: Record<string, unknown>, hoy: Date): { Grupo: unknown; IdMateria: unknown; Fecha: unknown; IdHora: unknown } {
+  const dia = `${hoy.getFullYear()}-${String(hoy.getMonth() + 1).padStart(2, '0')}-${String(hoy.getDate()).padStart(2, '0')}`;
+  const fecha = p['Fecha'];
+  return { Grupo: p['Grupo'] ?? null, IdMateria: p['IdMateria'] ?? null, Fecha: fecha === undefined || fecha === null || fecha === '' ? dia : fecha, IdHora: p['IdHora'] ?? null };
+}
+
+/** The choices kept as a draft: the ones made on screen and not yet registered. */
+export function borradorAsistencia(asist: ReadonlyMap<string, Codigo>, elegidas: ReadonlySet<string>): Record<string, Codigo> {
+  const borrador: Record<string, Codigo> = {};
+  for (const clave of elegidas) {
+    const c = asist.get(clave);
+    if (c) borrador[clave] = c;
+  }
+  return borrador;
+}
+
+/** The kept choices that still name a row of the list and a known code. */
+export function restaurarAsistencia(filas: readonly Fila[], borrador: unknown): Map<string, Codigo> {
+  const elegidas = new Map<string, Codigo>();
+  if (!borrador || typeof borrador !== 'object' || Array.isArray(borrador)) return elegidas;
+  const claves = new Set(filas.map((f) => f.clave));
+  for (const [k, v] of Object.entries(borrador as Record<string, unknown>)) if (claves.has(k) && esCodigo(v)) elegidas.set(k, v);
+  return elegidas;
+}

@@ -1,23 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BorradoresFalsos } from '../../../testing/borradores';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { EnviarNotificacionPage } from './enviar-notificacion';
 import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, medianocheISO } from './redaccion';
 
 describe('compose notification', () => {
   let m: Mundo;
-  beforeEach(() => (m = mundo()));
+  let borradores: BorradoresFalsos;
+  beforeEach(() => {
+    borradores = new BorradoresFalsos();
+    m = mundo([borradores.proveedor]);
+  });
 
   const docente = () => alumno({ Usr: 'prof', Matricula: 'D1', Rol: 2 });
 
   async function abrir(grupos: Respuesta = ok([{ Grupo: '2° B' }, { Grupo: '3° A' }])) {
     m.api.responder('GruposNotificaciones', grupos);
     const f = TestBed.createComponent(EnviarNotificacionPage);
+    f.componentInstance.esperaBorrador = 0;
     f.componentRef.setInput('data', docente());
     await f.whenStable();
     await esperar();
     await f.whenStable();
-    return { p: f.componentInstance, el: f.nativeElement as HTMLElement };
+    return { p: f.componentInstance, f, el: f.nativeElement as HTMLElement };
   }
 
   it.each<[string, Respuesta, number, string[]]>([
@@ -124,5 +130,57 @@ describe('compose notification', () => {
     expect(m.api.cuerpos('EnviarNotificacionesDocente')).toHaveLength(2);
     expect(m.avisos.mensajes).toEqual([TEXTO_ENVIADA, TEXTO_NO_ENVIADA]);
     expect(p.aviso()).toBe('Junta');
+  });
+
+  describe('draft', () => {
+    const CLAVE = 'prof|envio';
+    const pausa = () => new Promise((r) => setTimeout(r, 5));
+    const lleno = { grupoModel: '3° A', FechaI: medianocheISO('2026-03-05'), FechaF: undefined, aviso: 'Traer material', textoFechaI: '2026-03-05', textoFechaF: '' };
+
+    it('the form is kept as it is filled in, and nothing is sent by itself', async () => {
+      const { p } = await abrir();
+      p.elegirGrupo('3° A');
+      p.escribirFecha('FechaI', '2026-03-05');
+      p.escribirAviso('Traer material');
+      await pausa();
+      expect(borradores.guardados.get(CLAVE)).toEqual(JSON.parse(JSON.stringify(lleno)));
+      expect(m.api.cuerpos('EnviarNotificacionesDocente')).toEqual([]);
+    });
+
+    it.each<[string, Respuesta, boolean]>([
+      ['sent', ok('Enviada'), false],
+      ['refused', code(2, 'Falta la fecha'), true],
+      ['no connection', 'fallo', true],
+    ])('a send %s: the draft stays only when it did not go out', async (_n, respuesta, queda) => {
+      m.api.responder('EnviarNotificacionesDocente', respuesta);
+      const { p } = await abrir();
+      p.escribirAviso('Hola');
+      await pausa();
+      await p.enviarNotificacion();
+      expect(borradores.guardados.has(CLAVE)).toBe(queda);
+    });
+
+    it('comes back with the notice when the screen opens again; a group no longer offered is left out', async () => {
+      borradores.guardados.set(CLAVE, { ...lleno, grupoModel: '9° Z' });
+      const { p, el } = await abrir();
+      expect(p.aviso()).toBe('Traer material');
+      expect(p.FechaI()).toBe(lleno.FechaI);
+      expect(p.textoFechaI()).toBe('2026-03-05');
+      expect(p.grupoModel()).toBeUndefined();
+      expect(el.querySelector('app-aviso-borrador')?.textContent).toContain('Se recuperaron cambios sin enviar');
+      expect(m.api.cuerpos('EnviarNotificacionesDocente')).toEqual([]);
+    });
+
+    it('"Descartar" empties the form and the draft', async () => {
+      borradores.guardados.set(CLAVE, lleno);
+      const { p, f, el } = await abrir();
+      expect(p.grupoModel()).toBe('3° A');
+      el.querySelector<HTMLButtonElement>('app-aviso-borrador button')!.click();
+      await esperar();
+      await f.whenStable();
+      expect([p.grupoModel(), p.FechaI(), p.FechaF(), p.aviso(), p.textoFechaI()]).toEqual([undefined, undefined, undefined, undefined, '']);
+      expect(borradores.guardados.has(CLAVE)).toBe(false);
+      expect(el.querySelector('app-aviso-borrador')).toBeNull();
+    });
   });
 });

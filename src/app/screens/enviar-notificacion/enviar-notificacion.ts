@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,25 +8,30 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { Alumno } from '../../services/alumno';
+import { BorradoresService, borradorDeEnvio } from '../../services/borradores';
 import { cuerpo } from '../../services/cuerpos';
 import { NotificacionService } from '../../services/notificacion.service';
 import { cargarEn, leerRespuesta } from '../../services/reply';
+import { AvisoBorrador } from '../../widgets/aviso-borrador';
 import { CampoFecha } from '../../widgets/campo-fecha';
 import { Encabezado } from '../../widgets/encabezado';
 import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
-import { CAMPOS_FECHA, type ClaveFecha, cuerpoEnvio, diaCalendario, fechaVisible, gruposDe, medianocheISO, textoEnvio } from './redaccion';
+import {
+  type BorradorEnvio, CAMPOS_FECHA, type ClaveFecha, cuerpoEnvio, diaCalendario, fechaVisible, gruposDe, leerBorradorEnvio, medianocheISO, textoEnvio,
+} from './redaccion';
 
 /** A teacher writes a notice to one group for a range of days. */
 @Component({
   selector: 'app-enviar-notificacion',
-  imports: [IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonTextarea, IonButton, Encabezado, VistaCarga, CampoFecha],
+  imports: [IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonTextarea, IonButton, Encabezado, VistaCarga, CampoFecha, AvisoBorrador],
   templateUrl: './enviar-notificacion.html',
   styleUrl: './enviar-notificacion.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EnviarNotificacionPage extends PantallaModulo {
   private readonly servicio = inject(NotificacionService);
+  private readonly borradores = inject(BorradoresService);
 
   readonly grupos = signal<string[]>([]);
   readonly grupoModel = signal<string | undefined>(undefined);
@@ -44,6 +49,21 @@ export class EnviarNotificacionPage extends PantallaModulo {
   private readonly fechas = { FechaI: this.FechaI, FechaF: this.FechaF };
   private readonly textos = { FechaI: this.textoFechaI, FechaF: this.textoFechaF };
   private gruposPeticion: Record<string, unknown> = {};
+  /** Whether the form came back from a kept draft. */
+  readonly recuperado = signal(false);
+  /** How long typing must pause before the draft is written. */
+  esperaBorrador = 400;
+  private pendiente: ReturnType<typeof setTimeout> | undefined;
+  /** Set once the teacher changed something: a kept draft then no longer overwrites the form. */
+  private tocado = false;
+
+  constructor() {
+    super();
+    // Closing the screen writes what is still waiting for the pause.
+    inject(DestroyRef).onDestroy(() => {
+      if (this.pendiente !== undefined) void this.guardarBorrador();
+    });
+  }
 
   protected override preparar(alumno: Alumno | undefined): void {
     this.gruposPeticion = cuerpo(alumno, ['IdCn', 'Usr', 'ClaveM', 'IdPlantel']);
@@ -52,14 +72,71 @@ export class EnviarNotificacionPage extends PantallaModulo {
   async inicio(): Promise<void> {
     await cargarEn(this.servicio.obtenerGruposNotificaciones(this.gruposPeticion), this.banderaCarga, gruposDe, (l) => this.grupos.set(l),
       (f) => this.log.debug('Grupos de notificaciones', f));
+    if (this.banderaCarga() === 3) await this.recuperar();
+  }
+
+  private clave() {
+    const usr = this.dataHijo()?.Usr;
+    return usr ? borradorDeEnvio(usr) : null;
+  }
+
+  /** Puts back the notice written and never sent. */
+  private async recuperar(): Promise<void> {
+    const clave = this.clave();
+    if (!clave || this.tocado) return;
+    const forma = leerBorradorEnvio(await this.borradores.leer(clave), this.grupos());
+    if (!forma || this.tocado) return;
+    this.ponerForma(forma);
+    this.recuperado.set(true);
+  }
+
+  private ponerForma(forma: BorradorEnvio): void {
+    this.grupoModel.set(forma.grupoModel);
+    this.FechaI.set(forma.FechaI);
+    this.FechaF.set(forma.FechaF);
+    this.aviso.set(forma.aviso);
+    this.textoFechaI.set(forma.textoFechaI ?? '');
+    this.textoFechaF.set(forma.textoFechaF ?? '');
+  }
+
+  /** "Descartar": the draft goes and the form is empty again. */
+  async descartarBorrador(): Promise<void> {
+    clearTimeout(this.pendiente);
+    this.pendiente = undefined;
+    this.ponerForma({});
+    this.recuperado.set(false);
+    const clave = this.clave();
+    if (clave) await this.borradores.descartar(clave);
+  }
+
+  private cambio(): void {
+    this.tocado = true;
+    clearTimeout(this.pendiente);
+    this.pendiente = setTimeout(() => void this.guardarBorrador(), this.esperaBorrador);
+  }
+
+  /** Writes the form as the draft. */
+  async guardarBorrador(): Promise<void> {
+    clearTimeout(this.pendiente);
+    this.pendiente = undefined;
+    const clave = this.clave();
+    if (!clave) return;
+    const forma: BorradorEnvio = {
+      grupoModel: this.grupoModel(), FechaI: this.FechaI(), FechaF: this.FechaF(), aviso: this.aviso(),
+      textoFechaI: this.textoFechaI(), textoFechaF: this.textoFechaF(),
+    };
+    await (leerBorradorEnvio(forma, this.grupos()) ? this.borradores.guardar(clave, forma) : this.borradores.descartar(clave));
   }
 
   elegirGrupo(valor: unknown): void {
-    if (typeof valor === 'string') this.grupoModel.set(valor);
+    if (typeof valor !== 'string' || valor === this.grupoModel()) return;
+    this.grupoModel.set(valor);
+    this.cambio();
   }
 
   escribirAviso(valor: unknown): void {
     this.aviso.set(typeof valor === 'string' ? valor : String(valor ?? ''));
+    this.cambio();
   }
 
   /** A start day, picked or typed; what names no day leaves the date unset. */
@@ -75,12 +152,14 @@ export class EnviarNotificacionPage extends PantallaModulo {
   escribirFecha(cual: ClaveFecha, texto: string): void {
     this.textos[cual].set(texto);
     this.obtenerFecha(cual, texto);
+    this.cambio();
   }
 
   /** A day picked in the calendar: the field shows it as it reads. */
   elegirFecha(cual: ClaveFecha, valor: unknown): void {
     this.obtenerFecha(cual, valor);
     this.textos[cual].set(fechaVisible(this.fechas[cual]()));
+    this.cambio();
   }
 
   /** Every tap sends; the teacher is told how each one went. */
@@ -90,6 +169,14 @@ export class EnviarNotificacionPage extends PantallaModulo {
     });
     const respuesta = leerRespuesta(await this.servicio.enviarNotificacionesDocente(body));
     this.log.debug('Envío de notificación', respuesta.tipo === 'codigo' ? respuesta.data : respuesta);
+    if (respuesta.tipo === 'codigo' && respuesta.code === 1) {
+      clearTimeout(this.pendiente);
+      this.pendiente = undefined;
+      this.recuperado.set(false);
+      const clave = this.clave();
+      // Not awaited: the answers of quick repeated taps are told in order.
+      if (clave) void this.borradores.descartar(clave);
+    }
     await this.mensaje(textoEnvio(respuesta));
   }
 

@@ -91,3 +91,19 @@ export function textoEnvio(respuesta: Respuesta): string {
   const razon = respuesta.code === 2 && typeof respuesta.data === 'string' ? respuesta.data : '';
   return razon.trim() !== '' ? razon : TEXTO_NO_ENVIADA;
 }
+
+/** The form as kept in a draft: what is sent and what the date fields show. */
+export interface BorradorEnvio extends FormaNotificacion {
+  textoFechaI?: string;
+  textoFechaF?: string;
+}
+
+/** A kept draft, member by member: only texts are taken, and a group no longer offered is left out. */
+export function leerBorradorEnvio(borrador: unknown, grupos: readonly string[]): BorradorEnvio | null {
+  if (!borrador || typeof borrador !== 'object' || Array.isArray(borrador)) return null;
+  const b = borrador as Record<string, unknown>;
+  const forma: BorradorEnvio = {};
+  for (const k of ['FechaI', 'FechaF', 'aviso', 'textoFechaI', 'textoFechaF'] as const) if (typeof b[k] === 'string') forma[k] = b[k];
+  if (typeof b['grupoModel'] === 'string' && grupos.includes(b['grupoModel'])) forma.grupoModel = b['grupoModel'];
+  return Object.values(forma).some((v) => v !== undefined && v !== '') ? forma : null;
+}

@@ -43,3 +43,40 @@ export function registroCalificacion(docente: Alumno | undefined, idTarea: unkno
   if (fila['Entregada'] !== undefined && fila['Entregada'] !== null) body['Ban'] = fila['Entregada'];
   return body;
 }
+
+/** One row of the kept draft: the row it was typed on, by its keys, and what was entered. */
+export interface FilaBorrador extends Capturado {
+  IdRTarea: unknown;
+  Matricula: unknown;
+}
+
+/**
+ * The draft of a grading table: what was entered on every row whose values
+ * the server has not yet confirmed, each row named by its keys so that it
+ * finds its row again when the list comes back in another order.
+ */
+export function borradorCalificaciones(filas: readonly Registro[], capturado: (i: number) => Capturado | undefined, confirmadas: ReadonlySet<number>): FilaBorrador[] {
+  return filas.flatMap((f, i) => {
+    const c = capturado(i);
+    if (!c || confirmadas.has(i)) return [];
+    return [{ IdRTarea: f['IdRTarea'] ?? null, Matricula: f['Matricula'] ?? null, ...c }];
+  });
+}
+
+/** Where each kept row goes in the list as the server sent it now; rows no longer in the list are left out. */
+export function restaurarCalificaciones(filas: readonly Registro[], borrador: unknown): Map<number, Capturado> {
+  const puestos = new Map<number, Capturado>();
+  if (!Array.isArray(borrador)) return puestos;
+  for (const b of borrador as unknown[]) {
+    if (!b || typeof b !== 'object') continue;
+    const r = b as Record<string, unknown>;
+    const i = filas.findIndex((f) => (f['IdRTarea'] ?? null) === r['IdRTarea'] && (f['Matricula'] ?? null) === r['Matricula']);
+    if (i < 0) continue;
+    const c: Capturado = {};
+    const cal = r['calificacion'] as { valor?: unknown } | undefined;
+    if (cal && typeof cal === 'object' && (cal.valor === null || typeof cal.valor === 'number')) c.calificacion = { valor: cal.valor as number | null };
+    if (typeof r['volver'] === 'boolean') c.volver = r['volver'];
+    if (c.calificacion || c.volver !== undefined) puestos.set(i, c);
+  }
+  return puestos;
+}

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BorradoresFalsos } from '../../../testing/borradores';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { EXITO, textoNoGuardadas } from './calificaciones';
 import { ListaTareasdPage } from './lista-tareasd';
@@ -11,11 +12,16 @@ const tabla = (filas: unknown[], Cantidad: unknown = filas.length) => ok({ Tarea
 
 describe('submissions and grading', () => {
   let m: Mundo;
-  beforeEach(() => (m = mundo()));
+  let borradores: BorradoresFalsos;
+  beforeEach(() => {
+    borradores = new BorradoresFalsos();
+    m = mundo([borradores.proveedor]);
+  });
 
   async function abrir(respuesta: Respuesta) {
     m.api.responder('TareasDocente', respuesta);
     const f = TestBed.createComponent(ListaTareasdPage);
+    f.componentInstance.esperaBorrador = 0;
     f.componentRef.setInput('data', alumno({ Usr: 'prof', Matricula: 'D1', Rol: 2 }));
     f.componentRef.setInput('id', 'S201');
     f.componentRef.setInput('tarea', 'Ecuaciones');
@@ -182,6 +188,94 @@ describe('submissions and grading', () => {
       campo.value = '9.5';
       campo.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true, bubbles: true }));
       expect(p.registra.size).toBe(0);
+    });
+  });
+
+  describe('draft', () => {
+    const CLAVE = 'prof|tarea|S201';
+    const pausa = () => new Promise((r) => setTimeout(r, 5));
+
+    it('what is typed is kept as typed; confirmed rows leave it, refused and unsent rows stay', async () => {
+      const { p, campos, cajas } = await abrir(tabla([fila(0), fila(1), fila(2)], 2));
+      escribir(campos()[0], '9');
+      marcar(cajas()[1], true);
+      escribir(campos()[2], '7');
+      await pausa();
+      expect(borradores.guardados.get(CLAVE)).toEqual([
+        { IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 9 } },
+        { IdRTarea: 'R1', Matricula: 'M1', volver: true },
+        { IdRTarea: 'R2', Matricula: 'M2', calificacion: { valor: 7 } },
+      ]);
+      expect(m.api.cuerpos('calificarTarea')).toEqual([]);
+
+      m.api.responder('calificarTarea', (body) => (body.Matricula === 'M1' ? code(2) : ok()));
+      await p.RegCalif();
+      expect(borradores.guardados.get(CLAVE)).toEqual([
+        { IdRTarea: 'R1', Matricula: 'M1', volver: true },
+        { IdRTarea: 'R2', Matricula: 'M2', calificacion: { valor: 7 } },
+      ]);
+
+      // A confirmed row typed again is kept again.
+      escribir(campos()[0], '');
+      await pausa();
+      expect(borradores.guardados.get(CLAVE)).toEqual([
+        { IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: null } },
+        { IdRTarea: 'R1', Matricula: 'M1', volver: true },
+        { IdRTarea: 'R2', Matricula: 'M2', calificacion: { valor: 7 } },
+      ]);
+    });
+
+    it('goes when every row is confirmed', async () => {
+      const { p, campos } = await abrir(tabla([fila(0), fila(1)]));
+      escribir(campos()[1], '8');
+      await pausa();
+      m.api.responder('calificarTarea', ok());
+      await p.RegCalif();
+      expect(borradores.guardados.has(CLAVE)).toBe(false);
+    });
+
+    it('comes back on the rows it was typed on, with the notice, and is sent only by "Procesar"', async () => {
+      borradores.guardados.set(CLAVE, [
+        { IdRTarea: 'R1', Matricula: 'M1', calificacion: { valor: 6 }, volver: true },
+        { IdRTarea: 'R9', Matricula: 'M9', calificacion: { valor: 10 } },
+        { IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 'x' } },
+      ]);
+      const { p, f, el, campos, cajas } = await abrir(tabla([fila(1), fila(0)]));
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')?.textContent).toContain('Se recuperaron cambios sin enviar');
+      expect(campos().map((c) => c.value)).toEqual(['6', '']);
+      expect(cajas().map((c) => c.checked)).toEqual([true, false]);
+      expect(m.api.cuerpos('calificarTarea')).toEqual([]);
+      m.api.responder('calificarTarea', ok());
+      await p.RegCalif();
+      expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([['M1', 6, true], ['M0', undefined, undefined]]);
+    });
+
+    it('"Descartar" empties the draft and the fields', async () => {
+      borradores.guardados.set(CLAVE, [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 }, volver: true }]);
+      const { f, el, campos, cajas } = await abrir(tabla([fila(0, { Calificacion: 9 }), fila(1)]));
+      await f.whenStable();
+      escribir(campos()[1], '5');
+      el.querySelector<HTMLButtonElement>('app-aviso-borrador button')!.click();
+      await esperar();
+      await f.whenStable();
+      await pausa();
+      expect(borradores.guardados.has(CLAVE)).toBe(false);
+      expect(el.querySelector('app-aviso-borrador')).toBeNull();
+      expect(campos().map((c) => [c.value, c.placeholder])).toEqual([['', '9'], ['', '']]);
+      expect(cajas().map((c) => c.checked)).toEqual([false, false]);
+      m.api.responder('calificarTarea', ok());
+      await f.componentInstance.RegCalif();
+      expect(m.api.cuerpos('calificarTarea').every((b) => !('Calificacion' in b) && !('Volver' in b))).toBe(true);
+    });
+
+    it('another task or another account has its own draft', async () => {
+      borradores.guardados.set('otro|tarea|S201', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
+      borradores.guardados.set('prof|tarea|S999', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
+      const { f, el, campos } = await abrir(tabla([fila(0)]));
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).toBeNull();
+      expect(campos()[0].value).toBe('');
     });
   });
 });

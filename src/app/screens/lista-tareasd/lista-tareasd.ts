@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Alumno } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
 import type { Resultado } from '../../services/api';
+import { BorradoresService, borradorDeTarea } from '../../services/borradores';
 import { cargarEn, leerRespuesta } from '../../services/reply';
 import { TareasService, cuerpoTareas, entregasDe, type Registro } from '../../services/tareas.service';
 import { vistaFila } from '../../widgets/calificacion';
+import { AvisoBorrador } from '../../widgets/aviso-borrador';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { FilaCalificacion } from '../../widgets/fila-calificacion';
@@ -13,14 +15,16 @@ import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { porPartes } from '../../widgets/por-partes';
 import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
-import { EXITO, SIN_TAREAS, filasPorEnviar, lineaTarea, registroCalificacion, textoNoGuardadas } from './calificaciones';
+import {
+  EXITO, SIN_TAREAS, borradorCalificaciones, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas, type Capturado,
+} from './calificaciones';
 
 export { EXITO, SIN_TAREAS } from './calificaciones';
 
 /** The submissions of one task, with the return boxes and the grade fields. */
 @Component({
   selector: 'app-lista-tareasd',
-  imports: [IonContent, Encabezado, VistaCarga, FilaCalificacion],
+  imports: [IonContent, Encabezado, VistaCarga, FilaCalificacion, AvisoBorrador],
   templateUrl: './lista-tareasd.html',
   styleUrl: './lista-tareasd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,6 +33,7 @@ export class ListaTareasdPage extends PantallaModulo {
   private readonly servicio = inject(TareasService);
   private readonly enlaces = inject(Enlaces);
   private readonly shell = inject(AppShellPlatform);
+  private readonly borradores = inject(BorradoresService);
 
   readonly id = input<unknown>();
   readonly tarea = input<unknown>();
@@ -45,6 +50,15 @@ export class ListaTareasdPage extends PantallaModulo {
   readonly reenvia = new Map<number, boolean>();
   /** Positions of the rows the last "Procesar" could not save. */
   readonly noGuardadas = signal<ReadonlySet<number>>(new Set());
+  /** Positions whose values, as they stand, the server confirmed: they leave the draft. */
+  private confirmadas = new Set<number>();
+  /** Values the rows are told to show: a restored draft, or `{}` for every row once it is discarded. */
+  readonly poner = signal<ReadonlyMap<number, Capturado>>(new Map());
+  /** Whether what is on screen came back from a kept draft. */
+  readonly recuperado = signal(false);
+  /** How long typing must pause before the draft is written. */
+  esperaBorrador = 400;
+  private pendiente: ReturnType<typeof setTimeout> | undefined;
 
   readonly etiquetaTabla = computed(() => linea('Entregas de ', this.tarea()));
   readonly lineaTarea = computed(() => lineaTarea(this.grupo(), this.tarea()));
@@ -58,6 +72,14 @@ export class ListaTareasdPage extends PantallaModulo {
 
   private body: Registro = {};
 
+  constructor() {
+    super();
+    // Closing the screen writes what is still waiting for the pause.
+    inject(DestroyRef).onDestroy(() => {
+      if (this.pendiente !== undefined) void this.guardarBorrador();
+    });
+  }
+
   protected override preparar(alumno: Alumno | undefined): void {
     this.body = cuerpoTareas(alumno, ['IdCn', 'Clave', 'IdTarea', 'IdMateria', 'Grupo', 'IdPlantel', 'Usr'],
       { IdTarea: this.id(), IdMateria: this.idmateria(), Grupo: this.grupo() });
@@ -70,15 +92,75 @@ export class ListaTareasdPage extends PantallaModulo {
       this.tareasArray.set(d.Tareas);
       this.cantidad.set(d.Cantidad);
     }, (f) => this.log.debug('TareasDocente sin respuesta utilizable', f));
+    if (this.banderaCarga() === 3) await this.recuperar();
+  }
+
+  /** The draft's key: the account and the task; none without an account. */
+  private clave() {
+    const usr = this.dataHijo()?.Usr;
+    return usr ? borradorDeTarea(usr, this.id()) : null;
+  }
+
+  /** Puts back what was entered and never confirmed the last time this task was open. */
+  private async recuperar(): Promise<void> {
+    const clave = this.clave();
+    if (!clave || this.registra.size > 0 || this.reenvia.size > 0) return;
+    const puestos = restaurarCalificaciones(this.tareasArray(), await this.borradores.leer(clave));
+    if (puestos.size === 0) return;
+    for (const [i, c] of puestos) {
+      if (c.calificacion) this.registra.set(i, c.calificacion.valor);
+      if (c.volver !== undefined) this.reenvia.set(i, c.volver);
+    }
+    this.poner.set(puestos);
+    this.recuperado.set(true);
+  }
+
+  /** "Descartar": the draft goes and every row is left as the server sent it. */
+  async descartarBorrador(): Promise<void> {
+    clearTimeout(this.pendiente);
+    this.pendiente = undefined;
+    this.registra.clear();
+    this.reenvia.clear();
+    this.confirmadas.clear();
+    this.poner.set(new Map(this.tareasArray().map((_f, i) => [i, {}])));
+    this.recuperado.set(false);
+    const clave = this.clave();
+    if (clave) await this.borradores.descartar(clave);
   }
 
   /** Files a grade under the position of the row it was typed on. */
   anotarCalificacion(i: number, valor: number | null): void {
     this.registra.set(i, valor);
+    this.cambio(i);
   }
 
   anotarRegreso(i: number, valor: boolean): void {
     this.reenvia.set(i, valor);
+    this.cambio(i);
+  }
+
+  private cambio(i: number): void {
+    this.confirmadas.delete(i);
+    clearTimeout(this.pendiente);
+    this.pendiente = setTimeout(() => void this.guardarBorrador(), this.esperaBorrador);
+  }
+
+  private capturado(i: number): Capturado | undefined {
+    if (!this.registra.has(i) && !this.reenvia.has(i)) return undefined;
+    const c: Capturado = {};
+    if (this.registra.has(i)) c.calificacion = { valor: this.registra.get(i) ?? null };
+    if (this.reenvia.has(i)) c.volver = this.reenvia.get(i);
+    return c;
+  }
+
+  /** Writes the rows not yet confirmed as the draft, or drops it when none is left. */
+  async guardarBorrador(): Promise<void> {
+    clearTimeout(this.pendiente);
+    this.pendiente = undefined;
+    const clave = this.clave();
+    if (!clave) return;
+    const filas = borradorCalificaciones(this.tareasArray(), (i) => this.capturado(i), this.confirmadas);
+    await (filas.length > 0 ? this.borradores.guardar(clave, filas) : this.borradores.descartar(clave));
   }
 
   /** The grade record of the row at position i. */
@@ -101,6 +183,8 @@ export class ListaTareasdPage extends PantallaModulo {
     const resultados = await Promise.all(envios);
     const falta = new Set(resultados.flatMap((ok, i) => (ok ? [] : [i])));
     this.noGuardadas.set(falta);
+    resultados.forEach((ok, i) => ok && this.confirmadas.add(i));
+    await this.guardarBorrador();
     await this.mensaje(falta.size === 0 ? EXITO : textoNoGuardadas(falta.size, n));
   }
 
