@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
 import {
-  type Codigo, type Fila, codigosIniciales, fechaIso, filasDe, filasTabla, leerLista, pedidosDe, porEnviar, registroDe, sinMarcar,
+  type Codigo, type Fila, borradorAsistencia, codigosIniciales, restaurarAsistencia, fechaIso, filasDe, filasTabla, leerLista, pedidosDe, porEnviar, registroDe, sinMarcar,
   textoFechaClase, textoSinMarcar, vistaLista,
 } from './registro';
 
@@ -113,4 +113,17 @@ describe('request bodies', () => {
     expect(marcado).toMatchObject({ Matricula: 'M1', Asist: 'F', IdHora: 3 });
     expect(JSON.parse(JSON.stringify(registroDe(docente, fila(1), clase, undefined)))).not.toHaveProperty('Asist');
   });
+});
+
+describe('attendance draft', () => {
+  it('keeps only the choices made on screen', () => {
+    const asist = new Map<string, Codigo>([['m:M0', 'A'], ['m:M1', 'F']]);
+    expect(borradorAsistencia(asist, new Set(['m:M1', 'm:M5']))).toEqual({ 'm:M1': 'F' });
+  });
+
+  it.each<[string, unknown, [string, Codigo][]]>([
+    ['not a record', ['A'], []],
+    ['known rows and codes', { 'm:M0': 'R', 'm:M1': 'F' }, [['m:M0', 'R'], ['m:M1', 'F']]],
+    ['a row gone and an unknown code', { 'm:M9': 'A', 'm:M0': 'X' }, []],
+  ])('restoring %s', (_n, borrador, elegidas) => expect([...restaurarAsistencia([fila(0), fila(1)], borrador)]).toEqual(elegidas));
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
 import type { Respuesta } from '../../services/reply';
-import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, cuerpoEnvio, diaCalendario, fechaVisible, gruposDe, medianocheISO, textoEnvio } from './redaccion';
+import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, cuerpoEnvio, leerBorradorEnvio, diaCalendario, fechaVisible, gruposDe, medianocheISO, textoEnvio } from './redaccion';
 
 const docente = () => alumno({ Usr: 'prof', Matricula: 'D1', Rol: 2 });
 
@@ -93,4 +93,14 @@ describe('composing a notice: the rules', () => {
     expect(gruposDe('x')).toBeUndefined();
     expect(gruposDe([{ Grupo: true }, 'a', { Grupo: '1° C' }])).toEqual(['1° C']);
   });
+});
+
+describe('compose draft', () => {
+  it.each<[string, unknown, unknown]>([
+    ['nothing', null, null],
+    ['an empty form', { aviso: '', textoFechaI: '' }, null],
+    ['texts only', { aviso: 'Hola', FechaI: 7, grupoModel: '2° B' }, { aviso: 'Hola', grupoModel: '2° B' }],
+    ['a group no longer offered', { aviso: 'Hola', grupoModel: '9° Z' }, { aviso: 'Hola' }],
+    ['only a group', { grupoModel: '2° B' }, { grupoModel: '2° B' }],
+  ])('reading %s', (_n, borrador, forma) => expect(leerBorradorEnvio(borrador, ['2° B'])).toEqual(forma));
 });

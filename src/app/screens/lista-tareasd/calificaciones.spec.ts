@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
-import { filasPorEnviar, lineaTarea, registroCalificacion, textoNoGuardadas } from './calificaciones';
+import { borradorCalificaciones, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas } from './calificaciones';
 
 describe('grading rules', () => {
   it.each<[unknown, number, number]>([[0, 5, 0], [2, 5, 2], [9, 5, 5], ['3', 5, 3], [-1, 5, 0], ['x', 5, 5], [null, 5, 5], [2.7, 5, 2]])(
@@ -36,4 +36,21 @@ describe('grading rules', () => {
     expect(textoNoGuardadas(1, 3)).toMatch(/^No se guardaron 1 calificación de 3\. /);
     expect(textoNoGuardadas(2, 3)).toMatch(/^No se guardaron 2 calificaciones de 3\. /);
   });
+});
+
+describe('grading draft', () => {
+  const filas = [{ IdRTarea: 'R0', Matricula: 'M0' }, { IdRTarea: 'R1', Matricula: 'M1' }, { Matricula: 'M2' }];
+
+  it('keeps the touched rows not yet confirmed, each named by its keys', () => {
+    const capturado = (i: number) => (i === 1 ? undefined : { calificacion: { valor: i } });
+    expect(borradorCalificaciones(filas, capturado, new Set([0]))).toEqual([{ IdRTarea: null, Matricula: 'M2', calificacion: { valor: 2 } }]);
+  });
+
+  it.each<[string, unknown, [number, unknown][]]>([
+    ['not a list', { IdRTarea: 'R0' }, []],
+    ['a row found again elsewhere', [{ IdRTarea: 'R1', Matricula: 'M1', volver: true }], [[1, { volver: true }]]],
+    ['a row without IdRTarea', [{ IdRTarea: null, Matricula: 'M2', calificacion: { valor: null } }], [[2, { calificacion: { valor: null } }]]],
+    ['a row gone from the list', [{ IdRTarea: 'R9', Matricula: 'M9', volver: true }], []],
+    ['values of the wrong kind', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: '9' }, volver: 1 }, null, 4], []],
+  ])('restoring %s', (_n, borrador, puestos) => expect([...restaurarCalificaciones(filas, borrador)]).toEqual(puestos));
 });
