@@ -4,7 +4,18 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 /** Everything the browser keeps for the app's origin, as text. */
 export async function almacenado(page: Page, context: BrowserContext): Promise<Record<string, string>> {
-  const web = await page.evaluate(async () => {
+  const { idb, ...web } = await volcar(page);
+  return { ...web, indexedDB: idb.map(([ruta, valor]) => `${ruta} = ${valor}`).join('\n'), cookies: JSON.stringify(await context.cookies()) };
+}
+
+/** What the app keeps in the browser's databases, as "database/store/key" lines. */
+export async function clavesGuardadas(page: Page): Promise<string[]> {
+  return (await volcar(page)).idb.map(([ruta]) => ruta);
+}
+
+/** The page's storage, IndexedDB as [database/store/key, value] pairs. */
+function volcar(page: Page) {
+  return page.evaluate(async () => {
     const texto = (v: unknown, vistos = new Set<unknown>()): string => {
       if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
         const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
@@ -18,7 +29,7 @@ export async function almacenado(page: Page, context: BrowserContext): Promise<R
       vistos.add(v);
       return '{' + Object.entries(v).map(([k, x]) => `${k}: ${texto(x, vistos)}`).join(', ') + '}';
     };
-    const idb: string[] = [];
+    const idb: [string, string][] = [];
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((ok, mal) => {
@@ -31,7 +42,7 @@ export async function almacenado(page: Page, context: BrowserContext): Promise<R
         const [claves, valores] = await Promise.all(
           [tx.getAllKeys(), tx.getAll()].map((r) => new Promise<unknown[]>((ok) => (r.onsuccess = () => ok(r.result as unknown[])))),
         );
-        claves.forEach((k, i) => idb.push(`${name}/${tienda}/${texto(k)} = ${texto(valores[i])}`));
+        claves.forEach((k, i) => idb.push([`${name}/${tienda}/${texto(k)}`, texto(valores[i])]));
       }
       db.close();
     }
@@ -43,8 +54,7 @@ export async function almacenado(page: Page, context: BrowserContext): Promise<R
         cache.push(`${nombre}/${peticion.url} = ${respuesta ? texto(await respuesta.arrayBuffer()) : ''}`);
       }
     }
-    const volcar = (s: Storage) => Array.from({ length: s.length }, (_, i) => `${s.key(i)} = ${s.getItem(s.key(i)!)}`).join('\n');
-    return { localStorage: volcar(localStorage), sessionStorage: volcar(sessionStorage), indexedDB: idb.join('\n'), cacheStorage: cache.join('\n') };
+    const lineas = (s: Storage) => Array.from({ length: s.length }, (_, i) => `${s.key(i)} = ${s.getItem(s.key(i)!)}`).join('\n');
+    return { localStorage: lineas(localStorage), sessionStorage: lineas(sessionStorage), idb, cacheStorage: cache.join('\n') };
   });
-  return { ...web, cookies: JSON.stringify(await context.cookies()) };
 }

@@ -4,6 +4,7 @@
 // "Cerrar sesión" takes every account off the phone.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
+import { clavesGuardadas } from './almacenado';
 import { axeSerious } from './axe';
 import {
   DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, accesos, alerta, alertText, esperarConteos,
@@ -37,28 +38,6 @@ async function abrirConGarciaCambiada(page: Page, server: DemoServer, cuentas: r
 }
 
 const inicioDeSesion = (page: Page) => page.getByRole('button', { name: 'Iniciar Sesion' });
-
-/** Everything the app keeps in the browser's databases, as "database/store/key" lines. */
-async function clavesGuardadas(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const claves: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((ok, mal) => {
-        const r = indexedDB.open(name);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => mal(r.error);
-      });
-      for (const tienda of Array.from(db.objectStoreNames)) {
-        const r = db.transaction(tienda, 'readonly').objectStore(tienda).getAllKeys();
-        const todas = await new Promise<IDBValidKey[]>((ok) => (r.onsuccess = () => ok(r.result)));
-        for (const k of todas) claves.push(`${name}/${tienda}/${String(k)}`);
-      }
-      db.close();
-    }
-    return claves;
-  });
-}
 
 test.describe('a stored account whose password was refused', () => {
   test('alone: the notice is the home screen, with the menu; it is not sent again on reload; a new password brings the students', async ({ page, server }) => {
