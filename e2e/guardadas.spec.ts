@@ -108,3 +108,27 @@ test('without a kept answer a failed open shows the connection problem as ever',
   await expect(buzon.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
   await expect(linea(page)).toHaveCount(0);
 });
+
+test('the virtual library opens offline on its kept resource and categories; another resource offline shows the connection problem', async ({ page, server }) => {
+  await seedAccounts(page, [GARCIA]);
+  await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
+  const biblioteca = modal(page);
+  await expect(biblioteca.locator('ion-title')).toHaveText('Biblioteca Virtual');
+  await expect(biblioteca.getByRole('button', { name: 'Historia y geografía', exact: true })).toBeVisible();
+  await expect(linea(page)).toHaveCount(0);
+  await guardado(page);
+  await page.waitForTimeout(300);
+
+  server.faults.set({ endpoint: '*', kind: 'unreachable' });
+  await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
+  await expect(modal(page).locator('ion-title')).toHaveText('Biblioteca Virtual');
+  await expect(modal(page).locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
+  await expect(modal(page).getByRole('button', { name: 'Historia y geografía', exact: true })).toBeVisible();
+  await expect(linea(page)).toContainText('Sin conexión');
+  await expect(modal(page).getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+
+  server.faults.clear();
+  await linea(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(linea(page)).toHaveCount(0);
+  await expect(modal(page).getByRole('button', { name: 'Historia y geografía', exact: true })).toBeVisible();
+});

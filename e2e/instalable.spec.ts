@@ -82,7 +82,7 @@ test.describe('installable web app', () => {
     await expect(page.getByRole('img', { name: 'Nodalia' })).toBeVisible();
   });
 
-  test('offline, a phone with accounts starts into the home screen\'s connection-problem view', async ({ page, context, server }) => {
+  test('offline, a phone with accounts starts into the home screen: its kept students with "Sin conexión", or the connection problem without them', async ({ page, context, server }) => {
     await seedAccounts(page, [GARCIA, LOPEZ]);
     await page.goto(server.url + '/');
     await esperarInicio(page, SOFIA);
@@ -91,15 +91,24 @@ test.describe('installable web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText(TEXTO_PROBLEMA)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await esperarInicio(page, SOFIA);
+    const linea = page.locator('app-principal app-linea-guardada');
+    await expect(linea).toContainText('Sin conexión');
     expect(server.requests.length).toBe(antes);
 
     // Back online, "Reintentar" reaches the server again: nothing was answered from a cache.
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await linea.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(linea).toHaveCount(0);
     await esperarInicio(page, SOFIA);
     expect(server.requests.length).toBeGreaterThan(antes);
+
+    // Nothing kept (the phone's records wiped): offline it is the connection problem, as ever.
+    await page.evaluate(() => new Promise((listo) => { const r = indexedDB.deleteDatabase('nodalia-cifrado'); r.onsuccess = r.onerror = r.onblocked = listo; }));
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText(TEXTO_PROBLEMA)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   });
 
   test("the worker takes no navigation to the school server's pages, files or pictures", async ({ page, context, server }) => {

@@ -6,6 +6,8 @@ import { GuardadasService } from '../app/services/guardadas';
 export function olvidosFalsos(): { hechos: string[]; proveedores: Provider[] } {
   const hechos: string[] = [];
   const de = (quien: string) => ({
+    leer: async () => null,
+    guardar: async () => false,
     olvidarCuenta: async (usr: string) => void hechos.push(`${quien} ${usr}`),
     olvidarTodo: async () => void hechos.push(`${quien} todo`),
   });

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { AlmacenCifrado, NOMBRE_LLAVE, llaveEnLlavero, type Llavero } from './almacen-cifrado';
+import { AlmacenCifrado, type EspacioCifrado, NOMBRE_LLAVE, llaveEnLlavero, type Llavero } from './almacen-cifrado';
 import { TestBed } from '@angular/core/testing';
 import { AlmacenWeb, BASE, RegistroIlegible, llaveDeLaApp } from './almacen-web';
 import { almacenDePrueba, todoElTexto } from '../../testing/indexeddb';
@@ -73,6 +73,22 @@ describe('encrypted record store', () => {
 
     await borradores.borrar(['a1']);
     await expect(borradores.leer('a1')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['its group is wiped', (e: EspacioCifrado) => e.borrarGrupo('G')],
+    ['every record of its kind is wiped', (e: EspacioCifrado) => e.borrarGrupo()],
+    ['it is removed', (e: EspacioCifrado) => e.borrar(['x'])],
+  ])('a write still being encrypted when %s does not come back afterwards', async (_n, quitar) => {
+    const llave = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // The key is slow to come, as the keychain can be: the removal is asked while the write waits for it.
+    const lenta = () => new Promise<CryptoKey>((listo) => setTimeout(() => void llave.then(listo), 30));
+    const almacen = new AlmacenCifrado(lenta, almacenDePrueba().base);
+    const escrito = almacen.espacio('e').escribir('x', 'G', 'texto', 1);
+    await quitar(almacen.espacio('e'));
+    await escrito;
+    await expect(almacen.espacio('e').leer('x')).resolves.toBeNull();
+    expect(await almacen.espacio('e').fichas()).toEqual([]);
   });
 
   it('a record moved under another name does not decrypt, and is dropped', async () => {

@@ -117,11 +117,24 @@ const ficha = ({ id, grupo, tiempo, tamano }: FichaGuardada): Ficha => ({ id, gr
 
 /** The records of one kind (kept answers, drafts), all in the one database. */
 export class EspacioCifrado {
+  /**
+   * Changes reach the database in the order they were asked for: a wipe
+   * asked while a write is still being encrypted must not be overtaken by
+   * it, or a removed account's record would come back.
+   */
+  private turno: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly espacio: string,
     private readonly base: () => Promise<IDBDatabase>,
     private readonly llave: FuenteDeLlave,
   ) {}
+
+  private enOrden<T>(paso: () => Promise<T>): Promise<T> {
+    const hecho = this.turno.then(paso);
+    this.turno = hecho.catch(() => undefined);
+    return hecho;
+  }
 
   private clave(id: string): string {
     return `${this.espacio}/${id}`;
@@ -164,17 +177,25 @@ export class EspacioCifrado {
   }
 
   /** Writes the record (replacing one of the same id) and its card in one step. */
-  async escribir(id: string, grupo: string, texto: string, tiempo: number): Promise<Ficha> {
+  escribir(id: string, grupo: string, texto: string, tiempo: number): Promise<Ficha> {
     const clave = this.clave(id);
-    const llave = await this.llave();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(clave) }, llave, new TextEncoder().encode(texto));
-    const f: FichaGuardada = { clave, espacio: this.espacio, id, grupo, tiempo, tamano: datos.byteLength + iv.byteLength };
-    const tx = await this.transaccion('readwrite');
-    tx.objectStore(FICHAS).put(f);
-    tx.objectStore(DATOS).put({ iv, datos } satisfies Cifrado, clave);
-    await terminar(tx);
-    return ficha(f);
+    // Encrypting may run beside other changes; only the write waits its turn.
+    const cifrado = (async () => {
+      const llave = await this.llave();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(clave) }, llave, new TextEncoder().encode(texto));
+      return { iv, datos };
+    })();
+    cifrado.catch(() => undefined);
+    return this.enOrden(async () => {
+      const { iv, datos } = await cifrado;
+      const f: FichaGuardada = { clave, espacio: this.espacio, id, grupo, tiempo, tamano: datos.byteLength + iv.byteLength };
+      const tx = await this.transaccion('readwrite');
+      tx.objectStore(FICHAS).put(f);
+      tx.objectStore(DATOS).put({ iv, datos } satisfies Cifrado, clave);
+      await terminar(tx);
+      return ficha(f);
+    });
   }
 
   /** The cards of every record, or of one group's; nothing is decrypted. */
@@ -185,18 +206,24 @@ export class EspacioCifrado {
     return ((await pedir(todas)) as FichaGuardada[]).map(ficha);
   }
 
-  async borrar(ids: readonly string[]): Promise<void> {
-    if (ids.length === 0) return;
-    const tx = await this.transaccion('readwrite');
-    for (const id of ids) {
-      tx.objectStore(FICHAS).delete(this.clave(id));
-      tx.objectStore(DATOS).delete(this.clave(id));
-    }
-    await terminar(tx);
+  borrar(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return Promise.resolve();
+    return this.enOrden(async () => {
+      const tx = await this.transaccion('readwrite');
+      for (const id of ids) {
+        tx.objectStore(FICHAS).delete(this.clave(id));
+        tx.objectStore(DATOS).delete(this.clave(id));
+      }
+      await terminar(tx);
+    });
   }
 
   /** Removes every record of the group, or of this kind when no group is named, in one step. */
-  async borrarGrupo(grupo?: string): Promise<void> {
+  borrarGrupo(grupo?: string): Promise<void> {
+    return this.enOrden(() => this.borrarGrupoYa(grupo));
+  }
+
+  private async borrarGrupoYa(grupo?: string): Promise<void> {
     const tx = await this.transaccion('readwrite');
     const fichas = tx.objectStore(FICHAS);
     const req = grupo === undefined ? fichas.index(POR_ESPACIO).getAllKeys(this.espacio) : fichas.index(POR_GRUPO).getAllKeys([this.espacio, grupo]);
@@ -235,7 +262,12 @@ export class AlmacenCifrado {
     return this.db;
   };
 
+  private readonly espacios = new Map<string, EspacioCifrado>();
+
+  /** One kind of records; asked twice, the same one, so that all its changes keep one order. */
   espacio(nombre: string): EspacioCifrado {
-    return new EspacioCifrado(nombre, this.abrir, this.llave);
+    let e = this.espacios.get(nombre);
+    if (!e) this.espacios.set(nombre, (e = new EspacioCifrado(nombre, this.abrir, this.llave)));
+    return e;
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { Memoria, Peticion, Resultado } from './resultado';
+import type { Guardada, Memoria, Peticion, Resultado } from './resultado';
 import { LECTURAS } from './lecturas';
 import { AppSettings } from './settings';
 import { SanitizacionApiService } from './sanitizacion-api.service';
@@ -8,7 +8,11 @@ import { PREFIJO } from './direccion-servidor';
 
 export type { FailureRecord, Guardada, Memoria, Peticion, ReplyRecord, Resultado } from './resultado';
 
-export type Operacion = (body: object) => Peticion;
+/**
+ * One endpoint as a service offers it: sending a request, and, for a read
+ * request, reading the answer kept for a body without sending anything.
+ */
+export type Operacion = ((body: object) => Peticion) & { readonly guardada?: (body: object) => Promise<Guardada | null> };
 
 export { PREFIJO };
 
@@ -54,12 +58,16 @@ export class ApiService {
    * account its body names (`Usr`); the load road decides what to keep.
    */
   operacion(endpoint: string, recortar = true): Operacion {
-    return (body) => {
-      const peticion = this.post(endpoint, body, recortar);
+    const memoriaDe = (body: object): Memoria | undefined => {
       const usr = (body as { Usr?: unknown }).Usr;
-      if (!LECTURAS.has(endpoint) || typeof usr !== 'string' || usr === '') return peticion;
-      return Object.assign(peticion, { memoria: this.memoria(usr, endpoint, body) });
+      return LECTURAS.has(endpoint) && typeof usr === 'string' && usr !== '' ? this.memoria(usr, endpoint, body) : undefined;
     };
+    const enviar = (body: object): Peticion => {
+      const peticion = this.post(endpoint, body, recortar);
+      const memoria = memoriaDe(body);
+      return memoria ? Object.assign(peticion, { memoria }) : peticion;
+    };
+    return Object.assign(enviar, { guardada: (body: object) => memoriaDe(body)?.leer() ?? Promise.resolve(null) });
   }
 
   /** The kept answers' code is fetched on the first read request, not at start-up. */

@@ -206,6 +206,19 @@ export async function cargarEn<T>(
 }
 
 /**
+ * The kept answer of a read request when it is read before the fresh answer
+ * arrives, for a screen that shows it meanwhile; null when there is none or
+ * the fresh one came first.
+ */
+export async function guardadaAntes(peticion: Resultado | Promise<Resultado>): Promise<Guardada | null> {
+  const memoria = (peticion as Partial<Peticion>).memoria;
+  if (!memoria) return null;
+  const guardada = memoria.leer();
+  const primera = await Promise.race([Promise.resolve(peticion).then(() => 'fresca'), guardada.then(() => 'guardada')]);
+  return primera === 'guardada' ? guardada : null;
+}
+
+/**
  * The rule of a module check or page request: `true` to go ahead with the
  * value, 'no' for the screen's "not available" alert, or nothing.
  */

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
-import { alumnosDe } from '../../services/alumno';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
+import { type Alumno, alumnosDe } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { textoDe } from '../../services/reply';
@@ -21,6 +21,7 @@ export class AccesoPage {
   private readonly local = inject(InformacionLocalService);
   private readonly avisos = inject(Avisos);
   private readonly rutas = inject(Rutas);
+  private readonly injector = inject(Injector);
 
   private readonly solicitud = new SolicitudAcceso();
   /** The sign-in request as it will be sent. */
@@ -74,6 +75,7 @@ export class AccesoPage {
         this.autenticacion.usr = usr.toUpperCase();
         await this.local.guardarUsuario({ ...body, usr: this.autenticacion.usr });
         this.local.obtenUsuario(alumnos);
+        void this.recordar(this.autenticacion.usr, alumnos);
         // The indicator goes before the screen changes, so nothing stays covered.
         await indicador.cerrar();
         await this.rutas.reemplazar('principal');
@@ -85,6 +87,20 @@ export class AccesoPage {
         return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion');
       default:
         return this.avisos.cerrarYMensaje(indicador, 'Problemas con su conexion ');
+    }
+  }
+
+  /**
+   * The students just signed in with, kept for the next start to open on.
+   * The kept answers' code is fetched only now: it is no part of this
+   * screen's start.
+   */
+  private async recordar(usr: string, alumnos: Alumno[]): Promise<void> {
+    try {
+      const { AccesoGuardado } = await import('../../accounts/acceso-guardado');
+      await this.injector.get(AccesoGuardado).guardar(usr, alumnos);
+    } catch {
+      // Nothing kept: the next start signs in as it always did.
     }
   }
 

@@ -4,7 +4,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
-import { BANDERA, comoNumero, leerRespuesta, type Respuesta } from '../../services/reply';
+import type { Guardada } from '../../services/resultado';
+import { BANDERA, comoNumero, guardadaAntes, leerRespuesta, type Respuesta } from '../../services/reply';
 import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
 import { direccionSegura } from '../../widgets/enlaces';
@@ -59,20 +60,39 @@ export class BibliotecaVirtualPage extends PantallaModulo {
   );
 
   private body: Record<string, unknown> = {};
+  /** When the resources and categories shown came from the phone; null once fresh ones replaced them. */
+  private recibido: number | null = null;
 
-  /** Resources first, the priority one chosen, then its categories. */
+  /**
+   * Resources first, the priority one chosen, then its categories. The last
+   * good pair kept on the phone shows meanwhile, with its age; when the
+   * fresh resources cannot be had it stays, with "Sin conexión".
+   */
   async inicio(): Promise<void> {
     this.banderaCarga.set(BANDERA.CARGANDO);
+    this.recibido = null;
+    this.guardada.set(null);
     const a = this.dataHijo();
     const body: Record<string, unknown> = { ...cuerpo(a, ['IdCn', 'Usr']), IdRecurso: '', ...cuerpo(a, ['IdPlantel']) };
     this.body = body;
-    const respuesta = leerRespuesta(await this.servicio.obtenerBVRecursos(body));
+    const peticion = this.servicio.obtenerBVRecursos(body);
+    const antes = await guardadaAntes(peticion);
+    if (antes) await this.mostrarGuardadas(antes, { ...body });
+    const resultado = await peticion;
+    const respuesta = leerRespuesta(resultado);
     const lista = listaDe(respuesta);
     if (!lista) {
       this.log.debug('BVRecursos sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
+      if (!antes) {
+        // Offline the failure comes before the kept answer is read.
+        const g = respuesta.tipo === 'fallo' ? await this.servicio.obtenerBVRecursos.guardada?.(body) : null;
+        if (g) await this.mostrarGuardadas(g, { ...body });
+      }
+      if (this.recibido !== null) return this.guardada.set({ recibido: this.recibido, sinConexion: respuesta.tipo === 'fallo' });
       this.banderaCarga.set(BANDERA.PROBLEMA);
       return;
     }
+    void peticion.memoria?.guardar(resultado);
     const prioritario = recursoPrioritario(lista);
     if (prioritario) this.recursoModel.set(prioritario.id);
     this.recursos.set(lista);
@@ -80,9 +100,36 @@ export class BibliotecaVirtualPage extends PantallaModulo {
     await this.obtenerBVCategorias();
   }
 
+  /** The kept resources and, when kept too, the categories of their priority resource. */
+  private async mostrarGuardadas(recursos: Guardada, body: Record<string, unknown>): Promise<void> {
+    const lista = listaDe(leerRespuesta(recursos));
+    if (!lista) return;
+    const prioritario = recursoPrioritario(lista);
+    body['IdRecurso'] = prioritario?.id;
+    const g = await this.servicio.obtenerBVCategorias.guardada?.(JSON.parse(JSON.stringify(body)) as object);
+    const respuesta = g ? leerRespuesta(g) : undefined;
+    const categorias = respuesta && listaDe(respuesta);
+    const sinCategorias = respuesta?.tipo === 'codigo' && respuesta.code === 2;
+    if (!categorias && !sinCategorias) return;
+    this.recursoModel.set(prioritario?.id);
+    this.recursos.set(lista);
+    this.bibliotecaVirtual.set(categorias ?? []);
+    this.banderaCargaBV.set(categorias ? 2 : 1);
+    this.recibido = Math.min(recursos.recibido, g!.recibido);
+    this.guardada.set({ recibido: this.recibido, sinConexion: false });
+    this.banderaCarga.set(BANDERA.CONTENIDO);
+  }
+
   async obtenerBVCategorias(): Promise<void> {
-    const respuesta = leerRespuesta(await this.servicio.obtenerBVCategorias(this.body));
+    const peticion = this.servicio.obtenerBVCategorias(this.body);
+    const resultado = await peticion;
+    const respuesta = leerRespuesta(resultado);
     const lista = listaDe(respuesta);
+    if (lista || (respuesta.tipo === 'codigo' && respuesta.code === 2)) {
+      void peticion.memoria?.guardar(resultado);
+      this.recibido = null;
+      this.guardada.set(null);
+    }
     if (lista) {
       this.bibliotecaVirtual.set(lista);
       this.banderaCargaBV.set(2);
@@ -90,6 +137,9 @@ export class BibliotecaVirtualPage extends PantallaModulo {
     } else if (respuesta.tipo === 'codigo' && respuesta.code === 2) {
       this.banderaCargaBV.set(1);
       this.banderaCarga.set(BANDERA.CONTENIDO);
+    } else if (this.recibido !== null) {
+      this.log.debug('BVCategorias sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
+      this.guardada.set({ recibido: this.recibido, sinConexion: respuesta.tipo === 'fallo' });
     } else {
       this.log.debug('BVCategorias sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
       this.banderaCarga.set(BANDERA.PROBLEMA);
@@ -100,6 +150,9 @@ export class BibliotecaVirtualPage extends PantallaModulo {
   cambioRec(valor: unknown): Promise<void> {
     this.recursoModel.set(valor);
     this.body['IdRecurso'] = valor;
+    // What was kept was for the resource chosen before.
+    this.recibido = null;
+    this.guardada.set(null);
     this.banderaCarga.set(BANDERA.CARGANDO);
     this.bibliotecaVirtual.set([]);
     return this.obtenerBVCategorias();

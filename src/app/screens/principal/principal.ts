@@ -6,8 +6,11 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Alumno } from '../../services/alumno';
+import { AccesoGuardado } from '../../accounts/acceso-guardado';
+import type { Cuenta } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
-import { BANDERA } from '../../services/reply';
+import { BANDERA, type EstadoGuardada } from '../../services/reply';
+import { LineaGuardada } from '../../widgets/linea-guardada';
 import { AvisoRechazo } from '../../widgets/aviso-rechazo';
 import { Mosaico } from '../../widgets/mosaico';
 import { VistaCarga } from '../../widgets/vista-carga';
@@ -17,10 +20,11 @@ import { Rechazos } from './rechazos';
 import { Conteos } from './conteos';
 import { muestraContenido, soloRechazos } from './reglas';
 import { TiraAlumnos } from './tira-alumnos';
+import { Tramos, elegidoEn } from './tramos';
 
 @Component({
   selector: 'app-principal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, VistaCarga, Mosaico, AvisoRechazo],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, VistaCarga, LineaGuardada, Mosaico, AvisoRechazo],
   templateUrl: './principal.html',
   styleUrl: './principal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,8 +32,13 @@ import { TiraAlumnos } from './tira-alumnos';
 export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   private readonly local = inject(InformacionLocalService);
   private readonly pedir = peticionesDeInicio();
+  private readonly accesoGuardado = inject(AccesoGuardado);
+  /** Loads started; an answer of a load that another one replaced is dropped. */
+  private cargas = 0;
 
   readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
+  /** Kept students on the strip: when the oldest came, and whether a sign-in failed. */
+  readonly guardada = signal<EstadoGuardada | null>(null);
   private readonly insignias = new Conteos(this.pedir, () => this.selectedItem());
   readonly notificacionConteo = this.insignias.notificacionConteo;
   readonly tareasConteo = this.insignias.tareasConteo;
@@ -54,6 +63,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.abrir.soltarEventos();
+    this.cargas++;
     this.vaciar();
     this.banderaCarga.set(BANDERA.CARGANDO);
   }
@@ -74,22 +84,47 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
    * Signs in again with every stored account, one after the other, in stored
    * order. An account refused before is not sent: it is named until its
    * password is replaced or it is removed.
+   *
+   * Meanwhile the students each account last signed in with are shown from
+   * the phone, with their age, so the screen opens on them at once; each
+   * sign-in's answer then replaces its account's students where they stand.
+   * While kept students are shown, a sign-in that fails leaves them up with
+   * "Sin conexión" instead of the connection-problem view; a refusal takes
+   * its account's students away. Without kept students the load goes exactly
+   * as before.
    */
   async cargaDeHijos(): Promise<void> {
     const cuentas = await this.rechazos.guardadas();
     if (!cuentas) return this.banderaCarga.set(BANDERA.PROBLEMA);
-    for (const cuenta of this.rechazos.desde(cuentas)) {
+    const carga = ++this.cargas;
+    const enviables = this.rechazos.desde(cuentas);
+    const tramos = new Tramos(enviables.map((c) => c.usr));
+    const vigente = () => carga === this.cargas;
+    const guardados = this.mostrarGuardados(enviables, tramos, vigente);
+    for (const cuenta of enviables) {
       const ingreso = await this.rechazos.entrar(cuenta);
+      if (!vigente()) return;
       if (!ingreso) {
-        this.banderaCarga.set(BANDERA.PROBLEMA);
+        // Offline the failure comes at once: the kept students, read by now, decide the view.
+        await guardados;
+        if (!vigente()) return;
+        tramos.fallo();
+        if (!tramos.conGuardados()) this.banderaCarga.set(BANDERA.PROBLEMA);
+        this.anotarGuardados(tramos);
         continue;
       }
       const { alumnos } = ingreso;
-      if (alumnos) this.arregloHijos.update((lista) => [...lista, ...alumnos]);
-      const primero = this.arregloHijos()[0];
-      if (alumnos && primero) this.elegir(primero);
+      if (alumnos) {
+        tramos.frescos(cuenta.usr, alumnos);
+        void this.accesoGuardado.guardar(cuenta.usr, alumnos);
+      } else {
+        tramos.sinAlumnos(cuenta.usr);
+        if (this.rechazos.usuarios().includes(cuenta.usr)) void this.accesoGuardado.olvidar(cuenta.usr);
+      }
+      this.mostrar(tramos, alumnos !== undefined);
+      this.anotarGuardados(tramos);
       const elegido = this.selectedItem();
-      if (primero && elegido) {
+      if (this.arregloHijos().length > 0 && elegido) {
         this.insignias.pedirPara(elegido);
         this.banderaCarga.set(BANDERA.CONTENIDO);
       }
@@ -98,10 +133,49 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     else this.abrir.atenderEventos();
   }
 
+  /**
+   * The students kept for the accounts about to sign in, shown as soon as
+   * they are read (all at once, so the strip does not grow card by card),
+   * for every account whose own answer has not come first.
+   */
+  private async mostrarGuardados(cuentas: readonly Cuenta[], tramos: Tramos, vigente: () => boolean): Promise<void> {
+    const leidos = await Promise.all(cuentas.map((c) => this.accesoGuardado.leer(c.usr)));
+    if (!vigente()) return;
+    let alguno = false;
+    for (const [i, g] of leidos.entries()) {
+      const usr = cuentas[i]!.usr;
+      if (g && !this.rechazos.usuarios().includes(usr)) alguno = tramos.guardados(usr, g.alumnos, g.recibido) || alguno;
+    }
+    if (!alguno) return;
+    const antes = this.selectedItem();
+    this.mostrar(tramos, true);
+    this.anotarGuardados(tramos);
+    const elegido = this.selectedItem();
+    if (elegido && elegido !== antes) this.insignias.pedirPara(elegido);
+    this.banderaCarga.set(BANDERA.CONTENIDO);
+    this.abrir.atenderEventos();
+  }
+
+  /** The strip as the load now has it; with `elegir`, the pick follows it (the same student when still there). */
+  private mostrar(tramos: Tramos, elegir: boolean): void {
+    const lista = tramos.alumnos();
+    this.arregloHijos.set(lista);
+    const actual = this.selectedItem();
+    const elegido = elegir || !lista.includes(actual as Alumno) ? elegidoEn(lista, actual) : actual;
+    if (elegido && (elegir || elegido !== actual)) this.elegir(elegido);
+  }
+
+  /** The age line: the oldest kept students still shown, and whether a sign-in of this load failed. */
+  private anotarGuardados(tramos: Tramos): void {
+    const recibido = tramos.masAntiguo();
+    this.guardada.set(recibido === null ? null : { recibido, sinConexion: tramos.sinConexion });
+  }
+
   /** A refused account signed in with its new password: its students join the strip. */
   async actualizarContrasena(usr: string, pwd: string): Promise<void> {
     const alumnos = await this.rechazos.actualizar(usr, pwd);
     if (!alumnos) return;
+    void this.accesoGuardado.guardar(usr, alumnos);
     this.arregloHijos.update((lista) => [...lista, ...alumnos]);
     const elegido = this.selectedItem() ?? this.arregloHijos()[0];
     if (!elegido || elegido === this.selectedItem()) return;
@@ -112,8 +186,15 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   quitarCuenta = (usr: string): Promise<void> => this.rechazos.quitar(usr);
 
-  /** "Reintentar": start over from the store. */
+  /**
+   * "Reintentar": start over from the store. Over kept students the strip
+   * stays up while the new load signs in, so nothing flashes.
+   */
   limpiarCarga(): void {
+    if (this.guardada() && this.contenido()) {
+      void this.cargaDeHijos();
+      return;
+    }
     this.vaciar();
     this.selectedItem.set(undefined);
     this.local.obtenUsuario([]);
@@ -121,6 +202,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   }
 
   private vaciar(): void {
+    this.guardada.set(null);
     this.arregloHijos.set([]);
     this.primerHijo.set(undefined);
     this.rechazos.vaciar();

@@ -1,0 +1,162 @@
+// The home screen opens on the students each account last signed in with,
+// before any sign-in answers and when none can, and says how old they are;
+// a refusal or a removal takes an account's students off the phone.
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../server/app.ts';
+import { almacenado } from './almacenado';
+import {
+  type Alumno, type Cuenta, DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, accesos, badges, entrarCon, esperarConteos, esperarInicio, expect,
+  falla, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test, tile,
+} from './fixtures';
+
+const linea = (page: Page) => page.locator('app-principal app-linea-guardada');
+const tira = (page: Page) => page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
+
+async function esperarTira(page: Page, alumnos: readonly Alumno[]): Promise<void> {
+  await expect(tira(page)).toHaveCount(alumnos.length);
+  for (const [i, alumno] of alumnos.entries()) await expect(tira(page).nth(i)).toHaveAccessibleName(nombreTarjeta(alumno));
+}
+
+/** Waits until every account's students and the picked one's counters are kept (keeping goes on after they show). */
+async function guardados(page: Page, cuantos: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((listo) => {
+            const r = indexedDB.open('nodalia-cifrado');
+            r.onsuccess = () => {
+              const db = r.result;
+              if (!db.objectStoreNames.contains('fichas')) return listo(0);
+              const c = db.transaction('fichas').objectStore('fichas').count();
+              c.onsuccess = () => listo(c.result);
+              c.onerror = () => listo(0);
+            };
+            r.onerror = () => listo(0);
+          }),
+      ),
+    )
+    .toBeGreaterThanOrEqual(cuantos);
+}
+
+const sinRed = (server: DemoServer) => server.faults.set({ endpoint: '*', kind: 'unreachable' });
+
+test('offline, home opens on the last students, school and counters with their age; back online "Reintentar" replaces them', async ({ page, server }) => {
+  await entrarCon(page, server, GARCIA, SOFIA);
+  await esperarTira(page, [SOFIA, DIEGO]);
+  await guardados(page, 4);
+
+  sinRed(server);
+  await page.reload();
+  await esperarInicio(page, SOFIA);
+  await esperarTira(page, [SOFIA, DIEGO]);
+  await esperarConteos(page, SOFIA);
+  for (const t of ['Notificaciones', 'Estado de Cuenta', 'Cuestionario', 'Tareas', 'Boletas', 'Calendario']) await expect(tile(page, t)).toBeVisible();
+  await expect(linea(page)).toContainText(/Actualizado hace (un momento|1 min)/);
+  await expect(linea(page)).toContainText('Sin conexión');
+  await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+
+  // A card tapped offline picks that student; its counters were never kept, so the badges stay as they were.
+  await tira(page).nth(1).click();
+  await esperarInicio(page, DIEGO);
+
+  server.faults.clear();
+  const antes = accesos(server).length;
+  await linea(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(linea(page)).toHaveCount(0);
+  expect(accesos(server).length).toBe(antes + 1);
+  await esperarTira(page, [SOFIA, DIEGO]);
+  // The user's pick survives the fresh answer.
+  await esperarInicio(page, DIEGO);
+  await esperarConteos(page, DIEGO);
+});
+
+test('online with a slow school, the kept students show before the sign-in answers, which then replaces them', async ({ page, server }) => {
+  await seedAccounts(page, [GARCIA, LOPEZ]);
+  await page.goto(server.url + '/');
+  await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+  await esperarConteos(page, SOFIA);
+  await guardados(page, 5);
+
+  server.faults.set(falla.lento('Acceso', 2500));
+  const antes = accesos(server).length;
+  await page.reload();
+  await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+  await esperarInicio(page, SOFIA);
+  await expect(linea(page)).toContainText('Actualizado hace');
+  await expect(linea(page)).not.toContainText('Sin conexión');
+  await expect(page.getByText('Cargando')).toHaveCount(0);
+  // The sign-ins are still made one after the other, in stored order, and the line goes once both have answered.
+  await expect(linea(page)).toHaveCount(0, { timeout: 15_000 });
+  expect(accesos(server).slice(antes).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+  await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+  await esperarConteos(page, SOFIA);
+});
+
+test('a refusal takes its account\'s kept students away at once, offline afterwards too', async ({ page, server }) => {
+  await seedAccounts(page, [GARCIA, LOPEZ]);
+  await page.goto(server.url + '/');
+  await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+  await guardados(page, 5);
+
+  server.state.cuentas.find((c) => c.usr === GARCIA.usr)!.pwd = 'cambiada-por-la-escuela';
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Cuenta FAMILIA.GARCIA' })).toBeVisible();
+  await esperarTira(page, [VALERIA]);
+  await esperarInicio(page, VALERIA);
+
+  sinRed(server);
+  await page.reload();
+  await esperarTira(page, [VALERIA]);
+  await expect(page.getByRole('region', { name: 'Cuenta FAMILIA.GARCIA' })).toBeVisible();
+  await expect(linea(page)).toContainText('Sin conexión');
+});
+
+test('"Remover" and "Cerrar sesión" take the kept students with their accounts: offline they are gone', async ({ page, context, server }) => {
+  await seedAccounts(page, [GARCIA, LOPEZ]);
+  await page.goto(server.url + '/');
+  await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+  await guardados(page, 5);
+
+  await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click();
+  await page.getByRole('button', { name: `Remover ${VALERIA.nombre}` }).click();
+  await pressContinuar(page);
+  await page.getByRole('button', { name: 'Regresar' }).click();
+  await esperarInicio(page, SOFIA);
+
+  sinRed(server);
+  await page.reload();
+  await esperarTira(page, [SOFIA, DIEGO]);
+  const volcado = await almacenado(page, context);
+  expect(Object.values(volcado).join('\n')).not.toContain(VALERIA.nombre);
+
+  server.faults.clear();
+  await (await openMenu(page)).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await pressContinuar(page);
+  await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+  sinRed(server);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+  await expect(tira(page)).toHaveCount(0);
+});
+
+test('without kept students a failed start shows the connection problem as ever', async ({ page, server }) => {
+  sinRed(server);
+  await seedAccounts(page, [GARCIA]);
+  await page.goto(server.url + '/');
+  await expect(page.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+  await expect(linea(page)).toHaveCount(0);
+  await expect(badges(page).notificaciones).toHaveCount(0);
+});
+
+// Kept answers hold no student's name in the clear: the account store's own check covers the rest.
+test('the kept home reads in no store in the clear', async ({ page, context, server }) => {
+  await entrarCon(page, server, GARCIA, SOFIA);
+  await guardados(page, 4);
+  const volcado = await almacenado(page, context);
+  const claros = [SOFIA.nombre, DIEGO.nombre, SOFIA.escuela, SOFIA.matricula];
+  const hallados = Object.entries(volcado).flatMap(([lugar, texto]) => claros.filter((c) => texto.includes(c)).map((c) => `${c} en ${lugar}`));
+  expect(hallados).toEqual([]);
+});
+
+export type { Cuenta };

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { type Alumno, alumnosDe } from '../services/alumno';
+import { GuardadasService } from '../services/guardadas';
+import { leerRespuesta } from '../services/reply';
+import { cuentaDe } from '../services/huella';
+
+/** The endpoint the students of an account are kept under. */
+const ENDPOINT = 'Acceso';
+/**
+ * The sign-in body names no more than the account: its password and push
+ * token never name a kept answer, and the phone's name would only split one
+ * account's students in two.
+ */
+const cuerpoDe = (usr: string) => ({ usr: cuentaDe(usr) });
+
+/** An account's students as the home screen last showed them, and when they came. */
+export interface AlumnosGuardados {
+  alumnos: Alumno[];
+  recibido: number;
+}
+
+/**
+ * The students each stored account last signed in with, kept encrypted with
+ * the account's other answers, so that the home screen opens on them at
+ * once, online or not, before any sign-in has answered. Only the students
+ * are kept, as a `Code` 1 answer: what the server sent besides them is no
+ * part of the home screen. Every operation resolves.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccesoGuardado {
+  private readonly guardadas = inject(GuardadasService);
+
+  /** The students kept for the account, or null when none are worth showing. */
+  async leer(usr: string): Promise<AlumnosGuardados | null> {
+    const g = await this.guardadas.leer(usr, ENDPOINT, cuerpoDe(usr));
+    if (!g) return null;
+    const r = leerRespuesta(g);
+    const alumnos = r.tipo === 'codigo' && r.code === 1 ? alumnosDe(r.data) : undefined;
+    return alumnos && alumnos.length > 0 ? { alumnos, recibido: g.recibido } : null;
+  }
+
+  /** The students a sign-in of the account just answered with, in place of those kept before. */
+  guardar(usr: string, alumnos: readonly Alumno[]): Promise<boolean> {
+    return this.guardadas.guardar(usr, ENDPOINT, cuerpoDe(usr), { data: JSON.stringify({ Code: 1, Data: alumnos }) });
+  }
+
+  /**
+   * The school refused the account's password: nothing of it stays readable
+   * on the phone until a new password signs in. Its drafts (the user's own
+   * typing) stay until the account is removed.
+   */
+  olvidar(usr: string): Promise<void> {
+    return this.guardadas.olvidarCuenta(usr);
+  }
+}

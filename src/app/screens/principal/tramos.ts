@@ -1,0 +1,90 @@
+import type { Alumno } from '../../services/alumno';
+
+/**
+ * One stored account's part of the strip: its students, in the order of its
+ * sign-in answer, and when they were kept (null: they came from a sign-in of
+ * this load).
+ */
+export interface Tramo {
+  usr: string;
+  alumnos: readonly Alumno[];
+  recibido: number | null;
+}
+
+/**
+ * The strip of one load, account by account in stored order. An account's
+ * kept students hold its place until its own sign-in answers; a fresh answer
+ * replaces them where they stand, so the strip never reorders.
+ */
+export class Tramos {
+  private readonly porCuenta = new Map<string, Tramo>();
+  /** Accounts whose sign-in answered in this load: their kept students come too late to show. */
+  private readonly respondidas = new Set<string>();
+
+  constructor(private readonly orden: readonly string[]) {}
+
+  /** Kept students, unless the account's sign-in already answered. Whether they were taken. */
+  guardados(usr: string, alumnos: readonly Alumno[], recibido: number): boolean {
+    if (this.respondidas.has(usr) || alumnos.length === 0) return false;
+    this.porCuenta.set(usr, { usr, alumnos, recibido });
+    return true;
+  }
+
+  /** The account's sign-in answered with students: they replace whatever it showed. */
+  frescos(usr: string, alumnos: readonly Alumno[]): void {
+    this.respondidas.add(usr);
+    this.porCuenta.set(usr, { usr, alumnos, recibido: null });
+  }
+
+  /** The account's sign-in answered with no students (refused, or another code): nothing kept of it shows. */
+  sinAlumnos(usr: string): void {
+    this.respondidas.add(usr);
+    this.porCuenta.delete(usr);
+  }
+
+  /** A sign-in of this load failed: whatever is kept stays, marked as not refreshed. */
+  fallo(): void {
+    this.sinConexion = true;
+  }
+
+  /** Some sign-in of this load failed. */
+  sinConexion = false;
+
+  /** The strip, by account in stored order. */
+  alumnos(): Alumno[] {
+    return this.orden.flatMap((usr) => this.porCuenta.get(usr)?.alumnos ?? []);
+  }
+
+  /** When the oldest kept students still shown came; null when every account shown answered in this load. */
+  masAntiguo(): number | null {
+    let menor: number | null = null;
+    for (const t of this.porCuenta.values()) if (t.recibido !== null && (menor === null || t.recibido < menor)) menor = t.recibido;
+    return menor;
+  }
+
+  /** Some kept students are shown. */
+  conGuardados(): boolean {
+    return this.masAntiguo() !== null;
+  }
+}
+
+/**
+ * The same student in two answers: the same account's user name and
+ * enrolment number (the record objects differ between a kept answer and a
+ * fresh one).
+ */
+export function mismoAlumno(a: Alumno | undefined, b: Alumno | undefined): boolean {
+  if (!a || !b) return false;
+  if (a === b) return true;
+  const clave = (x: Alumno) => [x.Usr, x.Matricula, x.Nombre].map((v) => String(v ?? '').toUpperCase()).join('\u0000');
+  return clave(a) === clave(b);
+}
+
+/**
+ * Who is picked once the strip changed: the student picked before when the
+ * new strip still has them (the user's choice survives a fresh answer),
+ * otherwise the first card.
+ */
+export function elegidoEn(lista: readonly Alumno[], antes: Alumno | undefined): Alumno | undefined {
+  return lista.find((a) => mismoAlumno(a, antes)) ?? lista[0];
+}
