@@ -2,16 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Alumno, alumnosDe } from '../services/alumno';
 import { GuardadasService } from '../services/guardadas';
 import { leerRespuesta } from '../services/reply';
-import { cuentaDe } from '../services/huella';
-
-/** The endpoint the students of an account are kept under. */
-const ENDPOINT = 'Acceso';
-/**
- * The sign-in body names no more than the account: its password and push
- * token never name a kept answer, and the phone's name would only split one
- * account's students in two.
- */
-const cuerpoDe = (usr: string) => ({ usr: cuentaDe(usr) });
+import { guardadaDeAcceso } from './cuenta';
 
 /** An account's students as the home screen last showed them, and when they came. */
 export interface AlumnosGuardados {
@@ -32,7 +23,8 @@ export class AccesoGuardado {
 
   /** The students kept for the account, or null when none are worth showing. */
   async leer(usr: string): Promise<AlumnosGuardados | null> {
-    const g = await this.guardadas.leer(usr, ENDPOINT, cuerpoDe(usr));
+    const { endpoint, cuerpo } = guardadaDeAcceso(usr);
+    const g = await this.guardadas.leer(usr, endpoint, cuerpo);
     if (!g) return null;
     const r = leerRespuesta(g);
     const alumnos = r.tipo === 'codigo' && r.code === 1 ? alumnosDe(r.data) : undefined;
@@ -41,7 +33,8 @@ export class AccesoGuardado {
 
   /** The students a sign-in of the account just answered with, in place of those kept before. */
   guardar(usr: string, alumnos: readonly Alumno[]): Promise<boolean> {
-    return this.guardadas.guardar(usr, ENDPOINT, cuerpoDe(usr), { data: JSON.stringify({ Code: 1, Data: alumnos }) });
+    const { endpoint, cuerpo } = guardadaDeAcceso(usr);
+    return this.guardadas.guardar(usr, endpoint, cuerpo, { data: JSON.stringify({ Code: 1, Data: alumnos }) });
   }
 
   /**

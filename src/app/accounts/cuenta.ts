@@ -1,3 +1,5 @@
+import { cuentaDe } from '../services/huella';
+
 /** A stored account: the sign-in request as it was sent, user name upper-cased. */
 export interface Cuenta {
   usr: string;
@@ -24,4 +26,14 @@ export const esRechazada = (c: Cuenta): boolean => c.rechazada === true;
 export function cuerpoDeAcceso(c: Cuenta): Cuenta {
   const { usr, pwd, token, dispositivo } = c;
   return token ? { usr, pwd, token, dispositivo } : { usr, pwd, dispositivo };
+}
+
+/**
+ * What an account's kept students are filed under: the endpoint and a body
+ * that names no more than the account. Its password and push token never
+ * name a kept answer, and the phone's name would only split one account's
+ * students in two.
+ */
+export function guardadaDeAcceso(usr: string): { endpoint: string; cuerpo: { usr: string } } {
+  return { endpoint: 'Acceso', cuerpo: { usr: cuentaDe(usr) } };
 }

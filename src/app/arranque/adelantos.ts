@@ -1,7 +1,10 @@
 // What the early start begins before the framework is up: each piece starts
 // its work now and leaves it in the start-up record, where the floor that
 // would otherwise do the same work takes it over once.
-import { leerSiSePuede } from '../platform/almacen-web';
+import { guardadaDeAcceso } from '../accounts/cuenta';
+import { leerSiSePuede, llaveDeLaApp } from '../platform/almacen-web';
+import { BASE_CIFRADA, EspacioCifrado, abrirBase } from '../platform/espacio-cifrado';
+import { ESPACIO_GUARDADAS, idDeGuardada } from '../services/nombre-guardada';
 import { type AppConfigFile, leerArchivo } from '../services/archivo-config';
 import { enviar } from '../services/envio';
 import { traspaso } from './traspaso';
@@ -28,4 +31,20 @@ export function adelantar(url: string, body: object): void {
   const t = traspaso();
   t.adelantados ??= new Map();
   t.adelantados.set(url, { cuerpo: JSON.stringify(body), envio: enviar(url, body) });
+}
+
+/**
+ * Starts reading the students kept for these accounts (web build only), so
+ * that the home screen, once up, opens on them without waiting for the
+ * encrypted store: its first read of each takes this one over.
+ */
+export function adelantarAlumnosGuardados(usuarios: readonly string[]): void {
+  if (usuarios.length === 0) return;
+  let base: Promise<IDBDatabase> | undefined;
+  const espacio = new EspacioCifrado(ESPACIO_GUARDADAS, () => (base ??= abrirBase(BASE_CIFRADA)), () => llaveDeLaApp());
+  const ids = usuarios.map((usr) => {
+    const { endpoint, cuerpo } = guardadaDeAcceso(usr);
+    return idDeGuardada(usr, endpoint, cuerpo);
+  });
+  Promise.all(ids).then((i) => espacio.adelantar(i), () => undefined);
 }

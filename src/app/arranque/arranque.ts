@@ -1,6 +1,6 @@
 import { cuerpoDeAcceso, esListaDeCuentas, esRechazada } from '../accounts/cuenta';
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
-import { adelantar, adelantarArchivoConfig, leerAntes } from './adelantos';
+import { adelantar, adelantarAlumnosGuardados, adelantarArchivoConfig, leerAntes } from './adelantos';
 import { prepararFormulario } from './formulario';
 import { type PrimeraPantalla, traspaso } from './traspaso';
 
@@ -33,7 +33,9 @@ function empezar(): Promise<PrimeraPantalla> {
     if (!esListaDeCuentas(lista)) return 'acceso';
     // An account whose password was refused is not sent at all: the first
     // one the home screen will send is the first account that is not.
-    const cuenta = lista.find((c) => !esRechazada(c));
+    const enviables = lista.filter((c) => !esRechazada(c));
+    adelantarAlumnosGuardados(enviables.map((c) => c.usr));
+    const cuenta = enviables[0];
     if (cuenta) {
       void config.then((c) => {
         const base = baseDelServidor(c.baseUrl, location.origin);

@@ -1,4 +1,5 @@
 import type { LecturaAdelantada } from '../platform/almacen-web';
+import type { Leido } from '../platform/espacio-cifrado';
 import { traspaso as registro } from '../platform/traspaso';
 import type { AppConfigFile } from '../services/archivo-config';
 import type { FormularioPrevio } from '../screens/acceso/formulario-previo';
@@ -26,6 +27,8 @@ export interface Traspaso {
   config?: Promise<AppConfigFile>;
   /** Requests sent ahead, by address (services/envio.ts). */
   adelantados?: Map<string, EnvioAdelantado>;
+  /** Encrypted records read ahead for the first screen, by kind/id (platform/espacio-cifrado.ts). */
+  cifradas?: Map<string, Promise<Leido | null>>;
   /** The sign-in form index.html draws, while it is on the page (arranque/formulario.ts). */
   formularioPrevio?: FormularioPrevio;
 }

@@ -1,27 +1,10 @@
 import { Injectable, isDevMode } from '@angular/core';
+import { esClaveSecreta } from './claves-secretas';
 
 const OCULTO = '[oculto]';
 const MAX_ENTRADAS = 500;
 
-/** Keys whose values are never written, compared without case, accents or separators. */
-const CLAVES_SECRETAS = new Set(['pwd', 'token', 'password', 'contrasena', 'pushtoken']);
-
-const normalizar = (clave: string) =>
-  clave
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/[^\p{L}\p{N}]/gu, '')
-    .toLowerCase();
-
-export function esClaveSecreta(clave: string): boolean {
-  let decodificada = clave;
-  try {
-    decodificada = decodeURIComponent(clave);
-  } catch {
-    // a key with a stray "%" is compared as it stands
-  }
-  return CLAVES_SECRETAS.has(normalizar(decodificada));
-}
+export { esClaveSecreta };
 
 /**
  * The key of a `"key": value` pair inside any text, also when the text is

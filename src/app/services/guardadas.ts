@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlmacenCifrado, type Ficha } from '../platform/almacen-cifrado';
 import type { Guardada, ReplyRecord, Resultado } from './resultado';
-import { DebugLogService, esClaveSecreta } from './debug-log.service';
-import { cuentaDe, grupoDeCuenta, huella } from './huella';
+import { DebugLogService } from './debug-log.service';
+import { grupoDeCuenta } from './huella';
+import { ESPACIO_GUARDADAS, cuerpoSinSecretos, idDeGuardada } from './nombre-guardada';
 import { leerRespuesta } from './reply';
 import { sinFallar } from './sin-fallar';
 
@@ -12,22 +13,7 @@ export const LIMITE_POR_CUENTA = 5 * 1024 * 1024;
 export const VIDA_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type { Guardada };
-
-/**
- * The request body as it names a kept answer: without a password, a push
- * token or anything else the debug log would never write, at any depth, and
- * with members in a fixed order, so the same request always names the same
- * answer whatever the token of the day.
- */
-export function cuerpoSinSecretos(valor: unknown): unknown {
-  if (Array.isArray(valor)) return valor.map(cuerpoSinSecretos);
-  if (valor === null || typeof valor !== 'object') return valor;
-  const salida: Record<string, unknown> = {};
-  for (const clave of Object.keys(valor).sort()) {
-    if (!esClaveSecreta(clave)) salida[clave] = cuerpoSinSecretos((valor as Record<string, unknown>)[clave]);
-  }
-  return salida;
-}
+export { cuerpoSinSecretos };
 
 /**
  * An answer worth keeping reached content or said there is nothing to show:
@@ -75,13 +61,13 @@ const SOBRECARGA_CIFRADO = 28;
  */
 @Injectable({ providedIn: 'root' })
 export class GuardadasService {
-  private readonly espacio = inject(AlmacenCifrado).espacio('guardadas');
+  private readonly espacio = inject(AlmacenCifrado).espacio(ESPACIO_GUARDADAS);
   private readonly log = inject(DebugLogService);
   /** The clock, replaceable in tests. */
   ahora = () => Date.now();
 
   private id(usr: string, endpoint: string, cuerpo: object): Promise<string> {
-    return huella('guardada', cuentaDe(usr), endpoint, cuerpoSinSecretos(cuerpo));
+    return idDeGuardada(usr, endpoint, cuerpo);
   }
 
   /**
