@@ -12,14 +12,16 @@ export type Screen =
  * Runs before any page script of every document: records when the screen is
  * complete — the animation frame in which it first is (frameAt), and the task
  * right after that frame's rendering (paintedAt) — in performance.now()
- * milliseconds, i.e. since navigation start.
+ * milliseconds, i.e. since navigation start. With a second screen (one that
+ * can only be complete once the first is), it goes on looking and records
+ * when that one is painted too (laterAt).
  */
-export function probeScript(screen: Screen): string {
+export function probeScript(screen: Screen, later?: Screen): string {
   return `(() => {
   if (window.top !== window) return;
-  const screen = ${JSON.stringify(screen)};
+  const screens = ${JSON.stringify(later ? [screen, later] : [screen])};
   try { performance.setResourceTimingBufferSize(5000); } catch (e) {}
-  const probe = { frameAt: null, paintedAt: null };
+  const probe = { frameAt: null, paintedAt: null, laterAt: null };
   window.__benchProbe = probe;
 
   const shown = (el) => {
@@ -32,7 +34,7 @@ export function probeScript(screen: Screen): string {
   };
   const text = (el) => (el && el.textContent || '').trim();
 
-  const ready = () => {
+  const ready = (screen) => {
     if (screen.kind === 'button') {
       const b = Array.from(document.querySelectorAll('ion-button, button')).find((e) => text(e) === screen.label);
       return shown(b);
@@ -59,25 +61,73 @@ export function probeScript(screen: Screen): string {
   };
 
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => { probe.paintedAt = performance.now(); };
+  channel.port1.onmessage = (e) => {
+    if (e.data === 0) probe.paintedAt = performance.now();
+    else probe.laterAt = performance.now();
+  };
+  let next = 0;
   const tick = () => {
-    if (ready()) {
+    if (next === 0 && ready(screens[0])) {
       probe.frameAt = performance.now();
       // A task queued from the frame runs once that frame has been rendered.
       channel.port2.postMessage(0);
-      return;
+      next = 1;
     }
-    requestAnimationFrame(tick);
+    if (next === 1 && screens.length > 1 && ready(screens[1])) {
+      channel.port2.postMessage(1);
+      next = 2;
+    }
+    if (next < screens.length) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 }
 
-// A function, not a text: the app's content policy forbids evaluating texts as code.
+// Functions, not texts: the app's content policy forbids evaluating texts as code.
 export const PROBE_DONE = (): boolean => {
   const probe = (window as unknown as { __benchProbe?: { paintedAt: number | null } }).__benchProbe;
   return probe !== undefined && probe.paintedAt !== null;
 };
+
+/** The probe's second screen has been painted. */
+export const PROBE_LATER_DONE = (): boolean => {
+  const probe = (window as unknown as { __benchProbe?: { laterAt: number | null } }).__benchProbe;
+  return probe !== undefined && probe.laterAt !== null;
+};
+
+/**
+ * In-page: how many records the fullest object store of a database holds; -1
+ * while the database does not exist. It is never created from here (an empty
+ * database at version 1 would keep the app from creating its stores).
+ */
+export function countRecordsScript(name: string): string {
+  return `(async () => {
+  const name = ${JSON.stringify(name)};
+  const known = await indexedDB.databases();
+  if (!known.some((d) => d.name === name)) return -1;
+  const db = await new Promise((resolve) => {
+    const req = indexedDB.open(name);
+    req.onupgradeneeded = () => req.transaction.abort();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => resolve(null);
+    req.onblocked = () => resolve(null);
+  });
+  if (!db) return -1;
+  try {
+    const stores = Array.from(db.objectStoreNames);
+    if (stores.length === 0) return 0;
+    const tx = db.transaction(stores, 'readonly');
+    const counts = await Promise.all(stores.map((s) => new Promise((resolve) => {
+      const req = tx.objectStore(s).count();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(0);
+    })));
+    return Math.max(...counts);
+  } finally {
+    db.close();
+  }
+})()`;
+}
 
 export interface FetchedResource {
   path: string;

@@ -2,19 +2,34 @@
 // smallest Ionic + Angular app, built from the same packages in the same run),
 // both served by the demo server in a process of its own that holds every
 // answer for a round trip. The sign-in start is also measured as on a cheap
-// phone (see profiles.ts). Prints figures only; not part of npm test.
+// phone (see profiles.ts), and the home start from the answers the app kept
+// on an earlier start, on that slow CPU with slow or unreachable endpoints.
+// Prints figures only; not part of npm test.
 //   npm run bench                     (builds first, then: node --import tsx bench/run.ts)
 //   node --import tsx bench/run.ts [--runs 15] [--delay 40] [--app-dir dist/nodalia-app/browser]
 //                                  [--yardstick <blank-ionic folder>] [--no-screens]
 //                                  [--profiles plain,cpu4,phone]   (default all; without plain,
-//                                  only the throttled sign-in starts run)
+//                                  only the throttled starts run; the kept-answer starts
+//                                  run with cpu4)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { STUDENTS, type BenchWorld } from './accounts.ts';
-import { COLLECT, PROBE_DONE, chainScript, probeScript, seedPlainScript, seedProtectedScript, storeCode, type Collected, type Screen } from './probe.ts';
+import {
+  COLLECT,
+  PROBE_DONE,
+  PROBE_LATER_DONE,
+  chainScript,
+  countRecordsScript,
+  probeScript,
+  seedPlainScript,
+  seedProtectedScript,
+  storeCode,
+  type Collected,
+  type Screen,
+} from './probe.ts';
 import { applyProfile, describeProfile, pickProfiles, type Profile } from './profiles.ts';
 import { startServerProcess, type ServerProcess } from './server-proc.ts';
 import { runSections } from './sections-run.ts';
@@ -50,6 +65,24 @@ const SIZES = [1, 10, 20] as const;
 const STORE_KEY = 'usuario';
 const PLAIN_KEY = 'CapacitorStorage.usuario';
 const TILES = ['Notificaciones', 'Estado de Cuenta', 'Cuestionario', 'Tareas', 'Boletas', 'Calendario'];
+/** Where the app keeps its last good answers, encrypted, one record per answer. */
+const KEPT_BASE = 'nodalia-cifrado';
+/** How long the online start may take to write its kept answers before the measured start goes on without them. */
+const KEPT_WRITE_WAIT_MS = 4_000;
+/** How long an endpoint takes to answer at the server during a kept-answer start (files keep the round trip). */
+const KEPT_ENDPOINT_MS = 150;
+/** A kept-answer start whose screen is not shown by then counts as not shown (without kept answers, offline never is). */
+const KEPT_TIMEOUT_MS = 8_000;
+/**
+ * Measured rounds that also run the kept-answer starts, spread over the run:
+ * each of those seeds its accounts, starts online and waits for the answers
+ * to be kept before the start it measures, so every round of them costs many
+ * seconds (far more while the app keeps nothing and every wait runs out).
+ */
+const KEPT_RUNS = 5;
+const KEPT_ROUNDS = Math.min(RUNS, KEPT_RUNS);
+/** Whether measured round i (from 0) is one of the KEPT_ROUNDS spread evenly over RUNS. */
+const keptRound = (i: number) => Math.floor(((i + 1) * KEPT_ROUNDS) / RUNS) > Math.floor((i * KEPT_ROUNDS) / RUNS);
 const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
 // Goals, as ratios to the yardstick measured in the same run.
@@ -92,6 +125,12 @@ interface Case {
   profile?: Profile;
   /** A yardstick start and an app start measured side by side: the two swap order every other round. */
   pair?: string;
+  /**
+   * Measure a second start of one browser context: the first one online and
+   * unthrottled, until `online` is shown and the answers are kept; the
+   * measured one from a cleared cache, with every endpoint slow or unreachable.
+   */
+  kept?: { online: Screen; endpoints: 'slow' | 'unreachable' };
 }
 
 interface Sample {
@@ -106,6 +145,8 @@ interface Sample {
   network: number;
   plainStoreLeft: boolean;
   pageErrors: number;
+  /** Records in the kept-answer database when the measured start began; -1 without the database, NaN when not asked. */
+  keptRecords: number;
 }
 
 interface Env {
@@ -120,7 +161,7 @@ async function start(env: Env, c: Case): Promise<Sample> {
   const srv = env.servers[c.server];
   const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, serviceWorkers: 'block', locale: 'es-MX' });
   try {
-    await context.addInitScript({ content: probeScript(c.screen) });
+    await context.addInitScript({ content: probeScript(c.screen, c.kept?.online) });
     const page = await context.newPage();
     let pageErrors = 0;
     page.on('pageerror', () => pageErrors++);
@@ -130,29 +171,41 @@ async function start(env: Env, c: Case): Promise<Sample> {
       const value = JSON.stringify(env.world.stored.slice(0, c.seed.accounts));
       await page.evaluate(c.seed.store === 'protected' ? seedProtectedScript(env.store, STORE_KEY, value) : seedPlainScript(PLAIN_KEY, value));
     }
+    const keptRecords = c.kept ? await keepAnswers(env, context, page, c) : NaN;
     if (c.profile) await applyProfile(context, page, c.profile);
-    const wait = () => page.waitForFunction(PROBE_DONE, undefined, { polling: 50, timeout: TIMEOUT_MS });
+    if (c.kept?.endpoints === 'slow') await srv.fault({ endpoint: '*', kind: 'slow', delayMs: Math.max(0, KEPT_ENDPOINT_MS - RTT) });
+    if (c.kept?.endpoints === 'unreachable') await srv.fault({ endpoint: '*', kind: 'unreachable' });
+    const timeout = c.kept ? KEPT_TIMEOUT_MS : TIMEOUT_MS;
+    const wait = () => page.waitForFunction(PROBE_DONE, undefined, { polling: 50, timeout });
     let mark = await srv.mark();
-    await page.goto(srv.url + '/', { waitUntil: 'commit' });
-    if (c.warm) {
-      for (let i = 0; i < 2; i++) {
-        await wait();
-        await page.waitForTimeout(300);
-        mark = await srv.mark();
-        await page.reload({ waitUntil: 'commit' });
-      }
-    }
+    let shown = true;
     try {
-      await wait();
-    } catch (e) {
-      const seen = await page.evaluate(`({ url: location.href, body: document.body ? document.body.innerText.slice(0, 300) : null })`).catch(() => null);
-      throw new Error(`${c.name}: first screen not usable within ${TIMEOUT_MS} ms: ${JSON.stringify(seen)} (${(e as Error).message.split('\n')[0]})`);
+      await page.goto(srv.url + '/', { waitUntil: 'commit' });
+      if (c.warm) {
+        for (let i = 0; i < 2; i++) {
+          await wait();
+          await page.waitForTimeout(300);
+          mark = await srv.mark();
+          await page.reload({ waitUntil: 'commit' });
+        }
+      }
+      try {
+        await wait();
+      } catch (e) {
+        // Without kept answers the screen may never come (offline); that start is simply not shown.
+        if (!c.kept) throw new Error(`${c.name}: first screen not usable within ${timeout} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`);
+        shown = false;
+      }
+      if (c.kept) await signInsSettled(srv, mark);
+    } finally {
+      if (c.kept) await srv.clearFaults();
     }
     const r = (await page.evaluate(COLLECT)) as Collected;
     const sent = await srv.since(mark);
-    const until = r.resources.filter((x) => x.start <= r.paintedAt);
+    const paintedAt = shown ? r.paintedAt : Infinity;
+    const until = r.resources.filter((x) => x.start <= paintedAt);
     return {
-      painted: r.paintedAt,
+      painted: paintedAt,
       fcp: r.fcp,
       firstAcceso: r.acceso[0]?.start ?? null,
       accesoSent: sent.filter((e) => e === 'Acceso').length,
@@ -161,9 +214,61 @@ async function start(env: Env, c: Case): Promise<Sample> {
       network: until.reduce((t, x) => t + x.transfer, 0),
       plainStoreLeft: r.plainStoreLeft,
       pageErrors,
+      keptRecords,
     };
   } finally {
     await context.close();
+  }
+}
+
+const seen = (page: Page) =>
+  page
+    .evaluate(`({ url: location.href, body: document.body ? document.body.innerText.slice(0, 300) : null })`)
+    .then((v) => JSON.stringify(v))
+    .catch(() => 'nothing readable');
+
+/**
+ * The start before a kept-answer start: online and unthrottled until home is
+ * complete, then until the app has kept its answers (one per sign-in and per
+ * counter), or a few seconds without them. Then away to the neutral document,
+ * with the HTTP cache cleared, so the measured start fetches its code as a
+ * cold one does. Answers the records kept.
+ */
+async function keepAnswers(env: Env, context: BrowserContext, page: Page, c: Case): Promise<number> {
+  const srv = env.servers[c.server];
+  const n = c.seed?.accounts ?? 0;
+  await page.goto(srv.url + '/', { waitUntil: 'commit' });
+  try {
+    await page.waitForFunction(PROBE_LATER_DONE, undefined, { polling: 50, timeout: TIMEOUT_MS });
+  } catch (e) {
+    throw new Error(`${c.name}: online start not usable within ${TIMEOUT_MS} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`);
+  }
+  const until = performance.now() + KEPT_WRITE_WAIT_MS;
+  let records = -1;
+  for (;;) {
+    records = (await page.evaluate(countRecordsScript(KEPT_BASE))) as number;
+    if (records >= n + 3 || performance.now() >= until) break;
+    await page.waitForTimeout(100);
+  }
+  await page.goto(srv.url + '/app-config.json');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  // Requests the home screen had on their way are recorded once the server's hold is over: not the measured start's.
+  await page.waitForTimeout(RTT + 50);
+  return records;
+}
+
+/** Waits until the start has sent every sign-in it is going to (no new request for a while), so they can be counted. */
+async function signInsSettled(srv: ServerProcess, mark: number): Promise<void> {
+  const until = performance.now() + KEPT_TIMEOUT_MS;
+  let count = -1;
+  let still = 0;
+  while (performance.now() < until && still < 6) {
+    const now = (await srv.since(mark)).length;
+    still = now === count ? still + 1 : 0;
+    count = now;
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -193,6 +298,12 @@ const range = (v: number[]) => {
   const s = summarize(v.filter(Number.isFinite));
   if (s.n === 0) return 'n/a';
   return `${s.median.toFixed(1)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+};
+/** A median of starts some of which were never shown (Infinity). */
+const shownMs = (v: number) => (v === Infinity ? `> ${KEPT_TIMEOUT_MS} ms` : ms(v));
+const notShown = (s: Sample[]) => {
+  const k = s.filter((x) => x.painted === Infinity).length;
+  return k ? `, ${k} not shown` : '';
 };
 const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
 const r2 = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : 'n/a');
@@ -240,11 +351,11 @@ async function main(): Promise<void> {
     out(`              (each yardstick/app pair swaps order every other round)`);
     out(`  accounts    ${world.stored.length} bench accounts × ${STUDENTS} students; the first N are written into the protected store with the app's own store code before a start`);
     for (const p of PROFILES) out(`  profile     ${p.name.padEnd(6)} ${p.label}: ${describeProfile(p)}${p.network ? ` (on top of the server's ${RTT} ms)` : ''}`);
-    if (!plain) out('              (plain not picked: only the throttled sign-in starts run)');
+    if (!plain) out('              (plain not picked: only the throttled starts run)');
 
     const signIn: Screen = { kind: 'button', label: 'Iniciar Sesion' };
     const hello: Screen = { kind: 'button', label: 'Hello' };
-    const home = (n: number): Screen => ({
+    const home = (n: number): Extract<Screen, { kind: 'home' }> => ({
       kind: 'home',
       school: world.firstSchool,
       cards: n * STUDENTS,
@@ -255,12 +366,13 @@ async function main(): Promise<void> {
         { tile: 'Tareas', value: world.firstCounters[2]! },
       ],
     });
+    /** Home as the kept answers show it: the cards, the school and the tiles; the counters may still be on their way. */
+    const keptHome = (n: number): Screen => ({ ...home(n), counters: [] });
     const unthrottled: Case[] = [
       { name: 'yardstick, cold', server: 'blank', screen: hello, pair: 'cold' },
       { name: 'sign-in, cold', server: 'app', screen: signIn, pair: 'cold' },
       ...SIZES.map((n): Case => ({ name: `home N=${n}, cold`, server: 'app', screen: home(n), seed: { accounts: n, store: 'protected' } })),
       { name: 'home N=10, first start after the move', server: 'app', screen: home(10), seed: { accounts: 10, store: 'plain' } },
-      // Still to come: home N=10 started from kept answers, once the home screen shows them before its sign-ins return.
       { name: 'yardstick, warm', server: 'blank', screen: hello, warm: true, pair: 'warm' },
       { name: 'sign-in, warm', server: 'app', screen: signIn, warm: true, pair: 'warm' },
       { name: 'home N=10, warm', server: 'app', screen: home(10), seed: { accounts: 10, store: 'protected' }, warm: true },
@@ -268,16 +380,42 @@ async function main(): Promise<void> {
     const throttled = PROFILES.filter((p) => p.name !== 'plain');
     const yardOn = (p: Profile) => `yardstick, cold, ${p.label}`;
     const signInOn = (p: Profile) => `sign-in, cold, ${p.label}`;
+    // The kept-answer starts are figured against the cold CPU 4× yardstick
+    // starts of the same rounds (the cpu4 pair above), not paired themselves.
+    const cpu4 = throttled.find((p) => p.name === 'cpu4');
+    const keptOn = (n: number, endpoints: 'slow' | 'unreachable'): Case | null =>
+      cpu4
+        ? {
+            name: `home N=${n}${endpoints === 'unreachable' ? ' offline' : ''} from kept answers, ${cpu4.label}`,
+            server: 'app',
+            screen: keptHome(n),
+            seed: { accounts: n, store: 'protected' },
+            profile: cpu4,
+            kept: { online: home(n), endpoints },
+          }
+        : null;
+    const keptCases = [...SIZES.map((n) => keptOn(n, 'slow')), keptOn(10, 'unreachable')].filter((c): c is Case => c !== null);
     const cases: Case[] = [
       ...(plain ? unthrottled : []),
       ...throttled.flatMap((p): Case[] => [
         { name: yardOn(p), server: 'blank', screen: hello, profile: p, pair: p.name },
         { name: signInOn(p), server: 'app', screen: signIn, profile: p, pair: p.name },
       ]),
+      ...keptCases,
     ];
+    if (cpu4 && keptCases.length) {
+      out(`  kept        home from kept answers (${cpu4.label}): per start, a fresh context with N accounts stored; one online start, unthrottled,`);
+      out(`              until home is complete and ${KEPT_BASE} holds N+3 records (or ${KEPT_WRITE_WAIT_MS / 1000} s went by); away to the neutral`);
+      out(`              document, Network.clearBrowserCache, ${cpu4.label}; then the measured start, until the cards, school and tiles`);
+      out(`              are shown (counters not needed; not shown within ${KEPT_TIMEOUT_MS / 1000} s counts as not shown), with every endpoint`);
+      out(`              answering after ${Math.max(KEPT_ENDPOINT_MS, RTT)} ms at the server (offline: no answer at all); files keep the ${RTT} ms;`);
+      out(`              against the "${yardOn(cpu4)}" starts of the same run; ${KEPT_ROUNDS} of the ${RUNS} measured rounds`);
+      out(`              run them (spread over the run, none in the warm-up), as each costs an extra start and its waits`);
+    }
     const samples = new Map<string, Sample[]>(cases.map((c) => [c.name, []]));
     for (let round = 0; round < WARMUP + RUNS; round++) {
       for (const c of roundOrder(cases, round)) {
+        if (c.kept && (round < WARMUP || !keptRound(round - WARMUP))) continue;
         const s = await start(env, c);
         if (round >= WARMUP) samples.get(c.name)!.push(s);
       }
@@ -301,8 +439,8 @@ async function main(): Promise<void> {
           const sent = [...new Set(s.map((x) => String(x.accesoSent)))].join(', ');
           return [
             c.name,
-            range(s.map((x) => x.painted)),
-            n ? range(s.map((x) => x.painted - n * RTT)) : '',
+            range(s.map((x) => x.painted)) + notShown(s),
+            n && !c.kept ? range(s.map((x) => x.painted - n * RTT)) : '',
             range(s.map((x) => x.fcp ?? NaN)),
             n ? ms(median(s.map((x) => x.firstAcceso))) : '',
             c.server === 'app' ? sent : '',
@@ -318,6 +456,10 @@ async function main(): Promise<void> {
     if (plain) {
       const moved = of('home N=10, first start after the move');
       out(`  plain-store copy gone after the first start after the move: ${moved.every((s) => !s.plainStoreLeft) ? 'yes, every start' : `not in ${moved.filter((s) => s.plainStoreLeft).length} start(s)`}`);
+    }
+    for (const c of cases.filter((x) => x.kept)) {
+      const kept = [...new Set(of(c.name).map((s) => (s.keptRecords < 0 ? 'no database' : String(s.keptRecords))))].join(', ');
+      out(`  ${c.name}: records in ${KEPT_BASE} before the measured start: ${kept} (N+3 = ${accounts(c) + 3} wanted)`);
     }
     out(`  page errors: ${[...samples.values()].flat().reduce((t, s) => t + s.pageErrors, 0)}`);
 
@@ -363,6 +505,13 @@ async function main(): Promise<void> {
     }
     const rows: Row[] = plain ? unthrottledRows() : [];
     rows.push(...throttled.map((p) => signInRow(`navigation → sign-in usable, cold, ${p.label}`, yardOn(p), signInOn(p))));
+    rows.push(
+      ...keptCases.map((c): Row => {
+        const b = med(yardOn(cpu4!), (s) => s.painted);
+        const a = med(c.name, (s) => s.painted);
+        return [`navigation → ${c.name}`, ms(b), shownMs(a), ratio(a, b), `≤ ${GOAL_START_RATIO}`, ratio(a, b) <= GOAL_START_RATIO];
+      }),
+    );
     // The screens' own figures (large lists, the large tree, modal cycles) join
     // the start-up figures in one table for the whole app.
     const screens = flags['no-screens'] ? [] : await runSections([], APP_DIR);
@@ -370,7 +519,7 @@ async function main(): Promise<void> {
       ...rows.map(([f, b, a, q, g, m]): [string, string, string, string, string, string] => [f, b, a, r2(q), g, verdict(m)]),
       ...screens.map((r): [string, string, string, string, string, string] => [r.figure, '', r.value, '', r.goal, verdict(r.met)]),
     ];
-    heading(`Figures and goals (start-up: medians of ${RUNS} starts, RTT ${RTT} ms)`);
+    heading(`Figures and goals (start-up: medians of ${RUNS} starts${keptCases.length ? `, ${KEPT_ROUNDS} from kept answers` : ''}, RTT ${RTT} ms)`);
     out(table(['figure', 'yardstick', 'this app', 'ratio', 'goal', ''], all, [false, true, true, true, false, false]));
     const missed = all.filter((r) => r[5] === 'not met');
     out(`  ${all.filter((r) => r[5] === 'met').length} goals met, ${missed.length} not met${missed.length ? ': ' + missed.map((r) => r[0]).join('; ') : ''}`);

@@ -1,9 +1,11 @@
 // Parent side of the bench's demo server: starts server-child.ts in its own
-// Node process and asks it, over IPC, which requests it has seen.
+// Node process and asks it, over IPC, which requests it has seen, and to set
+// or clear its fault switches.
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import type { FaultRule } from '../server/app.ts';
 import type { BenchWorld } from './accounts.ts';
-import type { FromChild, ToChild } from './server-child.ts';
+import type { Ask, FromChild, ToChild } from './server-child.ts';
 
 export interface ServerProcess {
   url: string;
@@ -14,6 +16,10 @@ export interface ServerProcess {
   mark(): Promise<number>;
   /** Endpoints requested since a mark, in order. */
   since(mark: number): Promise<string[]>;
+  /** Sets one fault switch (endpoint "*": every endpoint); it holds until cleared. */
+  fault(rule: FaultRule): Promise<void>;
+  /** Every endpoint answers as usual again. */
+  clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -21,7 +27,6 @@ export interface ServerProcess {
 const benchDir = () => path.dirname(path.resolve(process.argv[1] ?? path.join(process.cwd(), 'bench', 'run.ts')));
 
 type Pending = Map<number, (m: FromChild) => void>;
-type Ask = { op: 'mark' } | { op: 'since'; mark: number } | { op: 'close' };
 
 export async function startServerProcess(appDir: string, delayMs: number, withAccounts: boolean): Promise<ServerProcess> {
   const child: ChildProcess = fork(path.join(benchDir(), 'server-child.ts'), [appDir, String(delayMs), withAccounts ? 'bench' : ''], {
@@ -53,6 +58,8 @@ export async function startServerProcess(appDir: string, delayMs: number, withAc
     pid: child.pid ?? -1,
     mark: async () => ((await ask({ op: 'mark' })) as { mark: number }).mark,
     since: async (mark) => ((await ask({ op: 'since', mark })) as { endpoints: string[] }).endpoints,
+    fault: async (rule) => void (await ask({ op: 'fault', rule })),
+    clearFaults: async () => void (await ask({ op: 'clear-faults' })),
     close: async () => {
       if (child.exitCode !== null || !child.connected) return;
       const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
