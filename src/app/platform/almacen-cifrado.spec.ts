@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { traspaso } from './traspaso';
 import { AlmacenCifrado, type EspacioCifrado, NOMBRE_LLAVE, llaveEnLlavero, type Llavero } from './almacen-cifrado';
 import { TestBed } from '@angular/core/testing';
 import { AlmacenWeb, BASE, RegistroIlegible, llaveDeLaApp } from './almacen-web';
@@ -89,6 +90,40 @@ describe('encrypted record store', () => {
     await escrito;
     await expect(almacen.espacio('e').leer('x')).resolves.toBeNull();
     expect(await almacen.espacio('e').fichas()).toEqual([]);
+  });
+
+  describe('reads started ahead by the early start', () => {
+    const adelantadas = () => (traspaso() as { cifradas?: Map<string, unknown> }).cifradas;
+    afterEach(() => adelantadas()?.clear());
+
+    it('are taken over once by the first read of each record, and a change drops them', async () => {
+      const { almacen, base } = almacenDePrueba();
+      const llave = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const app = new AlmacenCifrado(() => llave, base).espacio('guardadas');
+      await app.escribir('a', 'G', 'uno', 1);
+      await app.escribir('b', 'G', 'dos', 2);
+      // The early start's own copy of the store, on the same database and key.
+      new AlmacenCifrado(() => llave, base).espacio('guardadas').adelantar(['a', 'b', 'nada']);
+      expect([...adelantadas()!.keys()]).toEqual(['guardadas/a', 'guardadas/b', 'guardadas/nada']);
+
+      await app.escribir('b', 'G', 'dos bis', 3);
+      await expect(app.leer('a')).resolves.toMatchObject({ texto: 'uno' });
+      await expect(app.leer('b')).resolves.toMatchObject({ texto: 'dos bis' });
+      await expect(app.leer('nada')).resolves.toBeNull();
+      expect([...adelantadas()!.keys()]).toEqual([]);
+      void almacen;
+    });
+
+    it('a read ahead of a record that cannot be read drops it as a read of its own would', async () => {
+      const { base } = almacenDePrueba();
+      let llave = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const app = new AlmacenCifrado(() => llave, base).espacio('guardadas');
+      await app.escribir('x', 'G', 'texto', 1);
+      llave = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      app.adelantar(['x']);
+      await expect(app.leer('x')).rejects.toBeInstanceOf(RegistroIlegible);
+      expect(await app.fichas()).toEqual([]);
+    });
   });
 
   it('a record moved under another name does not decrypt, and is dropped', async () => {

@@ -1,6 +1,7 @@
 import { RegistroIlegible } from './almacen-web';
 import { pedir, terminar } from './indexeddb';
 import { traspaso } from './traspaso';
+import { enFila } from './turno';
 
 /**
  * Records too big for the keychain (answers kept for offline reading, work
@@ -85,7 +86,7 @@ export class EspacioCifrado {
    * asked while a write is still being encrypted must not be overtaken by
    * it, or a removed account's record would come back.
    */
-  private turno: Promise<unknown> = Promise.resolve();
+  private readonly fila = enFila();
 
   constructor(
     private readonly espacio: string,
@@ -102,9 +103,7 @@ export class EspacioCifrado {
     const adelantadas = lecturasAdelantadas(false);
     if (ids === null) adelantadas?.clear();
     else for (const id of ids) adelantadas?.delete(this.clave(id));
-    const hecho = this.turno.then(paso);
-    this.turno = hecho.catch(() => undefined);
-    return hecho;
+    return this.fila(paso);
   }
 
   private clave(id: string): string {

@@ -36,6 +36,19 @@ describe('drafts', () => {
     await expect(borradores.leer(clave)).resolves.toEqual({ otro: true });
   });
 
+  it.each([
+    ['it is discarded', (b: BorradoresService) => b.descartar(borradorDeTarea('PROFE', 55))],
+    ["its account's drafts are wiped", (b: BorradoresService) => b.olvidarCuenta('profe')],
+    ['every draft is wiped', (b: BorradoresService) => b.olvidarTodo()],
+  ])('a save still on its way does not bring the draft back once %s', async (_n, quitar) => {
+    const { borradores } = crear();
+    const clave = borradorDeTarea('PROFE', 55);
+    await borradores.guardar(clave, { 0: '8' });
+    const guardado = borradores.guardar(clave, { 0: '9' });
+    await Promise.all([guardado, quitar(borradores)]);
+    await expect(borradores.leer(clave)).resolves.toBeNull();
+  });
+
   it('discarding forgets the draft and only that one', async () => {
     const { borradores } = crear();
     await borradores.guardar(borradorDeTarea('PROFE', 1), 'a');

@@ -3,6 +3,7 @@ import { AlmacenCifrado } from '../platform/almacen-cifrado';
 import { DebugLogService } from './debug-log.service';
 import { cuentaDe, grupoDeCuenta, huella } from './huella';
 import { sinFallar } from './sin-fallar';
+import { enFila } from '../platform/turno';
 
 /** What a draft belongs to: an account and one task, one class or the compose screen. */
 export interface ClaveBorrador {
@@ -35,6 +36,8 @@ export const borradorDeEnvio = (usr: string): ClaveBorrador => ({ usr, de: 'envi
 export class BorradoresService {
   private readonly espacio = inject(AlmacenCifrado).espacio('borradores');
   private readonly log = inject(DebugLogService);
+  /** Writes and wipes in the order they were asked for: a draft discarded, or an account forgotten, while a write was on its way stays gone. */
+  private readonly fila = enFila();
   /** The clock, replaceable in tests. */
   ahora = () => Date.now();
 
@@ -44,15 +47,16 @@ export class BorradoresService {
 
   /** Keeps the value (anything JSON can hold) as the draft; completes with whether it was kept. */
   guardar(clave: ClaveBorrador, valor: unknown): Promise<boolean> {
-    return sinFallar(this.log, `Guardar borrador (${clave.de})`, false, async () => {
+    return this.fila(() => sinFallar(this.log, `Guardar borrador (${clave.de})`, false, async () => {
       const texto = JSON.stringify(valor);
       if (texto === undefined) {
-        await this.descartar(clave);
+        // Already in its turn: the removal is made here, not queued behind this step.
+        await this.espacio.borrar([await this.id(clave)]);
         return false;
       }
       await this.espacio.escribir(await this.id(clave), await grupoDeCuenta(clave.usr), texto, this.ahora());
       return true;
-    });
+    }));
   }
 
   /** The draft as it was saved; null when there is none (or it cannot be read). */
@@ -64,16 +68,16 @@ export class BorradoresService {
   }
 
   descartar(clave: ClaveBorrador): Promise<void> {
-    return sinFallar(this.log, `Descartar borrador (${clave.de})`, undefined, async () => this.espacio.borrar([await this.id(clave)]));
+    return this.fila(() => sinFallar(this.log, `Descartar borrador (${clave.de})`, undefined, async () => this.espacio.borrar([await this.id(clave)])));
   }
 
   /** Wipes every draft of one account. */
   olvidarCuenta(usr: string): Promise<void> {
-    return sinFallar(this.log, 'Olvidar borradores de una cuenta', undefined, async () => this.espacio.borrarGrupo(await grupoDeCuenta(usr)));
+    return this.fila(() => sinFallar(this.log, 'Olvidar borradores de una cuenta', undefined, async () => this.espacio.borrarGrupo(await grupoDeCuenta(usr))));
   }
 
   /** Wipes every draft. */
   olvidarTodo(): Promise<void> {
-    return sinFallar(this.log, 'Olvidar borradores', undefined, () => this.espacio.borrarGrupo());
+    return this.fila(() => sinFallar(this.log, 'Olvidar borradores', undefined, () => this.espacio.borrarGrupo()));
   }
 }

@@ -194,6 +194,16 @@ describe('kept answers', () => {
     await expect(borradores.leer(borradorDeEnvio('ANA'))).resolves.toEqual({ texto: 'hola' });
   });
 
+  it.each([
+    ["its account's answers are wiped", (g: GuardadasService) => g.olvidarCuenta('ana')],
+    ['every answer is wiped', (g: GuardadasService) => g.olvidarTodo()],
+  ])('an answer still being kept when %s does not come back', async (_n, quitar) => {
+    const { servicio } = crear();
+    const guardado = servicio.guardar('ANA', 'VerTareas', cuerpo(), conContenido());
+    await Promise.all([guardado, quitar(servicio)]);
+    await expect(servicio.leer('ANA', 'VerTareas', cuerpo())).resolves.toBeNull();
+  });
+
   it('never throws when storage fails, and logs no content', async () => {
     const roto = new AlmacenCifrado(() => Promise.reject(new Error('sin llave')), almacenDePrueba().base);
     const { servicio, log } = crear({ almacen: roto, base: '', llaves: '' });

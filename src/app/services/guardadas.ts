@@ -6,6 +6,7 @@ import { grupoDeCuenta } from './huella';
 import { ESPACIO_GUARDADAS, cuerpoSinSecretos, idDeGuardada } from './nombre-guardada';
 import { leerRespuesta } from './reply';
 import { sinFallar } from './sin-fallar';
+import { enFila } from '../platform/turno';
 
 /** What one account may keep, in bytes at rest. */
 export const LIMITE_POR_CUENTA = 5 * 1024 * 1024;
@@ -63,6 +64,8 @@ const SOBRECARGA_CIFRADO = 28;
 export class GuardadasService {
   private readonly espacio = inject(AlmacenCifrado).espacio(ESPACIO_GUARDADAS);
   private readonly log = inject(DebugLogService);
+  /** Writes and wipes in the order they were asked for: a draft discarded, or an account forgotten, while a write was on its way stays gone. */
+  private readonly fila = enFila();
   /** The clock, replaceable in tests. */
   ahora = () => Date.now();
 
@@ -77,7 +80,7 @@ export class GuardadasService {
    * whole allowance is not kept.
    */
   guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined): Promise<boolean> {
-    return sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
+    return this.fila(() => sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
       if (!vale(resultado)) return false;
       const texto = resultado.data;
       if (new TextEncoder().encode(texto).byteLength + SOBRECARGA_CIFRADO > LIMITE_POR_CUENTA) {
@@ -88,7 +91,7 @@ export class GuardadasService {
       await this.espacio.escribir(await this.id(usr, endpoint, cuerpo), await grupoDeCuenta(usr), texto, ahora);
       await this.espacio.borrar(sobrantes(await this.espacio.fichas(), ahora));
       return true;
-    });
+    }));
   }
 
   /** The answer kept for the request, with when it came; null when there is none worth showing. */
@@ -107,11 +110,11 @@ export class GuardadasService {
 
   /** Wipes every answer kept for one account. */
   olvidarCuenta(usr: string): Promise<void> {
-    return sinFallar(this.log, 'Olvidar respuestas de una cuenta', undefined, async () => this.espacio.borrarGrupo(await grupoDeCuenta(usr)));
+    return this.fila(() => sinFallar(this.log, 'Olvidar respuestas de una cuenta', undefined, async () => this.espacio.borrarGrupo(await grupoDeCuenta(usr))));
   }
 
   /** Wipes every kept answer. */
   olvidarTodo(): Promise<void> {
-    return sinFallar(this.log, 'Olvidar respuestas guardadas', undefined, () => this.espacio.borrarGrupo());
+    return this.fila(() => sinFallar(this.log, 'Olvidar respuestas guardadas', undefined, () => this.espacio.borrarGrupo()));
   }
 }

@@ -168,6 +168,9 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   /** The age line: the oldest kept students still shown, and whether a sign-in of this load failed. */
   private anotarGuardados(tramos: Tramos): void {
     const recibido = tramos.masAntiguo();
+    const antes = this.guardada();
+    // Every failing account of an offline start says the same: the line is drawn once.
+    if (antes?.recibido === recibido && antes.sinConexion === tramos.sinConexion) return;
     this.guardada.set(recibido === null ? null : { recibido, sinConexion: tramos.sinConexion });
   }
 
