@@ -213,6 +213,19 @@ const PANTALLAS: Pantalla[] = [
     listo: (page) => tile(page, 'Calendario'), carga: ['Acceso'], vistas: ['contenido', 'cargando', 'problema'],
     ademas: {
       'menu lateral': async (page) => void (await openMenu(page)),
+      // The start after: the kept students while the sign-ins are slow, and offline.
+      'guardada': async (page, server) => {
+        await page.waitForTimeout(800);
+        server.faults.set(falla.lento('Acceso'));
+        await page.reload();
+        await expect(page.locator('app-linea-guardada')).toContainText('Actualizado');
+      },
+      'sin conexion': async (page, server) => {
+        await page.waitForTimeout(800);
+        server.faults.set({ endpoint: '*', kind: 'unreachable' });
+        await page.reload();
+        await expect(page.locator('app-linea-guardada')).toContainText('Sin conexión');
+      },
       'aviso calendario': async (page, server) => {
         server.faults.set(falla.codigo2('VerCalendario'));
         await tile(page, 'Calendario').click();

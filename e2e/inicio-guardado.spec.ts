@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { almacenado } from './almacenado';
+import { axeReglas } from './axe';
 import {
   type Alumno, type Cuenta, DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, accesos, badges, entrarCon, esperarConteos, esperarInicio, expect,
   falla, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test, tile,
@@ -160,3 +161,24 @@ test('the kept home reads in no store in the clear', async ({ page, context, ser
 });
 
 export type { Cuenta };
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`set to ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    test('the age line and "Sin conexión" read on home and in a module', async ({ page, server }) => {
+      await entrarCon(page, server, GARCIA, SOFIA);
+      await tile(page, 'Notificaciones').click();
+      const buzon = page.locator('ion-modal').last();
+      await expect(buzon.locator('li.aviso').first()).toBeVisible();
+      await guardados(page, 5);
+
+      sinRed(server);
+      await page.reload();
+      await expect(linea(page)).toContainText('Sin conexión');
+      expect(await axeReglas(page, ['color-contrast'])).toEqual([]);
+      await tile(page, 'Notificaciones').click();
+      await expect(buzon.locator('app-linea-guardada')).toContainText('Sin conexión');
+      expect(await axeReglas(page, ['color-contrast'])).toEqual([]);
+    });
+  });
+}

@@ -26,10 +26,11 @@ const CADA_MS = 30_000;
     }
   `,
   styles: `
-    :host { display: block; padding: 4px 16px; text-align: center; color: #595959; font-size: 0.8125rem; }
+    /* The page's own text colours, so the line reads on the dark page as on the light one. */
+    :host { display: block; padding: 4px 16px; text-align: center; color: var(--ion-text-color-step-350, #595959); font-size: 0.8125rem; }
     .edad { margin: 4px 0; }
     .sin-conexion { display: flex; flex-wrap: wrap; align-items: center; justify-content: center; gap: 4px 12px; }
-    .sin-conexion span { font-weight: 600; color: #1f1f1f; }
+    .sin-conexion span { font-weight: 600; color: var(--ion-text-color, #1f1f1f); }
   `,
 })
 export class LineaGuardada {
