@@ -76,10 +76,11 @@ const KEPT_TIMEOUT_MS = 8_000;
 /**
  * Measured rounds that also run the kept-answer starts, spread over the run:
  * each of those seeds its accounts, starts online and waits for the answers
- * to be kept before the start it measures, so every round of them costs many
- * seconds (far more while the app keeps nothing and every wait runs out).
+ * to be kept before the start it measures, so every round of them costs a
+ * few seconds. Every round runs them: their spread is as wide as the other
+ * starts', and five were too few for a steady median.
  */
-const KEPT_RUNS = 5;
+const KEPT_RUNS = 15;
 const KEPT_ROUNDS = Math.min(RUNS, KEPT_RUNS);
 /** Whether measured round i (from 0) is one of the KEPT_ROUNDS spread evenly over RUNS. */
 const keptRound = (i: number) => Math.floor(((i + 1) * KEPT_ROUNDS) / RUNS) > Math.floor((i * KEPT_ROUNDS) / RUNS);
@@ -196,7 +197,8 @@ async function start(env: Env, c: Case): Promise<Sample> {
         if (!c.kept) throw new Error(`${c.name}: first screen not usable within ${timeout} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`);
         shown = false;
       }
-      if (c.kept) await signInsSettled(srv, mark);
+      // A start over kept answers is usable before its sign-ins are all answered: they are counted once sent.
+      if (c.kept || (c.warm && c.seed)) await signInsSettled(srv, mark);
     } finally {
       if (c.kept) await srv.clearFaults();
     }

@@ -4,6 +4,7 @@
 import { guardadaDeAcceso } from '../accounts/cuenta';
 import { leerSiSePuede, llaveDeLaApp } from '../platform/almacen-web';
 import { BASE_CIFRADA, EspacioCifrado, abrirBase } from '../platform/espacio-cifrado';
+import { huellaAdelantada } from '../services/huella';
 import { ESPACIO_GUARDADAS, idDeGuardada } from '../services/nombre-guardada';
 import { type AppConfigFile, leerArchivo } from '../services/archivo-config';
 import { enviar } from '../services/envio';
@@ -44,7 +45,7 @@ export function adelantarAlumnosGuardados(usuarios: readonly string[]): void {
   const espacio = new EspacioCifrado(ESPACIO_GUARDADAS, () => (base ??= abrirBase(BASE_CIFRADA)), () => llaveDeLaApp());
   const ids = usuarios.map((usr) => {
     const { endpoint, cuerpo } = guardadaDeAcceso(usr);
-    return idDeGuardada(usr, endpoint, cuerpo);
+    return idDeGuardada(usr, endpoint, cuerpo, huellaAdelantada);
   });
   Promise.all(ids).then((i) => espacio.adelantar(i), () => undefined);
 }

@@ -29,6 +29,8 @@ export interface Traspaso {
   adelantados?: Map<string, EnvioAdelantado>;
   /** Encrypted records read ahead for the first screen, by kind/id (platform/espacio-cifrado.ts). */
   cifradas?: Map<string, Promise<Leido | null>>;
+  /** Fingerprints worked out for those reads, by the parts they were made of (services/huella.ts). */
+  huellas?: Map<string, Promise<string>>;
   /** The sign-in form index.html draws, while it is on the page (arranque/formulario.ts). */
   formularioPrevio?: FormularioPrevio;
 }

@@ -1,10 +1,34 @@
+import { traspaso } from '../platform/traspaso';
+
 /**
  * A SHA-256 fingerprint (hex) of some parts, for naming stored records: the
  * name tells equal parts apart without saying what they were, so nothing in
  * storage names an account, a student or a class.
  */
-export async function huella(...partes: unknown[]): Promise<string> {
-  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify(partes))));
+export function huella(...partes: unknown[]): Promise<string> {
+  const texto = JSON.stringify(partes);
+  return hechasAntes()?.get(texto) ?? calcular(texto);
+}
+
+/**
+ * The same fingerprint, worked out by the early start and left in the
+ * start-up record, where the app's first `huella` of the same parts finds
+ * it done: the digest answers a task later, and the first screen's reads of
+ * kept records would otherwise miss the first frame waiting for it.
+ */
+export function huellaAdelantada(...partes: unknown[]): Promise<string> {
+  const texto = JSON.stringify(partes);
+  const t = traspaso() as { huellas?: Map<string, Promise<string>> };
+  t.huellas ??= new Map();
+  let h = t.huellas.get(texto);
+  if (!h) t.huellas.set(texto, (h = calcular(texto)));
+  return h;
+}
+
+const hechasAntes = () => (traspaso() as { huellas?: Map<string, Promise<string>> }).huellas;
+
+async function calcular(texto: string): Promise<string> {
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(texto)));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 

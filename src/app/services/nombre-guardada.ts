@@ -21,6 +21,6 @@ export function cuerpoSinSecretos(valor: unknown): unknown {
 }
 
 /** The name a kept answer is filed under: a fingerprint of the account, the endpoint and the body without secrets. */
-export function idDeGuardada(usr: string, endpoint: string, cuerpo: object): Promise<string> {
-  return huella('guardada', cuentaDe(usr), endpoint, cuerpoSinSecretos(cuerpo));
+export function idDeGuardada(usr: string, endpoint: string, cuerpo: object, calcular = huella): Promise<string> {
+  return calcular('guardada', cuentaDe(usr), endpoint, cuerpoSinSecretos(cuerpo));
 }

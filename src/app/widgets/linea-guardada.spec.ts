@@ -63,7 +63,7 @@ describe('the age line of kept content', () => {
   it('"Reintentar" by the notice runs the load again', async () => {
     const { f, p, poner } = await abrir();
     await poner(BANDERA.CONTENIDO, { recibido: AHORA, sinConexion: true });
-    const boton = (f.nativeElement as HTMLElement).querySelector<HTMLElement>('app-linea-guardada ion-button')!;
+    const boton = (f.nativeElement as HTMLElement).querySelector<HTMLElement>('app-linea-guardada button')!;
     expect(boton.textContent).toContain('Reintentar');
     boton.click();
     expect(p.inicios).toBe(2);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { textoAntiguedad } from '../services/antiguedad';
 import type { EstadoGuardada } from '../services/reply';
 
@@ -14,14 +13,13 @@ const CADA_MS = 30_000;
  */
 @Component({
   selector: 'app-linea-guardada',
-  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="edad" role="status">{{ edad() }}</p>
     @if (estado().sinConexion) {
       <div class="sin-conexion">
         <span>{{ sinConexion }}</span>
-        <ion-button size="small" fill="outline" color="dark" (click)="reintentar.emit()">Reintentar</ion-button>
+        <button type="button" class="reintentar" (click)="reintentar.emit()">Reintentar</button>
       </div>
     }
   `,
@@ -31,6 +29,18 @@ const CADA_MS = 30_000;
     .edad { margin: 4px 0; }
     .sin-conexion { display: flex; flex-wrap: wrap; align-items: center; justify-content: center; gap: 4px 12px; }
     .sin-conexion span { font-weight: 600; color: var(--ion-text-color, #1f1f1f); }
+    /*
+     * A plain outlined button: the line shows on an offline start while the
+     * first screen is still being drawn, where a framework button would cost
+     * a long task of its own.
+     */
+    .reintentar {
+      min-height: 32px; padding: 4px 12px; border: 1px solid currentColor; border-radius: 4px;
+      background: transparent; color: var(--ion-text-color, #1f1f1f);
+      font: inherit; font-weight: 500; letter-spacing: 0.06em; text-transform: uppercase; cursor: pointer;
+    }
+    .reintentar:active { background: rgba(var(--ion-text-color-rgb, 31, 31, 31), 0.12); }
+    .reintentar:focus-visible { outline: 2px solid var(--ion-color-primary, #0054e9); outline-offset: 2px; }
   `,
 })
 export class LineaGuardada {

@@ -154,6 +154,19 @@ describe('home screen over kept students', () => {
     expect(p.guardada()).toBeNull();
   });
 
+  it('a new password brings the account\'s students to its place in stored order, and keeps them', async () => {
+    guardar(m, [cuenta('UNO', { rechazada: true }), cuenta('DOS')]);
+    m.api.responder('Acceso', ok([fresco(b1)]));
+    const p = abrir();
+    await esperar(60);
+    expect(nombres(p)).toEqual(['b1']);
+    m.api.responder('Acceso', ok([fresco(a1)]));
+    await p.actualizarContrasena('UNO', 'nueva');
+    expect(nombres(p)).toEqual(['a1', 'b1']);
+    expect(p.selectedItem()?.Nombre).toBe('b1');
+    expect(g.tomar('UNO', 'Acceso', { usr: 'UNO' })).toEqual({ Code: 1, Data: [fresco(a1)] });
+  });
+
   it('keeps the students of a sign-in that happened on the sign-in screen once home opens on them', async () => {
     // The hand-over path is the sign-in screen's: it keeps them itself; home only shows them.
     TestBed.inject(InformacionLocalService).obtenUsuario([a1]);

@@ -35,6 +35,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   private readonly accesoGuardado = inject(AccesoGuardado);
   /** Loads started; an answer of a load that another one replaced is dropped. */
   private cargas = 0;
+  /** The strip of the latest load, account by account. */
+  private tramos?: Tramos;
 
   readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   /** Kept students on the strip: when the oldest came, and whether a sign-in failed. */
@@ -98,7 +100,9 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     if (!cuentas) return this.banderaCarga.set(BANDERA.PROBLEMA);
     const carga = ++this.cargas;
     const enviables = this.rechazos.desde(cuentas);
-    const tramos = new Tramos(enviables.map((c) => c.usr));
+    // Every stored account has its place, a refused one too: a new password brings its students there.
+    const tramos = new Tramos(cuentas.map((c) => c.usr));
+    this.tramos = tramos;
     const vigente = () => carga === this.cargas;
     const guardados = this.mostrarGuardados(enviables, tramos, vigente);
     for (const cuenta of enviables) {
@@ -179,9 +183,15 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     const alumnos = await this.rechazos.actualizar(usr, pwd);
     if (!alumnos) return;
     void this.accesoGuardado.guardar(usr, alumnos);
-    this.arregloHijos.update((lista) => [...lista, ...alumnos]);
+    const antes = this.selectedItem();
+    if (this.tramos) {
+      this.tramos.frescos(usr, alumnos);
+      this.mostrar(this.tramos, false);
+    } else {
+      this.arregloHijos.update((lista) => [...lista, ...alumnos]);
+    }
     const elegido = this.selectedItem() ?? this.arregloHijos()[0];
-    if (!elegido || elegido === this.selectedItem()) return;
+    if (!elegido || elegido === antes) return;
     this.cambioHijo(elegido);
     this.banderaCarga.set(BANDERA.CONTENIDO);
     this.abrir.atenderEventos();
@@ -205,6 +215,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   }
 
   private vaciar(): void {
+    this.tramos = undefined;
     this.guardada.set(null);
     this.arregloHijos.set([]);
     this.primerHijo.set(undefined);
