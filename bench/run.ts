@@ -186,6 +186,8 @@ async function start(env: Env, c: Case): Promise<Sample> {
         for (let i = 0; i < 2; i++) {
           await wait();
           await page.waitForTimeout(300);
+          // Over kept answers home is up before its sign-ins are done: none of them may be counted for the next start.
+          if (c.seed) await signInsSettled(srv, mark);
           mark = await srv.mark();
           await page.reload({ waitUntil: 'commit' });
         }
