@@ -20,7 +20,7 @@ import { alumno, cuenta, guardar, mundo, type Mundo } from '../../testing/fakes'
 import { type Buenas, ServidorFuzz, corridas, enFoco, respuestas, semilla, vigilarRechazos } from '../../testing/fuzz-replies';
 import { AlmacenCifrado } from '../platform/almacen-cifrado';
 import { almacenDePrueba } from '../../testing/indexeddb';
-import { ApiService } from '../services/api';
+import { ApiService, type Memoria } from '../services/api';
 import { GuardadasService, vale } from '../services/guardadas';
 import { LECTURAS } from '../services/lecturas';
 import { AppSettings } from '../services/settings';
@@ -595,12 +595,41 @@ const PANTALLAS: FilaFuzz[] = [
   },
 ];
 
-/** Waits until no request is outstanding for a few turns of the event loop. */
+/**
+ * Kept-answer reads and writes still on their way: a screen that falls back
+ * on its kept answer once the fresh one failed is still working while its
+ * store answers, which takes more turns of the event loop than a reply.
+ */
+let guardadasPendientes = 0;
+
+function contarGuardadas(): void {
+  guardadasPendientes = 0;
+  const contada =
+    <A extends unknown[]>(f: (...a: A) => Promise<unknown>) =>
+    (...a: A) => {
+      guardadasPendientes++;
+      const p = f(...a);
+      void p.finally(() => guardadasPendientes--);
+      return p;
+    };
+  const g = TestBed.inject(GuardadasService);
+  g.leer = contada(g.leer.bind(g)) as typeof g.leer;
+  g.guardar = contada(g.guardar.bind(g)) as typeof g.guardar;
+  // A read request's memory fetches the store's code first: counted from the moment it is asked.
+  const api = TestBed.inject(ApiService) as unknown as { memoria: (...a: unknown[]) => Memoria };
+  const memoria = api.memoria.bind(api);
+  api.memoria = (...a: unknown[]) => {
+    const m = memoria(...a);
+    return { leer: contada(m.leer) as Memoria['leer'], guardar: contada(m.guardar) };
+  };
+}
+
+/** Waits until no request and no kept-answer read or write is outstanding for a few turns of the event loop. */
 async function calma(servidor: ServidorFuzz): Promise<void> {
   let quietas = 0;
   for (let i = 0; i < 400 && quietas < 3; i++) {
     await new Promise((r) => setTimeout(r, 0));
-    quietas = servidor.pendientes === 0 ? quietas + 1 : 0;
+    quietas = servidor.pendientes === 0 && guardadasPendientes === 0 ? quietas + 1 : 0;
   }
 }
 
@@ -651,6 +680,7 @@ describe('screens under fuzzed replies', () => {
               { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errores.push(e) } },
               { provide: AlmacenCifrado, useValue: almacenDePrueba().almacen },
             ]);
+            contarGuardadas();
             const guardadas = conGuardadas ? await guardarBuenas(fila, m) : [];
             const servidor = new ServidorFuzz(replies, fila.buenas);
             vi.stubGlobal('fetch', servidor.fetch);
