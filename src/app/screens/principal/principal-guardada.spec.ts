@@ -135,6 +135,20 @@ describe('home screen over kept students', () => {
     expect(p.selectedItem()).not.toBe(b1);
   });
 
+  it('without a tap, the first card is picked again once an account before the kept ones answers', async () => {
+    g.datos.clear();
+    g.poner('DOS', 'Acceso', { usr: 'DOS' }, { Code: 1, Data: [b1] });
+    const uno = retenida(ok([a1]));
+    m.api.responder('Acceso', porUsuario({ UNO: uno.respuesta, DOS: ok([fresco(b1)]) }));
+    const p = abrir();
+    await esperar();
+    expect(p.selectedItem()?.Nombre).toBe('b1');
+    uno.soltar();
+    await esperar(60);
+    expect(nombres(p)).toEqual(['a1', 'b1']);
+    expect(p.selectedItem()?.Nombre).toBe('a1');
+  });
+
   it('"Reintentar" over kept students keeps the strip up while signing in again', async () => {
     m.api.responder('Acceso', 'fallo');
     const p = abrir();

@@ -37,6 +37,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   private cargas = 0;
   /** The strip of the latest load, account by account. */
   private tramos?: Tramos;
+  /** The user tapped a card since the screen started (over): fresh answers keep that student picked. */
+  private tocada = false;
 
   readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   /** Kept students on the strip: when the oldest came, and whether a sign-in failed. */
@@ -160,12 +162,19 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.abrir.atenderEventos();
   }
 
-  /** The strip as the load now has it; with `elegir`, the pick follows it (the same student when still there). */
+  /**
+   * The strip as the load now has it. With `elegir` (a sign-in answered
+   * with students) the first card is picked again, unless the user has
+   * tapped a card on this screen: then that student stays picked, as long as the
+   * strip still has them. A picked student no longer on the strip gives way
+   * to the first card.
+   */
   private mostrar(tramos: Tramos, elegir: boolean): void {
     const lista = tramos.alumnos();
     this.arregloHijos.set(lista);
     const actual = this.selectedItem();
-    const elegido = elegir || !lista.includes(actual as Alumno) ? elegidoEn(lista, actual) : actual;
+    const sigue = this.tocada ? elegidoEn(lista, actual) : lista[0];
+    const elegido = elegir || !lista.includes(actual as Alumno) ? sigue : actual;
     if (elegido && (elegir || elegido !== actual)) this.elegir(elegido);
   }
 
@@ -192,7 +201,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     }
     const elegido = this.selectedItem() ?? this.arregloHijos()[0];
     if (!elegido || elegido === antes) return;
-    this.cambioHijo(elegido);
+    this.insignias.pedirPara(elegido);
+    this.elegir(elegido);
     this.banderaCarga.set(BANDERA.CONTENIDO);
     this.abrir.atenderEventos();
   }
@@ -216,13 +226,16 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   private vaciar(): void {
     this.tramos = undefined;
+    this.tocada = false;
     this.guardada.set(null);
     this.arregloHijos.set([]);
     this.primerHijo.set(undefined);
     this.rechazos.vaciar();
   }
 
+  /** A tap on a student card. */
   cambioHijo(alumno: Alumno): void {
+    this.tocada = true;
     this.insignias.pedirPara(alumno);
     this.elegir(alumno);
   }
