@@ -181,9 +181,8 @@ export async function cargarEn<T>(
     informar({ recibido: g.recibido, sinConexion: false });
     return g.recibido;
   };
-  let mostrada: number | null = null;
-  const primera = await Promise.race([fresca.then(() => 'fresca'), guardada.then(() => 'guardada')]);
-  if (primera === 'guardada') mostrada = mostrarGuardada(await guardada);
+  const antes = await guardadaAntes(fresca, guardada);
+  let mostrada = mostrarGuardada(antes);
 
   const resultado = await fresca;
   const respuesta = leerRespuesta(resultado);
@@ -191,7 +190,7 @@ export async function cargarEn<T>(
   if (r.fallo) fallo(r.fallo);
   if (!vale(r)) {
     // Nothing to replace it with: the kept answer shows, even when the fresh one came first.
-    if (primera === 'fresca') mostrada = mostrarGuardada(await guardada);
+    if (!antes) mostrada = mostrarGuardada(await guardada);
     if (mostrada !== null) {
       if (r.bandera === BANDERA.PROBLEMA) informar({ recibido: mostrada, sinConexion: true });
       return r.fallo ? { bandera: bandera(), fallo: r.fallo } : { bandera: bandera() };
@@ -206,17 +205,19 @@ export async function cargarEn<T>(
 }
 
 /**
- * The kept answer of a read request when it is read before the fresh answer
+ * The kept answer of a request when it is read before the fresh answer
  * arrives, for a screen that shows it meanwhile; null when there is none or
- * the fresh one came first.
+ * the fresh one came first (the caller falls back on `guardada` itself when
+ * the fresh one then fails).
  */
-export async function guardadaAntes(peticion: Resultado | Promise<Resultado>): Promise<Guardada | null> {
-  const memoria = (peticion as Partial<Peticion>).memoria;
-  if (!memoria) return null;
-  const guardada = memoria.leer();
-  const primera = await Promise.race([Promise.resolve(peticion).then(() => 'fresca'), guardada.then(() => 'guardada')]);
+export async function guardadaAntes(fresca: Promise<unknown>, guardada: Promise<Guardada | null>): Promise<Guardada | null> {
+  const primera = await Promise.race([fresca.then(() => 'fresca'), guardada.then(() => 'guardada')]);
   return primera === 'guardada' ? guardada : null;
 }
+
+/** The answer kept for a read request, read once; null for a request that carries no memory. */
+export const guardadaDe = (peticion: Resultado | Promise<Resultado>): Promise<Guardada | null> =>
+  (peticion as Partial<Peticion>).memoria?.leer() ?? Promise.resolve(null);
 
 /**
  * The rule of a module check or page request: `true` to go ahead with the

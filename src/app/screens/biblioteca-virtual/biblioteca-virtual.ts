@@ -5,7 +5,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
 import type { Guardada } from '../../services/resultado';
-import { BANDERA, comoNumero, guardadaAntes, leerRespuesta, type Respuesta } from '../../services/reply';
+import { BANDERA, comoNumero, guardadaAntes, guardadaDe, leerRespuesta, type Respuesta } from '../../services/reply';
 import { BotonRefrescar } from '../../widgets/boton-refrescar';
 import { Encabezado } from '../../widgets/encabezado';
 import { direccionSegura } from '../../widgets/enlaces';
@@ -76,18 +76,17 @@ export class BibliotecaVirtualPage extends PantallaModulo {
     const body: Record<string, unknown> = { ...cuerpo(a, ['IdCn', 'Usr']), IdRecurso: '', ...cuerpo(a, ['IdPlantel']) };
     this.body = body;
     const peticion = this.servicio.obtenerBVRecursos(body);
-    const antes = await guardadaAntes(peticion);
+    const guardada = guardadaDe(peticion);
+    const antes = await guardadaAntes(peticion, guardada);
     if (antes) await this.mostrarGuardadas(antes, { ...body });
     const resultado = await peticion;
     const respuesta = leerRespuesta(resultado);
     const lista = listaDe(respuesta);
     if (!lista) {
       this.log.debug('BVRecursos sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
-      if (!antes) {
-        // Offline the failure comes before the kept answer is read.
-        const g = respuesta.tipo === 'fallo' ? await this.servicio.obtenerBVRecursos.guardada?.(body) : null;
-        if (g) await this.mostrarGuardadas(g, { ...body });
-      }
+      // Offline the failure comes before the kept answer is read.
+      const g = !antes && respuesta.tipo === 'fallo' ? await guardada : null;
+      if (g) await this.mostrarGuardadas(g, { ...body });
       if (this.recibido !== null) return this.guardada.set({ recibido: this.recibido, sinConexion: respuesta.tipo === 'fallo' });
       this.banderaCarga.set(BANDERA.PROBLEMA);
       return;
@@ -106,7 +105,7 @@ export class BibliotecaVirtualPage extends PantallaModulo {
     if (!lista) return;
     const prioritario = recursoPrioritario(lista);
     body['IdRecurso'] = prioritario?.id;
-    const g = await this.servicio.obtenerBVCategorias.guardada?.(JSON.parse(JSON.stringify(body)) as object);
+    const g = await this.servicio.obtenerBVCategorias.guardada?.(body);
     const respuesta = g ? leerRespuesta(g) : undefined;
     const categorias = respuesta && listaDe(respuesta);
     const sinCategorias = respuesta?.tipo === 'codigo' && respuesta.code === 2;
@@ -137,12 +136,11 @@ export class BibliotecaVirtualPage extends PantallaModulo {
     } else if (respuesta.tipo === 'codigo' && respuesta.code === 2) {
       this.banderaCargaBV.set(1);
       this.banderaCarga.set(BANDERA.CONTENIDO);
-    } else if (this.recibido !== null) {
-      this.log.debug('BVCategorias sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
-      this.guardada.set({ recibido: this.recibido, sinConexion: respuesta.tipo === 'fallo' });
     } else {
       this.log.debug('BVCategorias sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
-      this.banderaCarga.set(BANDERA.PROBLEMA);
+      // Over kept categories the view stays, saying whether the server could be reached.
+      if (this.recibido !== null) this.guardada.set({ recibido: this.recibido, sinConexion: respuesta.tipo === 'fallo' });
+      else this.banderaCarga.set(BANDERA.PROBLEMA);
     }
   }
 

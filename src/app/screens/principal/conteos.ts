@@ -3,7 +3,7 @@ import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { type Guardada, GuardadasService } from '../../services/guardadas';
-import { contador, leerRespuesta } from '../../services/reply';
+import { contador, guardadaAntes, leerRespuesta } from '../../services/reply';
 import type { Peticiones } from './peticiones';
 import { CONTEOS, type Contador, paraElElegido } from './reglas';
 
@@ -49,7 +49,8 @@ export class Conteos {
       if (g && paraElElegido(alumno, this.elegido())) this[cual].set(contador(leerRespuesta(g), this[cual](), leer).valor);
     };
     let llego = false;
-    void guardada.then((g) => llego || aplicar(g));
+    // The fresh answer may land between the kept one winning the race and its showing.
+    void guardadaAntes(peticion, guardada).then((g) => llego || aplicar(g));
     const resultado = await peticion;
     llego = true;
     const respuesta = leerRespuesta(resultado);
