@@ -110,25 +110,37 @@ test('without a kept answer a failed open shows the connection problem as ever',
 });
 
 test('the virtual library opens offline on its kept resource and categories; another resource offline shows the connection problem', async ({ page, server }) => {
-  await seedAccounts(page, [GARCIA]);
-  await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
-  const biblioteca = modal(page);
-  await expect(biblioteca.locator('ion-title')).toHaveText('Biblioteca Virtual');
-  await expect(biblioteca.getByRole('button', { name: 'Historia y geografía', exact: true })).toBeVisible();
+  const abrirBiblioteca = async () => {
+    await tile(page, 'Biblioteca Virtual').click();
+    await expect(modal(page).locator('ion-title')).toHaveText('Biblioteca Virtual');
+  };
+  const categoria = () => modal(page).getByRole('button', { name: 'Historia y geografía', exact: true });
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  await abrirBiblioteca();
+  await expect(categoria()).toBeVisible();
   await expect(linea(page)).toHaveCount(0);
   await guardado(page);
   await page.waitForTimeout(300);
 
+  // The app started again with no server within reach.
   server.faults.set({ endpoint: '*', kind: 'unreachable' });
-  await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
-  await expect(modal(page).locator('ion-title')).toHaveText('Biblioteca Virtual');
+  await page.reload();
+  await abrirBiblioteca();
   await expect(modal(page).locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
-  await expect(modal(page).getByRole('button', { name: 'Historia y geografía', exact: true })).toBeVisible();
+  await expect(categoria()).toBeVisible();
   await expect(linea(page)).toContainText('Sin conexión');
   await expect(modal(page).getByText(TEXTO_PROBLEMA)).toHaveCount(0);
 
   server.faults.clear();
   await linea(page).getByRole('button', { name: 'Reintentar' }).click();
   await expect(linea(page)).toHaveCount(0);
-  await expect(modal(page).getByRole('button', { name: 'Historia y geografía', exact: true })).toBeVisible();
+  await expect(categoria()).toBeVisible();
+
+  // Nothing was kept for another resource: offline it is the connection problem.
+  server.faults.set({ endpoint: '*', kind: 'unreachable' });
+  await modal(page).locator('ion-select').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Biblioteca Digital Primaria' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+  await expect(modal(page).getByText(TEXTO_PROBLEMA)).toBeVisible();
+  await expect(linea(page)).toHaveCount(0);
 });
