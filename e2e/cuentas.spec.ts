@@ -5,6 +5,7 @@ import type { DemoServer } from '../server/app.ts';
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, abrirConCuentas, accesos, alerta,
   alertText, esperarInicio, expect, falla, iconosDibujados, indicador, nombreTarjeta, openMenu, pressContinuar, test,
+  esperarSesiones,
 } from './fixtures';
 
 /** The students on the home screen's strip, in order. */
@@ -62,11 +63,13 @@ test.describe('add account', () => {
     // The new home screen signs in again with every stored account, the new one last.
     await esperarInicio(page, SOFIA);
     await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    await esperarSesiones(page);
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.LOPEZ', 'FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
 
     server.requests.length = 0;
     await page.reload();
     await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    await esperarSesiones(page);
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
   });
 
@@ -168,6 +171,7 @@ test.describe('remove student', () => {
     await page.getByRole('button', { name: 'Regresar' }).click();
     await esperarInicio(page, SOFIA);
     await esperarTira(page, [SOFIA, DIEGO]);
+    await esperarSesiones(page);
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA']);
   });
 
@@ -188,6 +192,7 @@ test.describe('remove student', () => {
     await page.getByRole('button', { name: 'Regresar' }).click();
     await esperarInicio(page, VALERIA);
     await esperarTira(page, [VALERIA, LAURA]);
+    await esperarSesiones(page);
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.LOPEZ', 'PROF.MARTINEZ']);
   });
 });

@@ -264,6 +264,15 @@ export async function esperarInicio(page: Page, elegido: Alumno): Promise<void> 
   await expect(tarjeta(page, elegido)).toHaveAttribute('aria-pressed', 'true');
 }
 
+/**
+ * Every sign-in of the home screen's load has answered. Over kept students
+ * the strip is whole before that; the age line goes only once they all
+ * have (in a journey with no failing sign-in).
+ */
+export async function esperarSesiones(page: Page): Promise<void> {
+  await expect(page.locator('app-principal app-linea-guardada')).toHaveCount(0);
+}
+
 /** The three badges show the counts of this student. */
 export async function esperarConteos(page: Page, alumno: Alumno): Promise<void> {
   const b = badges(page);

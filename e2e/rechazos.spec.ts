@@ -9,6 +9,7 @@ import { axeSerious } from './axe';
 import {
   DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, accesos, alerta, alertText, esperarConteos,
   esperarInicio, expect, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
+  esperarSesiones,
 } from './fixtures';
 
 const NUEVA = 'garcia-nueva-2027';
@@ -65,9 +66,11 @@ test.describe('a stored account whose password was refused', () => {
     expect(accesosDe(server, GARCIA).at(-1)).toMatchObject({ usr: 'FAMILIA.GARCIA', pwd: NUEVA });
 
     // The new password is the stored one now.
+    await esperarSesiones(page);
     server.requests.length = 0;
     await page.reload();
     await esperarInicio(page, SOFIA);
+    await esperarSesiones(page);
     expect(accesos(server)).toEqual([expect.objectContaining({ usr: 'FAMILIA.GARCIA', pwd: NUEVA })]);
   });
 
@@ -177,10 +180,12 @@ test.describe('a stored account whose password was refused', () => {
     await esperarInicio(page, SOFIA);
     await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
     await expect(aviso(page, GARCIA)).toHaveCount(0);
+    await esperarSesiones(page);
 
     server.requests.length = 0;
     await page.reload();
     await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    await esperarSesiones(page);
     expect(accesos(server).map((b) => [b.usr, b.pwd])).toEqual([['FAMILIA.GARCIA', NUEVA], ['FAMILIA.LOPEZ', LOPEZ.pwd]]);
   });
 });
