@@ -55,6 +55,8 @@ export class MemoriaSegura {
   async escribir(c: string, v: string) { this.datos.set(c, v); }
   async borrar(c: string) { this.datos.delete(c); }
   async apartar(c: string) { const v = this.datos.get(c); if (v !== undefined) this.datos.set(`${c}.apartado`, v); }
+  /** The record, its set-aside copy and (standing for the key) `llave`. */
+  async vaciar(c: string) { this.datos.delete(c); this.datos.delete(`${c}.apartado`); this.datos.delete('llave'); }
 }
 
 export class MemoriaPlana {

@@ -1,15 +1,16 @@
 // Looking into and tampering with what IndexedDB holds, for the store's tests.
 import { AlmacenCifrado } from '../app/platform/almacen-cifrado';
-import { llaveDeLaApp } from '../app/platform/almacen-web';
+import { llaveDeLaApp, llaveDeNombres, olvidarLlavesDeLaApp } from '../app/platform/almacen-web';
 
 let serie = 0;
 
-/** A fresh encrypted store under the web key, in databases of its own. */
+/** A fresh encrypted store under the web keys, in databases of its own. */
 export function almacenDePrueba(): { almacen: AlmacenCifrado; base: string; llaves: string } {
   serie += 1;
   const base = `prueba-cifrado-${serie}`;
   const llaves = `prueba-llaves-${serie}`;
-  return { almacen: new AlmacenCifrado(() => llaveDeLaApp(llaves), base), base, llaves };
+  const almacen = new AlmacenCifrado({ registros: () => llaveDeLaApp(llaves), nombres: () => llaveDeNombres(llaves), olvidar: () => olvidarLlavesDeLaApp(llaves) }, base);
+  return { almacen, base, llaves };
 }
 
 /** Bytes as text, both as UTF-8 and byte by byte, so any plain word in them shows. */
@@ -47,7 +48,7 @@ export async function todoElTexto(nombre: string): Promise<string> {
 /** Everything IndexedDB holds for a database, as raw bytes and values. */
 export async function contenido(nombre: string): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((res, rej) => {
-    const r = indexedDB.open(nombre, 1);
+    const r = indexedDB.open(nombre);
     r.onsuccess = () => res(r.result);
     r.onerror = () => rej(r.error);
   });
@@ -66,7 +67,7 @@ export async function contenido(nombre: string): Promise<unknown[]> {
 /** Changes what IndexedDB holds in one store of a database, as a damaged profile or another tab might. */
 export async function tocar(nombre: string, tienda: string, cambio: (t: IDBObjectStore) => void): Promise<void> {
   const db = await new Promise<IDBDatabase>((res, rej) => {
-    const r = indexedDB.open(nombre, 1);
+    const r = indexedDB.open(nombre);
     r.onsuccess = () => res(r.result);
     r.onerror = () => rej(r.error);
   });

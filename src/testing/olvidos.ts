@@ -1,8 +1,9 @@
 import type { Provider } from '@angular/core';
+import { AlmacenCifrado } from '../app/platform/almacen-cifrado';
 import { BorradoresService } from '../app/services/borradores';
 import { GuardadasService } from '../app/services/guardadas';
 
-/** Kept answers and drafts as fakes that record what they were told to forget. */
+/** Kept answers, drafts and the record store's keys as fakes that record what they were told to forget. */
 export function olvidosFalsos(): { hechos: string[]; proveedores: Provider[] } {
   const hechos: string[] = [];
   const de = (quien: string) => ({
@@ -16,6 +17,7 @@ export function olvidosFalsos(): { hechos: string[]; proveedores: Provider[] } {
     proveedores: [
       { provide: GuardadasService, useValue: de('guardadas') },
       { provide: BorradoresService, useValue: de('borradores') },
+      { provide: AlmacenCifrado, useValue: { olvidarLlaves: async () => void hechos.push('llaves') } },
     ],
   };
 }

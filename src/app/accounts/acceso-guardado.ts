@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Alumno, alumnosDe } from '../services/alumno';
-import { GuardadasService } from '../services/guardadas';
+import { GuardadasService, PRIORIDAD_INICIO } from '../services/guardadas';
 import { leerRespuesta } from '../services/reply';
 import { guardadaDeAcceso } from './cuenta';
 
@@ -31,10 +31,14 @@ export class AccesoGuardado {
     return alumnos && alumnos.length > 0 ? { alumnos, recibido: g.recibido } : null;
   }
 
-  /** The students a sign-in of the account just answered with, in place of those kept before. */
+  /**
+   * The students a sign-in of the account just answered with, in place of
+   * those kept before; the last of the account's kept answers to go when
+   * its allowance runs out.
+   */
   guardar(usr: string, alumnos: readonly Alumno[]): Promise<boolean> {
     const { endpoint, cuerpo } = guardadaDeAcceso(usr);
-    return this.guardadas.guardar(usr, endpoint, cuerpo, { data: JSON.stringify({ Code: 1, Data: alumnos }) });
+    return this.guardadas.guardar(usr, endpoint, cuerpo, { data: JSON.stringify({ Code: 1, Data: alumnos }) }, PRIORIDAD_INICIO);
   }
 
   /**

@@ -14,21 +14,31 @@ describe('forgetting accounts', () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS')]);
   });
 
-  it('one account leaves with its kept answers and drafts; the others stay', async () => {
+  it('one account leaves with its kept answers and drafts; the others stay, and so do the keys', async () => {
+    m.seguro.datos.set('llave', 'k');
     await expect(TestBed.inject(OlvidoDeCuentas).quitar('UNO')).resolves.toEqual([cuenta('DOS')]);
     expect(guardadas(m)).toEqual([cuenta('DOS')]);
     expect(hechos.sort()).toEqual(['borradores UNO', 'guardadas UNO']);
+    expect(m.seguro.datos.has('llave')).toBe(true);
   });
 
-  it('signing out leaves nothing: no account, no kept answer, no draft', async () => {
-    await TestBed.inject(OlvidoDeCuentas).olvidarTodo();
-    expect(m.seguro.datos.has('usuario')).toBe(false);
-    expect(hechos.sort()).toEqual(['borradores todo', 'guardadas todo']);
+  it.each([
+    ['signing out', (o: OlvidoDeCuentas) => o.olvidarTodo(), ['borradores todo', 'guardadas todo', 'llaves']],
+    ['removing the last account', async (o: OlvidoDeCuentas) => { await o.quitar('UNO'); await o.quitar('DOS'); }, ['borradores DOS', 'borradores UNO', 'guardadas DOS', 'guardadas UNO', 'llaves']],
+  ])('%s leaves nothing: no account, no set-aside copy, no kept answer, no draft, no key', async (_n, hacer, esperados) => {
+    m.seguro.datos.set('usuario.apartado', 'bytes viejos');
+    m.seguro.datos.set('llave', 'k');
+    await hacer(TestBed.inject(OlvidoDeCuentas));
+    expect([...m.seguro.datos.keys()]).toEqual([]);
+    // The keys go once what they protect is wiped, never before.
+    expect(hechos.at(-1)).toBe('llaves');
+    expect([...hechos].sort()).toEqual(esperados);
   });
 
   it('signing out with a store that fails still forgets the rest, and does not throw', async () => {
     m.seguro.borrar = async () => { throw new Error('llavero bloqueado'); };
+    m.seguro.vaciar = async () => { throw new Error('llavero bloqueado'); };
     await expect(TestBed.inject(OlvidoDeCuentas).olvidarTodo()).resolves.toBeUndefined();
-    expect(hechos).toHaveLength(2);
+    expect(hechos.sort()).toEqual(['borradores todo', 'guardadas todo', 'llaves']);
   });
 });

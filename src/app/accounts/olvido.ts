@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { AlmacenCifrado } from '../platform/almacen-cifrado';
+import { AlmacenSeguroPlatform } from '../platform/secure-store';
 import { BorradoresService } from '../services/borradores';
 import { DebugLogService } from '../services/debug-log.service';
 import { GuardadasService } from '../services/guardadas';
 import type { Cuenta } from './cuenta';
-import { InformacionLocalService } from './informacion-local.service';
+import { CLAVE, InformacionLocalService } from './informacion-local.service';
 
 /**
  * An account leaves the phone with everything kept for it: the kept answers
@@ -16,6 +18,8 @@ export class OlvidoDeCuentas {
   private readonly guardadas = inject(GuardadasService);
   private readonly borradores = inject(BorradoresService);
   private readonly log = inject(DebugLogService);
+  private readonly cifrado = inject(AlmacenCifrado);
+  private readonly seguro = inject(AlmacenSeguroPlatform);
 
   /** What is kept for one account; its stored account is removed by the caller. */
   async olvidarCuenta(usr: string): Promise<void> {
@@ -26,6 +30,7 @@ export class OlvidoDeCuentas {
   async quitar(usr: string): Promise<Cuenta[]> {
     const resto = await this.local.quitarCuenta(usr);
     await this.olvidarCuenta(usr);
+    if (resto.length === 0) await this.olvidarLlaves();
     return resto;
   }
 
@@ -33,6 +38,22 @@ export class OlvidoDeCuentas {
   async olvidarTodo(): Promise<void> {
     await Promise.all([this.guardadas.olvidarTodo(), this.borradores.olvidarTodo()]);
     await this.local.olvidarCuentas().catch((e: unknown) => this.log.debug('No se pudieron borrar las cuentas guardadas', e));
+    await this.olvidarLlaves();
+  }
+
+  /**
+   * With no account left, nothing it kept may stay readable: the browser's
+   * or the phone's files may still hold the old bytes after their records
+   * are deleted, so the keys that would decrypt or find them go too, with
+   * the set-aside copy of the account list. The next sign-in makes new ones.
+   * A store that fails is only logged.
+   */
+  private async olvidarLlaves(): Promise<void> {
+    const fallo = (que: string) => (e: unknown) => this.log.debug(`No se pudo borrar ${que}`, e);
+    await Promise.all([
+      this.seguro.vaciar(CLAVE).catch(fallo('la llave de las cuentas')),
+      this.cifrado.olvidarLlaves().catch(fallo('las llaves de lo guardado')),
+    ]);
   }
 }
 

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { traspaso } from './traspaso';
-import { AlmacenCifrado, type EspacioCifrado, NOMBRE_LLAVE, llaveEnLlavero, type Llavero } from './almacen-cifrado';
+import { AlmacenCifrado, type EspacioCifrado, NOMBRE_LLAVE, NOMBRE_LLAVE_NOMBRES, llaveEnLlavero, llavesEnLlavero, type Llavero } from './almacen-cifrado';
 import { TestBed } from '@angular/core/testing';
-import { AlmacenWeb, BASE, RegistroIlegible, llaveDeLaApp } from './almacen-web';
+import { AlmacenWeb, BASE, RegistroIlegible, llaveDeLaApp, llaveDeNombres } from './almacen-web';
 import { almacenDePrueba, todoElTexto } from '../../testing/indexeddb';
 
 /** A keychain in memory, recording what was written to it. */
@@ -13,11 +13,12 @@ function llavero(inicial: Record<string, string> = {}): Llavero & { valores: Map
     valores,
     getItem: vi.fn(async (k: string) => valores.get(k) ?? null),
     setItem: vi.fn(async (k: string, v: string) => void valores.set(k, v)),
+    removeItem: vi.fn(async (k: string) => void valores.delete(k)),
   };
 }
 
-/** Moves what IndexedDB holds under one name to another, as a tampered profile might. */
-async function mover(base: string, de: string, a: string): Promise<void> {
+/** Changes what IndexedDB holds of the records, as a tampered profile might. */
+async function tocarFichas(base: string, cambio: (fichas: IDBObjectStore, datos: IDBObjectStore, todas: { clave: string; tiempo?: number }[]) => void): Promise<void> {
   const db = await new Promise<IDBDatabase>((res) => {
     const r = indexedDB.open(base);
     r.onsuccess = () => res(r.result);
@@ -26,16 +27,22 @@ async function mover(base: string, de: string, a: string): Promise<void> {
     const tx = db.transaction(['fichas', 'datos'], 'readwrite');
     const fichas = tx.objectStore('fichas');
     const datos = tx.objectStore('datos');
-    const f = fichas.get(de);
-    const d = datos.get(de);
-    d.onsuccess = () => {
-      fichas.put({ ...f.result, clave: a, id: a.split('/')[1] });
-      datos.put(d.result, a);
-    };
+    const r = fichas.getAll();
+    r.onsuccess = () => cambio(fichas, datos, r.result);
     tx.oncomplete = () => res();
   });
   db.close();
 }
+
+/** Copies the one record stored under another record's name. */
+const copiarSobre = (base: string) =>
+  tocarFichas(base, (fichas, datos, [de, a]) => {
+    const d = datos.get(de.clave);
+    d.onsuccess = () => {
+      fichas.put({ ...de, clave: a.clave });
+      datos.put(d.result, a.clave);
+    };
+  });
 
 describe('encrypted record store', () => {
   it('round-trips a record, keeping in IndexedDB only its names, time and size', async () => {
@@ -43,13 +50,66 @@ describe('encrypted record store', () => {
     const espacio = almacen.espacio('guardadas');
     const texto = JSON.stringify({ Code: 1, Data: [{ Nombre: 'MARÍA PÉREZ LÓPEZ', Aviso: 'Junta de padres el lunes' }] });
     const ficha = await espacio.escribir('id-1', 'grupo-1', texto, 1000);
-    expect(ficha).toEqual({ id: 'id-1', grupo: 'grupo-1', tiempo: 1000, tamano: expect.any(Number) });
+    expect(ficha).toEqual({ id: expect.stringMatching(/^[0-9a-f]{64}$/), grupo: expect.stringMatching(/^[0-9a-f]{64}$/), tiempo: 1000, tamano: expect.any(Number), prioridad: 0 });
     expect(ficha.tamano).toBeGreaterThan(new TextEncoder().encode(texto).byteLength);
     await expect(espacio.leer('id-1')).resolves.toEqual({ texto, ficha });
     await expect(espacio.leer('otro')).resolves.toBeNull();
 
     const guardado = await todoElTexto(base);
-    for (const palabra of ['MARÍA', 'MARIA', 'PÉREZ', 'Junta de padres', 'Nombre']) expect(guardado).not.toContain(palabra);
+    for (const palabra of ['MARÍA', 'MARIA', 'PÉREZ', 'Junta de padres', 'Nombre', 'id-1', 'grupo-1']) expect(guardado).not.toContain(palabra);
+  });
+
+  it('names records and groups by a secret: the same ids under another secret give other names', async () => {
+    const a = almacenDePrueba();
+    const b = almacenDePrueba();
+    const [fa, fb] = await Promise.all([a.almacen.espacio('guardadas').escribir('id', 'G', 'x', 1), b.almacen.espacio('guardadas').escribir('id', 'G', 'x', 1)]);
+    expect(fa.id).not.toBe(fb.id);
+    expect(fa.grupo).not.toBe(fb.grupo);
+    // Nor is it the plain digest anyone could work out from the parts.
+    const digerido = async (t: string) => Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t))), (x) => x.toString(16).padStart(2, '0')).join('');
+    const todo = await todoElTexto(a.base);
+    for (const parte of ['id', 'G', '["registro","guardadas","id"]', '["grupo","G"]']) expect(todo).not.toContain(await digerido(parte));
+    // The key it names them with cannot be read out.
+    const llave = await llaveDeNombres(a.llaves);
+    expect(llave.extractable).toBe(false);
+  });
+
+  it.each<[string, (t: { clave: string; tiempo?: number }) => object]>([
+    ['moved ahead', (f) => ({ ...f, tiempo: (f.tiempo ?? 0) + 60_000 })],
+    ['moved back', (f) => ({ ...f, tiempo: (f.tiempo ?? 0) - 1 })],
+    ['taken away', ({ tiempo: _t, ...resto }) => resto],
+    ['made a text', (f) => ({ ...f, tiempo: String(f.tiempo) })],
+  ])('a record whose time was %s does not read, and is dropped', async (_n, cambio) => {
+    const { almacen, base } = almacenDePrueba();
+    const espacio = almacen.espacio('guardadas');
+    await espacio.escribir('x', 'G', 'texto', 5000);
+    await tocarFichas(base, (fichas, _d, todas) => todas.forEach((f) => fichas.put(cambio(f))));
+    await expect(espacio.leer('x')).rejects.toBeInstanceOf(RegistroIlegible);
+    expect(await espacio.fichas()).toEqual([]);
+  });
+
+  it('removes records by the names their cards give', async () => {
+    const { almacen } = almacenDePrueba();
+    const espacio = almacen.espacio('guardadas');
+    const a = await espacio.escribir('a', 'G', 'uno', 1);
+    await espacio.escribir('b', 'G', 'dos', 2, 1);
+    expect((await espacio.fichas('G')).map((f) => f.prioridad).sort()).toEqual([0, 1]);
+    await espacio.borrarPorNombre([a.id]);
+    await expect(espacio.leer('a')).resolves.toBeNull();
+    await expect(espacio.leer('b')).resolves.toMatchObject({ texto: 'dos' });
+  });
+
+  it('once its keys are deleted, nothing it held can be read or found, and new records use new keys', async () => {
+    const { almacen, base } = almacenDePrueba();
+    const espacio = almacen.espacio('guardadas');
+    const antes = await espacio.escribir('x', 'G', 'texto', 1);
+    await almacen.olvidarLlaves();
+    // The old bytes are still in the database: they stand for what the browser's files may still hold.
+    expect(await todoElTexto(base)).toContain(antes.id);
+    await expect(espacio.leer('x')).resolves.toBeNull();
+    const despues = await espacio.escribir('x', 'G', 'nuevo', 2);
+    expect(despues.id).not.toBe(antes.id);
+    await expect(espacio.leer('x')).resolves.toMatchObject({ texto: 'nuevo' });
   });
 
   it('lists and wipes by group and by kind, leaving the others', async () => {
@@ -61,11 +121,11 @@ describe('encrypted record store', () => {
     await guardadas.escribir('b1', 'B', 'x', 3);
     await borradores.escribir('a1', 'A', 'borrador', 4);
 
-    expect((await guardadas.fichas('A')).map((f) => f.id).sort()).toEqual(['a1', 'a2']);
-    expect((await guardadas.fichas()).map((f) => f.id).sort()).toEqual(['a1', 'a2', 'b1']);
+    expect((await guardadas.fichas('A')).map((f) => f.tiempo).sort()).toEqual([1, 2]);
+    expect((await guardadas.fichas()).map((f) => f.tiempo).sort()).toEqual([1, 2, 3]);
 
     await guardadas.borrarGrupo('A');
-    expect((await guardadas.fichas()).map((f) => f.id)).toEqual(['b1']);
+    expect((await guardadas.fichas()).map((f) => f.tiempo)).toEqual([3]);
     await expect(borradores.leer('a1')).resolves.toMatchObject({ texto: 'borrador' });
 
     await guardadas.borrarGrupo();
@@ -130,10 +190,14 @@ describe('encrypted record store', () => {
     const { almacen, base } = almacenDePrueba();
     const espacio = almacen.espacio('guardadas');
     await espacio.escribir('de', 'G', 'secreto', 1);
-    await mover(base, 'guardadas/de', 'guardadas/a');
-    await expect(espacio.leer('a')).rejects.toBeInstanceOf(RegistroIlegible);
-    await expect(espacio.leer('a')).resolves.toBeNull();
-    await expect(espacio.leer('de')).resolves.toMatchObject({ texto: 'secreto' });
+    await espacio.escribir('a', 'G', 'otro', 1);
+    await copiarSobre(base);
+    const [x, y] = await Promise.allSettled([espacio.leer('a'), espacio.leer('de')]);
+    // Whichever was copied over the other fails, is dropped, and the other reads as written.
+    const fallida = x.status === 'rejected' ? 'a' : 'de';
+    expect([x, y].filter((r) => r.status === 'rejected').map((r) => (r as PromiseRejectedResult).reason)).toEqual([expect.any(RegistroIlegible)]);
+    await expect(espacio.leer(fallida)).resolves.toBeNull();
+    await expect(espacio.leer(fallida === 'a' ? 'de' : 'a')).resolves.toMatchObject({ texto: fallida === 'a' ? 'secreto' : 'otro' });
   });
 
   it('a record whose key is gone is dropped on reading', async () => {
@@ -231,5 +295,22 @@ describe('the phones key in the keychain', () => {
     await llaveEnLlavero(l)();
     expect(l.setItem).toHaveBeenCalledTimes(1);
     expect(atob(l.valores.get(NOMBRE_LLAVE)!)).toHaveLength(32);
+  });
+
+  it('names records with a second key of its own, and deleting them takes both out of the keychain and out of memory', async () => {
+    const l = llavero();
+    const llaves = llavesEnLlavero(l);
+    const [registros, nombres] = await Promise.all([llaves.registros(), llaves.nombres()]);
+    expect([registros.algorithm.name, nombres.algorithm.name]).toEqual(['AES-GCM', 'HMAC']);
+    expect(nombres.extractable).toBe(false);
+    expect([...l.valores.keys()].sort()).toEqual([NOMBRE_LLAVE, NOMBRE_LLAVE_NOMBRES].sort());
+
+    await llaves.olvidar();
+    expect([...l.valores.keys()]).toEqual([]);
+    const otra = await llaves.registros();
+    expect(otra).not.toBe(registros);
+    expect(l.valores.has(NOMBRE_LLAVE)).toBe(true);
+    const c = await cifrarCon(otra);
+    await expect(crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv }, registros, c.datos)).rejects.toThrow();
   });
 });

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { contenido, tocar } from '../../testing/indexeddb';
-import { AlmacenWeb, RegistroIlegible } from './almacen-web';
+import { AlmacenWeb, RegistroIlegible, llaveDeLaApp, llaveDeNombres } from './almacen-web';
 
 describe('web protected store', () => {
   it('round-trips a value, keeping neither the text nor an exportable key at rest', async () => {
@@ -53,6 +53,27 @@ describe('web protected store', () => {
     const todo = await contenido(base);
     expect(todo.length).toBeGreaterThanOrEqual(2);
     await expect(otra.leer('usuario.apartado')).rejects.toBeInstanceOf(RegistroIlegible);
+  });
+
+  it('emptied, keeps neither the record, nor its set-aside copy, nor a key that would decrypt the old bytes', async () => {
+    const base = 'prueba-vaciar';
+    const almacen = new AlmacenWeb(base);
+    await almacen.escribir('usuario', '[{"usr":"ANA","pwd":"secreta"}]');
+    await almacen.apartar('usuario');
+    await llaveDeNombres(base);
+    // The bytes as a copy of the browser's files would still hold them.
+    const viejos = (await contenido(base)).filter((v) => !(v instanceof CryptoKey)) as { iv: Uint8Array; datos: ArrayBuffer }[];
+    expect(viejos).toHaveLength(2);
+
+    await almacen.vaciar('usuario');
+    expect(await contenido(base)).toEqual([]);
+    await expect(almacen.leer('usuario')).resolves.toBeNull();
+    await expect(almacen.leer('usuario.apartado')).resolves.toBeNull();
+
+    await almacen.escribir('usuario', '[]');
+    const nueva = await llaveDeLaApp(base);
+    for (const v of viejos) await expect(crypto.subtle.decrypt({ name: 'AES-GCM', iv: v.iv as BufferSource }, nueva, v.datos)).rejects.toThrow();
+    await expect(almacen.leer('usuario')).resolves.toBe('[]');
   });
 
   it('sets aside nothing when nothing is stored', async () => {

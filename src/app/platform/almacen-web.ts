@@ -13,6 +13,8 @@ export const BASE = 'nodalia-seguro';
 const LLAVES = 'llaves';
 const DATOS = 'datos';
 const ID_LLAVE = 'principal';
+/** The key records are named with (HMAC), beside the one they are encrypted with. */
+const ID_LLAVE_NOMBRES = 'nombres';
 /** Suffix of the one copy kept of a record that could not be read. */
 export const APARTADO = '.apartado';
 
@@ -107,7 +109,6 @@ function tomarAdelantada(clave: string) {
 
 export class AlmacenWeb {
   private db?: Promise<IDBDatabase>;
-  private llave?: Promise<CryptoKey>;
 
   constructor(private readonly nombre = BASE) {}
 
@@ -118,18 +119,6 @@ export class AlmacenWeb {
 
   private async tienda(nombre: string, modo: IDBTransactionMode): Promise<IDBObjectStore> {
     return (await this.abrir()).transaction(nombre, modo).objectStore(nombre);
-  }
-
-  private obtenerLlave(): Promise<CryptoKey> {
-    this.llave ??= (async () => {
-      const guardada = (await pedir((await this.tienda(LLAVES, 'readonly')).get(ID_LLAVE))) as CryptoKey | undefined;
-      if (guardada) return guardada;
-      const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await pedir((await this.tienda(LLAVES, 'readwrite')).put(nueva, ID_LLAVE));
-      return nueva;
-    })();
-    this.llave.catch(() => (this.llave = undefined));
-    return this.llave;
   }
 
   /** The record and the key as stored, in one snapshot; no key is created here. */
@@ -182,7 +171,9 @@ export class AlmacenWeb {
 
   async escribir(clave: string, valor: string): Promise<void> {
     traspaso()['lectura'] = undefined;
-    const llave = await this.obtenerLlave();
+    // Read afresh on every write, never kept in memory: once a sign-out has
+    // deleted the key, the next write makes a new one instead of using the old.
+    const llave = await llaveEn(this.abrir(), ID_LLAVE, nuevaLlaveAes);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, llave, new TextEncoder().encode(valor));
     await pedir((await this.tienda(DATOS, 'readwrite')).put({ iv, datos } satisfies Cifrado, clave));
@@ -192,6 +183,28 @@ export class AlmacenWeb {
     traspaso()['lectura'] = undefined;
     await pedir((await this.tienda(DATOS, 'readwrite')).delete(clave));
   }
+
+  /**
+   * Removes the record, its set-aside copy and the keys, in one step: what
+   * the browser's files may still hold of the old bytes can no longer be
+   * decrypted by anything left in the store.
+   */
+  async vaciar(clave: string): Promise<void> {
+    traspaso()['lectura'] = undefined;
+    const tx = (await this.abrir()).transaction([DATOS, LLAVES], 'readwrite');
+    tx.objectStore(DATOS).delete(clave);
+    tx.objectStore(DATOS).delete(clave + APARTADO);
+    tx.objectStore(LLAVES).clear();
+    await terminado(tx);
+  }
+}
+
+function terminado(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('Transacción abortada'));
+  });
 }
 
 /**
@@ -200,19 +213,45 @@ export class AlmacenWeb {
  * found none, so a key already there is never replaced and the accounts stay
  * readable whoever asks first.
  */
-export async function llaveDeLaApp(nombre = BASE): Promise<CryptoKey> {
-  const db = await (nombre === BASE ? baseDeLaApp() : abrirBase(nombre));
-  const guardada = (await pedir(db.transaction(LLAVES, 'readonly').objectStore(LLAVES).get(ID_LLAVE))) as CryptoKey | undefined;
+export function llaveDeLaApp(nombre = BASE): Promise<CryptoKey> {
+  return llaveEn(base(nombre), ID_LLAVE, nuevaLlaveAes);
+}
+
+const nuevaLlaveAes = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+const base = (nombre: string) => (nombre === BASE ? baseDeLaApp() : abrirBase(nombre));
+
+/**
+ * The secret records are named with (HMAC-SHA-256, non-extractable), kept
+ * beside the accounts' key and created, read and deleted the same way: a
+ * name at rest cannot be worked out again from the account and endpoint it
+ * stands for without it.
+ */
+export function llaveDeNombres(nombre = BASE): Promise<CryptoKey> {
+  return llaveEn(base(nombre), ID_LLAVE_NOMBRES, () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']));
+}
+
+/** Deletes both keys: every record made with them can no longer be read, nor found by its name. */
+export async function olvidarLlavesDeLaApp(nombre = BASE): Promise<void> {
+  traspaso()['lectura'] = undefined;
+  const tx = (await base(nombre)).transaction(LLAVES, 'readwrite');
+  tx.objectStore(LLAVES).clear();
+  await terminado(tx);
+}
+
+/** The key under `id`, made when there is none, in the transaction that found none. */
+async function llaveEn(abierta: Promise<IDBDatabase>, id: string, generar: () => Promise<CryptoKey>): Promise<CryptoKey> {
+  const db = await abierta;
+  const guardada = (await pedir(db.transaction(LLAVES, 'readonly').objectStore(LLAVES).get(id))) as CryptoKey | undefined;
   if (guardada) return guardada;
-  const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const nueva = await generar();
   return new Promise<CryptoKey>((resolve, reject) => {
     const tx = db.transaction(LLAVES, 'readwrite');
     const tienda = tx.objectStore(LLAVES);
     let llave = nueva;
-    const req = tienda.get(ID_LLAVE);
+    const req = tienda.get(id);
     req.onsuccess = () => {
       if (req.result) llave = req.result as CryptoKey;
-      else tienda.put(nueva, ID_LLAVE);
+      else tienda.put(nueva, id);
     };
     tx.oncomplete = () => resolve(llave);
     tx.onerror = () => reject(tx.error);

@@ -1,4 +1,4 @@
-import { RegistroIlegible } from './almacen-web';
+import { RegistroIlegible, llaveDeNombres } from './almacen-web';
 import { pedir, terminar } from './indexeddb';
 import { traspaso } from './traspaso';
 import { enFila } from './turno';
@@ -11,9 +11,12 @@ import { enFila } from './turno';
  * which holds keys and small secrets well but not megabytes.
  *
  * What IndexedDB holds in the clear is only what the keeping rules need:
- * the names the caller gave (fingerprints, never readable words), the time
- * and the size. Each record's text is bound to its name as additional data,
- * so a record copied under another name does not decrypt.
+ * names, the time and the size. The names the caller gives (a record's, its
+ * group's) are never stored as given: each is an HMAC under a secret key of
+ * the key store, so a name cannot be worked out again from the account and
+ * request it stands for. Each record's text is bound to its name and its
+ * write time as additional data: a record copied under another name, or
+ * whose time was changed or taken away, does not decrypt.
  */
 export const BASE_CIFRADA = 'nodalia-cifrado';
 const FICHAS = 'fichas';
@@ -23,13 +26,16 @@ const POR_ESPACIO = 'espacio';
 
 /** What is known of a record without decrypting it. */
 export interface Ficha {
+  /** Its name at rest (not the id it was written under): what `borrarPorNombre` takes. */
   id: string;
-  /** What the record belongs to (an account), for wiping and bounding by it. */
+  /** What the record belongs to (an account), as named at rest, for bounding by it. */
   grupo: string;
   /** When it was written (ms since the epoch). */
   tiempo: number;
   /** Its size at rest, in bytes. */
   tamano: number;
+  /** Records of a higher priority are dropped last when a group is bounded (0 when none was given). */
+  prioridad: number;
 }
 
 interface FichaGuardada extends Ficha {
@@ -45,10 +51,17 @@ interface Cifrado {
 /** A source of the encryption key; it may be asked on every operation. */
 export type FuenteDeLlave = () => Promise<CryptoKey>;
 
+/**
+ * Records of the first version were named by plain fingerprints and their
+ * time was not authenticated; they could never be found again, so they go.
+ */
+const VERSION = 2;
+
 export function abrirBase(nombre: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(nombre, 1);
+    const req = indexedDB.open(nombre, VERSION);
     req.onupgradeneeded = () => {
+      for (const tienda of Array.from(req.result.objectStoreNames)) req.result.deleteObjectStore(tienda);
       const fichas = req.result.createObjectStore(FICHAS, { keyPath: 'clave' });
       fichas.createIndex(POR_GRUPO, ['espacio', 'grupo']);
       fichas.createIndex(POR_ESPACIO, 'espacio');
@@ -64,7 +77,14 @@ const esCifrado = (c: unknown): c is Cifrado => {
   return typeof r === 'object' && r !== null && ArrayBuffer.isView(r.iv) && r.iv.byteLength === 12 && Object.prototype.toString.call(r.datos) === '[object ArrayBuffer]';
 };
 
-const ficha = ({ id, grupo, tiempo, tamano }: FichaGuardada): Ficha => ({ id, grupo, tiempo, tamano });
+const ficha = ({ id, grupo, tiempo, tamano, prioridad }: FichaGuardada): Ficha => ({ id, grupo, tiempo, tamano, prioridad: typeof prioridad === 'number' ? prioridad : 0 });
+
+/** What a record's text is bound to: its name and its write time. */
+const datosAdicionales = (clave: string, tiempo: number) => new TextEncoder().encode(`${clave}\n${tiempo}`);
+
+const esTiempo = (t: unknown): t is number => typeof t === 'number' && Number.isFinite(t);
+
+const hex = (bytes: ArrayBuffer) => Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 
 /** A record as read: its text and its card. */
 export interface Leido {
@@ -92,7 +112,23 @@ export class EspacioCifrado {
     private readonly espacio: string,
     private readonly base: () => Promise<IDBDatabase>,
     private readonly llave: FuenteDeLlave,
+    private readonly llaveNombres: FuenteDeLlave = () => llaveDeNombres(),
   ) {}
+
+  /** The keyed fingerprint of some parts. */
+  private async firmar(...partes: unknown[]): Promise<string> {
+    return hex(await crypto.subtle.sign('HMAC', await this.llaveNombres(), new TextEncoder().encode(JSON.stringify(partes))));
+  }
+
+  /** A record's key at rest. */
+  private async guardadoComo(id: string): Promise<string> {
+    return `${this.espacio}/${await this.firmar('registro', this.espacio, id)}`;
+  }
+
+  /** A group's name at rest. */
+  private grupoComo(grupo: string): Promise<string> {
+    return this.firmar('grupo', grupo);
+  }
 
   /**
    * Runs a change in its turn. What was read ahead of the records it
@@ -106,6 +142,7 @@ export class EspacioCifrado {
     return this.fila(paso);
   }
 
+  /** A record's name among the reads started ahead (in memory only). */
   private clave(id: string): string {
     return `${this.espacio}/${id}`;
   }
@@ -152,17 +189,17 @@ export class EspacioCifrado {
   }
 
   private async leerTal(id: string): Promise<Leido | null> {
-    const clave = this.clave(id);
+    const clave = await this.guardadoComo(id);
     const tx = await this.transaccion('readonly');
     const [f, c] = await Promise.all([
       pedir(tx.objectStore(FICHAS).get(clave)) as Promise<FichaGuardada | undefined>,
       pedir(tx.objectStore(DATOS).get(clave)) as Promise<unknown>,
     ]);
     if (!f && c === undefined) return null;
-    if (!f || !esCifrado(c)) throw new RegistroIlegible('El registro guardado no tiene la forma esperada');
+    if (!f || !esCifrado(c) || !esTiempo(f.tiempo)) throw new RegistroIlegible('El registro guardado no tiene la forma esperada');
     const llave = await this.llave();
     try {
-      const plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource, additionalData: new TextEncoder().encode(clave) }, llave, c.datos);
+      const plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource, additionalData: datosAdicionales(clave, f.tiempo) }, llave, c.datos);
       return { texto: new TextDecoder().decode(plano), ficha: ficha(f) };
     } catch {
       throw new RegistroIlegible('El registro guardado no se pudo descifrar');
@@ -170,19 +207,19 @@ export class EspacioCifrado {
   }
 
   /** Writes the record (replacing one of the same id) and its card in one step. */
-  escribir(id: string, grupo: string, texto: string, tiempo: number): Promise<Ficha> {
-    const clave = this.clave(id);
-    // Encrypting may run beside other changes; only the write waits its turn.
+  escribir(id: string, grupo: string, texto: string, tiempo: number, prioridad = 0): Promise<Ficha> {
+    // Naming and encrypting may run beside other changes; only the write waits its turn.
     const cifrado = (async () => {
-      const llave = await this.llave();
+      const [clave, grupoGuardado, llave] = await Promise.all([this.guardadoComo(id), this.grupoComo(grupo), this.llave()]);
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(clave) }, llave, new TextEncoder().encode(texto));
-      return { iv, datos };
+      const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: datosAdicionales(clave, tiempo) }, llave, new TextEncoder().encode(texto));
+      return { clave, grupoGuardado, iv, datos };
     })();
     cifrado.catch(() => undefined);
     return this.enOrden([id], async () => {
-      const { iv, datos } = await cifrado;
-      const f: FichaGuardada = { clave, espacio: this.espacio, id, grupo, tiempo, tamano: datos.byteLength + iv.byteLength };
+      const { clave, grupoGuardado, iv, datos } = await cifrado;
+      const nombre = clave.slice(this.espacio.length + 1);
+      const f: FichaGuardada = { clave, espacio: this.espacio, id: nombre, grupo: grupoGuardado, tiempo, tamano: datos.byteLength + iv.byteLength, prioridad };
       const tx = await this.transaccion('readwrite');
       tx.objectStore(FICHAS).put(f);
       tx.objectStore(DATOS).put({ iv, datos } satisfies Cifrado, clave);
@@ -193,22 +230,35 @@ export class EspacioCifrado {
 
   /** The cards of every record, or of one group's; nothing is decrypted. */
   async fichas(grupo?: string): Promise<Ficha[]> {
+    const guardado = grupo === undefined ? undefined : await this.grupoComo(grupo);
     const tx = await this.transaccion('readonly');
     const fichas = tx.objectStore(FICHAS);
-    const todas = grupo === undefined ? fichas.index(POR_ESPACIO).getAll(this.espacio) : fichas.index(POR_GRUPO).getAll([this.espacio, grupo]);
+    const todas = guardado === undefined ? fichas.index(POR_ESPACIO).getAll(this.espacio) : fichas.index(POR_GRUPO).getAll([this.espacio, guardado]);
     return ((await pedir(todas)) as FichaGuardada[]).map(ficha);
   }
 
+  /** Removes the records written under these ids. */
   borrar(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return Promise.resolve();
-    return this.enOrden(ids, async () => {
-      const tx = await this.transaccion('readwrite');
-      for (const id of ids) {
-        tx.objectStore(FICHAS).delete(this.clave(id));
-        tx.objectStore(DATOS).delete(this.clave(id));
-      }
-      await terminar(tx);
-    });
+    const claves = Promise.all(ids.map((id) => this.guardadoComo(id)));
+    claves.catch(() => undefined);
+    return this.enOrden(ids, async () => this.borrarClaves(await claves));
+  }
+
+  /** Removes records by their names at rest, as their cards give them (`Ficha.id`). */
+  borrarPorNombre(nombres: readonly string[]): Promise<void> {
+    if (nombres.length === 0) return Promise.resolve();
+    // Which reads ahead they were is not known by these names: all are dropped.
+    return this.enOrden(null, () => this.borrarClaves(nombres.map((n) => `${this.espacio}/${n}`)));
+  }
+
+  private async borrarClaves(claves: readonly string[]): Promise<void> {
+    const tx = await this.transaccion('readwrite');
+    for (const clave of claves) {
+      tx.objectStore(FICHAS).delete(clave);
+      tx.objectStore(DATOS).delete(clave);
+    }
+    await terminar(tx);
   }
 
   /** Removes every record of the group, or of this kind when no group is named, in one step. */
@@ -217,9 +267,10 @@ export class EspacioCifrado {
   }
 
   private async borrarGrupoYa(grupo?: string): Promise<void> {
+    const guardado = grupo === undefined ? undefined : await this.grupoComo(grupo);
     const tx = await this.transaccion('readwrite');
     const fichas = tx.objectStore(FICHAS);
-    const req = grupo === undefined ? fichas.index(POR_ESPACIO).getAllKeys(this.espacio) : fichas.index(POR_GRUPO).getAllKeys([this.espacio, grupo]);
+    const req = guardado === undefined ? fichas.index(POR_ESPACIO).getAllKeys(this.espacio) : fichas.index(POR_GRUPO).getAllKeys([this.espacio, guardado]);
     req.onsuccess = () => {
       for (const clave of req.result) {
         fichas.delete(clave);

@@ -18,6 +18,12 @@ class AlmacenNativo implements AlmacenSeguroPlatform {
     await (await this.plugin).removeItem(clave);
   }
 
+  async vaciar(clave: string): Promise<void> {
+    const plugin = await this.plugin;
+    await plugin.removeItem(clave);
+    await plugin.removeItem(clave + APARTADO);
+  }
+
   async apartar(clave: string): Promise<void> {
     const plugin = await this.plugin;
     const valor = await plugin.getItem(clave);
@@ -33,4 +39,10 @@ export abstract class AlmacenSeguroPlatform {
   abstract borrar(clave: string): Promise<void>;
   /** Copies the record under the key aside, as the one kept copy; rejects when it cannot. */
   abstract apartar(clave: string): Promise<void>;
+  /**
+   * Removes the record under the key and its set-aside copy; in the web
+   * build the key they were encrypted with goes too (a new one is made by the
+   * next write). On the phones the keychain's own key is the system's.
+   */
+  abstract vaciar(clave: string): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { almacenDePrueba, todoElTexto } from '../../testing/indexeddb';
 import type { Resultado } from './api';
 import { BorradoresService, borradorDeEnvio } from './borradores';
 import { DebugLogService } from './debug-log.service';
-import { GuardadasService, LIMITE_POR_CUENTA, VIDA_MS, cuerpoSinSecretos, sobrantes, vale } from './guardadas';
+import { GuardadasService, LIMITE_POR_CUENTA, PRIORIDAD_INICIO, VIDA_MS, cuerpoSinSecretos, sobrantes, vale } from './guardadas';
 
 const DIA = 24 * 60 * 60 * 1000;
 const MB = 1024 * 1024;
@@ -51,7 +51,7 @@ describe('the request as it names a kept answer', () => {
 });
 
 describe('what to drop', () => {
-  const f = (id: string, grupo: string, tiempo: number, tamano = 1): Ficha => ({ id, grupo, tiempo, tamano });
+  const f = (id: string, grupo: string, tiempo: number, tamano = 1, prioridad = 0): Ficha => ({ id, grupo, tiempo, tamano, prioridad });
   const ahora = 100 * DIA;
 
   it.each<[string, Ficha[], string[]]>([
@@ -61,6 +61,9 @@ describe('what to drop', () => {
     ['every older one once the allowance is passed', [f('n', 'A', ahora, 4 * MB), f('m', 'A', ahora - 1, 2 * MB), f('v', 'A', ahora - 2, 1)], ['m', 'v']],
     ['accounts counted apart', [f('a', 'A', ahora, 4 * MB), f('b', 'B', ahora - 1, 4 * MB)], []],
     ['exactly the allowance fits', [f('a', 'A', ahora, LIMITE_POR_CUENTA / 2), f('b', 'A', ahora - 1, LIMITE_POR_CUENTA / 2)], []],
+    ['entries written ahead of the clock', [f('a', 'A', ahora + 1), f('b', 'A', ahora)], ['a']],
+    ['large answers before the home students, however old these are', [f('inicio', 'A', ahora - 9, 10_000, PRIORIDAD_INICIO), f('m1', 'A', ahora - 3, 2 * MB), f('m2', 'A', ahora - 2, 2 * MB), f('m3', 'A', ahora - 1, 2 * MB)], ['m1']],
+    ['the home students go only when they alone pass the allowance', [f('i1', 'A', ahora - 2, 3 * MB, PRIORIDAD_INICIO), f('i2', 'A', ahora - 1, 3 * MB, PRIORIDAD_INICIO), f('m', 'A', ahora, 1)], ['i1', 'm']],
   ])('%s', (_n, fichas, esperado) => {
     expect(sobrantes(fichas, ahora).sort()).toEqual(esperado);
   });
@@ -165,6 +168,28 @@ describe('kept answers', () => {
     const hay = async (usr: string, n: number) => (await servicio.leer(usr, 'VerTareas', cuerpo({ n }))) !== null;
     expect(await Promise.all([1, 2, 3, 4].map((n) => hay('ANA', n)))).toEqual([false, true, true, true]);
     expect(await hay('LUIS', 0)).toBe(true);
+  });
+
+  it("after three module answers of about 2 MB each, the home screen's students are still kept", async () => {
+    const { servicio, reloj } = crear();
+    const alumnos = conContenido([{ Nombre: 'Sofía', Matricula: 'A001' }]);
+    await servicio.guardar('ANA', 'Acceso', { usr: 'ANA' }, alumnos, PRIORIDAD_INICIO);
+    for (const modulo of ['Tareas', 'Notificaciones', 'EdoCta']) {
+      reloj.ahora += 1000;
+      await servicio.guardar('ANA', modulo, cuerpo(), conContenido('x'.repeat(2 * MB)));
+    }
+    const hay = async (endpoint: string, c: object = cuerpo()) => (await servicio.leer('ANA', endpoint, c)) !== null;
+    expect(await hay('Acceso', { usr: 'ANA' })).toBe(true);
+    expect(await Promise.all(['Tareas', 'Notificaciones', 'EdoCta'].map((e) => hay(e)))).toEqual([false, true, true]);
+  });
+
+  it('an entry whose time is ahead of the clock is refused and dropped, not shown as fresh', async () => {
+    const { servicio, reloj, espacio } = crear();
+    reloj.ahora += DIA;
+    await servicio.guardar('ANA', 'VerTareas', cuerpo(), conContenido());
+    reloj.ahora -= DIA;
+    await expect(servicio.leer('ANA', 'VerTareas', cuerpo())).resolves.toBeNull();
+    expect(await espacio.fichas()).toEqual([]);
   });
 
   it('does not keep an answer larger than the whole allowance, nor drop others for it', async () => {

@@ -27,19 +27,28 @@ export function vale(resultado: Resultado | null | undefined): resultado is Repl
 }
 
 /**
- * What to drop: every entry older than `vida`, then, account by account,
- * the oldest until what is left fits in `limite`.
+ * How long an answer is kept when an account's allowance runs out: the
+ * home screen's students (`PRIORIDAD_INICIO`) go only once every other
+ * answer of the account is gone, so a few large module answers never leave
+ * the next offline start without its students.
+ */
+export const PRIORIDAD_INICIO = 1;
+
+/**
+ * What to drop: every entry older than `vida` (or written ahead of the
+ * clock), then, account by account, until what is left fits in `limite`:
+ * the lower priority first, and within one priority the oldest first.
  */
 export function sobrantes(fichas: readonly Ficha[], ahora: number, limite = LIMITE_POR_CUENTA, vida = VIDA_MS): string[] {
   const fuera: string[] = [];
   const porGrupo = new Map<string, Ficha[]>();
   for (const f of fichas) {
-    if (ahora - f.tiempo > vida) fuera.push(f.id);
+    if (ahora - f.tiempo > vida || f.tiempo > ahora) fuera.push(f.id);
     else porGrupo.set(f.grupo, [...(porGrupo.get(f.grupo) ?? []), f]);
   }
   for (const grupo of porGrupo.values()) {
     let total = 0;
-    const recientesPrimero = [...grupo].sort((a, b) => b.tiempo - a.tiempo);
+    const recientesPrimero = [...grupo].sort((a, b) => (b.prioridad ?? 0) - (a.prioridad ?? 0) || b.tiempo - a.tiempo);
     for (const [i, f] of recientesPrimero.entries()) {
       total += f.tamano;
       if (total > limite) {
@@ -77,9 +86,10 @@ export class GuardadasService {
    * Keeps the answer to a request when it is worth keeping (see `vale`),
    * replacing the one kept before; completes with whether it was kept. A
    * failure never replaces what is kept; an answer larger than the account's
-   * whole allowance is not kept.
+   * whole allowance is not kept. `prioridad` says how long it holds out
+   * when the allowance runs out (see `sobrantes`).
    */
-  guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined): Promise<boolean> {
+  guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined, prioridad = 0): Promise<boolean> {
     return this.fila(() => sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
       if (!vale(resultado)) return false;
       const texto = resultado.data;
@@ -88,8 +98,8 @@ export class GuardadasService {
         return false;
       }
       const ahora = this.ahora();
-      await this.espacio.escribir(await this.id(usr, endpoint, cuerpo), await grupoDeCuenta(usr), texto, ahora);
-      await this.espacio.borrar(sobrantes(await this.espacio.fichas(), ahora));
+      await this.espacio.escribir(await this.id(usr, endpoint, cuerpo), await grupoDeCuenta(usr), texto, ahora, prioridad);
+      await this.espacio.borrarPorNombre(sobrantes(await this.espacio.fichas(), ahora));
       return true;
     }));
   }
@@ -100,7 +110,11 @@ export class GuardadasService {
       const id = await this.id(usr, endpoint, cuerpo);
       const registro = await this.espacio.leer(id);
       if (!registro) return null;
-      if (this.ahora() - registro.ficha.tiempo > VIDA_MS) {
+      // The time is authenticated with the record: one ahead of the clock is
+      // not a fresh answer (the clock was put back, or the record was made
+      // to look new), and goes like one too old.
+      const edad = this.ahora() - registro.ficha.tiempo;
+      if (edad > VIDA_MS || edad < 0) {
         await this.espacio.borrar([id]);
         return null;
       }

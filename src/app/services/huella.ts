@@ -1,9 +1,13 @@
 import { traspaso } from '../platform/traspaso';
 
 /**
- * A SHA-256 fingerprint (hex) of some parts, for naming stored records: the
- * name tells equal parts apart without saying what they were, so nothing in
- * storage names an account, a student or a class.
+ * A SHA-256 fingerprint (hex) of some parts, the id a stored record is
+ * asked for by: equal parts give the same id. It is never stored as it
+ * stands, being easy to work out again from guessable parts (an account and
+ * an endpoint): the encrypted store files each record, and each group, under
+ * an HMAC of its id with a secret key of the key store
+ * (platform/espacio-cifrado.ts), so nothing in storage names an account, a
+ * student or a class, nor can be matched against one.
  */
 export function huella(...partes: unknown[]): Promise<string> {
   const texto = JSON.stringify(partes);

@@ -20,7 +20,7 @@ export function cuerpoSinSecretos(valor: unknown): unknown {
   return salida;
 }
 
-/** The name a kept answer is filed under: a fingerprint of the account, the endpoint and the body without secrets. */
+/** The id a kept answer is asked for by: a fingerprint of the account, the endpoint and the body without secrets (the store keys it again before filing). */
 export function idDeGuardada(usr: string, endpoint: string, cuerpo: object, calcular = huella): Promise<string> {
   return calcular('guardada', cuentaDe(usr), endpoint, cuerpoSinSecretos(cuerpo));
 }
