@@ -11,7 +11,7 @@
 // the sign-in password by necessity: the server needs it.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
-import { almacenado } from './almacenado';
+import { almacenado, clavesGuardadas } from './almacenado';
 import {
   DIEGO, GARCIA, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
   openMenu, pressContinuar, signIn, tarjeta, test, tile,
@@ -332,5 +332,130 @@ test('the module screens and their requests leave no password and no push token 
   }, (registroServidor) => {
     const faltan = PEDIDOS_DE_MODULOS.filter((e) => !registroServidor.some((l) => l.startsWith(`POST ${e} `)));
     expect(faltan, 'module requests the journey never made').toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// What stays once no account is left. The records' bytes as a copy of the
+// browser's files would hold them are taken before; afterwards the dump of
+// the origin holds no key, no record and no readable name or password, and
+// the key the next sign-in makes does not open the old bytes either.
+
+/** The account record's bytes and every kept record's, as stored. */
+function bytesGuardados(page: Page) {
+  return page.evaluate(async () => {
+    const abrir = (nombre: string) =>
+      new Promise<IDBDatabase>((ok, mal) => {
+        const r = indexedDB.open(nombre);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => mal(r.error);
+      });
+    const todos = async (db: IDBDatabase, tienda: string) =>
+      new Promise<unknown[]>((ok) => {
+        const r = db.transaction(tienda).objectStore(tienda).getAll();
+        r.onsuccess = () => ok(r.result);
+      });
+    const bytes: { iv: number[]; datos: number[] }[] = [];
+    for (const nombre of ['nodalia-seguro', 'nodalia-cifrado']) {
+      const db = await abrir(nombre);
+      if (db.objectStoreNames.contains('datos')) {
+        for (const v of (await todos(db, 'datos')) as { iv: Uint8Array; datos: ArrayBuffer }[]) bytes.push({ iv: [...v.iv], datos: [...new Uint8Array(v.datos)] });
+      }
+      db.close();
+    }
+    return bytes;
+  });
+}
+
+/** Whether any key the store now holds decrypts any of the old bytes. */
+function abreAlguno(page: Page, viejos: { iv: number[]; datos: number[] }[]) {
+  return page.evaluate(async (viejos) => {
+    const db = await new Promise<IDBDatabase>((ok) => {
+      const r = indexedDB.open('nodalia-seguro');
+      r.onsuccess = () => ok(r.result);
+    });
+    const llaves = await new Promise<unknown[]>((ok) => {
+      const r = db.transaction('llaves').objectStore('llaves').getAll();
+      r.onsuccess = () => ok(r.result);
+    });
+    db.close();
+    let abiertos = 0;
+    for (const llave of llaves as CryptoKey[]) {
+      if (llave.algorithm.name !== 'AES-GCM') continue;
+      for (const v of viejos) {
+        // Kept records are bound to their name and time too; the account record is not.
+        await crypto.subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(v.iv) }, llave, new Uint8Array(v.datos)).then(() => abiertos++, () => undefined);
+      }
+    }
+    return abiertos;
+  }, viejos);
+}
+
+const LEGIBLES = [GARCIA.usr, GARCIA.usr.toUpperCase(), GARCIA.pwd, SOFIA.nombre, DIEGO.nombre, SOFIA.nombre.toUpperCase()];
+
+/** What the origin's storage still holds that it must not: keys, records, readable names. */
+async function restos(page: Page, context: BrowserContext): Promise<string[]> {
+  const volcado = await almacenado(page, context);
+  const claves = await clavesGuardadas(page);
+  const todo = Object.values(volcado).join('\n');
+  return [
+    ...claves.filter((c) => /^nodalia-(seguro|cifrado)\//.test(c)),
+    ...(todo.includes('[CryptoKey') ? ['una llave'] : []),
+    ...LEGIBLES.filter((t) => todo.includes(t)).map((t) => `"${t}" legible`),
+  ];
+}
+
+/** Signs García in on the sign-in screen and opens the inbox, so that an answer is kept; returns its bytes and the account's. */
+async function conAlgoGuardado(page: Page, context: BrowserContext, server: DemoServer) {
+  await page.goto(server.url + '/');
+  await signIn(page, GARCIA.usr, GARCIA.pwd);
+  await esperarInicio(page, SOFIA);
+  await tile(page, 'Notificaciones').click();
+  await expect((await conTitulo(page, 'Notificaciones')).locator('li.aviso').first()).toBeVisible();
+  // Keeping goes on after the answer shows: the inbox's and the students' records, and both keys.
+  await expect.poll(async () => (await clavesGuardadas(page)).filter((c) => c.startsWith('nodalia-cifrado/datos/')).length).toBeGreaterThanOrEqual(2);
+  await regresar(page);
+  const antes = await restos(page, context);
+  // The dump does see them: the keys, the records, the account record.
+  expect(antes).toEqual(expect.arrayContaining(['una llave', expect.stringMatching(/^nodalia-seguro\/datos\/usuario/), expect.stringMatching(/^nodalia-cifrado\/fichas\//)]));
+  return bytesGuardados(page);
+}
+
+test.describe('nothing readable left behind', () => {
+  test('after "Cerrar sesión" the origin holds no key, no record, no readable name or password; the next key opens none of the old bytes', async ({ page, context, server }) => {
+    const viejos = await conAlgoGuardado(page, context, server);
+    expect(viejos.length).toBeGreaterThanOrEqual(3);
+
+    await (await openMenu(page)).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await pressContinuar(page);
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    await expect.poll(() => restos(page, context)).toEqual([]);
+    expect(await abreAlguno(page, viejos)).toBe(0);
+    // A closed and reopened browser finds the same.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    expect(await restos(page, context)).toEqual([]);
+
+    // The next sign-in makes new keys, which open none of the old bytes.
+    await signIn(page, GARCIA.usr, GARCIA.pwd);
+    await esperarInicio(page, SOFIA);
+    await expect.poll(async () => (await restos(page, context)).includes('una llave')).toBe(true);
+    expect(await abreAlguno(page, viejos)).toBe(0);
+  });
+
+  test('removing the last account leaves the same: no key, no record, no readable name or password', async ({ page, context, server }) => {
+    const viejos = await conAlgoGuardado(page, context, server);
+    // The school changes the password: the account's notice offers "Quitar cuenta".
+    server.state.cuentas.find((c) => c.usr === GARCIA.usr)!.pwd = 'otra-clave-2027';
+    await page.reload();
+    const aviso = page.getByRole('region', { name: `Cuenta ${GARCIA.usr.toUpperCase()}` });
+    await aviso.getByRole('button', { name: 'Quitar cuenta' }).click();
+    await pressContinuar(page);
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    await expect.poll(() => restos(page, context)).toEqual([]);
+    expect(await abreAlguno(page, viejos)).toBe(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    expect(await restos(page, context)).toEqual([]);
   });
 });
