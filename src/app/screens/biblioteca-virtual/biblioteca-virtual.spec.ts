@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { GuardadasEnMemoria } from '../../../testing/guardadas';
+import type { Resultado } from '../../services/resultado';
 import { DetalleBibliotecaPage } from '../detalle-biblioteca/detalle-biblioteca';
 import { BibliotecaVirtualPage, recursoPrioritario } from './biblioteca-virtual';
 
@@ -108,6 +110,72 @@ describe('virtual library', () => {
     await p.refrescar();
     expect(p.recursoModel()).toBe('R2');
     expect(m.api.cuerpos('BVCategorias').at(-1)).toMatchObject({ IdRecurso: 'R2' });
+  });
+
+  describe('over what was kept', () => {
+    let g: GuardadasEnMemoria;
+    const cuerpoDe = (IdRecurso?: unknown) => ({ IdCn: 'cn1', Usr: 'u1', IdRecurso, IdPlantel: '7' });
+
+    /** The library's requests carry their kept answers, as read requests do; the fresh answers wait for `soltar`. */
+    function conGuardadas(): () => void {
+      g = new GuardadasEnMemoria();
+      let soltar!: () => void;
+      const espera = new Promise<void>((r) => (soltar = r));
+      const operacion = m.api.operacion.bind(m.api);
+      m.api.operacion = (endpoint: string) => {
+        const enviar = operacion(endpoint);
+        const memoria = (body: object) => {
+          const copia = JSON.parse(JSON.stringify(body)) as object;
+          return { leer: () => g.leer('u1', endpoint, copia), guardar: (r: Resultado) => g.guardar('u1', endpoint, copia, r) };
+        };
+        return Object.assign((body: object) => Object.assign(espera.then(() => enviar(body)), { memoria: memoria(body) }), {
+          guardada: (body: object) => memoria(body).leer(),
+        });
+      };
+      return soltar;
+    }
+
+    it('a fresh Code 2 for the resources replaces the kept library: no kept categories, the connection problem, and nothing kept to show next time', async () => {
+      const soltar = conGuardadas();
+      g.poner('u1', 'BVRecursos', cuerpoDe(''), { Code: 1, Data: [[recurso('R1', 1)]] });
+      g.poner('u1', 'BVCategorias', cuerpoDe('R1'), { Code: 1, Data: [[{ IdCategoria: 'C1', Categoria: 'Ciencias', Imagen: '' }]] });
+      m.api.responder('BVRecursos', code(2, 'sin biblioteca'));
+      const abierta = abrir();
+      await esperar();
+      soltar();
+      const { p, el, f } = await abierta;
+      await esperar();
+      await f.whenStable();
+      expect(p.banderaCarga()).toBe(2);
+      expect(p.guardada()).toBeNull();
+      expect(el.querySelector('.nombre-categoria')).toBeNull();
+      expect(el.textContent).toContain('Problemas con su conexion');
+      expect(g.tomar('u1', 'BVRecursos', cuerpoDe(''))).toEqual({ Code: 2, Data: 'sin biblioteca' });
+    });
+
+    it('a refresh with no priority resource keeps the one chosen, while the kept list shows and after the fresh one', async () => {
+      const soltar = conGuardadas();
+      soltar();
+      const sinPrioridad = ok([[recurso('R1'), recurso('R2')]]);
+      m.api.responder('BVRecursos', sinPrioridad).responder('BVCategorias', categorias);
+      const { p } = await abrir();
+      await p.cambioRec('R2');
+      await esperar();
+      expect(g.tomar('u1', 'BVCategorias', cuerpoDe('R2'))).toBeDefined();
+
+      // The kept list is read before the fresh one comes.
+      let llega!: () => void;
+      const fresca = new Promise<void>((r) => (llega = r));
+      m.api.responder('BVRecursos', async () => (await fresca, sinPrioridad));
+      const refresco = p.refrescar();
+      await esperar();
+      expect(p.recursoModel()).toBe('R2');
+      expect(p.guardada()).not.toBeNull();
+      llega();
+      await refresco;
+      expect(p.recursoModel()).toBe('R2');
+      expect(m.api.cuerpos('BVCategorias').at(-1)).toMatchObject({ IdRecurso: 'R2' });
+    });
   });
 
   it('a category opens its pages', async () => {

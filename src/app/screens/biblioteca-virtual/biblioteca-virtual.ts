@@ -72,45 +72,61 @@ export class BibliotecaVirtualPage extends PantallaModulo {
     this.banderaCarga.set(BANDERA.CARGANDO);
     this.recibido = null;
     this.guardada.set(null);
+    // What is chosen now stays chosen unless a resource list marks another:
+    // the kept list shown meanwhile does not decide it for the fresh one.
+    const elegido = this.recursoModel();
     const a = this.dataHijo();
     const body: Record<string, unknown> = { ...cuerpo(a, ['IdCn', 'Usr']), IdRecurso: '', ...cuerpo(a, ['IdPlantel']) };
     this.body = body;
     const peticion = this.servicio.obtenerBVRecursos(body);
     const guardada = guardadaDe(peticion);
     const antes = await guardadaAntes(peticion, guardada);
-    if (antes) await this.mostrarGuardadas(antes, { ...body });
+    if (antes) await this.mostrarGuardadas(antes, { ...body }, elegido);
     const resultado = await peticion;
     const respuesta = leerRespuesta(resultado);
     const lista = listaDe(respuesta);
+    if (!lista && (respuesta.tipo === 'nada' || (respuesta.tipo === 'codigo' && respuesta.code === 2))) {
+      // The school has no library now: what was kept of it goes, and so does its view.
+      this.log.debug('BVRecursos sin biblioteca', respuesta.tipo);
+      void peticion.memoria?.guardar(resultado);
+      this.recibido = null;
+      this.guardada.set(null);
+      this.banderaCarga.set(BANDERA.PROBLEMA);
+      return;
+    }
     if (!lista) {
       this.log.debug('BVRecursos sin lista', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta.tipo);
       // Offline the failure comes before the kept answer is read.
       const g = !antes && respuesta.tipo === 'fallo' ? await guardada : null;
-      if (g) await this.mostrarGuardadas(g, { ...body });
+      if (g) await this.mostrarGuardadas(g, { ...body }, elegido);
       if (this.recibido !== null) return this.guardada.set({ recibido: this.recibido, sinConexion: respuesta.tipo === 'fallo' });
       this.banderaCarga.set(BANDERA.PROBLEMA);
       return;
     }
     void peticion.memoria?.guardar(resultado);
     const prioritario = recursoPrioritario(lista);
-    if (prioritario) this.recursoModel.set(prioritario.id);
+    this.recursoModel.set(prioritario ? prioritario.id : elegido);
     this.recursos.set(lista);
     body['IdRecurso'] = this.recursoModel();
     await this.obtenerBVCategorias();
   }
 
-  /** The kept resources and, when kept too, the categories of their priority resource. */
-  private async mostrarGuardadas(recursos: Guardada, body: Record<string, unknown>): Promise<void> {
+  /**
+   * The kept resources and, when kept too, the categories of the resource
+   * the rule picks from them: their priority one, else the one chosen.
+   */
+  private async mostrarGuardadas(recursos: Guardada, body: Record<string, unknown>, elegido: unknown): Promise<void> {
     const lista = listaDe(leerRespuesta(recursos));
     if (!lista) return;
     const prioritario = recursoPrioritario(lista);
-    body['IdRecurso'] = prioritario?.id;
+    const recurso = prioritario ? prioritario.id : elegido;
+    body['IdRecurso'] = recurso;
     const g = await this.servicio.obtenerBVCategorias.guardada?.(body);
     const respuesta = g ? leerRespuesta(g) : undefined;
     const categorias = respuesta && listaDe(respuesta);
     const sinCategorias = respuesta?.tipo === 'codigo' && respuesta.code === 2;
     if (!categorias && !sinCategorias) return;
-    this.recursoModel.set(prioritario?.id);
+    this.recursoModel.set(recurso);
     this.recursos.set(lista);
     this.bibliotecaVirtual.set(categorias ?? []);
     this.banderaCargaBV.set(categorias ? 2 : 1);
