@@ -12,6 +12,14 @@ async function abrirBiblioteca(page: Page, server: DemoServer): Promise<Locator>
   return modal;
 }
 
+/** Starts the app again on the library's event word. */
+async function abrirOtraVez(page: Page, server: DemoServer): Promise<Locator> {
+  await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
+  const modal = page.locator('ion-modal').last();
+  await expect(modal.locator('ion-title')).toHaveText('Biblioteca Virtual');
+  return modal;
+}
+
 const categoria = (m: Locator, nombre: string) => m.getByRole('button', { name: nombre, exact: true });
 
 /** Picks a resource in the select list's dialog and confirms it with "Aceptar". */
@@ -80,5 +88,53 @@ test.describe('virtual library', () => {
     server.faults.clear();
     await biblioteca.getByRole('button', { name: 'Reintentar' }).click();
     await expect(categoria(biblioteca, 'Ciencias')).toBeVisible();
+  });
+
+  test('once kept, a library the server now says is gone is not shown from what was kept, online or off', async ({ page, server }) => {
+    let biblioteca = await abrirBiblioteca(page, server);
+    await expect(categoria(biblioteca, 'Ciencias')).toBeVisible();
+    const guardada = biblioteca.locator('app-linea-guardada');
+    // Kept on the way: the next open shows it with its age, until the fresh one replaces it.
+    biblioteca = await abrirOtraVez(page, server);
+    await expect(categoria(biblioteca, 'Ciencias')).toBeVisible();
+
+    server.faults.set(falla.codigo2('BVRecursos'));
+    biblioteca = await abrirOtraVez(page, server);
+    await expect(biblioteca.getByText(TEXTO_PROBLEMA)).toBeVisible();
+    await expect(categoria(biblioteca, 'Ciencias')).toHaveCount(0);
+    await expect(guardada).toHaveCount(0);
+
+    // What was kept went with it: offline, the connection problem, not the old categories.
+    server.faults.set(falla.sinRed('*'));
+    biblioteca = await abrirOtraVez(page, server);
+    await expect(biblioteca.getByText(TEXTO_PROBLEMA)).toBeVisible();
+    await expect(categoria(biblioteca, 'Ciencias')).toHaveCount(0);
+  });
+
+  test('without a priority resource, a refresh keeps the one chosen, also while the kept list shows first', async ({ page, server }) => {
+    const sinPrioridad = [['11', 'Biblioteca Digital Primaria'], ['12', 'Biblioteca Digital Secundaria'], ['13', 'Revistas escolares']]
+      .map(([IdRecurso, Recurso]) => ({ IdRecurso, Recurso, PrioridadRec: 0 }));
+    server.faults.set(falla.respuesta('BVRecursos', 1, [sinPrioridad]));
+    const biblioteca = await abrirBiblioteca(page, server);
+    await elegirRecurso(page, biblioteca, 'Biblioteca Digital Primaria');
+    await expect(categoria(biblioteca, 'Cuentos y fábulas')).toBeVisible();
+
+    // The fresh resources wait until the kept ones show.
+    let soltar!: () => void;
+    const suelta = new Promise<void>((r) => (soltar = r));
+    await page.route('**/BVRecursos', async (ruta) => {
+      await suelta;
+      await ruta.continue();
+    });
+    const pedidas = server.requests.filter((r) => r.endpoint === 'BVCategorias').length;
+    await biblioteca.getByRole('button', { name: 'Actualizar' }).click();
+    await expect(biblioteca.locator('app-linea-guardada')).toBeVisible();
+    await expect(biblioteca.locator('ion-select')).toContainText('Biblioteca Digital Primaria');
+    soltar();
+    await expect.poll(() => server.requests.filter((r) => r.endpoint === 'BVCategorias').length).toBe(pedidas + 1);
+    await expect(biblioteca.locator('app-linea-guardada')).toHaveCount(0);
+    await expect(biblioteca.locator('ion-select')).toContainText('Biblioteca Digital Primaria');
+    await expect(categoria(biblioteca, 'Cuentos y fábulas')).toBeVisible();
+    expect(server.requests.filter((r) => r.endpoint === 'BVCategorias').at(-1)?.body.IdRecurso).toBe('11');
   });
 });

@@ -144,3 +144,52 @@ test('the virtual library opens offline on its kept resource and categories; ano
   await expect(modal(page).getByText(TEXTO_PROBLEMA)).toBeVisible();
   await expect(linea(page)).toHaveCount(0);
 });
+
+/** The kept records of more than a megabyte, by their names at rest. */
+function grandes(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((listo) => {
+        const r = indexedDB.open('nodalia-cifrado');
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains('fichas')) return listo([]);
+          const c = db.transaction('fichas').objectStore('fichas').getAll();
+          c.onsuccess = () => listo((c.result as { clave: string; tamano: number }[]).filter((f) => f.tamano > 1024 * 1024).map((f) => f.clave).sort());
+          c.onerror = () => listo([]);
+        };
+        r.onerror = () => listo([]);
+      }),
+  );
+}
+
+test("three module answers of about 2 MB each leave the home screen's kept students: the next offline start opens on them", async ({ page, server }) => {
+  const relleno = (n: number) => `${n}`.padEnd(2 * 1024 * 1024, 'x');
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  // The students are kept first; the large answers come later, in the same run of the app.
+  await expect.poll(async () => (await page.evaluate(() => indexedDB.databases())).some((d) => d.name === 'nodalia-cifrado')).toBe(true);
+
+  server.faults.set(falla.respuesta('Notificaciones', 1, [[{ Notificacion: 'Aviso largo', RutaDoc: '', Relleno: relleno(1) }]]));
+  await tile(page, 'Notificaciones').click();
+  await expect(modal(page).getByText('Aviso largo')).toBeVisible();
+  await expect.poll(async () => (await grandes(page)).length).toBe(1);
+  const [primero] = await grandes(page);
+  await cerrar(page);
+
+  // The task totals, then one subject's tasks: 6 MB in all for the account.
+  server.faults.set(falla.respuesta('EstadisticoTareas', 1, [[{ SinEntregar: 1, Entregar: 2, Porcentaje: 66, Relleno: relleno(2) }]]));
+  server.faults.set(falla.respuesta('Tareas', 1, [[{ Tarea: 'Tarea larga', Relleno: relleno(3) }]]));
+  await tile(page, 'Tareas').click();
+  await expect.poll(async () => (await grandes(page)).length).toBe(2);
+  await modal(page).getByRole('button', { name: /Español: 2 \/ 3/ }).click();
+  await expect(modal(page).getByText('Tarea larga')).toBeVisible();
+  // The allowance ran out: the oldest large answer went, not the students.
+  await expect.poll(async () => { const g = await grandes(page); return g.length === 2 && !g.includes(primero); }).toBe(true);
+
+  server.faults.clear();
+  server.faults.set(falla.sinRed('*'));
+  await page.goto(server.url + '/');
+  await expect(page.getByRole('button', { name: new RegExp(SOFIA.nombre) })).toBeVisible();
+  await expect(page.locator('app-principal app-linea-guardada')).toContainText('Sin conexión');
+  await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+});
