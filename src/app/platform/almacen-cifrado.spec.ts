@@ -210,6 +210,19 @@ describe('encrypted record store', () => {
     expect(await espacio.fichas()).toEqual([]);
   });
 
+  it('a database still held open by the version before fails at once instead of waiting for ever, and is asked again later', async () => {
+    const { almacen, base } = almacenDePrueba();
+    const vieja = await new Promise<IDBDatabase>((res) => {
+      const r = indexedDB.open(base, 1);
+      r.onupgradeneeded = () => r.result.createObjectStore('fichas', { keyPath: 'clave' });
+      r.onsuccess = () => res(r.result);
+    });
+    const espacio = almacen.espacio('guardadas');
+    await expect(espacio.leer('x')).rejects.toThrow();
+    vieja.close();
+    await expect(espacio.leer('x')).resolves.toBeNull();
+  });
+
   it('a failing key source leaves the record in place', async () => {
     let falla = false;
     const llave = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

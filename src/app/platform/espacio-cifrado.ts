@@ -67,7 +67,14 @@ export function abrirBase(nombre: string): Promise<IDBDatabase> {
       fichas.createIndex(POR_ESPACIO, 'espacio');
       req.result.createObjectStore(DATOS);
     };
-    req.onsuccess = () => resolve(req.result);
+    // A tab still running the version before holds the database open: the
+    // store fails now (and is asked again later) rather than wait for it.
+    let bloqueada = false;
+    req.onblocked = () => {
+      bloqueada = true;
+      reject(new Error('La base de registros está abierta por otra versión de la app'));
+    };
+    req.onsuccess = () => (bloqueada ? req.result.close() : resolve(req.result));
     req.onerror = () => reject(req.error);
   });
 }
