@@ -86,9 +86,10 @@ export class BibliotecaVirtualPage extends PantallaModulo {
     const respuesta = leerRespuesta(resultado);
     const lista = listaDe(respuesta);
     if (!lista && (respuesta.tipo === 'nada' || (respuesta.tipo === 'codigo' && respuesta.code === 2))) {
-      // The school has no library now: what was kept of it goes, and so does its view.
+      // The school has no library now: what was kept of it goes, and so does
+      // its view, once the kept one is replaced (a start right after finds none).
       this.log.debug('BVRecursos sin biblioteca', respuesta.tipo);
-      void peticion.memoria?.guardar(resultado);
+      await peticion.memoria?.guardar(resultado);
       this.recibido = null;
       this.guardada.set(null);
       this.banderaCarga.set(BANDERA.PROBLEMA);
