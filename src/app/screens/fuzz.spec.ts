@@ -162,7 +162,8 @@ const PANTALLAS: FilaFuzz[] = [
       VerCuestionario: [{ C_Link: 'https://escuela.test/c?' }], Boletas: url('URLBoleta'), RegCalificaciones: url('URLRegCalificaciones'),
     },
     comprobar: (p: PrincipalPage) => {
-      for (const c of [p.notificacionConteo(), p.tareasConteo(), p.edoctaConteo()]) expect(['number', 'string']).toContain(typeof c);
+      // A student with nothing counted or kept shows no number (undefined), never another one's.
+      for (const c of [p.notificacionConteo(), p.tareasConteo(), p.edoctaConteo()]) expect(['number', 'string', 'undefined']).toContain(typeof c);
       for (const a of p.arregloHijos()) expect(typeof a).toBe('object');
     },
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coloresDe, fotoDe, logoDe } from './alumno';
+import { type Alumno, claveAlumno, coloresDe, fotoDe, logoDe, mismoAlumno } from './alumno';
 
 describe('institution colours from the server', () => {
   it.each([
@@ -45,5 +45,31 @@ describe('pictures from the server', () => {
   ])('%j → %j', (valor, esperado) => {
     expect(fotoDe({ Foto: valor })).toBe(esperado);
     expect(logoDe({ Escuela: [{ Ruta: valor }] })).toBe(esperado);
+  });
+});
+
+describe('which student a record names', () => {
+  const base: Alumno = { Usr: 'familia.garcia', Matricula: 'A1', Nombre: 'Sofía', Escuela: [{ Conexion: 'cmh', IdPlantel: '1' }] };
+  const con = (campos: Partial<Alumno>): Alumno => ({ ...base, ...campos });
+
+  it.each<[string, Alumno, boolean]>([
+    ['a copy of the record (a kept answer and a fresh one)', con({}), true],
+    ['the user name in another case', con({ Usr: 'FAMILIA.GARCIA' }), true],
+    ['a new name, photo or level', con({ Nombre: 'Sofía G.', Foto: 'https://x/f.jpg', Nivel: 'Secundaria' }), true],
+    ['another enrolment number', con({ Matricula: 'A2' }), false],
+    ['another account', con({ Usr: 'familia.lopez' }), false],
+    ['another school connection', con({ Escuela: [{ Conexion: 'isj', IdPlantel: '1' }] }), false],
+  ])('%s: the same student is %s', (_n, otro, mismo) => {
+    expect(mismoAlumno(base, otro)).toBe(mismo);
+    expect(claveAlumno(base) === claveAlumno(otro)).toBe(mismo);
+  });
+
+  it('no record is nobody: never the same as a record, nor as another absence', () => {
+    expect(mismoAlumno(undefined, base)).toBe(false);
+    expect(mismoAlumno(undefined, undefined)).toBe(false);
+  });
+
+  it('fields cannot run into each other', () => {
+    expect(claveAlumno(con({ Usr: 'a', Matricula: 'b,c' }))).not.toBe(claveAlumno(con({ Usr: 'a,b', Matricula: 'c' })));
   });
 });

@@ -65,3 +65,21 @@ export function alumnosDe(data: unknown): Alumno[] | undefined {
   if (!Array.isArray(data)) return undefined;
   return data.filter((a): a is Alumno => a !== null && typeof a === 'object' && !Array.isArray(a));
 }
+
+/**
+ * What names a student across answers: the account's user name (case
+ * aside), the school connection `IdCn` and the enrolment number. A kept
+ * answer and a fresh one give different record objects for the same
+ * student, and a name or a photo may change between them; these three do
+ * not. Every comparison of students goes through it, never the objects.
+ */
+export function claveAlumno(alumno: Alumno | undefined): string {
+  if (!alumno) return '';
+  const texto = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return JSON.stringify([texto(alumno.Usr).toUpperCase(), texto(escuelaDe(alumno).Conexion), texto(alumno.Matricula)]);
+}
+
+/** The same student in two records (see `claveAlumno`); no record is the same as nothing. */
+export function mismoAlumno(a: Alumno | undefined, b: Alumno | undefined): boolean {
+  return a !== undefined && b !== undefined && claveAlumno(a) === claveAlumno(b);
+}

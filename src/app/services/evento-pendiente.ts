@@ -16,6 +16,11 @@ export class EventoPendiente {
     else this.pendiente = palabra;
   }
 
+  /** A word taken while there was nobody to open it for: it waits again for the next `tomar`, the listener is not called. */
+  devolver(palabra: string): void {
+    this.pendiente = palabra;
+  }
+
   tomar(): string | undefined {
     const p = this.pendiente;
     this.pendiente = undefined;

@@ -38,6 +38,25 @@ describe('home tile', () => {
     expect(b.textContent?.trim()).toBe('Horarios');
   });
 
+  it('busy: it says so and passes no tap on; free again, it does', () => {
+    const f = TestBed.createComponent(Mosaico);
+    f.componentRef.setInput('etiqueta', 'Tareas');
+    f.componentRef.setInput('ocupado', true);
+    let veces = 0;
+    f.componentInstance.pulsar.subscribe(() => veces++);
+    f.detectChanges();
+    const b = f.nativeElement.querySelector('button') as HTMLButtonElement;
+    expect([b.getAttribute('aria-busy'), b.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    expect(b.querySelector('.giro')).not.toBeNull();
+    b.click();
+    expect(veces).toBe(0);
+    f.componentRef.setInput('ocupado', false);
+    f.detectChanges();
+    expect([b.getAttribute('aria-busy'), b.getAttribute('aria-disabled'), b.querySelector('.giro')]).toEqual([null, null, null]);
+    b.click();
+    expect(veces).toBe(1);
+  });
+
   it('a tap is passed on', () => {
     const f = TestBed.createComponent(Mosaico);
     f.componentRef.setInput('etiqueta', 'Horarios');

@@ -8,7 +8,9 @@ export function palabraMasLarga(etiqueta: string): number {
 /**
  * A home tile: the school colour behind a picture and a white label, with a
  * red counter near the top edge when it has one. Screen readers hear the
- * counter as part of the name ("Tareas, 3 pendientes").
+ * counter as part of the name ("Tareas, 3 pendientes"). While its action
+ * runs the tile is busy: it says so (aria-busy, aria-disabled, a spinning
+ * ring) and passes no tap on.
  */
 @Component({
   selector: 'app-mosaico',
@@ -20,8 +22,14 @@ export function palabraMasLarga(etiqueta: string): number {
       [class.sin-imagen]="!imagen()"
       [style.background]="color() ?? null"
       [style.--largo-propio]="largo()"
-      (click)="pulsar.emit()"
+      [class.ocupado]="ocupado()"
+      [attr.aria-busy]="ocupado() || null"
+      [attr.aria-disabled]="ocupado() || null"
+      (click)="tocar()"
     >
+      @if (ocupado()) {
+        <span class="giro" aria-hidden="true"></span>
+      }
       @if (conteo() !== undefined) {
         <span class="insignia" aria-hidden="true">{{ conteo() }}</span>
       }
@@ -62,6 +70,14 @@ export function palabraMasLarga(etiqueta: string): number {
       position: absolute; top: 8px; right: 12px; min-width: 20px; padding: 3px 6px; border-radius: 4px;
       background: var(--ion-color-danger, #c5000f); color: #fff; font-size: 13px; font-weight: bold;
     }
+    .mosaico-boton.ocupado { cursor: progress; filter: brightness(0.85); }
+    .giro {
+      position: absolute; top: 8px; left: 12px; width: 16px; height: 16px; box-sizing: border-box;
+      border: 3px solid rgba(255, 255, 255, 0.4); border-top-color: #fff; border-radius: 50%;
+      animation: giro 0.8s linear infinite;
+    }
+    @keyframes giro { to { transform: rotate(360deg); } }
+    @media (prefers-reduced-motion: reduce) { .giro { animation: none; border-color: #fff; } }
     .oculto { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
   `,
 })
@@ -71,6 +87,12 @@ export class Mosaico {
   readonly color = input<string | undefined>();
   /** The counter shown in the badge; none for a tile without one. */
   readonly conteo = input<number | string | undefined>();
+  /** Its action is under way: the tile shows it and a tap does nothing. */
+  readonly ocupado = input(false);
   readonly pulsar = output<void>();
   protected readonly largo = computed(() => palabraMasLarga(this.etiqueta()));
+
+  protected tocar(): void {
+    if (!this.ocupado()) this.pulsar.emit();
+  }
 }

@@ -1,12 +1,15 @@
 import { inject } from '@angular/core';
-import type { Alumno } from '../../services/alumno';
+import { type Alumno, mismoAlumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
 import { disponible, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
-import { Enlaces } from '../../widgets/enlaces';
+import { Enlaces, direccionSegura } from '../../widgets/enlaces';
+import { TEXTO_SIN_CONEXION } from '../../widgets/linea-guardada';
 import { Modales } from '../../widgets/modales';
+import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
+import { EnCurso } from './en-curso';
 import { type Operacion, accionDeEvento } from './eventos';
 import { MODULOS, type Modulo } from './modulos';
 import type { Peticiones } from './peticiones';
@@ -15,7 +18,11 @@ import { CONSULTAS, type Consulta, direccionCuestionario, paraElElegido } from '
 /**
  * How the home screen opens a module screen or a page the server builds for
  * a student: always for the student the tap or the word was for, and never
- * once the user has picked another while the answer was on its way. An
+ * once the user has picked another while the answer was on its way (the
+ * same student under a fresher record is still that student). Every tap
+ * ends in something the user sees: the module or page, the "not
+ * available" alert, or an alert saying there was no usable answer; while
+ * its action runs the control is busy and a second tap does nothing. An
  * event word opens its module, runs the screen's operation of that name, or
  * shows its text; a word that came from outside before the screen had a
  * student waits until it has one. Built where `inject` works (a field of
@@ -28,6 +35,8 @@ export class Apertura {
   private readonly modales = inject(Modales);
   private readonly log = inject(DebugLogService);
   private readonly eventos = inject(EventoPendiente);
+  /** The actions under way, by module or request: their controls show busy. */
+  readonly enCurso = new EnCurso();
 
   constructor(
     private readonly pedir: Peticiones,
@@ -35,25 +44,37 @@ export class Apertura {
     private readonly operaciones: Readonly<Record<Operacion, () => Promise<void>>>,
   ) {}
 
-  /** The module screen as a modal page with `data`, the student. */
-  async modulo(modulo: Modulo, alumno = this.elegido()): Promise<void> {
-    const cargar = MODULOS[modulo];
-    if (!cargar || !alumno) return;
-    await this.modales.abrir(await cargar(), { data: alumno });
+  /** The module screen as a modal page with `data`, the student; once at a time. */
+  modulo(modulo: Modulo, alumno = this.elegido()): Promise<void> {
+    return this.enCurso.correr(modulo, () => this.abrirModulo(modulo, alumno));
   }
 
   /** The module screen, once its check says it is available for the student. */
-  async siHay(consulta: Consulta, modulo: Modulo): Promise<void> {
-    const alumno = this.elegido();
-    if ((await this.consultar(consulta, alumno)) !== undefined) await this.modulo(modulo, alumno);
+  siHay(consulta: Consulta, modulo: Modulo): Promise<void> {
+    return this.enCurso.correr(consulta, async () => {
+      const alumno = this.elegido();
+      if ((await this.consultar(consulta, alumno)) !== undefined) await this.abrirModulo(modulo, alumno);
+    });
   }
 
-  /** A page the server builds for the student, in the in-app browser; the questionnaire's address is built from that student. */
-  async pagina(consulta: Consulta): Promise<void> {
-    const alumno = this.elegido();
-    const valor = await this.consultar(consulta, alumno);
-    if (valor === undefined) return;
-    await this.enlaces.abrirPagina(consulta === 'VerCuestionario' ? direccionCuestionario(valor, alumno) : valor);
+  /**
+   * A page the server builds for the student, in the in-app browser; the
+   * questionnaire's address is built from that student. The tile is free
+   * again once the page is opened, not when it is closed: on the web it is a
+   * tab of its own, which the user may never close.
+   */
+  pagina(consulta: Consulta): Promise<void> {
+    return this.enCurso.correr(consulta, async () => {
+      const alumno = this.elegido();
+      const valor = await this.consultar(consulta, alumno);
+      if (valor === undefined) return;
+      const direccion = direccionSegura(consulta === 'VerCuestionario' ? direccionCuestionario(valor, alumno) : valor);
+      if (direccion === null) {
+        this.log.debug('Dirección de página rechazada', consulta);
+        return this.avisos.mensaje(TEXTO_PROBLEMA);
+      }
+      void this.enlaces.abrirPagina(direccion);
+    });
   }
 
   /** Opens a module by the word that names it; unknown words do nothing. */
@@ -61,15 +82,17 @@ export class Apertura {
     const accion = accionDeEvento(palabra);
     if (!accion) return;
     if (accion.tipo === 'mensaje') return this.avisos.mensaje(accion.texto);
+    // Nobody to open it for yet (the strip is loading again): the word waits for the next student.
+    if (!this.elegido()) return this.eventos.devolver(palabra);
     if (accion.tipo === 'modulo') return this.modulo(accion.modulo);
     await this.operaciones[accion.operacion]();
   }
 
   /** The word left waiting, if any; then every later one as it arrives. */
   atenderEventos(): void {
+    this.eventos.alLlegar(this.alEvento);
     const palabra = this.eventos.tomar();
     if (palabra !== undefined) void this.evento(palabra);
-    this.eventos.alLlegar(this.alEvento);
   }
 
   /** The screen is gone: later words wait for the next one. */
@@ -80,17 +103,40 @@ export class Apertura {
   private readonly alEvento = (palabra: string): void => void this.evento(palabra);
 
   /**
+   * Opens the module for the student it was asked for; when that student is
+   * still the one picked, with the record that now stands for them.
+   */
+  private async abrirModulo(modulo: Modulo, alumno: Alumno | undefined): Promise<void> {
+    const cargar = MODULOS[modulo];
+    if (!cargar || !alumno) return;
+    const pantalla = await cargar();
+    const ahora = this.elegido();
+    await this.modales.abrir(pantalla, { data: mismoAlumno(ahora, alumno) ? ahora : alumno });
+  }
+
+  /**
    * A module check or page request: the value to go ahead with, or nothing
-   * (after the "not available" alert, or a failure written to the log). An
-   * answer that arrives once another student is picked is dropped.
+   * (after the "not available" alert, or the alert that no usable answer
+   * came, the failure written to the log). An answer that arrives once
+   * another student is picked is dropped.
    */
   private async consultar(consulta: Consulta, alumno: Alumno | undefined): Promise<unknown> {
     const { campos, tomar, textoNo } = CONSULTAS[consulta];
-    const respuesta = leerRespuesta(await this.pedir[consulta](cuerpo(alumno, campos)));
+    const resultado = await this.pedir[consulta](cuerpo(alumno, campos));
+    const respuesta = leerRespuesta(resultado);
     if (!paraElElegido(alumno, this.elegido())) return undefined;
     const r = disponible(respuesta, tomar);
-    if (r === 'no') await this.avisos.mensaje(textoNo);
-    else if (r === 'fallo') this.log.debug('Consulta de módulo sin respuesta utilizable', respuesta.tipo === 'fallo' ? respuesta.motivo : 'forma inesperada');
-    return typeof r === 'object' ? r.abrir : undefined;
+    if (typeof r === 'object') return r.abrir;
+    if (r === 'no') {
+      await this.avisos.mensaje(textoNo);
+      return undefined;
+    }
+    this.log.debug('Consulta de módulo sin respuesta utilizable', respuesta.tipo === 'fallo' ? respuesta.motivo : 'forma inesperada');
+    // No answer at all is the connection; an answer that cannot be used is the server's problem.
+    await this.avisos.mensaje(sinRespuesta(resultado) ? TEXTO_SIN_CONEXION : TEXTO_PROBLEMA);
+    return undefined;
   }
 }
+
+/** The request got no answer from the server (the phone is offline, or the server unreachable). */
+const sinRespuesta = (resultado: unknown): boolean => typeof (resultado as { data?: unknown } | null)?.data !== 'string';

@@ -1,27 +1,46 @@
-import { inject, signal } from '@angular/core';
-import type { Alumno } from '../../services/alumno';
+import { computed, inject, signal } from '@angular/core';
+import { type Alumno, claveAlumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { type Guardada, GuardadasService } from '../../services/guardadas';
-import { contador, guardadaAntes, leerRespuesta } from '../../services/reply';
+import { type Respuesta, contador, guardadaAntes, leerRespuesta } from '../../services/reply';
 import type { Peticiones } from './peticiones';
-import { CONTEOS, type Contador, paraElElegido } from './reglas';
+import { CONTEOS, type Contador } from './reglas';
+
+/** One badge's count for one student, and whether it came from the server in this screen (a kept one never covers it). */
+interface Cuenta {
+  valor: number | string;
+  fresco: boolean;
+}
+
+type DeUnAlumno = Partial<Record<Contador, Cuenta>>;
+
+/** Stands for "no count yet" where the counter rule is asked to keep the count there is. */
+const SIN_CUENTA = '\u0000sin cuenta';
 
 /**
- * The home screen's three badges and their requests. An answer lands only
- * while the student it was asked for is still the one picked. The last good
- * count of each is kept with the student's account and shown while the
- * fresh one is on its way, or instead of it when it fails. Built where
- * `inject` works (a field of the screen), with the screen's requests and a
- * reading of the student picked now.
+ * The home screen's three badges and their requests. Every count is kept
+ * under the student it was asked for (by `claveAlumno`), and the badges
+ * show the picked student's: an answer that arrives once another student is
+ * picked lands with its own student and shows if that one is picked again,
+ * and a student with nothing counted or kept shows no number at all, never
+ * another student's. The last good count of each is kept with the
+ * student's account and shown while the fresh one is on its way, or instead
+ * of it when it fails. Built where `inject` works (a field of the screen),
+ * with the screen's requests and a reading of the student picked now.
  */
 export class Conteos {
   private readonly log = inject(DebugLogService);
   private readonly guardadas = inject(GuardadasService);
+  private readonly porAlumno = signal<ReadonlyMap<string, DeUnAlumno>>(new Map());
+  private readonly delElegido = computed(() => {
+    const elegido = this.elegido();
+    return elegido ? this.porAlumno().get(claveAlumno(elegido)) : undefined;
+  });
 
-  readonly notificacionConteo = signal<number | string>(0);
-  readonly tareasConteo = signal<number | string>(0);
-  readonly edoctaConteo = signal<number | string>(0);
+  readonly notificacionConteo = computed(() => this.delElegido()?.notificacionConteo?.valor);
+  readonly tareasConteo = computed(() => this.delElegido()?.tareasConteo?.valor);
+  readonly edoctaConteo = computed(() => this.delElegido()?.edoctaConteo?.valor);
 
   constructor(
     private readonly pedir: Peticiones,
@@ -35,33 +54,49 @@ export class Conteos {
     void this.conteoEdoCta(alumno);
   }
 
+  /** The screen starts over: nothing counted is shown any more. */
+  vaciar(): void {
+    this.porAlumno.set(new Map());
+  }
+
   readonly conteoNotificacion = (alumno: Alumno): Promise<void> => this.contar('notificacionConteo', alumno);
   readonly conteoTareas = (alumno: Alumno): Promise<void> => this.contar('tareasConteo', alumno);
   readonly conteoEdoCta = (alumno: Alumno): Promise<void> => this.contar('edoctaConteo', alumno);
 
   private async contar(cual: Contador, alumno: Alumno): Promise<void> {
+    const clave = claveAlumno(alumno);
     const { endpoint, campos, leer } = CONTEOS[cual];
     const body = cuerpo(alumno, campos);
     const peticion = this.pedir[endpoint](body);
     const usr = typeof alumno.Usr === 'string' && alumno.Usr !== '' ? alumno.Usr : undefined;
     const guardada = usr ? this.guardadas.leer(usr, endpoint, body) : Promise.resolve(null);
-    const aplicar = (g: Guardada | null) => {
-      if (g && paraElElegido(alumno, this.elegido())) this[cual].set(contador(leerRespuesta(g), this[cual](), leer).valor);
-    };
+    const deGuardada = (g: Guardada | null) => void (g && this.anotar(clave, cual, leerRespuesta(g), leer, false));
     let llego = false;
     // The fresh answer may land between the kept one winning the race and its showing.
-    void guardadaAntes(peticion, guardada).then((g) => llego || aplicar(g));
+    void guardadaAntes(peticion, guardada).then((g) => llego || deGuardada(g));
     const resultado = await peticion;
     llego = true;
-    const respuesta = leerRespuesta(resultado);
-    if (!paraElElegido(alumno, this.elegido())) return;
-    const { valor, fallo } = contador(respuesta, this[cual](), leer);
+    const fallo = this.anotar(clave, cual, leerRespuesta(resultado), leer, true);
     if (fallo) {
       this.log.debug('Contador sin respuesta utilizable', fallo);
       // Offline the failure can come before the kept count is read: the kept one shows.
-      return aplicar(await guardada);
+      return deGuardada(await guardada);
     }
-    this[cual].set(valor);
     if (usr) void this.guardadas.guardar(usr, endpoint, body, resultado);
+  }
+
+  /**
+   * An answer for one student's badge, by the counter rule; an answer that
+   * says nothing new leaves the count there is. A kept answer never covers
+   * a count that came from the server in this screen. The failure, if any.
+   */
+  private anotar(clave: string, cual: Contador, respuesta: Respuesta, leer: (data: unknown) => unknown, fresco: boolean): string | undefined {
+    const antes = this.porAlumno().get(clave)?.[cual];
+    if (!fresco && antes?.fresco) return undefined;
+    const { valor, fallo } = contador(respuesta, antes?.valor ?? SIN_CUENTA, leer);
+    if (valor !== SIN_CUENTA && (valor !== antes?.valor || fresco !== antes.fresco)) {
+      this.porAlumno.update((mapa) => new Map(mapa).set(clave, { ...mapa.get(clave), [cual]: { valor, fresco } }));
+    }
+    return fallo;
   }
 }

@@ -16,6 +16,22 @@ function retenida(r: Respuesta): { respuesta: Respuesta; soltar: () => void } {
 const nombres = (p: PrincipalPage) => p.arregloHijos().map((a) => a.Nombre);
 const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
 
+/** Two stored accounts, UNO and DOS, each with the students it last signed in with kept on the phone. */
+function conGuardados(uno: Alumno[], dos: Alumno[]): { m: Mundo; g: GuardadasEnMemoria } {
+  const f = guardadasEnMemoria();
+  const m = mundo(f.proveedores);
+  guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+  f.guardadas.poner('UNO', 'Acceso', { usr: 'UNO' }, { Code: 1, Data: uno }, 500_000);
+  f.guardadas.poner('DOS', 'Acceso', { usr: 'DOS' }, { Code: 1, Data: dos }, 800_000);
+  return { m, g: f.guardadas };
+}
+
+function abrirPrincipal(): PrincipalPage {
+  const p = crear(PrincipalPage);
+  void p.inicio();
+  return p;
+}
+
 describe('home screen over kept students', () => {
   let m: Mundo;
   let g: GuardadasEnMemoria;
@@ -25,20 +41,11 @@ describe('home screen over kept students', () => {
   const fresco = (a: Alumno, campos: Partial<Alumno> = {}) => ({ ...a, ...campos });
 
   beforeEach(() => {
-    const f = guardadasEnMemoria();
-    g = f.guardadas;
-    m = mundo(f.proveedores);
-    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
-    g.poner('UNO', 'Acceso', { usr: 'UNO' }, { Code: 1, Data: [a1, a2] }, 500_000);
-    g.poner('DOS', 'Acceso', { usr: 'DOS' }, { Code: 1, Data: [b1] }, 800_000);
+    ({ m, g } = conGuardados([a1, a2], [b1]));
     m.api.responder('ConteoNotificaciones', ok([{ Contador: 4 }])).responder('ConteoTareas', ok([{ Contador: 3 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
   });
 
-  function abrir(): PrincipalPage {
-    const p = crear(PrincipalPage);
-    void p.inicio();
-    return p;
-  }
+  const abrir = abrirPrincipal;
 
   it('shows every account\'s kept students, the school and the oldest age before any sign-in answers', async () => {
     const uno = retenida(ok([fresco(a1, { Nombre: 'a1 nuevo' })]));
@@ -188,5 +195,92 @@ describe('home screen over kept students', () => {
     await esperar();
     expect(p.guardada()).toBeNull();
     expect(m.api.cuerpos('Acceso')).toEqual([]);
+  });
+});
+
+describe('home screen over kept students: the student an answer is for', () => {
+  let m: Mundo;
+  let g: GuardadasEnMemoria;
+  const a1 = alumno({ Usr: 'UNO', Nombre: 'a1' });
+  const a2 = alumno({ Usr: 'UNO', Nombre: 'a2' });
+  const b1 = alumno({ Usr: 'DOS', Nombre: 'b1', Rol: 2 });
+  const badges = (p: PrincipalPage) => [p.notificacionConteo(), p.tareasConteo(), p.edoctaConteo()];
+  const porClave = (p: PrincipalPage, a: Alumno) => p.arregloHijos().find((x) => x.Matricula === a.Matricula)!;
+
+  beforeEach(() => {
+    ({ m, g } = conGuardados([a1, a2], [b1]));
+  });
+
+  const abrir = abrirPrincipal;
+
+  it('offline, a card picked with nothing kept for that student shows no number, never the first student\'s counts', async () => {
+    g.poner('UNO', 'ConteoNotificaciones', { IdCn: 'cn1', Usr: 'UNO', IdPlantel: '7' }, { Code: 1, Data: [{ Contador: 9 }] });
+    g.poner('UNO', 'ConteoTareas', { IdCn: 'cn1', Matricula: a1.Matricula, IdPlantel: '7' }, { Code: 1, Data: [{ Contador: 5 }] });
+    g.poner('UNO', 'ConteoEdoCta', { IdCn: 'cn1', Matricula: a1.Matricula, Usr: 'UNO', IdPlantel: '7' }, { Code: 1, Data: { Contador: 2 } });
+    const p = abrir();
+    await esperar(60);
+    expect(badges(p)).toEqual([9, 5, 2]);
+    // The notification count is asked by account: the one kept is the second child's too.
+    p.cambioHijo(porClave(p, a2));
+    await esperar(60);
+    expect(badges(p)).toEqual([9, undefined, undefined]);
+    p.cambioHijo(porClave(p, b1));
+    await esperar(60);
+    expect(badges(p)).toEqual([undefined, undefined, undefined]);
+    p.cambioHijo(porClave(p, a1));
+    expect(badges(p)).toEqual([9, 5, 2]);
+  });
+
+  type Tile = [string, (p: PrincipalPage) => Promise<void>, string, Respuesta, (m: Mundo, p: PrincipalPage) => unknown, unknown];
+  const abierto = (m: Mundo, p: PrincipalPage) => m.modales.abiertos.map((a) => a.parametros['data'] === p.selectedItem());
+  const pagina = (m: Mundo) => m.navegador.internas;
+  const TILES: Tile[] = [
+    ['"Tareas"', (p) => p.validatareas(), 'VerTareas', ok([]), abierto, [true]],
+    ['"Calendario"', (p) => p.validacalendario(), 'VerCalendario', ok([]), abierto, [true]],
+    ['"Cuestionario"', (p) => p.obtenerCuestionario(), 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }]), pagina, [`https://x/q?Matri=${a1.Matricula}`]],
+    ['"Boletas"', (p) => p.obtenerBoleta(), 'Boletas', ok([{ URLBoleta: 'https://x/b' }]), pagina, ['https://x/b']],
+    ['"Registro de Calificaciones"', (p) => p.pulsarEvento('regCalificaciones'), 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), pagina, ['https://x/r']],
+  ];
+
+  it.each(TILES)('%s tapped over kept students while the sign-in is on its way opens once the fresh records replace the kept ones', async (_n, tocar, endpoint, respuesta, visto, esperado) => {
+    const uno = retenida(ok([{ ...a1, Nombre: 'a1 nuevo' }, { ...a2 }]));
+    const consulta = retenida(respuesta);
+    m.api.responder('Acceso', porUsuario({ UNO: uno.respuesta, DOS: ok([b1]) })).responder(endpoint, consulta.respuesta);
+    const p = abrir();
+    await esperar();
+    const kept = p.selectedItem();
+    const tap = tocar(p);
+    await esperar();
+    uno.soltar();
+    await esperar(60);
+    expect(p.selectedItem()).not.toBe(kept);
+    consulta.soltar();
+    await tap;
+    await esperar();
+    expect(visto(m, p)).toEqual(esperado);
+    expect(m.avisos.mensajes).toEqual([]);
+  });
+
+  it.each(TILES)('%s tapped offline over kept students says "Sin conexión"', async (_n, tocar, endpoint) => {
+    m.api.responder('Acceso', 'fallo').responder(endpoint, 'fallo');
+    const p = abrir();
+    await esperar(60);
+    expect(p.guardada()?.sinConexion).toBe(true);
+    await tocar(p);
+    expect(m.avisos.mensajes).toEqual(['Sin conexión']);
+    expect([m.modales.abiertos, m.navegador.internas]).toEqual([[], []]);
+  });
+
+  it('"Reintentar" from "Sin conexión" keeps the student the user picked, under the fresh record', async () => {
+    m.api.responder('Acceso', 'fallo');
+    const p = abrir();
+    await esperar(60);
+    p.cambioHijo(porClave(p, a2));
+    m.api.responder('Acceso', porUsuario({ UNO: ok([{ ...a1 }, { ...a2, Nombre: 'a2 nuevo' }]), DOS: ok([b1]) }));
+    p.limpiarCarga();
+    await esperar(60);
+    expect(p.guardada()).toBeNull();
+    expect(p.selectedItem()?.Nombre).toBe('a2 nuevo');
+    expect(p.primerHijo()).toBe(p.selectedItem());
   });
 });

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Alumno } from '../../services/alumno';
+import { type Alumno, claveAlumno } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
 import { alumno, code, crear, cuenta, esperar, guardadas, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { olvidosFalsos } from '../../../testing/olvidos';
+import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
 import { PrincipalPage } from './principal';
 
 const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
@@ -145,37 +146,44 @@ describe('home screen', () => {
       ['Code 0 keeps the value', code(0), 7],
       ['a failure keeps the value', 'fallo', 7],
     ])('%s', async (_n, respuesta, esperado) => {
-      TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
-      const p = crear(PrincipalPage);
-      p.notificacionConteo.set(7);
+      const a = alumno();
+      TestBed.inject(InformacionLocalService).obtenUsuario([a]);
+      m.api.responder('ConteoNotificaciones', ok([{ Contador: 7 }]));
+      const p = await cargada();
+      expect(p.notificacionConteo()).toBe(7);
       m.api.responder('ConteoNotificaciones', respuesta);
-      await p.conteoNotificacion(alumno());
+      await p.conteoNotificacion(a);
       expect(p.notificacionConteo()).toBe(esperado);
     });
 
     it('read Contador from an object for the statement and from a list for the others', async () => {
-      const p = crear(PrincipalPage);
-      m.api.responder('ConteoEdoCta', ok([{ Contador: 9 }]));
-      await p.conteoEdoCta(alumno());
-      expect(p.edoctaConteo()).toBe(0);
-      m.api.responder('ConteoEdoCta', ok({ Contador: 9 })).responder('ConteoTareas', ok({ Contador: 9 }));
-      await p.conteoEdoCta(alumno());
-      await p.conteoTareas(alumno());
-      expect([p.edoctaConteo(), p.tareasConteo()]).toEqual([9, 0]);
+      const a = alumno();
+      TestBed.inject(InformacionLocalService).obtenUsuario([a]);
+      m.api.responder('ConteoEdoCta', ok([{ Contador: 9 }])).responder('ConteoTareas', ok({ Contador: 9 }));
+      const p = await cargada();
+      expect([p.edoctaConteo(), p.tareasConteo()]).toEqual([undefined, undefined]);
+      m.api.responder('ConteoEdoCta', ok({ Contador: 9 })).responder('ConteoTareas', ok([{ Contador: 9 }]));
+      await p.conteoEdoCta(a);
+      await p.conteoTareas(a);
+      expect([p.edoctaConteo(), p.tareasConteo()]).toEqual([9, 9]);
     });
 
-    it('picking a card announces it and asks for its counters; the old badges stay until then', async () => {
+    it('picking a card announces it and asks for its counters; until they come its badges show no number, not the other\'s', async () => {
       const [a, b] = [alumno(), alumno({ Matricula: 'OTRA' })];
       TestBed.inject(InformacionLocalService).obtenUsuario([a, b]);
       const p = await cargada();
       m.api.responder('ConteoTareas', ok([{ Contador: 8 }]));
       p.cambioHijo(b);
       expect(p.primerHijo()).toBe(b);
-      expect(p.tareasConteo()).toBe(3);
+      expect(p.tareasConteo()).toBeUndefined();
       await esperar();
       expect(p.tareasConteo()).toBe(8);
       expect(anunciados).toEqual([a, b]);
       expect(m.api.cuerpos('ConteoTareas').at(-1)).toMatchObject({ Matricula: 'OTRA' });
+      // Back on the first card, its own counts are there at once.
+      m.api.responder('ConteoTareas', () => new Promise(() => undefined));
+      p.cambioHijo(a);
+      expect(p.tareasConteo()).toBe(3);
     });
   });
 
@@ -192,11 +200,14 @@ describe('home screen', () => {
       ['Calendario null', 'validacalendario', 'VerCalendario', nulo, ['Calendario no disponible']],
       ['Cuestionario unavailable', 'obtenerCuestionario', 'VerCuestionario', code(2), ['Módulo en construcción']],
       ['Boletas unavailable', 'obtenerBoleta', 'Boletas', nulo, ['Boleta no disponible']],
-      ['Boletas Code 0', 'obtenerBoleta', 'Boletas', code(0), []],
-      ['Cuestionario failure', 'obtenerCuestionario', 'VerCuestionario', 'fallo', []],
-      ['Cuestionario without C_Link', 'obtenerCuestionario', 'VerCuestionario', ok([{}]), []],
-      ['Boletas with Data not a list', 'obtenerBoleta', 'Boletas', ok('x'), []],
-      ['Boletas at an unsafe address', 'obtenerBoleta', 'Boletas', ok([{ URLBoleta: 'javascript:alert(1)' }]), []],
+      // No tap ends in silence: no answer is the connection, an answer that cannot be used the server's problem.
+      ['Boletas Code 0', 'obtenerBoleta', 'Boletas', code(0), [TEXTO_PROBLEMA]],
+      ['Cuestionario failure', 'obtenerCuestionario', 'VerCuestionario', 'fallo', ['Sin conexión']],
+      ['Tareas failure', 'validatareas', 'VerTareas', 'fallo', ['Sin conexión']],
+      ['Calendario not JSON', 'validacalendario', 'VerCalendario', { texto: '<html>' }, [TEXTO_PROBLEMA]],
+      ['Cuestionario without C_Link', 'obtenerCuestionario', 'VerCuestionario', ok([{}]), [TEXTO_PROBLEMA]],
+      ['Boletas with Data not a list', 'obtenerBoleta', 'Boletas', ok('x'), [TEXTO_PROBLEMA]],
+      ['Boletas at an unsafe address', 'obtenerBoleta', 'Boletas', ok([{ URLBoleta: 'javascript:alert(1)' }]), [TEXTO_PROBLEMA]],
     ])('%s', async (_n, operacion, endpoint, respuesta, alertas) => {
       const p = await conAlumno();
       m.api.responder(endpoint, respuesta);
@@ -246,8 +257,8 @@ describe('home screen', () => {
       ['available', ok([{ URLRegCalificaciones: 'https://escuela.mx/cal?u=1' }]), [], ['https://escuela.mx/cal?u=1']],
       ['Code 2', code(2), ['Registro de Calificaciones no disponible'], []],
       ['null', nulo, ['Registro de Calificaciones no disponible'], []],
-      ['Code 0', code(0), [], []],
-      ['failure', 'fallo', [], []],
+      ['Code 0', code(0), [TEXTO_PROBLEMA], []],
+      ['failure', 'fallo', ['Sin conexión'], []],
     ])('grade registration: %s', async (_n, respuesta, alertas, paginas) => {
       const a = alumno({ Usr: 'prof' });
       TestBed.inject(InformacionLocalService).obtenUsuario([a]);
@@ -566,5 +577,147 @@ describe('home screen with a refused password', () => {
       expect(m.seguro.datos.has('usuario')).toBe(false);
       expect(m.rutas.rutas).toEqual(['acceso']);
     });
+  });
+});
+
+describe('home screen taps', () => {
+  let m: Mundo;
+  /** Answers held until `soltar`. */
+  let retenidas: (() => void)[];
+  const retener = (respuesta: Respuesta): Respuesta => () => new Promise((resolve) => retenidas.push(() => resolve(respuesta)));
+  const soltar = () => retenidas.splice(0).forEach((s) => s());
+  const docente = alumno({ Usr: 'prof', Rol: 2 });
+
+  beforeEach(() => {
+    m = mundo();
+    retenidas = [];
+    m.api.responder('ConteoNotificaciones', ok([{ Contador: 1 }])).responder('ConteoTareas', ok([{ Contador: 1 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+  });
+
+  async function con(alumnos: Alumno[]): Promise<PrincipalPage> {
+    TestBed.inject(InformacionLocalService).obtenUsuario(alumnos);
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    return p;
+  }
+
+  it.each<[string, (p: PrincipalPage) => Promise<void>, string, string | undefined, Respuesta | undefined, 'modal' | 'pagina']>([
+    ['"Notificaciones"', (p) => p.notificacioens(), 'notificaciones', undefined, undefined, 'modal'],
+    ['"Estado de Cuenta"', (p) => p.estadoCuenta(), 'estado-cuenta', undefined, undefined, 'modal'],
+    ['"Tareas"', (p) => p.validatareas(), 'VerTareas', 'VerTareas', ok([]), 'modal'],
+    ['"Calendario"', (p) => p.validacalendario(), 'VerCalendario', 'VerCalendario', ok([]), 'modal'],
+    ['"Cuestionario"', (p) => p.obtenerCuestionario(), 'VerCuestionario', 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }]), 'pagina'],
+    ['"Boletas"', (p) => p.obtenerBoleta(), 'Boletas', 'Boletas', ok([{ URLBoleta: 'https://x/b' }]), 'pagina'],
+    ['"Asistencia"', (p) => p.pulsarEvento('Asistencia'), 'evento:Asistencia', undefined, undefined, 'modal'],
+    ['"Registro de Calificaciones"', (p) => p.pulsarEvento('regCalificaciones'), 'evento:regCalificaciones', 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), 'pagina'],
+  ])('four quick taps on %s: busy meanwhile, one request, one screen or page', async (_n, tocar, ocupado, endpoint, respuesta, abre) => {
+    const p = await con([docente]);
+    if (endpoint && respuesta) m.api.responder(endpoint, retener(respuesta));
+    const taps = [tocar(p), tocar(p), tocar(p), tocar(p)];
+    expect(p.ocupados().has(ocupado)).toBe(true);
+    await esperar();
+    if (endpoint) expect(m.api.cuerpos(endpoint)).toHaveLength(1);
+    soltar();
+    await Promise.all(taps);
+    expect(p.ocupados().size).toBe(0);
+    expect(abre === 'modal' ? m.modales.abiertos.length : m.navegador.internas.length).toBe(1);
+    expect(abre === 'modal' ? m.navegador.internas.length : m.modales.abiertos.length).toBe(0);
+    // Free again: the next tap acts.
+    if (endpoint && respuesta) m.api.responder(endpoint, respuesta);
+    await tocar(p);
+    expect([...m.modales.abiertos, ...m.navegador.internas]).toHaveLength(2);
+  });
+
+  it('the busy state ends with the alert of a check that failed; then the tile sends again', async () => {
+    const p = await con([docente]);
+    m.api.responder('VerTareas', retener('fallo'));
+    const tap = p.validatareas();
+    await esperar();
+    expect(p.ocupados().has('VerTareas')).toBe(true);
+    soltar();
+    await tap;
+    expect(m.avisos.mensajes).toEqual(['Sin conexión']);
+    expect(p.ocupados().size).toBe(0);
+    m.api.responder('VerTareas', ok([]));
+    await p.validatareas();
+    expect(m.api.cuerpos('VerTareas')).toHaveLength(2);
+  });
+
+  it('"Reintentar" from the connection problem keeps the student the user picked', async () => {
+    const [a, b, c] = [alumno({ Usr: 'UNO' }), alumno({ Usr: 'UNO' }), alumno({ Usr: 'DOS' })];
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    m.api.responder('Acceso', porUsuario({ UNO: ok([a, b]), DOS: retener('fallo') }));
+    const anunciados: Alumno[] = [];
+    TestBed.inject(AutenticacionService).showObsr().subscribe((x) => anunciados.push(x));
+    const p = crear(PrincipalPage);
+    void p.inicio();
+    await esperar();
+    p.cambioHijo(p.arregloHijos()[1]!);
+    soltar();
+    await esperar();
+    expect(p.banderaCarga()).toBe(2);
+    m.api.responder('Acceso', porUsuario({ UNO: ok([{ ...a }, { ...b, Nombre: 'b nuevo' }]), DOS: ok([c]) }));
+    p.limpiarCarga();
+    await esperar(60);
+    expect(p.banderaCarga()).toBe(3);
+    expect(p.selectedItem()?.Nombre).toBe('b nuevo');
+    expect(anunciados.at(-1)).toBe(p.selectedItem());
+    expect(m.api.cuerpos('ConteoTareas').at(-1)).toMatchObject({ Matricula: b.Matricula });
+  });
+
+  it('the strip is keyed by student: the keys follow the records, whatever their order', async () => {
+    const [a, b] = [alumno({ Usr: 'uno' }), alumno({ Usr: 'UNO' })];
+    const p = await con([a, b]);
+    expect(p.tarjetas().map((t) => t.clave)).toEqual([claveAlumno(a), claveAlumno(b)]);
+    expect(p.claveElegida()).toBe(claveAlumno(a));
+    p.cambioHijo({ ...b });
+    expect(p.claveElegida()).toBe(claveAlumno(b));
+  });
+});
+
+describe('home screen: a word from outside opens its module whenever it arrives', () => {
+  const a1 = alumno({ Usr: 'UNO', Rol: 2 });
+  let m: Mundo;
+  let retenidas: (() => void)[];
+  const retener = (respuesta: Respuesta): Respuesta => () => new Promise((resolve) => retenidas.push(() => resolve(respuesta)));
+
+  beforeEach(() => {
+    m = mundo();
+    retenidas = [];
+    guardar(m, [cuenta('UNO')]);
+    m.api.responder('ConteoNotificaciones', ok([{ Contador: 1 }])).responder('ConteoTareas', ok([{ Contador: 1 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+  });
+
+  it.each<[string, (p: PrincipalPage, poner: () => void) => Promise<void>]>([
+    ['before the screen is there', async () => undefined],
+    ['while the sign-in is on its way', async (_p, poner) => poner()],
+    ['after the students are shown', async (_p, poner) => {
+      retenidas.splice(0).forEach((s) => s());
+      await esperar();
+      poner();
+    }],
+    ['while "Reintentar" loads the strip again', async (p, poner) => {
+      retenidas.splice(0).forEach((s) => s());
+      await esperar();
+      m.api.responder('Acceso', retener(ok([{ ...a1 }])));
+      p.limpiarCarga();
+      await esperar();
+      expect(p.selectedItem()).toBeUndefined();
+      poner();
+    }],
+  ])('%s', async (n, entretanto) => {
+    const eventos = TestBed.inject(EventoPendiente);
+    const poner = () => eventos.poner('Asistencia');
+    if (n === 'before the screen is there') poner();
+    m.api.responder('Acceso', retener(ok([a1])));
+    const p = crear(PrincipalPage);
+    void p.inicio();
+    await esperar();
+    await entretanto(p, poner);
+    retenidas.splice(0).forEach((s) => s());
+    await esperar(60);
+    expect(m.modales.abiertos.map((x) => x.parametros['data'])).toEqual([p.selectedItem()]);
+    expect(p.selectedItem()).toBeDefined();
   });
 });

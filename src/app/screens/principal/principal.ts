@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { Alumno } from '../../services/alumno';
+import { type Alumno, claveAlumno, mismoAlumno } from '../../services/alumno';
 import { AccesoGuardado } from '../../accounts/acceso-guardado';
 import type { Cuenta } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
@@ -20,7 +20,10 @@ import { Rechazos } from './rechazos';
 import { Conteos } from './conteos';
 import { muestraContenido, soloRechazos } from './reglas';
 import { TiraAlumnos } from './tira-alumnos';
-import { Tramos, elegidoEn } from './tramos';
+import { Tramos } from './tramos';
+
+/** What a tile that gives a word is busy with while it runs. */
+const enCursoDe = (palabra: string): string => `evento:${palabra}`;
 
 @Component({
   selector: 'app-principal',
@@ -37,8 +40,12 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   private cargas = 0;
   /** The strip of the latest load, account by account. */
   private tramos?: Tramos;
-  /** The user tapped a card since the screen started (over): fresh answers keep that student picked. */
-  private tocada = false;
+  /**
+   * The student the user tapped on this screen, by key: fresh answers, and
+   * a load started over with "Reintentar", keep that student picked while
+   * the strip has them.
+   */
+  private elegidaPorUsuario: string | null = null;
 
   readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   /** Kept students on the strip: when the oldest came, and whether a sign-in failed. */
@@ -53,6 +60,10 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
   private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), this);
+  /** The tiles whose action is under way, by module or request; they show busy and take no second tap. */
+  readonly ocupados = this.abrir.enCurso.activos;
+  /** The tiles of the picked student's kind of account, each with whether its word is being acted on. */
+  readonly mosaicosRol = computed(() => this.modulosRol().map((m) => ({ ...m, ocupado: this.ocupados().has(enCursoDe(m.palabra)) })));
   readonly rechazos = new Rechazos();
   /** The stored accounts, in stored order. */
   readonly usuarios = this.rechazos.cuentas;
@@ -69,6 +80,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.abrir.soltarEventos();
     this.cargas++;
     this.vaciar();
+    this.elegidaPorUsuario = null;
+    this.insignias.vaciar();
     this.banderaCarga.set(BANDERA.CARGANDO);
   }
 
@@ -157,7 +170,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.mostrar(tramos, true);
     this.anotarGuardados(tramos);
     const elegido = this.selectedItem();
-    if (elegido && elegido !== antes) this.insignias.pedirPara(elegido);
+    if (elegido && !mismoAlumno(elegido, antes)) this.insignias.pedirPara(elegido);
     this.banderaCarga.set(BANDERA.CONTENIDO);
     this.abrir.atenderEventos();
   }
@@ -166,15 +179,18 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
    * The strip as the load now has it. With `elegir` (a sign-in answered
    * with students) the first card is picked again, unless the user has
    * tapped a card on this screen: then that student stays picked, as long as the
-   * strip still has them. A picked student no longer on the strip gives way
+   * strip still has them. Otherwise the student picked stays, under the
+   * record the strip now has for them; one no longer on the strip gives way
    * to the first card.
    */
   private mostrar(tramos: Tramos, elegir: boolean): void {
     const lista = tramos.alumnos();
     this.arregloHijos.set(lista);
     const actual = this.selectedItem();
-    const sigue = this.tocada ? elegidoEn(lista, actual) : lista[0];
-    const elegido = elegir || !lista.includes(actual as Alumno) ? sigue : actual;
+    const delUsuario = lista.find((a) => claveAlumno(a) === this.elegidaPorUsuario);
+    const sigue = delUsuario ?? lista[0];
+    const mismo = lista.find((a) => mismoAlumno(a, actual));
+    const elegido = elegir || !mismo ? sigue : mismo;
     if (elegido && (elegir || elegido !== actual)) this.elegir(elegido);
   }
 
@@ -200,7 +216,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
       this.arregloHijos.update((lista) => [...lista, ...alumnos]);
     }
     const elegido = this.selectedItem() ?? this.arregloHijos()[0];
-    if (!elegido || elegido === antes) return;
+    if (!elegido || mismoAlumno(elegido, antes)) return;
     this.insignias.pedirPara(elegido);
     this.elegir(elegido);
     this.banderaCarga.set(BANDERA.CONTENIDO);
@@ -211,7 +227,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   /**
    * "Reintentar": start over from the store. Over kept students the strip
-   * stays up while the new load signs in, so nothing flashes.
+   * stays up while the new load signs in, so nothing flashes. The student
+   * the user picked stays picked once the strip has them again.
    */
   limpiarCarga(): void {
     if (this.guardada() && this.contenido()) {
@@ -226,7 +243,6 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   private vaciar(): void {
     this.tramos = undefined;
-    this.tocada = false;
     this.guardada.set(null);
     this.arregloHijos.set([]);
     this.primerHijo.set(undefined);
@@ -235,7 +251,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   /** A tap on a student card. */
   cambioHijo(alumno: Alumno): void {
-    this.tocada = true;
+    this.elegidaPorUsuario = claveAlumno(alumno);
     this.insignias.pedirPara(alumno);
     this.elegir(alumno);
   }
@@ -252,4 +268,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   /** Opens a module by the word that names it; unknown words do nothing. */
   evento = (palabra: string): Promise<void> => this.abrir.evento(palabra);
+
+  /** A tap on a tile of the picked student's kind of account: its word, once at a time. */
+  pulsarEvento = (palabra: string): Promise<void> => this.abrir.enCurso.correr(enCursoDe(palabra), () => this.evento(palabra));
 }

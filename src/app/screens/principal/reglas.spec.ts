@@ -98,7 +98,9 @@ describe('answers for the student picked now', () => {
   it.each<[string, typeof a | undefined, typeof a | undefined, boolean]>([
     ['asked for the picked student', a, a, true],
     ['asked for a student picked before', a, b, false],
-    ['asked for an equal record that is not the picked one', { ...a }, a, false],
+    // A fresh sign-in replaced the kept record the check was sent for: the same student still.
+    ['asked for the kept record of the student now picked through a fresh one', { ...a }, { ...a, Nombre: 'Nuevo nombre' }, true],
+    ['asked for another student with the same name', { ...b, Nombre: a.Nombre }, a, false],
     ['nobody picked (a reload under way)', a, undefined, true],
   ])('%s', (_n, pedido, elegido, llega) => {
     expect(paraElElegido(pedido, elegido)).toBe(llega);

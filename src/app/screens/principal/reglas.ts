@@ -1,4 +1,4 @@
-import type { Alumno } from '../../services/alumno';
+import { type Alumno, mismoAlumno } from '../../services/alumno';
 import type { Campo } from '../../services/cuerpos';
 import { BANDERA, esBandera, primero } from '../../services/reply';
 
@@ -74,13 +74,14 @@ export const CONSULTAS: Readonly<Record<Consulta, { campos: readonly Campo[]; to
 
 /**
  * Whether an answer asked for `pedido` may still land on the screen: only
- * while that record is the one picked. Once the user has picked another,
- * the answer belongs to a student no longer shown and is dropped. Before
- * any student is picked (a reload under way) nothing else can be shown, so
- * it lands; the next pick asks again.
+ * while that student is the one picked, whatever record now stands for
+ * them (a fresh sign-in replaces the kept records with new ones). Once the
+ * user has picked another, the answer belongs to a student no longer shown
+ * and is dropped. Before any student is picked (a reload under way) nothing
+ * else can be shown, so it lands; the next pick asks again.
  */
 export function paraElElegido(pedido: Alumno | undefined, elegido: Alumno | undefined): boolean {
-  return elegido === undefined || pedido === elegido;
+  return elegido === undefined || mismoAlumno(pedido, elegido);
 }
 
 /** The header, the cards and the tiles show only with the content flag; otherwise the load views. */

@@ -1,5 +1,5 @@
 import { Directive, computed, inject, signal } from '@angular/core';
-import { type Alumno, coloresDe, escuelaDe, fotoDe, logoDe } from '../../services/alumno';
+import { type Alumno, claveAlumno, coloresDe, escuelaDe, fotoDe, logoDe } from '../../services/alumno';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { mosaicosDeRol } from './reglas';
 
@@ -19,8 +19,10 @@ export abstract class TiraAlumnos {
   readonly escuela = computed(() => escuelaDe(this.primerHijo()));
   readonly colores = computed(() => coloresDe(this.primerHijo()));
   readonly logo = computed(() => logoDe(this.primerHijo()));
-  /** The cards' pictures, in the order of the cards; only web addresses. */
-  readonly fotos = computed(() => this.arregloHijos().map(fotoDe));
+  /** The cards, in order, each with the key the strip tracks it by and its picture (only a web address). */
+  readonly tarjetas = computed(() => this.arregloHijos().map((alumno) => ({ alumno, clave: claveAlumno(alumno), foto: fotoDe(alumno) })));
+  /** The key of the highlighted card's student. */
+  readonly claveElegida = computed(() => claveAlumno(this.selectedItem()));
   /** The tiles of the picked student's kind of account, below the six. */
   readonly modulosRol = computed(() => mosaicosDeRol(this.primerHijo()));
 

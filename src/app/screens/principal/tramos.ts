@@ -67,24 +67,3 @@ export class Tramos {
     return this.masAntiguo() !== null;
   }
 }
-
-/**
- * The same student in two answers: the same account's user name and
- * enrolment number (the record objects differ between a kept answer and a
- * fresh one).
- */
-export function mismoAlumno(a: Alumno | undefined, b: Alumno | undefined): boolean {
-  if (!a || !b) return false;
-  if (a === b) return true;
-  const clave = (x: Alumno) => [x.Usr, x.Matricula, x.Nombre].map((v) => String(v ?? '').toUpperCase()).join('\u0000');
-  return clave(a) === clave(b);
-}
-
-/**
- * Who is picked once the strip changed: the student picked before when the
- * new strip still has them (the user's choice survives a fresh answer),
- * otherwise the first card.
- */
-export function elegidoEn(lista: readonly Alumno[], antes: Alumno | undefined): Alumno | undefined {
-  return lista.find((a) => mismoAlumno(a, antes)) ?? lista[0];
-}
