@@ -6,8 +6,8 @@ import type { DemoServer } from '../server/app.ts';
 import { almacenado } from './almacenado';
 import { axeReglas } from './axe';
 import {
-  type Alumno, type Cuenta, DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, accesos, badges, entrarCon, esperarConteos, esperarInicio, expect,
-  falla, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test, tile,
+  type Alumno, type Cuenta, DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, accesos, alertText, badges, entrarCon,
+  esperarConteos, esperarInicio, esperarSesiones, expect, falla, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test, tile,
 } from './fixtures';
 
 const linea = (page: Page) => page.locator('app-principal app-linea-guardada');
@@ -57,9 +57,14 @@ test('offline, home opens on the last students, school and counters with their a
   await expect(linea(page)).toContainText('Sin conexión');
   await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
 
-  // A card tapped offline picks that student; its counters were never kept, so the badges stay as they were.
+  // A card tapped offline picks that student, and its badges show only what was kept for him: the
+  // notification count is asked by account (the one kept is his too), the other two were never counted for him.
   await tira(page).nth(1).click();
   await esperarInicio(page, DIEGO);
+  await expect(badges(page).notificaciones).toHaveText(DIEGO.conteos.notificaciones);
+  await expect(badges(page).tareas).toHaveCount(0);
+  await expect(badges(page).edocta).toHaveCount(0);
+  await expect(tile(page, 'Tareas')).toHaveAccessibleName('Tareas');
 
   server.faults.clear();
   const antes = accesos(server).length;
@@ -71,6 +76,64 @@ test('offline, home opens on the last students, school and counters with their a
   await esperarInicio(page, DIEGO);
   await esperarConteos(page, DIEGO);
 });
+
+/** The five tiles with a check, for the account whose record shows them, and what each opens. */
+const CON_CONSULTA: { etiqueta: string; consulta: string; cuenta: Cuenta; alumno: Alumno; abre: string }[] = [
+  { etiqueta: 'Tareas', consulta: 'VerTareas', cuenta: GARCIA, alumno: SOFIA, abre: 'Tareas' },
+  { etiqueta: 'Calendario', consulta: 'VerCalendario', cuenta: GARCIA, alumno: SOFIA, abre: 'Calendario' },
+  { etiqueta: 'Cuestionario', consulta: 'VerCuestionario', cuenta: GARCIA, alumno: SOFIA, abre: 'pagina' },
+  { etiqueta: 'Boletas', consulta: 'Boletas', cuenta: GARCIA, alumno: SOFIA, abre: 'pagina' },
+  { etiqueta: 'Registro de Calificaciones', consulta: 'RegCalificaciones', cuenta: MARTINEZ, alumno: LAURA, abre: 'pagina' },
+];
+
+for (const { etiqueta, consulta, cuenta, alumno, abre } of CON_CONSULTA) {
+  test(`over kept students, "${etiqueta}" tapped while the sign-in is on its way opens once the fresh students replace the kept ones`, async ({ page, server }) => {
+    await entrarCon(page, server, cuenta, alumno);
+    await guardados(page, 4);
+
+    server.faults.set({ endpoint: 'Acceso', kind: 'hold' });
+    await page.reload();
+    await esperarInicio(page, alumno);
+    await expect(linea(page)).toContainText('Actualizado hace');
+    await expect.poll(() => server.faults.holding('Acceso')).toBe(1);
+
+    server.faults.set({ endpoint: consulta, kind: 'hold' });
+    await tile(page, etiqueta).click();
+    await expect(tile(page, etiqueta)).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(() => server.faults.holding(consulta)).toBe(1);
+    server.faults.release('Acceso');
+    await esperarSesiones(page);
+
+    if (abre === 'pagina') {
+      const popup = page.context().waitForEvent('page');
+      server.faults.release(consulta);
+      await (await popup).close();
+    } else {
+      server.faults.release(consulta);
+      await expect(page.locator('ion-modal').last().locator('ion-title')).toHaveText(abre);
+    }
+    // Under a modal page the home screen is hidden from assistive technology: the tile is found by its text.
+    await expect(page.locator('app-principal app-mosaico button', { hasText: etiqueta })).not.toHaveAttribute('aria-busy', 'true');
+  });
+}
+
+for (const cuenta of [GARCIA, MARTINEZ]) {
+  test(`offline over kept students, the check tiles of ${cuenta.usr} say "Sin conexión"`, async ({ page, server }) => {
+    const tiles = CON_CONSULTA.filter((t) => t.cuenta === cuenta);
+    await entrarCon(page, server, cuenta, tiles[0]!.alumno);
+    await guardados(page, 4);
+    sinRed(server);
+    await page.reload();
+    await esperarInicio(page, tiles[0]!.alumno);
+    for (const { etiqueta } of tiles) {
+      await tile(page, etiqueta).click();
+      expect(await alertText(page)).toBe('Sin conexión');
+      await pressContinuar(page);
+      await expect(tile(page, etiqueta)).not.toHaveAttribute('aria-busy', 'true');
+    }
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+}
 
 test('online with a slow school, the kept students show before the sign-in answers, which then replaces them', async ({ page, server }) => {
   await seedAccounts(page, [GARCIA, LOPEZ]);

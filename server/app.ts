@@ -171,7 +171,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       log(`POST ${endpoint} → falla "${fault.kind}"`);
       return;
     }
-    if (fault?.kind === 'slow') await sleep(fault.delayMs ?? 3000);
+    await faults.wait(fault, endpoint);
 
     const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : undefined;
     if (!handler) {
@@ -232,6 +232,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         send(res, 500, HTML_TYPE, '<html><body><h1>500 Error interno del servidor</h1></body></html>', cors);
         return true;
       case 'slow':
+      case 'hold':
       case 'bom':
       case 'huge':
         return false;

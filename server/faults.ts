@@ -4,6 +4,7 @@
 export type FaultKind =
   | 'unreachable' // socket destroyed, no answer at all
   | 'slow' // normal answer after delayMs
+  | 'hold' // normal answer once the test calls release() for the endpoint (or clear())
   | 'null' // the JSON value null
   | 'code2' // {Code:2, Data:<message>}
   | 'code0' // {Code:0}
@@ -33,6 +34,8 @@ export interface FaultRule {
 
 export class FaultSwitches {
   private rules: FaultRule[] = [];
+  /** Answers held by 'hold' rules, by endpoint, until released. */
+  private held: { endpoint: string; go: () => void }[] = [];
 
   constructor(readonly enabled: boolean) {}
 
@@ -42,8 +45,35 @@ export class FaultSwitches {
     this.rules.push({ ...rule });
   }
 
+  /** Every rule goes, and every held answer is let through. */
   clear(): void {
     this.rules = [];
+    this.release();
+  }
+
+  /**
+   * Lets the held answers of that endpoint (of every endpoint without one)
+   * through, and ends the 'hold' rules for it: later requests are answered
+   * at once.
+   */
+  release(endpoint?: string): void {
+    const mine = (e: string) => endpoint === undefined || e === endpoint || e === '*';
+    this.rules = this.rules.filter((r) => r.kind !== 'hold' || !mine(r.endpoint));
+    const going = this.held.filter((h) => endpoint === undefined || h.endpoint === endpoint);
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.go();
+  }
+
+  /** How many answers of that endpoint are being held now. */
+  holding(endpoint: string): number {
+    return this.held.filter((h) => h.endpoint === endpoint).length;
+  }
+
+  /** Waits as the rule says before the normal answer is made: 'slow' its delay, 'hold' until released. */
+  wait(rule: FaultRule | undefined, endpoint: string): Promise<void> {
+    if (rule?.kind === 'slow') return new Promise((r) => setTimeout(r, rule.delayMs ?? 3000));
+    if (rule?.kind === 'hold') return new Promise((go) => this.held.push({ endpoint, go }));
+    return Promise.resolve();
   }
 
   /** Rules currently set, oldest first. */

@@ -674,6 +674,17 @@ describe('home screen taps', () => {
     p.cambioHijo({ ...b });
     expect(p.claveElegida()).toBe(claveAlumno(b));
   });
+
+  it('a student two stored accounts both answer with (the account stored twice) gets one card', async () => {
+    const a = alumno({ Usr: 'UNO' });
+    const b = alumno({ Usr: 'UNO' });
+    guardar(m, [cuenta('UNO'), cuenta('uno')]);
+    m.api.responder('Acceso', ok([a, b]), ok([{ ...b }, { ...a }]));
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    expect(p.tarjetas().map((t) => t.clave)).toEqual([claveAlumno(a), claveAlumno(b)]);
+  });
 });
 
 describe('home screen: a word from outside opens its module whenever it arrives', () => {

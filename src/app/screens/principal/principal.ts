@@ -20,7 +20,7 @@ import { Rechazos } from './rechazos';
 import { Conteos } from './conteos';
 import { muestraContenido, soloRechazos } from './reglas';
 import { TiraAlumnos } from './tira-alumnos';
-import { Tramos } from './tramos';
+import { Tramos, unaVezCada } from './tramos';
 
 /** What a tile that gives a word is busy with while it runs. */
 const enCursoDe = (palabra: string): string => `evento:${palabra}`;
@@ -89,7 +89,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.banderaCarga.set(BANDERA.CARGANDO);
     const entregados = this.local.enviaUsuario();
     if (entregados.length === 0) return this.cargaDeHijos();
-    this.arregloHijos.set([...entregados]);
+    this.arregloHijos.set(unaVezCada(entregados));
     this.local.obtenUsuario([]);
     this.elegir(entregados[0]);
     this.insignias.pedirPara(entregados[0]);
@@ -213,7 +213,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
       this.tramos.frescos(usr, alumnos);
       this.mostrar(this.tramos, false);
     } else {
-      this.arregloHijos.update((lista) => [...lista, ...alumnos]);
+      this.arregloHijos.update((lista) => unaVezCada([...lista, ...alumnos]));
     }
     const elegido = this.selectedItem() ?? this.arregloHijos()[0];
     if (!elegido || mismoAlumno(elegido, antes)) return;

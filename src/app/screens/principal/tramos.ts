@@ -1,4 +1,4 @@
-import type { Alumno } from '../../services/alumno';
+import { type Alumno, claveAlumno } from '../../services/alumno';
 
 /**
  * One stored account's part of the strip: its students, in the order of its
@@ -50,9 +50,13 @@ export class Tramos {
   /** Some sign-in of this load failed. */
   sinConexion = false;
 
-  /** The strip, by account in stored order. */
+  /**
+   * The strip, by account in stored order, each student once (by
+   * `claveAlumno`): an account stored twice, or two answers naming the same
+   * student, give one card, the first.
+   */
   alumnos(): Alumno[] {
-    return this.orden.flatMap((usr) => this.porCuenta.get(usr)?.alumnos ?? []);
+    return unaVezCada(this.orden.flatMap((usr) => this.porCuenta.get(usr)?.alumnos ?? []));
   }
 
   /** When the oldest kept students still shown came; null when every account shown answered in this load. */
@@ -66,4 +70,15 @@ export class Tramos {
   conGuardados(): boolean {
     return this.masAntiguo() !== null;
   }
+}
+
+/** Each student once (by `claveAlumno`), the first time they come, in order. */
+export function unaVezCada(alumnos: readonly Alumno[]): Alumno[] {
+  const vistos = new Set<string>();
+  return alumnos.filter((a) => {
+    const clave = claveAlumno(a);
+    if (vistos.has(clave)) return false;
+    vistos.add(clave);
+    return true;
+  });
 }
