@@ -121,6 +121,30 @@ test.describe('event words', () => {
   });
 });
 
+test.describe('a word at a cold start', () => {
+  test('with an account stored, "Asistencia" opens the attendance register at every one of twenty starts, the sign-in answering before or after home is up', async ({ page, server }) => {
+    test.setTimeout(120_000);
+    await seedAccounts(page, [MARTINEZ]);
+    const dialogo = page.getByRole('dialog', { name: 'Asistencia' });
+    for (let i = 0; i < 20; i++) {
+      // Every other start the sign-in waits until the home screen is there: the word then meets the
+      // students kept from the start before, which the fresh ones replace while the register is open.
+      const retenida = i % 2 === 1;
+      if (retenida) server.faults.set({ endpoint: 'Acceso', kind: 'hold' });
+      await page.goto(`${server.url}/?evento=Asistencia`);
+      if (retenida) {
+        await expect(page.locator('app-principal')).toHaveCount(1);
+        await expect.poll(() => server.faults.holding('Acceso')).toBe(1);
+        server.faults.release('Acceso');
+      }
+      await expect(dialogo, `start ${i + 1}`).toBeVisible();
+      await expect(page.locator('ion-modal ion-title')).toHaveText('Asistencia');
+      await expect.poll(() => server.requests.filter((r) => r.endpoint === 'Acceso').length).toBe(i + 1);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+    }
+  });
+});
+
 test.describe("the phone shells' address", () => {
   test('nodalia://principal?evento=Horarios: the same path and words open the picked student’s timetable', async ({ page, server }) => {
     // The shells hand such an address to the same listener the web build

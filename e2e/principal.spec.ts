@@ -297,6 +297,84 @@ test.describe('answers for the student picked now', () => {
   });
 });
 
+test.describe('taps', () => {
+  const TILES_QUE_ABREN: { etiqueta: string; consulta?: string; abre: string }[] = [
+    { etiqueta: 'Notificaciones', abre: 'Notificaciones' },
+    { etiqueta: 'Estado de Cuenta', abre: 'Estado de cuenta' },
+    { etiqueta: 'Tareas', consulta: 'VerTareas', abre: 'Tareas' },
+    { etiqueta: 'Calendario', consulta: 'VerCalendario', abre: 'Calendario' },
+    { etiqueta: 'Cuestionario', consulta: 'VerCuestionario', abre: 'pagina' },
+    { etiqueta: 'Boletas', consulta: 'Boletas', abre: 'pagina' },
+    { etiqueta: 'Horarios', abre: 'Horarios' },
+  ];
+
+  for (const { etiqueta, consulta, abre } of TILES_QUE_ABREN) {
+    test(`four quick taps on "${etiqueta}" open one ${abre === 'pagina' ? 'page' : 'screen'}${consulta ? ', with the tile busy while its check runs' : ''}`, async ({ page, server }) => {
+      await abrirConCuentas(page, server, [GARCIA], SOFIA);
+      await esperarConteos(page, SOFIA);
+      if (consulta) server.faults.set({ endpoint: consulta, kind: 'hold' });
+      const paginas: Page[] = [];
+      page.context().on('page', (p) => void paginas.push(p));
+
+      await tile(page, etiqueta).click({ clickCount: 4 });
+      if (consulta) {
+        await expect(tile(page, etiqueta)).toHaveAttribute('aria-busy', 'true');
+        await expect(tile(page, etiqueta)).toHaveAttribute('aria-disabled', 'true');
+        await expect.poll(() => server.faults.holding(consulta)).toBe(1);
+        server.faults.release(consulta);
+      }
+      if (abre === 'pagina') {
+        await expect.poll(() => paginas.length).toBe(1);
+        await paginas[0]!.waitForLoadState('domcontentloaded');
+        await expect(tile(page, etiqueta)).not.toHaveAttribute('aria-busy', 'true');
+      } else {
+        await expect(page.locator('ion-modal').last().locator('ion-title')).toHaveText(abre);
+      }
+      await expect(page.locator('ion-modal')).toHaveCount(abre === 'pagina' ? 0 : 1);
+      expect(paginas).toHaveLength(abre === 'pagina' ? 1 : 0);
+      if (consulta) expect(server.requests.filter((r) => r.endpoint === consulta)).toHaveLength(1);
+    });
+  }
+
+  test('four quick taps on "Credencial" in the side menu open one card', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    const menu = await openMenu(page);
+    const paginas: Page[] = [];
+    page.context().on('page', (p) => void paginas.push(p));
+    await menu.getByRole('button', { name: 'Credencial' }).click({ clickCount: 4 });
+    await expect.poll(() => paginas.length).toBe(1);
+    await paginas[0]!.waitForLoadState('domcontentloaded');
+    await expect.poll(() => server.requests.filter((r) => r.endpoint === 'Credencial').length).toBe(1);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(paginas).toHaveLength(1);
+  });
+
+  test('"Reintentar" after a failed sign-in keeps the student the user picked', async ({ page, server }) => {
+    await seedAccounts(page, [GARCIA, LOPEZ]);
+    // The second account's sign-in is cut once the user has picked a card of the first.
+    let cortar!: () => void;
+    const corte = new Promise<void>((r) => (cortar = r));
+    let cortada = false;
+    await page.route(/\/Acceso$/, async (route) => {
+      if (cortada || route.request().postDataJSON()?.usr !== LOPEZ.usr.toUpperCase()) return route.continue();
+      await corte;
+      cortada = true;
+      await route.abort();
+    });
+    await page.goto(server.url + '/');
+    await esperarInicio(page, SOFIA);
+    await tarjeta(page, DIEGO).click();
+    await esperarInicio(page, DIEGO);
+    cortar();
+    await expect(page.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('list', { name: 'Alumnos' }).getByRole('button')).toHaveCount(3);
+    await esperarInicio(page, DIEGO);
+    await esperarConteos(page, DIEGO);
+  });
+});
+
 /**
  * Writes the accounts into the protected store with the app's own store code,
  * as a daily start finds them, from a page of the app's origin that starts nothing.

@@ -53,6 +53,8 @@ export class App implements OnInit {
   currentStudent: Alumno | undefined;
   /** Set once the side menu's code is there; it is fetched after the first screen is shown, not during the start. */
   readonly menuListo = signal(false);
+  /** "Credencial" is opening its card: the row shows busy. */
+  readonly abriendoTarjeta = signal(false);
 
   constructor() {
     inject(PushPlatform).alTocar((data) => this.eventos.poner(data['evento']));
@@ -93,12 +95,19 @@ export class App implements OnInit {
   }
 
   async openTargets(): Promise<void> {
-    await this.menu.cerrar();
-    const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
-    // Where the card's page opens in a tab of its own (the web build), the
-    // app is free as soon as it is open: the card's waiting screen goes then,
-    // rather than when that tab is closed, which may be never.
-    await this.modales.abrir(TarjetasPage, { value: this.currentStudent }, (cerrar) => this.navegador.alAbrirPestana(cerrar));
+    // Taps while the card is on its way (the menu closing, its code loading) open no second one.
+    if (this.abriendoTarjeta()) return;
+    this.abriendoTarjeta.set(true);
+    try {
+      await this.menu.cerrar();
+      const { TarjetasPage } = await import('./screens/tarjetas/tarjetas');
+      // Where the card's page opens in a tab of its own (the web build), the
+      // app is free as soon as it is open: the card's waiting screen goes then,
+      // rather than when that tab is closed, which may be never.
+      await this.modales.abrir(TarjetasPage, { value: this.currentStudent }, (cerrar) => this.navegador.alAbrirPestana(cerrar));
+    } finally {
+      this.abriendoTarjeta.set(false);
+    }
   }
 
   /**

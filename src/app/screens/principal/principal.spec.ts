@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Alumno, claveAlumno } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
@@ -727,6 +727,8 @@ describe('home screen: a word from outside opens its module whenever it arrives'
     await esperar();
     await entretanto(p, poner);
     retenidas.splice(0).forEach((s) => s());
+    // The register's code is fetched on first use: wait for the page to open, however long that takes.
+    await vi.waitFor(() => expect(m.modales.abiertos).toHaveLength(1), { timeout: 4_000 });
     await esperar(60);
     expect(m.modales.abiertos.map((x) => x.parametros['data'])).toEqual([p.selectedItem()]);
     expect(p.selectedItem()).toBeDefined();
