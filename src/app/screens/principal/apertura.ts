@@ -109,7 +109,14 @@ export class Apertura {
   private async abrirModulo(modulo: Modulo, alumno: Alumno | undefined): Promise<void> {
     const cargar = MODULOS[modulo];
     if (!cargar || !alumno) return;
-    const pantalla = await cargar();
+    let pantalla: Awaited<ReturnType<typeof cargar>>;
+    try {
+      pantalla = await cargar();
+    } catch (e) {
+      // The screen's code could not be fetched (the web build offline, before it was ever kept).
+      this.log.debug('No se pudo cargar el módulo', modulo, e);
+      return this.avisos.mensaje(TEXTO_SIN_CONEXION);
+    }
     const ahora = this.elegido();
     await this.modales.abrir(pantalla, { data: mismoAlumno(ahora, alumno) ? ahora : alumno });
   }

@@ -8,6 +8,7 @@ import { EventoPendiente } from '../../services/evento-pendiente';
 import { alumno, code, crear, cuenta, esperar, guardadas, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { olvidosFalsos } from '../../../testing/olvidos';
 import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
+import { MODULOS } from './modulos';
 import { PrincipalPage } from './principal';
 
 const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
@@ -627,6 +628,21 @@ describe('home screen taps', () => {
     if (endpoint && respuesta) m.api.responder(endpoint, respuesta);
     await tocar(p);
     expect([...m.modales.abiertos, ...m.navegador.internas]).toHaveLength(2);
+  });
+
+  it('a module whose code cannot be fetched says "Sin conexión" and frees its tile', async () => {
+    const p = await con([docente]);
+    const antes = MODULOS.notificaciones;
+    MODULOS.notificaciones = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    try {
+      await p.notificacioens();
+    } finally {
+      MODULOS.notificaciones = antes;
+    }
+    expect(m.avisos.mensajes).toEqual(['Sin conexión']);
+    expect(p.ocupados().size).toBe(0);
+    await p.notificacioens();
+    expect(m.modales.abiertos).toHaveLength(1);
   });
 
   it('the busy state ends with the alert of a check that failed; then the tile sends again', async () => {
