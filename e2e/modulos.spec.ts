@@ -80,12 +80,16 @@ test.describe('pages in the in-app browser', () => {
     expect(abiertas).toEqual([]);
   });
 
-  test('a questionnaire address that is not a web page opens nothing', async ({ page, server }) => {
+  test('a questionnaire address that is not a web page opens nothing and says the answer could not be used', async ({ page, server }) => {
     server.faults.set(falla.respuesta('VerCuestionario', 1, [{ C_Link: 'javascript:alert(1)//' }]));
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
-    const abiertas = await paginasAbiertas(page, () => tile(page, 'Cuestionario').click());
+    const abiertas = await paginasAbiertas(page, async () => {
+      await tile(page, 'Cuestionario').click();
+      expect(await alertText(page)).toBe(TEXTO_PROBLEMA);
+    });
     expect(abiertas).toEqual([]);
     expect(endpoints(server)).toContain('VerCuestionario');
+    await pressContinuar(page);
     await expect(alerta(page)).toHaveCount(0);
     await sinCambios(page, SOFIA);
   });

@@ -45,7 +45,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
    * a load started over with "Reintentar", keep that student picked while
    * the strip has them.
    */
-  private elegidaPorUsuario: string | null = null;
+  private readonly elegidaPorUsuario = signal<string | null>(null);
 
   readonly banderaCarga = signal<number>(BANDERA.CARGANDO);
   /** Kept students on the strip: when the oldest came, and whether a sign-in failed. */
@@ -80,7 +80,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.abrir.soltarEventos();
     this.cargas++;
     this.vaciar();
-    this.elegidaPorUsuario = null;
+    this.elegidaPorUsuario.set(null);
     this.insignias.vaciar();
     this.banderaCarga.set(BANDERA.CARGANDO);
   }
@@ -187,7 +187,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     const lista = tramos.alumnos();
     this.arregloHijos.set(lista);
     const actual = this.selectedItem();
-    const delUsuario = lista.find((a) => claveAlumno(a) === this.elegidaPorUsuario);
+    const delUsuario = lista.find((a) => claveAlumno(a) === this.elegidaPorUsuario());
     const sigue = delUsuario ?? lista[0];
     const mismo = lista.find((a) => mismoAlumno(a, actual));
     const elegido = elegir || !mismo ? sigue : mismo;
@@ -251,7 +251,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   /** A tap on a student card. */
   cambioHijo(alumno: Alumno): void {
-    this.elegidaPorUsuario = claveAlumno(alumno);
+    this.elegidaPorUsuario.set(claveAlumno(alumno));
     this.insignias.pedirPara(alumno);
     this.elegir(alumno);
   }
