@@ -7,6 +7,7 @@ import { disponible, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
+import { TITULO_ENLACE, preguntaDeEnlace } from './confirmar-enlace';
 import { type Operacion, accionDeEvento } from './eventos';
 import { MODULOS, type Modulo } from './modulos';
 import type { Peticiones } from './peticiones';
@@ -56,10 +57,15 @@ export class Apertura {
     await this.enlaces.abrirPagina(consulta === 'VerCuestionario' ? direccionCuestionario(valor, alumno) : valor);
   }
 
-  /** Opens a module by the word that names it; unknown words do nothing. */
-  async evento(palabra: string): Promise<void> {
+  /**
+   * Opens a module by the word that names it; unknown words do nothing. A
+   * word from another app's link that would run an operation asks first.
+   */
+  async evento(palabra: string, deOtraApp = false): Promise<void> {
     const accion = accionDeEvento(palabra);
     if (!accion) return;
+    const pregunta = deOtraApp ? preguntaDeEnlace(accion) : undefined;
+    if (pregunta !== undefined && !(await this.avisos.confirmar(TITULO_ENLACE, pregunta))) return;
     if (accion.tipo === 'mensaje') return this.avisos.mensaje(accion.texto);
     if (accion.tipo === 'modulo') return this.modulo(accion.modulo);
     await this.operaciones[accion.operacion]();
@@ -67,8 +73,8 @@ export class Apertura {
 
   /** The word left waiting, if any; then every later one as it arrives. */
   atenderEventos(): void {
-    const palabra = this.eventos.tomar();
-    if (palabra !== undefined) void this.evento(palabra);
+    const entrante = this.eventos.tomar();
+    if (entrante !== undefined) void this.evento(entrante.palabra, entrante.deOtraApp);
     this.eventos.alLlegar(this.alEvento);
   }
 
@@ -77,7 +83,7 @@ export class Apertura {
     this.eventos.soltar(this.alEvento);
   }
 
-  private readonly alEvento = (palabra: string): void => void this.evento(palabra);
+  private readonly alEvento = (palabra: string, deOtraApp: boolean): void => void this.evento(palabra, deOtraApp);
 
   /**
    * A module check or page request: the value to go ahead with, or nothing
