@@ -89,6 +89,28 @@ describe('the phones’ road ends every answer as the web build does', () => {
   });
 });
 
+/**
+ * Answers the shells' plugins change before the app sees them: they parse an
+ * answer labelled JSON themselves and hand over a value, so the text the web
+ * build judges is gone. Expected to differ; a case that starts to pass says
+ * the road has changed.
+ */
+describe('what the shells’ plugins do not give back', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const sinLargo = (r: AnswerHttp): AnswerHttp => ({ ...r, headers: { 'Content-Type': JSON_T } });
+
+  it.fails.each<[string, Plataforma, AnswerHttp, number, boolean]>([
+    ['iOS: a no-break space after the envelope', 'ios', respuesta('\uFEFF{"Code":1,"Data":[]}\n \u00A0'), TAMANO_MAXIMO, true],
+    ['Android: blanks past the bound after a small envelope, with no declared length', 'android', sinLargo(respuesta('{"Code":1,"Data":[]}' + ' '.repeat(2048))), 1024, true],
+    ['iOS: blanks past the bound after a small envelope, with no declared length', 'ios', sinLargo(respuesta('{"Code":1,"Data":[]}' + ' '.repeat(2048))), 1024, true],
+    ['Android: a byte-order mark before an untrimmed answer', 'android', respuesta('\uFEFF{"Code":1,"Data":[]}'), TAMANO_MAXIMO, false],
+    ['iOS: a byte-order mark before an untrimmed answer', 'ios', respuesta('\uFEFF{"Code":1,"Data":[]}'), TAMANO_MAXIMO, false],
+  ])('%s', async (_n, plataforma, r, limite, recortada) => {
+    const web = await porLaWeb(r, limite);
+    expect(vista(await porElTelefono(plataforma, r, limite), recortada)).toEqual(vista(web, recortada));
+  });
+});
+
 describe('the native client as the app drives it', () => {
   it.each([
     ['never answers', () => new Promise<RespuestaNativa>(() => {})],
