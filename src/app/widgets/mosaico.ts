@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
+export const TEXTO_CAMBIOS_SIN_ENVIAR = 'con cambios sin enviar';
+
 /** The length of the label's longest word: the label is sized so that word fits the tile on one line. */
 export function palabraMasLarga(etiqueta: string): number {
   return Math.max(1, ...etiqueta.split(/\s+/).map((p) => [...p].length));
@@ -32,6 +34,10 @@ export function palabraMasLarga(etiqueta: string): number {
       @if (conteo() !== undefined) {
         <span class="oculto">, {{ conteo() }} pendientes</span>
       }
+      @if (borrador()) {
+        <span class="marca-borrador" aria-hidden="true"></span>
+        <span class="oculto">, {{ textoBorrador }}</span>
+      }
     </button>
   `,
   styles: `
@@ -62,6 +68,11 @@ export function palabraMasLarga(etiqueta: string): number {
       position: absolute; top: 8px; right: 12px; min-width: 20px; padding: 3px 6px; border-radius: 4px;
       background: var(--ion-color-danger, #c5000f); color: #fff; font-size: 13px; font-weight: bold;
     }
+    /* Unsent changes: a white-ringed amber dot at the top left, clear of the counter. */
+    .marca-borrador {
+      position: absolute; top: 10px; left: 12px; width: 14px; height: 14px; box-sizing: border-box; border-radius: 50%;
+      background: #f5a400; border: 2px solid #fff; box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.45);
+    }
     .oculto { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
   `,
 })
@@ -71,6 +82,9 @@ export class Mosaico {
   readonly color = input<string | undefined>();
   /** The counter shown in the badge; none for a tile without one. */
   readonly conteo = input<number | string | undefined>();
+  /** Whether the module holds changes typed and not yet sent; screen readers hear it after the label. */
+  readonly borrador = input(false);
+  protected readonly textoBorrador = TEXTO_CAMBIOS_SIN_ENVIAR;
   readonly pulsar = output<void>();
   protected readonly largo = computed(() => palabraMasLarga(this.etiqueta()));
 }
