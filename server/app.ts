@@ -167,6 +167,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     remember({ endpoint, body, at: Date.now() });
 
     const fault = faults.take(endpoint, body);
+    if (fault && (fault.kind === 'hold' || fault.hold)) await faults.hold(endpoint);
     if (fault && answerFault(res, fault, cors)) {
       log(`POST ${endpoint} → falla "${fault.kind}"`);
       return;
@@ -232,6 +233,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         send(res, 500, HTML_TYPE, '<html><body><h1>500 Error interno del servidor</h1></body></html>', cors);
         return true;
       case 'slow':
+      case 'hold':
       case 'bom':
       case 'huge':
         return false;
@@ -397,6 +399,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       requests.length = 0;
     },
     async close() {
+      // A held answer must not keep the server from closing.
+      faults.release();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await Promise.all([closeServer(server), closeServer(pages), closeServer(viewer)]);

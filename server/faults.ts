@@ -13,7 +13,8 @@ export type FaultKind =
   | 'empty' // empty body
   | 'blank' // only white space
   | 'http500' // status 500
-  | 'huge'; // the normal answer followed by blanks past 9 MB, sent in pieces with no declared length
+  | 'huge' // the normal answer followed by blanks past 9 MB, sent in pieces with no declared length
+  | 'hold'; // normal answer, held until the test calls release()
 
 export interface FaultRule {
   /** Endpoint name as the app writes it, or "*" for every endpoint. */
@@ -27,14 +28,44 @@ export interface FaultRule {
   code?: unknown;
   /** For 'code' and 'code2'. */
   data?: unknown;
+  /** The answer (the fault's, or the normal one) waits until the test calls release(); 'hold' is this with the normal answer. */
+  hold?: boolean;
   /** Apply only this many times, then the rule removes itself. */
   times?: number;
 }
 
 export class FaultSwitches {
   private rules: FaultRule[] = [];
+  /** Answers held by a 'hold' rule, oldest first. */
+  private waiting: { endpoint: string; go: () => void }[] = [];
+  private onHeld: (() => void)[] = [];
 
   constructor(readonly enabled: boolean) {}
+
+  /** Holds one answer until `release`; resolves when it may go. */
+  hold(endpoint: string): Promise<void> {
+    return new Promise<void>((go) => {
+      this.waiting.push({ endpoint, go });
+      for (const f of this.onHeld.splice(0)) f();
+    });
+  }
+
+  /** How many answers are held now, for one endpoint or all. */
+  heldCount(endpoint?: string): number {
+    return this.waiting.filter((w) => endpoint === undefined || w.endpoint === endpoint).length;
+  }
+
+  /** Resolves once at least `n` answers (of the endpoint, or any) are held: a journey waits on the request, not on a clock. */
+  async whenHeld(n = 1, endpoint?: string): Promise<void> {
+    while (this.heldCount(endpoint) < n) await new Promise<void>((r) => this.onHeld.push(r));
+  }
+
+  /** Lets the held answers (of one endpoint, or all) go. */
+  release(endpoint?: string): void {
+    const going = this.waiting.filter((w) => endpoint === undefined || w.endpoint === endpoint);
+    this.waiting = this.waiting.filter((w) => !going.includes(w));
+    for (const w of going) w.go();
+  }
 
   set(rule: FaultRule): void {
     if (!this.enabled) throw new Error('Fault switches are off: create the demo server with { faults: true }');
@@ -44,6 +75,7 @@ export class FaultSwitches {
 
   clear(): void {
     this.rules = [];
+    this.release();
   }
 
   /** Rules currently set, oldest first. */
