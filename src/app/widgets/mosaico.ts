@@ -24,6 +24,9 @@ export function palabraMasLarga(etiqueta: string): number {
       [style.--largo-propio]="largo()"
       (click)="pulsar.emit()"
     >
+      @if (borrador()) {
+        <span class="marca-borrador" aria-hidden="true"></span>
+      }
       @if (conteo() !== undefined) {
         <span class="insignia" aria-hidden="true">{{ conteo() }}</span>
       }
@@ -35,7 +38,6 @@ export function palabraMasLarga(etiqueta: string): number {
         <span class="oculto">, {{ conteo() }} pendientes</span>
       }
       @if (borrador()) {
-        <span class="marca-borrador" aria-hidden="true"></span>
         <span class="oculto">, {{ textoBorrador }}</span>
       }
     </button>
