@@ -190,6 +190,13 @@ export function guardadas(m: Mundo): Cuenta[] | undefined {
   return v === undefined ? undefined : JSON.parse(v);
 }
 
+/** A brake on answers: `tras(r)` answers `r` only once `soltar` is called. */
+export function freno(): { tras: (r: Respuesta) => Respuesta; soltar: () => void } {
+  let soltar!: () => void;
+  const espera = new Promise<void>((listo) => (soltar = listo));
+  return { tras: (r) => async () => (await espera, r), soltar };
+}
+
 /** Lets pending promise chains run. */
 export async function esperar(veces = 20): Promise<void> {
   for (let i = 0; i < veces; i++) await Promise.resolve();

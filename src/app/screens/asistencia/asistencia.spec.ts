@@ -38,6 +38,16 @@ describe('attendance register', () => {
     return f.componentInstance;
   }
 
+  /** The screen drawn, once its first answers are in. */
+  async function dibujar() {
+    const f = TestBed.createComponent(AsistenciaPage);
+    f.componentRef.setInput('data', docente());
+    await f.whenStable();
+    await esperar();
+    await f.whenStable();
+    return { f, p: f.componentInstance, el: f.nativeElement as HTMLElement };
+  }
+
   /** The form path up to the hours of 2026-03-05. */
   function formulario(): void {
     m.api
@@ -360,12 +370,7 @@ describe('attendance register', () => {
     async function abrirVista(...listas: Respuesta[]) {
       m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', ...listas)
         .responder('RegistrarAsistencia', ok('ok'));
-      const f = TestBed.createComponent(AsistenciaPage);
-      f.componentRef.setInput('data', docente());
-      await f.whenStable();
-      await esperar();
-      await f.whenStable();
-      return { f, p: f.componentInstance, el: f.nativeElement as HTMLElement };
+      return dibujar();
     }
     const filaDe = (el: HTMLElement, nombre: string) => Array.from(el.querySelectorAll('tbody tr')).find((tr) => tr.querySelector('th')?.textContent === nombre)!;
 
@@ -490,13 +495,7 @@ describe('attendance register', () => {
     it('comes back on the same class with the notice, and "Descartar" returns to what the server holds', async () => {
       borradores.guardados.set(enCurso(), { 'm:M0': 'R', 'm:M9': 'A', 'm:M2': 'X' });
       claseEnCurso([...estudiantes(2), { Num: 2, Nombre: 'Alumno 2', Matricula: 'M2', Asist: 'A' }]);
-      const f = TestBed.createComponent(AsistenciaPage);
-      f.componentRef.setInput('data', docente());
-      await f.whenStable();
-      await esperar();
-      await f.whenStable();
-      const p = f.componentInstance;
-      const el = f.nativeElement as HTMLElement;
+      const { f, p, el } = await dibujar();
       expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined, 'A']);
       expect(el.querySelector('app-aviso-borrador')?.textContent).toContain('Se recuperaron cambios sin enviar');
       expect(m.api.cuerpos('RegistrarAsistencia')).toEqual([]);
@@ -513,13 +512,7 @@ describe('attendance register', () => {
       borradores.guardados.set(enCurso(), { 'm:M0': 'R', 'p:1': 'A' });
       claseEnCurso([...estudiantes(1), { Num: 1, Nombre: 'Sin clave' }]);
       m.api.responder('RegistrarAsistencia', (b: { Matricula?: string }) => (b.Matricula === 'M0' ? 'fallo' : ok('ok')));
-      const f = TestBed.createComponent(AsistenciaPage);
-      f.componentRef.setInput('data', docente());
-      await f.whenStable();
-      await esperar();
-      await f.whenStable();
-      const p = f.componentInstance;
-      const el = f.nativeElement as HTMLElement;
+      const { f, p, el } = await dibujar();
       expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined]);
       p.elegir(p.filas()[1]!, 'F');
       await esperar();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BorradoresFalsos } from '../../../testing/borradores';
-import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { alumno, code, esperar, freno, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { EnviarNotificacionPage } from './enviar-notificacion';
 import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, medianocheISO } from './redaccion';
 
@@ -122,9 +122,8 @@ describe('compose notification', () => {
   });
 
   it('four quick taps on "Aceptar" send the notice once, the button busy meanwhile; once told, a tap sends again', async () => {
-    let soltar!: () => void;
-    const espera = new Promise<void>((r) => (soltar = r));
-    m.api.responder('EnviarNotificacionesDocente', async () => (await espera, ok('1')), code(2));
+    const { tras, soltar } = freno();
+    m.api.responder('EnviarNotificacionesDocente', tras(ok('1')), code(2));
     const { p, f, el } = await abrir();
     p.escribirAviso('Junta');
     const boton = () => el.querySelector<HTMLButtonElement>('app-boton-envio button')!;
@@ -188,9 +187,8 @@ describe('compose notification', () => {
 
     it('the notice goes once the send succeeds; a form changed while it was on its way stays as the draft', async () => {
       borradores.guardados.set(CLAVE, lleno);
-      let soltar!: () => void;
-      const espera = new Promise<void>((r) => (soltar = r));
-      m.api.responder('EnviarNotificacionesDocente', code(2), async () => (await espera, ok('Enviada')), ok('Enviada'));
+      const { tras, soltar } = freno();
+      m.api.responder('EnviarNotificacionesDocente', code(2), tras(ok('Enviada')), ok('Enviada'));
       const { p, f, el } = await abrir();
       await p.enviarNotificacion();
       await f.whenStable();

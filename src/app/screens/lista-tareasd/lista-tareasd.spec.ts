@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BorradoresFalsos } from '../../../testing/borradores';
-import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { alumno, code, esperar, freno, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { EXITO, textoNoGuardadas } from './calificaciones';
 import { ListaTareasdPage } from './lista-tareasd';
 
@@ -128,10 +128,9 @@ describe('submissions and grading', () => {
   });
 
   it('every row is sent before any answer, and the outcome waits for all of them', async () => {
-    let soltar!: () => void;
-    const espera = new Promise<void>((r) => (soltar = r));
+    const { tras, soltar } = freno();
     const { p } = await abrir(tabla([fila(0), fila(1), fila(2)]));
-    m.api.responder('calificarTarea', async () => (await espera, ok()));
+    m.api.responder('calificarTarea', tras(ok()));
     const proceso = p.RegCalif();
     await esperar();
     expect(m.api.cuerpos('calificarTarea')).toHaveLength(3);
@@ -179,10 +178,9 @@ describe('submissions and grading', () => {
 
     /** The screen open on the kept list, the fresh answer held back until `soltar`. */
     async function abrirGuardada(guardada: unknown[], fresca: Respuesta) {
-      let soltar!: () => void;
-      const espera = new Promise<void>((r) => (soltar = r));
+      const { tras, soltar } = freno();
       m.api.conservar('TareasDocente', { Code: 1, Data: { Tareas: guardada, Cantidad: guardada.length } });
-      const abierta = await abrir(async () => (await espera, fresca));
+      const abierta = await abrir(tras(fresca));
       return { ...abierta, soltar: async () => (soltar(), await esperar(), await abierta.f.whenStable()) };
     }
     const nombreDe = (el: HTMLElement) => Array.from(el.querySelectorAll('.fila:not(.encabezado) .alumno')).map((a) => a.textContent);
@@ -249,10 +247,9 @@ describe('submissions and grading', () => {
   });
 
   it('while "Procesar" sends, its button shows it is busy and a second tap sends nothing; it is usable again once the answers are in', async () => {
-    let soltar!: () => void;
-    const espera = new Promise<void>((r) => (soltar = r));
+    const { tras, soltar } = freno();
     const { p, f, el } = await abrir(tabla([fila(0), fila(1)]));
-    m.api.responder('calificarTarea', async () => (await espera, ok()));
+    m.api.responder('calificarTarea', tras(ok()));
     const boton = () => el.querySelector<HTMLButtonElement>('app-boton-envio button')!;
     boton().click();
     boton().click();
@@ -370,11 +367,10 @@ describe('submissions and grading', () => {
     });
 
     it('a value typed while "Procesar" runs stays in the draft', async () => {
-      let soltar!: () => void;
-      const espera = new Promise<void>((r) => (soltar = r));
+      const { tras, soltar } = freno();
       const { p, campos } = await abrir(tabla([fila(0)]));
       escribir(campos()[0], '8');
-      m.api.responder('calificarTarea', async () => (await espera, ok()));
+      m.api.responder('calificarTarea', tras(ok()));
       const proceso = p.RegCalif();
       await esperar();
       escribir(campos()[0], '9');
