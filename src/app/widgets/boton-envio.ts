@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { textoSobre } from './contraste';
 
 /**
  * The button that sends what a screen holds ("Procesar", "Aceptar"). While
@@ -11,7 +12,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.bloque]': 'bloque()' },
   template: `
-    <button type="button" class="boton" [class.ocupado]="ocupado()" [style.background]="color() || null"
+    <button type="button" class="boton" [class.ocupado]="ocupado()" [style.background]="color() || null" [style.color]="textoColor()"
       [attr.aria-disabled]="ocupado() ? 'true' : null" [attr.aria-busy]="ocupado() ? 'true' : null" (click)="tocar()">
       @if (ocupado()) {
         <span class="giro" aria-hidden="true"></span>
@@ -49,6 +50,8 @@ export class BotonEnvio {
   /** A full-width button under a form. */
   readonly bloque = input(false);
   readonly pulsar = output<void>();
+  /** The label on the school colour: white, or near-black where white would not read; the theme's on its own colour. */
+  protected readonly textoColor = computed(() => (this.color() ? textoSobre(this.color()) : null));
 
   protected tocar(): void {
     if (!this.ocupado()) this.pulsar.emit();
