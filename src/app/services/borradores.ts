@@ -154,7 +154,7 @@ export class BorradoresService {
       const fichas = await this.espacio.fichas(await grupoDeCuenta(usr));
       const sobres = await Promise.all(fichas.map(async (f) => {
         try {
-          const leido = await this.espacio.leer(f.id);
+          const leido = await this.espacio.leerPorNombre(f.id);
           return leido ? (JSON.parse(leido.texto) as unknown) : null;
         } catch {
           return null;
