@@ -8,6 +8,9 @@ import { esNativo } from './native';
  */
 @Injectable({ providedIn: 'root' })
 export class PausaPlatform {
+  /** Capacitor's App plugin, loaded only in the shell; replaceable in tests. */
+  app: () => Promise<{ addListener(evento: 'pause', oyente: () => void): unknown }> = () => import('@capacitor/app').then((m) => m.App);
+
   alPausar(accion: () => void): void {
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
@@ -15,6 +18,6 @@ export class PausaPlatform {
       });
     }
     if (typeof window !== 'undefined') window.addEventListener('pagehide', () => accion());
-    if (esNativo()) void import('@capacitor/app').then(({ App }) => App.addListener('pause', () => accion())).catch(() => undefined);
+    if (esNativo()) void this.app().then((app) => app.addListener('pause', () => accion())).catch(() => undefined);
   }
 }
