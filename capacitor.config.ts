@@ -6,8 +6,12 @@ const config = {
   webDir: 'dist/nodalia-app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    // Native HTTP for the school server, which answers no cross-origin requests.
-    CapacitorHttp: { enabled: true },
+    // The app calls the native HTTP plugin itself for the school server (which
+    // answers no cross-origin requests; see services/envio-nativo.ts), under
+    // its own time-out and size bound. Left on, this would also replace the
+    // web view's fetch and XMLHttpRequest with a road that ignores both.
+    // Off, the plugin is still there to be called directly.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
 import { axeSerious } from './axe';
-import { MARTINEZ, type Cuenta, alerta, alertText, expect, pressContinuar, seedAccounts, test } from './fixtures';
+import { MARTINEZ, type Cuenta, alerta, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
 /** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
@@ -217,5 +217,24 @@ test.describe('attendance register', () => {
     expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
     await pressContinuar(page);
     await expect(modal.getByText('(no registrada)')).toHaveCount(0);
+  });
+
+  test('"Procesar" shows it is busy while the registrations are on their way; a second tap sends nothing', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, HERNANDEZ);
+    await marcarTodos(modal, 'Asistió');
+    const cuantos = await modal.getByRole('rowheader').count();
+    server.faults.set(falla.retenida('RegistrarAsistencia'));
+    const procesar = modal.getByRole('button', { name: 'Procesar' });
+    await procesar.click();
+    await expect(procesar).toHaveAttribute('aria-busy', 'true');
+    await expect(procesar).toBeDisabled();
+    // The browser holds back what is past its connections to one server: the first answers held are enough.
+    await server.faults.whenHeld(1, 'RegistrarAsistencia');
+    await procesar.click({ force: true });
+    server.faults.clear();
+    expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+    await pressContinuar(page);
+    await expect(procesar).not.toHaveAttribute('aria-busy');
+    expect(registros(server)).toHaveLength(cuantos);
   });
 });

@@ -2,9 +2,11 @@
 // notice when the same screen is opened again, and "Descartar" drops it.
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
-import { LAURA, MARTINEZ, abrirConCuentas, expect, test, tile } from './fixtures';
+import { LAURA, MARTINEZ, abrirConCuentas, alertText, expect, pressContinuar, test, tile } from './fixtures';
 
 const AVISO = 'Se recuperaron cambios sin enviar';
+/** How a home tile that leads to unsent changes is heard, after its label. */
+const SIN_ENVIAR = /, con cambios sin enviar$/;
 
 /** The modal page on top. */
 const arriba = (page: Page): Locator => page.locator('ion-modal').last();
@@ -132,4 +134,48 @@ test('the notice being written and its group come back after a reload, and "Desc
   forma = await redactar(page, server, false);
   await expect(forma.locator('ion-textarea textarea')).toHaveValue('');
   await expect(forma.getByText(AVISO)).toHaveCount(0);
+});
+
+test('a grade and a tick typed a quarter of a second before a reload are kept; home marks the tile, and a send that goes through clears both', async ({ page, server }) => {
+  let lista = await calificaciones(page, server, true);
+  const campo = (l: Locator) => l.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
+  const caja = (l: Locator) => l.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' });
+  await campo(lista).fill('7');
+  await caja(lista).check();
+  // The reload comes as a teacher's would, right after the last tap.
+  await page.waitForTimeout(250);
+  await page.reload();
+  const marcado = tile(page, 'Tareas de Alumnos');
+  await expect(marcado).toHaveAccessibleName(SIN_ENVIAR);
+  await expect(marcado.locator('.marca-borrador')).toBeVisible();
+  await expect(tile(page, 'Asistencia')).not.toHaveAccessibleName(SIN_ENVIAR);
+
+  lista = await calificaciones(page, server, false);
+  await expect(lista.getByText(AVISO)).toBeVisible();
+  await expect(campo(lista)).toHaveValue('7');
+  await expect(caja(lista)).toBeChecked();
+  await lista.getByRole('button', { name: 'Procesar' }).click();
+  expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
+  await pressContinuar(page);
+  await expect(lista.getByText(AVISO)).toHaveCount(0);
+  await expect(campo(lista)).toHaveValue('7');
+
+  // Back home, the tile no longer marks anything; nor after a reload.
+  for (let i = 0; i < 3; i++) await arriba(page).getByRole('button', { name: 'Regresar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(marcado).not.toHaveAccessibleName(SIN_ENVIAR);
+  await page.reload();
+  await expect(tile(page, 'Horario Docente')).toBeVisible();
+  await expect(tile(page, 'Tareas de Alumnos')).not.toHaveAccessibleName(SIN_ENVIAR);
+});
+
+test('an attendance choice made just before the page is left is kept, and the "Asistencia" tile marks it', async ({ page, server }) => {
+  const modal = await pase(page, server, true);
+  await modal.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' }).check();
+  await page.waitForTimeout(250);
+  await page.reload();
+  await expect(tile(page, 'Asistencia')).toHaveAccessibleName(SIN_ENVIAR);
+  const otra = await pase(page, server, false);
+  await expect(otra.getByText(AVISO)).toBeVisible();
+  await expect(otra.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' })).toBeChecked();
 });

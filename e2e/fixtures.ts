@@ -95,6 +95,8 @@ export const falla = {
   respuesta: (endpoint: string, code: unknown, data: unknown): FaultRule => ({ endpoint, kind: 'code', code, data }),
   /** The normal answer, after `ms` milliseconds. */
   lento: (endpoint: string, ms = 20_000): FaultRule => ({ endpoint, kind: 'slow', delayMs: ms }),
+  /** The normal answer, held until the journey calls `server.faults.release()`. */
+  retenida: (endpoint: string): FaultRule => ({ endpoint, kind: 'hold' }),
   /** The normal answer, wrapped in a byte-order mark and blanks. */
   conBom: (endpoint: string): FaultRule => ({ endpoint, kind: 'bom' }),
 };

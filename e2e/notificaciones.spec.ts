@@ -111,6 +111,26 @@ test('an untouched form is sent as it stands and the teacher reads why it did no
   expect(server.requests.filter((r) => r.endpoint === 'Notificaciones')).toHaveLength(1);
 });
 
+test('four quick taps on "Aceptar" send the notice once; the button shows it is busy until the answer', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  await elegir(page, forma.locator('ion-select'), '2° B');
+  await elegirHoyEnAmbas(forma);
+  await forma.locator('ion-textarea textarea').fill('Junta de padres el viernes.');
+  server.faults.set(falla.retenida('EnviarNotificacionesDocente'));
+  const aceptar = forma.getByRole('button', { name: 'Aceptar' });
+  // Four taps as quick as a finger gives them, before any answer.
+  await aceptar.evaluate((b: HTMLElement) => { for (let i = 0; i < 4; i++) b.click(); });
+  await expect(aceptar).toHaveAttribute('aria-busy', 'true');
+  await server.faults.whenHeld(1, 'EnviarNotificacionesDocente');
+  server.faults.clear();
+  expect(await alertText(page)).toBe('Notificación enviada');
+  await pressContinuar(page);
+  await expect(aceptar).not.toHaveAttribute('aria-busy');
+  expect(server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente')).toHaveLength(1);
+});
+
 test('typed dates go out as the same days picked; a refused send tells the server\'s reason', async ({ page, server, browser }) => {
   await abrirConCuentas(page, server, [MARTINEZ], LAURA);
   await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();

@@ -230,4 +230,70 @@ test.describe('teacher tasks', () => {
     expect(await alertText(page)).toBe('Tarea sin documento adjunto');
     await pressContinuar(page);
   });
+
+  test('"Procesar" shows it is busy while the grades are on their way, a second tap sends nothing, and it is usable again after', async ({ page, server }) => {
+    const lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
+    server.faults.set(falla.retenida('calificarTarea'));
+    await lista.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' }).fill('8');
+    const procesar = lista.getByRole('button', { name: 'Procesar' });
+    await procesar.click();
+    await expect(procesar).toHaveAttribute('aria-busy', 'true');
+    await expect(procesar).toBeDisabled();
+    await expect(lista.getByRole('status').filter({ hasText: 'Enviando calificaciones…' })).toBeAttached();
+    await server.faults.whenHeld(3, 'calificarTarea');
+    await procesar.click({ force: true });
+    server.faults.clear();
+    expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
+    await pressContinuar(page);
+    await expect(procesar).toBeEnabled();
+    await expect(procesar).not.toHaveAttribute('aria-busy');
+    expect(server.requests.filter((r) => r.endpoint === 'calificarTarea')).toHaveLength(3);
+  });
+
+  test('the table kept from the last visit shows first; a grade typed on it stays with its student when the fresh list brings one more on top', async ({ page, server }) => {
+    let lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
+    await lista.getByRole('button', { name: 'Regresar' }).click();
+    const fila = (Num: number, Alumno: string, Matricula: string, Entregada = 1) => ({
+      Num, Alumno, Matricula, IdRTarea: `R-S201-${Matricula}`, ImgEstatus: Entregada ? 'Entregada.png' : 'Revision.png', Adjunto: null, Entregada, Calificacion: null,
+    });
+    const fresca = [fila(0, 'Alma Ruiz Soto', 'A2026099'), fila(1, 'Diego García Ramírez', 'A2026002'), fila(2, 'Mateo Hernández Cruz', 'A2026003', 0),
+      fila(3, 'Camila Rodríguez Flores', 'A2026004')];
+    server.faults.set({ ...falla.respuesta('TareasDocente', 1, { Tareas: fresca, Cantidad: 4 }), hold: true, times: 1 });
+    await tarjeta(arriba(page), /Ecuaciones de primer grado/).click();
+    lista = arriba(page);
+    await expect(lista.getByRole('row')).toHaveCount(4);
+    await expect(lista.getByText(/Actualizado hace/)).toBeVisible();
+    const mateo = lista.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
+    await mateo.fill('9');
+    await server.faults.whenHeld(1, 'TareasDocente');
+    server.faults.release();
+    await expect(lista.getByRole('row')).toHaveCount(5);
+    await expect(lista.getByText(/Actualizado hace/)).toHaveCount(0);
+    await expect(lista.getByRole('row').nth(1)).toContainText('Alma Ruiz Soto');
+    await expect(mateo).toHaveValue('9');
+    await expect(lista.getByRole('textbox', { name: 'Calificación de Alma Ruiz Soto' })).toHaveValue('');
+    await lista.getByRole('button', { name: 'Procesar' }).click();
+    await alertText(page);
+    await pressContinuar(page);
+    const enviados = server.requests.filter((r) => r.endpoint === 'calificarTarea').map((r) => r.body);
+    expect(enviados.filter((b) => 'Calificacion' in b)).toEqual([
+      { IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdTarea: 'S201', IdRTarea: 'R-S201-A2026003', Matricula: 'A2026003', Calificacion: 9, Ban: 0 },
+    ]);
+  });
+
+  test('offline, the kept table carries its age, "Sin conexión" and "Reintentar", which brings the fresh one', async ({ page, server }) => {
+    let lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
+    await lista.getByRole('button', { name: 'Regresar' }).click();
+    server.faults.set(falla.sinRed('TareasDocente'));
+    await tarjeta(arriba(page), /Ecuaciones de primer grado/).click();
+    lista = arriba(page);
+    await expect(lista.getByRole('row')).toHaveCount(4);
+    const linea = lista.locator('app-linea-guardada');
+    await expect(linea).toContainText(/Actualizado hace (un momento|1 min)/);
+    await expect(linea).toContainText('Sin conexión');
+    server.faults.clear();
+    await linea.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(linea).toHaveCount(0);
+    await expect(lista.getByRole('row')).toHaveCount(4);
+  });
 });

@@ -167,11 +167,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     remember({ endpoint, body, at: Date.now() });
 
     const fault = faults.take(endpoint, body);
+    if (fault && (fault.kind === 'hold' || fault.hold)) await faults.hold(endpoint);
     if (fault && answerFault(res, fault, cors)) {
       log(`POST ${endpoint} → falla "${fault.kind}"`);
       return;
     }
-    await faults.wait(fault, endpoint);
+    if (fault?.kind === 'slow') await sleep(fault.delayMs ?? 3000);
 
     const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : undefined;
     if (!handler) {
@@ -398,6 +399,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       requests.length = 0;
     },
     async close() {
+      // A held answer must not keep the server from closing.
+      faults.release();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await Promise.all([closeServer(server), closeServer(pages), closeServer(viewer)]);

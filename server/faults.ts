@@ -4,7 +4,6 @@
 export type FaultKind =
   | 'unreachable' // socket destroyed, no answer at all
   | 'slow' // normal answer after delayMs
-  | 'hold' // normal answer once the test calls release() for the endpoint (or clear())
   | 'null' // the JSON value null
   | 'code2' // {Code:2, Data:<message>}
   | 'code0' // {Code:0}
@@ -14,7 +13,8 @@ export type FaultKind =
   | 'empty' // empty body
   | 'blank' // only white space
   | 'http500' // status 500
-  | 'huge'; // the normal answer followed by blanks past 9 MB, sent in pieces with no declared length
+  | 'huge' // the normal answer followed by blanks past 9 MB, sent in pieces with no declared length
+  | 'hold'; // normal answer, held until the test calls release()
 
 export interface FaultRule {
   /** Endpoint name as the app writes it, or "*" for every endpoint. */
@@ -28,16 +28,54 @@ export interface FaultRule {
   code?: unknown;
   /** For 'code' and 'code2'. */
   data?: unknown;
+  /** The answer (the fault's, or the normal one) waits until the test calls release(); 'hold' is this with the normal answer. */
+  hold?: boolean;
   /** Apply only this many times, then the rule removes itself. */
   times?: number;
 }
 
 export class FaultSwitches {
   private rules: FaultRule[] = [];
-  /** Answers held by 'hold' rules, by endpoint, until released. */
-  private held: { endpoint: string; go: () => void }[] = [];
+  /** Answers held by a 'hold' rule, oldest first. */
+  private waiting: { endpoint: string; go: () => void }[] = [];
+  private onHeld: (() => void)[] = [];
 
   constructor(readonly enabled: boolean) {}
+
+  /** Holds one answer until `release`; resolves when it may go. */
+  hold(endpoint: string): Promise<void> {
+    return new Promise<void>((go) => {
+      this.waiting.push({ endpoint, go });
+      for (const f of this.onHeld.splice(0)) f();
+    });
+  }
+
+  /** How many answers are held now, for one endpoint or all. */
+  heldCount(endpoint?: string): number {
+    return this.waiting.filter((w) => endpoint === undefined || w.endpoint === endpoint).length;
+  }
+
+  /** How many answers of that endpoint are held now. */
+  holding(endpoint: string): number {
+    return this.heldCount(endpoint);
+  }
+
+  /** Resolves once at least `n` answers (of the endpoint, or any) are held: a journey waits on the request, not on a clock. */
+  async whenHeld(n = 1, endpoint?: string): Promise<void> {
+    while (this.heldCount(endpoint) < n) await new Promise<void>((r) => this.onHeld.push(r));
+  }
+
+  /**
+   * Lets the held answers (of one endpoint, or all) go, and ends the 'hold'
+   * rules for it: later requests are answered at once.
+   */
+  release(endpoint?: string): void {
+    const mine = (e: string) => endpoint === undefined || e === endpoint || e === '*';
+    this.rules = this.rules.filter((r) => r.kind !== 'hold' || !mine(r.endpoint));
+    const going = this.waiting.filter((w) => endpoint === undefined || w.endpoint === endpoint);
+    this.waiting = this.waiting.filter((w) => !going.includes(w));
+    for (const w of going) w.go();
+  }
 
   set(rule: FaultRule): void {
     if (!this.enabled) throw new Error('Fault switches are off: create the demo server with { faults: true }');
@@ -45,35 +83,9 @@ export class FaultSwitches {
     this.rules.push({ ...rule });
   }
 
-  /** Every rule goes, and every held answer is let through. */
   clear(): void {
     this.rules = [];
     this.release();
-  }
-
-  /**
-   * Lets the held answers of that endpoint (of every endpoint without one)
-   * through, and ends the 'hold' rules for it: later requests are answered
-   * at once.
-   */
-  release(endpoint?: string): void {
-    const mine = (e: string) => endpoint === undefined || e === endpoint || e === '*';
-    this.rules = this.rules.filter((r) => r.kind !== 'hold' || !mine(r.endpoint));
-    const going = this.held.filter((h) => endpoint === undefined || h.endpoint === endpoint);
-    this.held = this.held.filter((h) => !going.includes(h));
-    for (const h of going) h.go();
-  }
-
-  /** How many answers of that endpoint are being held now. */
-  holding(endpoint: string): number {
-    return this.held.filter((h) => h.endpoint === endpoint).length;
-  }
-
-  /** Waits as the rule says before the normal answer is made: 'slow' its delay, 'hold' until released. */
-  wait(rule: FaultRule | undefined, endpoint: string): Promise<void> {
-    if (rule?.kind === 'slow') return new Promise((r) => setTimeout(r, rule.delayMs ?? 3000));
-    if (rule?.kind === 'hold') return new Promise((go) => this.held.push({ endpoint, go }));
-    return Promise.resolve();
   }
 
   /** Rules currently set, oldest first. */

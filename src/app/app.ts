@@ -68,7 +68,7 @@ export class App implements OnInit {
     await this.shell.preparar();
     this.auth.showObsr().subscribe((alumno) => (this.currentStudent = alumno));
     void this.notificaciones.generarToken();
-    this.entrantes.escuchar((evento) => this.eventos.poner(evento));
+    this.entrantes.escuchar((evento, deOtraApp) => this.eventos.poner(evento, deOtraApp));
     this.atras.escuchar();
     this.historial.escuchar();
     try {

@@ -24,6 +24,8 @@ export const nulo = { texto: 'null' };
 export class FakeApi {
   readonly peticiones: { endpoint: string; body: any }[] = [];
   private readonly respuestas = new Map<string, Respuesta[]>();
+  /** Answers kept from an earlier visit, by endpoint: a request to it carries them as its memory. */
+  private readonly conservadas = new Map<string, { data: string; recibido: number }>();
 
   /** Answers for an endpoint, used in turn; the last one repeats. */
   responder(endpoint: string, ...respuestas: Respuesta[]): this {
@@ -44,8 +46,23 @@ export class FakeApi {
     return { data: 'texto' in r ? r.texto : JSON.stringify(r.envelope) };
   }
 
+  /** Keeps an answer for the endpoint as if a visit at `recibido` had kept it; its requests then show it first. */
+  conservar(endpoint: string, envelope: unknown, recibido = Date.now() - 3 * 60_000): this {
+    this.conservadas.set(endpoint, { data: JSON.stringify(envelope), recibido });
+    return this;
+  }
+
   operacion(endpoint: string) {
-    return (body: object) => this.post(endpoint, body);
+    return (body: object) => {
+      const peticion = this.post(endpoint, body);
+      const g = this.conservadas.get(endpoint);
+      if (!g) return peticion;
+      const memoria = {
+        leer: async () => this.conservadas.get(endpoint) ?? null,
+        guardar: async (r: Resultado) => void ('data' in r && this.conservadas.set(endpoint, { data: r.data, recibido: Date.now() })),
+      };
+      return Object.assign(peticion, { memoria });
+    };
   }
 }
 
@@ -171,6 +188,13 @@ export function guardar(m: Mundo, cuentas: Cuenta[]): void {
 export function guardadas(m: Mundo): Cuenta[] | undefined {
   const v = m.seguro.datos.get('usuario');
   return v === undefined ? undefined : JSON.parse(v);
+}
+
+/** A brake on answers: `tras(r)` answers `r` only once `soltar` is called. */
+export function freno(): { tras: (r: Respuesta) => Respuesta; soltar: () => void } {
+  let soltar!: () => void;
+  const espera = new Promise<void>((listo) => (soltar = listo));
+  return { tras: (r) => async () => (await espera, r), soltar };
 }
 
 /** Lets pending promise chains run. */

@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { type Provider, signal } from '@angular/core';
 import { AlmacenCifrado } from '../app/platform/almacen-cifrado';
 import { BorradoresService } from '../app/services/borradores';
 import { GuardadasService } from '../app/services/guardadas';
@@ -16,7 +16,7 @@ export function olvidosFalsos(): { hechos: string[]; proveedores: Provider[] } {
     hechos,
     proveedores: [
       { provide: GuardadasService, useValue: de('guardadas') },
-      { provide: BorradoresService, useValue: de('borradores') },
+      { provide: BorradoresService, useValue: { ...de('borradores'), cambios: signal(0), modulosConBorrador: async () => new Set() } },
       { provide: AlmacenCifrado, useValue: { olvidarLlaves: async () => void hechos.push('llaves') } },
     ],
   };

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { esNativo } from './native';
 import { llaveDeLaApp, llaveDeNombres, olvidarLlavesDeLaApp } from './almacen-web';
+import { llaveroNativo } from './llavero-nativo';
 import { BASE_CIFRADA, EspacioCifrado, type FuenteDeLlave, abrirBase } from './espacio-cifrado';
 
 export { BASE_CIFRADA, EspacioCifrado, type Ficha, type FuenteDeLlave } from './espacio-cifrado';
@@ -97,7 +98,7 @@ const llavesDeLaApp = (): LlavesDeRegistros => ({ registros: () => llaveDeLaApp(
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    new AlmacenCifrado(esNativo() ? llavesEnLlavero(import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)) : llavesDeLaApp()),
+    new AlmacenCifrado(esNativo() ? llavesEnLlavero(llaveroNativo) : llavesDeLaApp()),
 })
 export class AlmacenCifrado {
   private db?: Promise<IDBDatabase>;

@@ -196,7 +196,15 @@ export class EspacioCifrado {
   }
 
   private async leerTal(id: string): Promise<Leido | null> {
-    const clave = await this.guardadoComo(id);
+    return this.leerClave(await this.guardadoComo(id));
+  }
+
+  /** A record by its name at rest (a card's `id`), for a kind that tells its records apart by what they hold; null when there is none. */
+  leerPorNombre(nombre: string): Promise<Leido | null> {
+    return this.leerClave(`${this.espacio}/${nombre}`);
+  }
+
+  private async leerClave(clave: string): Promise<Leido | null> {
     const tx = await this.transaccion('readonly');
     const [f, c] = await Promise.all([
       pedir(tx.objectStore(FICHAS).get(clave)) as Promise<FichaGuardada | undefined>,

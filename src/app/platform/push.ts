@@ -16,7 +16,16 @@ export interface PluginsPush {
 
 let servicio: ServicioPush | undefined;
 const PLUGINS: PluginsPush = {
-  push: async () => (await import('@capacitor/push-notifications')).PushNotifications,
+  // A plugin proxy answers `then` too, so a promise resolved with it never
+  // settles: what is handed on is a plain object that calls it.
+  push: async () => {
+    const { PushNotifications: p } = await import('@capacitor/push-notifications');
+    return {
+      requestPermissions: () => p.requestPermissions(),
+      register: () => p.register(),
+      addListener: ((evento: never, oyente: never) => p.addListener(evento, oyente)) as PushNotificationsPlugin['addListener'],
+    };
+  },
   servicio: () => (servicio ??= registerPlugin<ServicioPush>('ServicioPush')),
 };
 

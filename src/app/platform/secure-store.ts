@@ -1,31 +1,32 @@
 import { Injectable } from '@angular/core';
 import { esNativo } from './native';
 import { APARTADO, AlmacenWeb } from './almacen-web';
+import { llaveroNativo } from './llavero-nativo';
 
 /** Phone: the operating system's keychain / keystore. */
 class AlmacenNativo implements AlmacenSeguroPlatform {
-  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  private readonly plugin = llaveroNativo;
 
   async leer(clave: string): Promise<string | null> {
-    return (await this.plugin).getItem(clave);
+    return this.plugin.getItem(clave);
   }
 
   async escribir(clave: string, valor: string): Promise<void> {
-    await (await this.plugin).setItem(clave, valor);
+    await this.plugin.setItem(clave, valor);
   }
 
   async borrar(clave: string): Promise<void> {
-    await (await this.plugin).removeItem(clave);
+    await this.plugin.removeItem(clave);
   }
 
   async vaciar(clave: string): Promise<void> {
-    const plugin = await this.plugin;
+    const plugin = this.plugin;
     await plugin.removeItem(clave);
     await plugin.removeItem(clave + APARTADO);
   }
 
   async apartar(clave: string): Promise<void> {
-    const plugin = await this.plugin;
+    const plugin = this.plugin;
     const valor = await plugin.getItem(clave);
     if (valor !== null) await plugin.setItem(clave + APARTADO, valor);
   }

@@ -1,11 +1,14 @@
 /// <reference types="node" />
 // The Android and iOS projects are never compiled on the machines that run
 // these tests, so what the phones rely on is read from the files themselves:
-// the address scheme, the notification permission and capability, and that
-// no plain-http traffic is allowed outside a debug build.
+// the address scheme, the notification permission and capability, that no
+// plain-http traffic is allowed outside a debug build, and what a store
+// reviewer looks for: no backup of the app's data, no files shared beyond
+// the app's own folder, links opening one screen only, push entitlements
+// that match each build.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { eventoDe } from './enlaces-entrantes';
+import { eventoDe, eventoDeEnlace } from './enlaces-entrantes';
 
 const ANDROID = 'android/app/src';
 const IOS = 'ios/App';
@@ -54,8 +57,8 @@ const infoPlist = plist(`${IOS}/App/Info.plist`);
 const proyectoIos = leer(`${IOS}/App.xcodeproj/project.pbxproj`);
 const appId = leer('capacitor.config.ts').match(/appId:\s*'([^']+)'/)?.[1];
 
-/** The schemes the Android activity opens from a link: VIEW, DEFAULT and BROWSABLE together. */
-function esquemasAndroid(): string[] {
+/** The filters by which the Android activity opens from a link: VIEW, DEFAULT and BROWSABLE together. */
+function filtrosDeEnlace(): Element[] {
   return hijos(actividad, 'intent-filter')
     .filter((f) => {
       const acciones = hijos(f, 'action').map((a) => attr(a, 'name'));
@@ -65,9 +68,21 @@ function esquemasAndroid(): string[] {
         categorias.includes('android.intent.category.DEFAULT') &&
         categorias.includes('android.intent.category.BROWSABLE')
       );
-    })
+    });
+}
+
+/** The schemes the Android activity opens from a link. */
+function esquemasAndroid(): string[] {
+  return filtrosDeEnlace()
     .flatMap((f) => hijos(f, 'data').map((d) => recurso(attr(d, 'scheme'))))
     .filter((s): s is string => !!s);
+}
+
+/** The app target's build configurations with the entitlements each signs with (the project's own carry none). */
+function configuracionesIos(): { nombre: string; entitlements: string }[] {
+  const bloques = [...proyectoIos.matchAll(/\t\t[0-9A-F]{24} \/\* (\w+) \*\/ = \{\n\t\t\tisa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g)];
+  const conFirma = bloques.filter((b) => b[2].includes('CODE_SIGN_ENTITLEMENTS'));
+  return conFirma.map((b) => ({ nombre: b[1], entitlements: b[2].match(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/)![1] }));
 }
 
 function esquemasIos(): string[] {
@@ -81,7 +96,49 @@ describe('the shells open the app from a nodalia: address', () => {
     ['iOS', esquemasIos],
   ])('%s declares the scheme, and the word of such an address reaches the listener', (_plataforma, esquemas) => {
     expect(esquemas()).toEqual(['nodalia']);
-    for (const esquema of esquemas()) expect(eventoDe(`${esquema}://principal?evento=Horarios`)).toBe('Horarios');
+    for (const esquema of esquemas()) {
+      expect(eventoDe(`${esquema}://principal?evento=Horarios`)).toBe('Horarios');
+      expect(eventoDeEnlace(`${esquema}://principal?evento=Horarios`)).toBe('Horarios');
+      expect(eventoDeEnlace(`${esquema}://otra?evento=Horarios`)).toBeNull();
+    }
+  });
+
+  it('Android lets only nodalia://principal through, with no path of its own', () => {
+    const datos = filtrosDeEnlace().flatMap((f) => hijos(f, 'data'));
+    expect(datos.map((d) => [recurso(attr(d, 'scheme')), attr(d, 'host'), attr(d, 'path') ?? attr(d, 'pathPrefix') ?? attr(d, 'pathPattern')])).toEqual([
+      ['nodalia', 'principal', null],
+    ]);
+  });
+});
+
+describe('what a store reviewer reads in the Android shell', () => {
+  it('backs up nothing of the app, to the cloud or to a new phone', () => {
+    expect(attr(aplicacion, 'allowBackup')).toBe('false');
+    expect(attr(aplicacion, 'fullBackupContent')).toBeNull();
+    const reglas = attr(aplicacion, 'dataExtractionRules')?.match(/^@xml\/(.+)$/)?.[1];
+    const raiz = xml(`${ANDROID}/main/res/xml/${reglas}.xml`).documentElement;
+    const DOMINIOS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    for (const parte of ['cloud-backup', 'device-transfer']) {
+      const seccion = hijos(raiz, parte);
+      expect(seccion, parte).toHaveLength(1);
+      expect(hijos(seccion[0], 'include'), parte).toEqual([]);
+      const excluidos = hijos(seccion[0], 'exclude').map((e) => [e.getAttribute('domain'), e.getAttribute('path')]);
+      expect(excluidos, parte).toEqual(DOMINIOS.map((d) => [d, '.']));
+    }
+  });
+
+  it('the file provider shares one folder of the app’s cache and nothing else', () => {
+    const proveedores = hijos(aplicacion, 'provider');
+    expect(proveedores.map((p) => [attr(p, 'name'), attr(p, 'exported')])).toEqual([['androidx.core.content.FileProvider', 'false']]);
+    const rutas = hijos(proveedores[0], 'meta-data').find((d) => attr(d, 'name') === 'android.support.FILE_PROVIDER_PATHS');
+    const archivo = attr(rutas!, 'resource')?.match(/^@xml\/(.+)$/)?.[1];
+    const compartidas = Array.from(xml(`${ANDROID}/main/res/xml/${archivo}.xml`).documentElement.children);
+    expect(compartidas.map((c) => [c.tagName, c.getAttribute('path')])).toEqual([['cache-path', 'compartidos/']]);
+  });
+
+  it('every activity but the launcher is closed to other apps', () => {
+    const abiertas = hijos(aplicacion, 'activity').filter((a) => attr(a, 'exported') === 'true').map((a) => attr(a, 'name'));
+    expect(abiertas).toEqual(['.MainActivity']);
   });
 });
 
@@ -108,10 +165,15 @@ describe('push notifications on the phones', () => {
     expect(permisos).toContain('android.permission.INTERNET');
   });
 
-  it('iOS has the push capability in the entitlements both of its builds sign with', () => {
-    const firmas = [...proyectoIos.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)].map((m) => m[1]);
-    expect(firmas).toEqual(['App/App.entitlements', 'App/App.entitlements']);
-    expect(plist(`${IOS}/App/App.entitlements`)['aps-environment']).toBe('development');
+  it('iOS signs a debug build for Apple’s development push service and a release build for the production one', () => {
+    expect(Object.fromEntries(configuracionesIos().map((c) => [c.nombre, plist(`${IOS}/${c.entitlements}`)['aps-environment']]))).toEqual({
+      Debug: 'development',
+      Release: 'production',
+    });
+  });
+
+  it('iOS requires no 32-bit processor, nor any other capability of the phone', () => {
+    expect(infoPlist).not.toHaveProperty('UIRequiredDeviceCapabilities');
   });
 });
 

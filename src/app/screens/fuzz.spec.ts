@@ -289,15 +289,17 @@ const PANTALLAS: FilaFuzz[] = [
       RegCalif: async (p: ListaTareasdPage, s) => {
         const filas = p.tareasArray();
         const desde = s.pedidos.length;
-        p.registra.set(0, 9.5);
-        p.reenvia.set(1, true);
+        const [primera, segunda] = p.claves();
+        if (primera !== undefined) p.registra.set(new Map([[primera, 9.5]]));
+        if (segunda !== undefined) p.reenvia.set(new Map([[segunda, true]]));
         await p.RegCalif();
         // One grade per row, in row order, each with its own row's keys; never one past the last row.
         const enviados = s.enviados('calificarTarea', desde);
         expect(enviados.length, 'grades sent').toBeLessThanOrEqual(filas.length);
         expect(enviados.map((b) => [b.IdRTarea ?? null, b.Matricula ?? null])).toEqual(filas.slice(0, enviados.length).map((f) => [f['IdRTarea'] ?? null, f['Matricula'] ?? null]));
         for (const b of enviados) expect(b.IdTarea).toBe('T-7');
-        for (const i of p.noGuardadas()) expect(i).toBeLessThan(enviados.length);
+        const claves = p.claves().slice(0, enviados.length);
+        for (const k of p.noGuardadas()) expect(claves).toContain(k);
       },
     },
     vista: (p: ListaTareasdPage) => p.banderaCarga(),

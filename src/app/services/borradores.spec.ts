@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlmacenCifrado } from '../platform/almacen-cifrado';
 import { almacenDePrueba, todoElTexto } from '../../testing/indexeddb';
-import { BorradoresService, borradorDeClase, borradorDeEnvio, borradorDeTarea } from './borradores';
+import { alumno } from '../../testing/fakes';
+import { BorradoresService, ESPERA_BORRADOR_MS, borradorDeClase, borradorDeEnvio, borradorDeTarea } from './borradores';
 import { DebugLogService } from './debug-log.service';
 
 const clase = (campos: Partial<Record<'Grupo' | 'IdMateria' | 'Fecha' | 'IdHora', unknown>> = {}) => ({
@@ -109,5 +110,73 @@ describe('drafts', () => {
     await expect(borradores.olvidarCuenta('PROFE')).resolves.toBeUndefined();
     expect(log.entradas).not.toHaveLength(0);
     expect(log.entradas.join('\n')).not.toMatch(/texto privado|PROFE/);
+  });
+
+  describe('written as typed', () => {
+    const profe = alumno({ Usr: 'PROFE', Matricula: 'D1' });
+    const clave = borradorDeTarea('PROFE', 55, profe);
+
+    it('within a moment of the change, the changes of that moment once, with the latest value', async () => {
+      const { borradores } = crear();
+      expect(ESPERA_BORRADOR_MS).toBeLessThanOrEqual(100);
+      for (const v of [{ 0: '8' }, { 0: '9' }, { 0: '9.5' }]) borradores.programar(clave, () => v);
+      await expect(borradores.leer(clave)).resolves.toBeNull();
+      await vi.waitFor(() => expect(borradores.cambios()).toBe(1), { timeout: 1000, interval: 5 });
+      await expect(borradores.leer(clave)).resolves.toEqual({ 0: '9.5' });
+      borradores.programar(clave, () => undefined);
+      await vi.waitFor(() => expect(borradores.cambios()).toBe(2), { timeout: 1000, interval: 5 });
+      await expect(borradores.leer(clave)).resolves.toBeNull();
+    });
+
+    it.each([
+      ['the page is hidden', () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        delete (document as { visibilityState?: unknown }).visibilityState;
+      }],
+      ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    ])('at once when %s', async (_n, pausar) => {
+      const { borradores } = crear();
+      borradores.espera = 60 * 60_000;
+      borradores.programar(clave, () => ({ 0: '7' }));
+      pausar();
+      await vi.waitFor(() => expect(borradores.cambios()).toBe(1), { timeout: 1000, interval: 5 });
+      await expect(borradores.leer(clave)).resolves.toEqual({ 0: '7' });
+    });
+
+    it.each([
+      ['it is discarded', (b: BorradoresService) => b.descartar(clave)],
+      ["its account's drafts are wiped", (b: BorradoresService) => b.olvidarCuenta('profe')],
+      ['every draft is wiped', (b: BorradoresService) => b.olvidarTodo()],
+    ])('what waits is never written once %s', async (_n, quitar) => {
+      const { borradores } = crear();
+      borradores.espera = 60 * 60_000;
+      borradores.programar(clave, () => ({ 0: '7' }));
+      await quitar(borradores);
+      await borradores.escribirPendientes();
+      await expect(borradores.leer(clave)).resolves.toBeNull();
+    });
+  });
+
+  it('says which modules hold drafts for one record of an account, and nothing of another record or account', async () => {
+    const { borradores } = crear();
+    const laura = alumno({ Usr: 'PROFE', Matricula: 'D1' });
+    const otra = alumno({ Usr: 'PROFE', Matricula: 'D2' });
+    const otraEscuela = alumno({ Usr: 'PROFE', Matricula: 'D1', Escuela: [{ Conexion: 'cn2', IdPlantel: '1' }] });
+    await borradores.guardar(borradorDeTarea('PROFE', 55, laura), [1]);
+    await borradores.guardar(borradorDeClase('PROFE', clase(), laura), { 'm:A1': 'F' });
+    await borradores.guardar(borradorDeEnvio('PROFE', otra), { aviso: 'x' });
+    await borradores.guardar(borradorDeEnvio('OTRO', laura), { aviso: 'y' });
+    await borradores.guardar(borradorDeTarea('PROFE', 56), [2]);
+    const de = async (usr: string, a: typeof laura) => [...(await borradores.modulosConBorrador(usr, a))].sort();
+    expect(await de('profe', laura)).toEqual(['clase', 'tarea']);
+    expect(await de('PROFE', otra)).toEqual(['envio']);
+    expect(await de('PROFE', otraEscuela)).toEqual([]);
+    expect(await de('OTRO', laura)).toEqual(['envio']);
+    await borradores.descartar(borradorDeTarea('PROFE', 55, laura));
+    expect(await de('PROFE', laura)).toEqual(['clase']);
+    // Another record's draft of the same task is its own.
+    await expect(borradores.leer(borradorDeTarea('PROFE', 55, otra))).resolves.toBeNull();
+    await expect(borradores.leer(borradorDeClase('PROFE', clase(), laura))).resolves.toEqual({ 'm:A1': 'F' });
   });
 });

@@ -1,10 +1,22 @@
 // The HTTP exchange of the request convention, without the framework, so the
 // early start (app/arranque) can send the first stored account's sign-in
 // before the framework is up. ApiService is its one other user.
+import { esNativo } from '../platform/native';
 import { traspaso } from '../platform/traspaso';
+import { enviarNativo } from './envio-nativo';
+import {
+  CABECERAS,
+  type Envio,
+  TAMANO_MAXIMO,
+  TIEMPO_LIMITE_MS,
+  conReloj,
+  declaradoExcede,
+  demasiadoGrande,
+  errorHttp,
+  sinConexion,
+} from './envio-reglas';
 
-/** The answer text as received, or the failure record. */
-export type Envio = { texto: string } | { status: number; error: string };
+export type { Envio };
 
 /** A request the early start sent, under its address in the start-up record's `adelantados`. */
 export interface EnvioAdelantado {
@@ -12,26 +24,11 @@ export interface EnvioAdelantado {
   envio: Promise<Envio>;
 }
 
-/**
- * How long the HTTP client waits for a whole answer before it gives up with a
- * failure record, so a server that never answers cannot hold a screen forever.
- */
-export const TIEMPO_LIMITE_MS = 30_000;
-
-/**
- * The largest answer read, in bytes. Every answer of the school server is a
- * small envelope; a larger one is taken as a failure and never parsed, so a
- * broken or hostile server cannot hold megabytes in memory nor stall the
- * screen that parses them.
- */
-export const TAMANO_MAXIMO = 8 * 1024 * 1024;
-
-const DEMASIADO_GRANDE = { status: 0, error: 'Respuesta demasiado grande' } as const;
+export { TAMANO_MAXIMO, TIEMPO_LIMITE_MS };
 
 /** The body's bytes, read as they arrive; null as soon as they pass the bound (the rest is left unread). */
 async function leerAcotado(res: Response, limite: number): Promise<Uint8Array | null> {
-  const declarado = Number(res.headers.get('content-length'));
-  if (Number.isFinite(declarado) && declarado > limite) {
+  if (declaradoExcede(res.headers.get('content-length'), limite)) {
     void res.body?.cancel().catch(() => {});
     return null;
   }
@@ -61,34 +58,38 @@ async function leerAcotado(res: Response, limite: number): Promise<Uint8Array | 
   return bytes;
 }
 
-/** A JSON POST with the single header the server expects; never throws, never retries. */
-export async function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS, limite = TAMANO_MAXIMO): Promise<Envio> {
+/**
+ * A JSON POST with the single header the server expects; never throws, never
+ * retries. The web build sends it with the web view's `fetch`, the phones
+ * with their own HTTP client (see envio-nativo.ts); both end an odd answer
+ * in the same record.
+ */
+export function enviar(url: string, body: object, tiempoLimite = TIEMPO_LIMITE_MS, limite = TAMANO_MAXIMO): Promise<Envio> {
+  return esNativo() ? enviarNativo(url, body, tiempoLimite, limite) : enviarWeb(url, body, tiempoLimite, limite);
+}
+
+function enviarWeb(url: string, body: object, tiempoLimite: number, limite: number): Promise<Envio> {
   // A timer rather than AbortSignal.timeout, which older phone web views lack.
   const control = new AbortController();
-  let vencido = false;
-  const reloj = setTimeout(() => {
-    vencido = true;
-    control.abort();
-  }, tiempoLimite);
-  try {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify(body),
-      credentials: 'omit',
-      signal: control.signal,
-    });
-    if (!res.ok) return { status: res.status, error: res.statusText || 'Error HTTP' };
-    const bytes = await leerAcotado(res, limite);
-    if (bytes === null) return { ...DEMASIADO_GRANDE };
-    // Decoded as received: a leading byte-order mark stays in the text.
-    return { texto: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes) };
-  } catch (e) {
-    if (vencido) return { status: 0, error: 'Tiempo de espera agotado' };
-    return { status: 0, error: e instanceof Error ? e.message : String(e) };
-  } finally {
-    clearTimeout(reloj);
-  }
+  const envio = (async (): Promise<Envio> => {
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { ...CABECERAS },
+        body: JSON.stringify(body),
+        credentials: 'omit',
+        signal: control.signal,
+      });
+      if (!res.ok) return errorHttp(res.status, res.statusText);
+      const bytes = await leerAcotado(res, limite);
+      if (bytes === null) return demasiadoGrande();
+      // Decoded as received: a leading byte-order mark stays in the text.
+      return { texto: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes) };
+    } catch (e) {
+      return sinConexion(e);
+    }
+  })();
+  return conReloj(envio, tiempoLimite, () => control.abort());
 }
 
 /**

@@ -39,6 +39,8 @@ export function imagenEstatus(nombre: unknown): { src: string; alt: string } | u
 /** What a grading row shows: the student, the status picture, the grade the server holds, and the names its controls are read out by. */
 export interface VistaFila {
   f: Registro;
+  /** The key the row is known by, whatever its place in the list. */
+  clave: string;
   nombre: string;
   estatus?: { src: string; alt: string };
   descargar: string;
@@ -49,11 +51,12 @@ export interface VistaFila {
   noGuardada: boolean;
 }
 
-export function vistaFila(f: Registro, noGuardada: boolean): VistaFila {
+export function vistaFila(f: Registro, noGuardada: boolean, clave = ''): VistaFila {
   const alumno = linea(f['Alumno']);
   const guardada = f['Calificacion'];
   return {
     f,
+    clave,
     nombre: alumno,
     estatus: imagenEstatus(f['ImgEstatus']),
     descargar: 'Descargar tarea de ' + alumno,

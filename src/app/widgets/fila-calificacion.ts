@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output, untracked } from '@angular/core';
 import { type VistaFila, entradaAceptada, valorCalificacion } from './calificacion';
+
+/** What a row's fields hold: a grade and a return box, each only once touched. */
+type Valores = { calificacion?: { valor: number | null }; volver?: boolean };
 
 /**
  * One submission of a grading table: the student, the status picture, the
@@ -59,19 +62,30 @@ export class FilaCalificacion {
   readonly descargar = output<void>();
   /**
    * Values to put back in the fields (a kept draft, or `{}` to empty them);
-   * undefined leaves the fields as the teacher left them.
+   * undefined leaves the fields as the teacher left them. Only a change of
+   * it is put back: a row drawn anew starts from `inicial`.
    */
-  readonly poner = input<{ calificacion?: { valor: number | null }; volver?: boolean }>();
+  readonly poner = input<Valores>();
+  /**
+   * What the row's key holds when the row is drawn (read once): a row drawn
+   * again, or later than the rest, shows what was typed for its student.
+   */
+  readonly inicial = input<Valores>();
 
   constructor() {
     const el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    let primera = true;
     afterRenderEffect(() => {
       const p = this.poner();
-      if (!p) return;
+      const v = primera ? untracked(this.inicial) : p;
+      primera = false;
+      if (!v) return;
       const campo = el.querySelector<HTMLInputElement>('input.calif');
       const caja = el.querySelector<HTMLInputElement>('input.regresar');
-      if (campo) campo.value = p.calificacion?.valor == null ? '' : String(p.calificacion.valor);
-      if (caja) caja.checked = p.volver === true;
+      // A field that already reads as the value is left as typed ("9." stays, not "9").
+      const valor = v.calificacion?.valor ?? null;
+      if (campo && valorCalificacion(campo.value) !== valor) campo.value = valor === null ? '' : String(valor);
+      if (caja) caja.checked = v.volver === true;
     });
     el.addEventListener('beforeinput', (e) => this.antesDeEscribir(e as InputEvent));
     el.addEventListener('input', (e) => {

@@ -30,6 +30,13 @@ describe('home tile', () => {
     expect(b.style.background).not.toBe('');
   });
 
+  it('with unsent changes: a mark, heard after the label and the counter', () => {
+    const b = dibujar({ etiqueta: 'Asistencia', conteo: 2, borrador: true });
+    expect(b.querySelector('.marca-borrador')?.getAttribute('aria-hidden')).toBe('true');
+    expect(Array.from(b.querySelectorAll('.oculto')).map((o) => o.textContent?.trim())).toEqual([', 2 pendientes', ', con cambios sin enviar']);
+    expect(dibujar({ etiqueta: 'Asistencia', borrador: false }).querySelector('.marca-borrador')).toBeNull();
+  });
+
   it('without a counter or a picture: the label alone', () => {
     const b = dibujar({ etiqueta: 'Horarios' });
     expect(b.querySelector('.insignia')).toBeNull();

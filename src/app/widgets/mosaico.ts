@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
+export const TEXTO_CAMBIOS_SIN_ENVIAR = 'con cambios sin enviar';
+
 /** The length of the label's longest word: the label is sized so that word fits the tile on one line. */
 export function palabraMasLarga(etiqueta: string): number {
   return Math.max(1, ...etiqueta.split(/\s+/).map((p) => [...p].length));
@@ -30,6 +32,9 @@ export function palabraMasLarga(etiqueta: string): number {
       @if (ocupado()) {
         <span class="giro" aria-hidden="true"></span>
       }
+      @if (borrador()) {
+        <span class="marca-borrador" aria-hidden="true"></span>
+      }
       @if (conteo() !== undefined) {
         <span class="insignia" aria-hidden="true">{{ conteo() }}</span>
       }
@@ -39,6 +44,9 @@ export function palabraMasLarga(etiqueta: string): number {
       <span class="etiqueta">{{ etiqueta() }}</span>
       @if (conteo() !== undefined) {
         <span class="oculto">, {{ conteo() }} pendientes</span>
+      }
+      @if (borrador()) {
+        <span class="oculto">, {{ textoBorrador }}</span>
       }
     </button>
   `,
@@ -72,12 +80,17 @@ export function palabraMasLarga(etiqueta: string): number {
     }
     .mosaico-boton.ocupado { cursor: progress; filter: brightness(0.85); }
     .giro {
-      position: absolute; top: 8px; left: 12px; width: 16px; height: 16px; box-sizing: border-box;
+      position: absolute; bottom: 8px; left: 12px; width: 16px; height: 16px; box-sizing: border-box;
       border: 3px solid rgba(255, 255, 255, 0.4); border-top-color: #fff; border-radius: 50%;
       animation: giro 0.8s linear infinite;
     }
     @keyframes giro { to { transform: rotate(360deg); } }
     @media (prefers-reduced-motion: reduce) { .giro { animation: none; border-color: #fff; } }
+    /* Unsent changes: a white-ringed amber dot at the top left, clear of the counter. */
+    .marca-borrador {
+      position: absolute; top: 10px; left: 12px; width: 14px; height: 14px; box-sizing: border-box; border-radius: 50%;
+      background: #f5a400; border: 2px solid #fff; box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.45);
+    }
     .oculto { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
   `,
 })
@@ -89,6 +102,9 @@ export class Mosaico {
   readonly conteo = input<number | string | undefined>();
   /** Its action is under way: the tile shows it and a tap does nothing. */
   readonly ocupado = input(false);
+  /** Whether the module holds changes typed and not yet sent; screen readers hear it after the label. */
+  readonly borrador = input(false);
+  protected readonly textoBorrador = TEXTO_CAMBIOS_SIN_ENVIAR;
   readonly pulsar = output<void>();
   protected readonly largo = computed(() => palabraMasLarga(this.etiqueta()));
 

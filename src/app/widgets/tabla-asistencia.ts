@@ -103,11 +103,11 @@ export class TablaAsistencia {
   private readonly id = ++instancias;
   protected readonly idFecha = `asistencia-fecha-${this.id}`;
   protected readonly leyenda = CODIGOS.map((c) => ({ ...c, clase: `codigo-${c.codigo}` }));
-  /** Each row's radio group and the three buttons, named by code and student. */
+  /** Each row's radio group, named by the row's key (a row moved keeps its group), and the three buttons, named by code and student. */
   protected readonly vista = computed(() =>
-    this.filas().map((fila, i) => ({
+    this.filas().map((fila) => ({
       fila,
-      grupo: `asistencia-${this.id}-${i}`,
+      grupo: `asistencia-${this.id}-${fila.clave}`,
       opciones: this.leyenda.map((c) => ({ ...c, elegido: fila.codigo === c.codigo, etiqueta: `${c.nombre}, ${fila.Nombre}` })),
     })),
   );

@@ -38,6 +38,16 @@ describe('attendance register', () => {
     return f.componentInstance;
   }
 
+  /** The screen drawn, once its first answers are in. */
+  async function dibujar() {
+    const f = TestBed.createComponent(AsistenciaPage);
+    f.componentRef.setInput('data', docente());
+    await f.whenStable();
+    await esperar();
+    await f.whenStable();
+    return { f, p: f.componentInstance, el: f.nativeElement as HTMLElement };
+  }
+
   /** The form path up to the hours of 2026-03-05. */
   function formulario(): void {
     m.api
@@ -355,6 +365,62 @@ describe('attendance register', () => {
     });
   });
 
+  describe('rows by student', () => {
+    /** The class in progress, its list answered in turn by `listas`. */
+    async function abrirVista(...listas: Respuesta[]) {
+      m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', ...listas)
+        .responder('RegistrarAsistencia', ok('ok'));
+      return dibujar();
+    }
+    const filaDe = (el: HTMLElement, nombre: string) => Array.from(el.querySelectorAll('tbody tr')).find((tr) => tr.querySelector('th')?.textContent === nombre)!;
+
+    it('a list loaded again with another student on top keeps each choice on its student, in the table and in what is sent', async () => {
+      const antes = [{ Nombre: 'Alma', Matricula: 'A' }, { Nombre: 'Beto', Matricula: 'B' }, { Nombre: 'Sin clave' }];
+      // A row without a key is known only by its place, which is another student's in the new list: its choice is not carried.
+      const despues = [{ Nombre: 'Carla', Matricula: 'C' }, { Nombre: 'Alma', Matricula: 'A' }, { Nombre: 'Otro sin clave' }, { Nombre: 'Beto', Matricula: 'B' }, { Nombre: 'Sin clave' }];
+      const { f, p, el } = await abrirVista(lista(antes), lista(despues));
+      const grupoDeAlma = filaDe(el, 'Alma').querySelector('input')!.name;
+      p.elegir(p.filas()[1]!, 'F');
+      p.elegir(p.filas()[2]!, 'R');
+      await p.regAsistencia();
+      await f.whenStable();
+      expect(p.filas().map((x) => x.Nombre)).toEqual(['Carla', 'Alma', 'Otro sin clave', 'Beto', 'Sin clave']);
+      expect(p.filasVista().map((v) => v.codigo)).toEqual([undefined, undefined, undefined, 'F', undefined]);
+      // Each row's buttons keep their group when the row moves.
+      expect(filaDe(el, 'Alma').querySelector('input')!.name).toBe(grupoDeAlma);
+      const checked = Array.from(el.querySelectorAll<HTMLInputElement>('tbody input:checked')).map((i) => i.getAttribute('aria-label'));
+      expect(checked).toEqual(['Falta, Beto']);
+      m.avisos.confirmar_responde = true;
+      await p.regAsistencia();
+      expect(m.api.cuerpos('RegistrarAsistencia').slice(3).map((b) => [b.Matricula, b.Asist])).toEqual([['C', undefined], ['A', undefined], [undefined, undefined], ['B', 'F'], [undefined, undefined]]);
+    });
+
+    it('while "Procesar" runs its button shows it is busy and a second tap sends nothing; it is usable again afterwards', async () => {
+      const { f, p, el } = await abrirVista(lista(estudiantes(2)));
+      const lenta = retenida();
+      m.api.responder('RegistrarAsistencia', lenta.respuesta);
+      p.elegir(p.filas()[0]!, 'A');
+      p.elegir(p.filas()[1]!, 'A');
+      const boton = () => el.querySelector<HTMLButtonElement>('app-boton-envio button')!;
+      boton().click();
+      boton().click();
+      await f.whenStable();
+      expect(boton().getAttribute('aria-busy')).toBe('true');
+      expect(el.querySelector('app-boton-envio [role=status]')?.textContent).toBe('Enviando asistencia…');
+      await p.regAsistencia();
+      expect(m.api.cuerpos('RegistrarAsistencia')).toHaveLength(2);
+      lenta.soltar(ok('ok'));
+      await esperar();
+      await f.whenStable();
+      expect(m.avisos.mensajes).toEqual([TEXTO_EXITO]);
+      expect(boton().getAttribute('aria-busy')).toBeNull();
+      m.api.responder('RegistrarAsistencia', ok('ok'));
+      boton().click();
+      await esperar();
+      expect(m.api.cuerpos('RegistrarAsistencia')).toHaveLength(4);
+    });
+  });
+
   describe('answers out of order', () => {
     it('shows only the list of the hour chosen last', async () => {
       formulario();
@@ -399,7 +465,7 @@ describe('attendance register', () => {
 
   describe('draft', () => {
     /** The class in progress: 2B, subject 9, hour 3, today. */
-    const enCurso = () => BorradoresFalsos.nombre(borradorDeClase('PROF', claseDeBorrador({ Grupo: '2B', IdMateria: 9, Fecha: '', IdHora: 3 }, new Date())));
+    const enCurso = () => BorradoresFalsos.nombre(borradorDeClase('PROF', claseDeBorrador({ Grupo: '2B', IdMateria: 9, Fecha: '', IdHora: 3 }, new Date()), docente()));
     function claseEnCurso(alumnos: unknown[] = estudiantes(3)) {
       m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', lista(alumnos));
     }
@@ -429,13 +495,7 @@ describe('attendance register', () => {
     it('comes back on the same class with the notice, and "Descartar" returns to what the server holds', async () => {
       borradores.guardados.set(enCurso(), { 'm:M0': 'R', 'm:M9': 'A', 'm:M2': 'X' });
       claseEnCurso([...estudiantes(2), { Num: 2, Nombre: 'Alumno 2', Matricula: 'M2', Asist: 'A' }]);
-      const f = TestBed.createComponent(AsistenciaPage);
-      f.componentRef.setInput('data', docente());
-      await f.whenStable();
-      await esperar();
-      await f.whenStable();
-      const p = f.componentInstance;
-      const el = f.nativeElement as HTMLElement;
+      const { f, p, el } = await dibujar();
       expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined, 'A']);
       expect(el.querySelector('app-aviso-borrador')?.textContent).toContain('Se recuperaron cambios sin enviar');
       expect(m.api.cuerpos('RegistrarAsistencia')).toEqual([]);
@@ -446,6 +506,25 @@ describe('attendance register', () => {
       expect(p.filasVista().map((v) => v.codigo)).toEqual([undefined, undefined, 'A']);
       expect(borradores.guardados.has(enCurso())).toBe(false);
       expect(el.querySelector('app-aviso-borrador')).toBeNull();
+    });
+
+    it('the notice goes once every row is registered, and a position-filed row is never drafted', async () => {
+      borradores.guardados.set(enCurso(), { 'm:M0': 'R', 'p:1': 'A' });
+      claseEnCurso([...estudiantes(1), { Num: 1, Nombre: 'Sin clave' }]);
+      m.api.responder('RegistrarAsistencia', (b: { Matricula?: string }) => (b.Matricula === 'M0' ? 'fallo' : ok('ok')));
+      const { f, p, el } = await dibujar();
+      expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined]);
+      p.elegir(p.filas()[1]!, 'F');
+      await esperar();
+      expect(borradores.guardados.get(enCurso())).toEqual({ 'm:M0': 'R' });
+      await p.regAsistencia();
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).not.toBeNull();
+      m.api.responder('RegistrarAsistencia', ok('ok'));
+      await p.regAsistencia();
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).toBeNull();
+      expect(borradores.guardados.has(enCurso())).toBe(false);
     });
 
     it('another class starts without it', async () => {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, type WritableSignal, computed, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Alumno } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
 import { BANDERA, cargar, comoLista, leerRespuesta, primero, registros, textoDe } from '../../services/reply';
 import { AvisoBorrador } from '../../widgets/aviso-borrador';
+import { BotonEnvio } from '../../widgets/boton-envio';
 import { Encabezado } from '../../widgets/encabezado';
 import { FormularioAsistencia, opcionesHoraDe } from '../../widgets/formulario-asistencia';
 import { TablaAsistencia } from '../../widgets/tabla-asistencia';
@@ -24,7 +24,7 @@ type Lista = Record<string, unknown>[];
  */
 @Component({
   selector: 'app-asistencia',
-  imports: [IonContent, IonButton, Encabezado, VistaCarga, FormularioAsistencia, TablaAsistencia, AvisoBorrador],
+  imports: [IonContent, Encabezado, VistaCarga, FormularioAsistencia, TablaAsistencia, AvisoBorrador, BotonEnvio],
   templateUrl: './asistencia.html',
   styleUrl: './asistencia.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

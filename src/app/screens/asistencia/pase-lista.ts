@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { AsistenciaService } from '../../services/asistencia.service';
 import { BorradoresService, borradorDeClase } from '../../services/borradores';
 import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
@@ -34,6 +34,8 @@ export abstract class PaseLista extends PantallaModulo {
   private elegidas = new Set<string>();
   /** Whether the choices on screen came back from a kept draft. */
   readonly recuperado = signal(false);
+  /** While "Procesar" runs (its question, then the registrations): the button shows it, and a second tap sends nothing. */
+  readonly enviando = signal(false);
 
   readonly filas = computed(() => filasDe(this.lista()));
   readonly filasVista = computed(() => filasTabla(this.filas(), this.asist(), this.noRegistradas()));
@@ -46,24 +48,41 @@ export abstract class PaseLista extends PantallaModulo {
   /** The list request whose answer is on screen: its choices belong to the class it names. */
   private listaMostrada: Pedido = {};
 
+  constructor() {
+    super();
+    // Closing the screen writes at once what is still waiting.
+    inject(DestroyRef).onDestroy(() => void this.escribirBorrador());
+  }
+
   elegir(fila: { clave: string }, codigo: Codigo): void {
     this.asist.set(new Map(this.asist()).set(fila.clave, codigo));
     this.elegidas.add(fila.clave);
-    void this.guardarBorrador();
+    this.guardarBorrador();
   }
 
-  /** The draft's key: the account and the class on screen; none without an account. */
+  /** The draft's key: the account, the teacher's record and the class on screen; none without an account. */
   private claveBorrador(clase: Pedido = this.listaMostrada) {
     const usr = this.dataHijo()?.Usr;
-    return usr ? borradorDeClase(usr, claseDeBorrador(clase, new Date())) : null;
+    return usr ? borradorDeClase(usr, claseDeBorrador(clase, new Date()), this.dataHijo()) : null;
   }
 
-  /** Keeps the choices not yet registered, or drops the draft when none is left. */
-  private async guardarBorrador(clase: Pedido = this.listaMostrada): Promise<void> {
+  /**
+   * The draft of the class on screen is written within a moment, with the
+   * choices not yet registered then (none left drops it).
+   */
+  private guardarBorrador(clase: Pedido = this.listaMostrada): void {
     const clave = this.claveBorrador(clase);
     if (!clave) return;
-    const borrador = borradorAsistencia(this.asist(), this.elegidas);
-    await (Object.keys(borrador).length > 0 ? this.borradores.guardar(clave, borrador) : this.borradores.descartar(clave));
+    this.borradores.programar(clave, () => {
+      const borrador = borradorAsistencia(this.asist(), this.elegidas);
+      return Object.keys(borrador).length > 0 ? borrador : undefined;
+    });
+  }
+
+  /** Writes now what waits for the class on screen, before its choices leave the screen. */
+  private escribirBorrador(): Promise<unknown> {
+    const clave = this.claveBorrador();
+    return clave ? this.borradores.escribir(clave) : Promise.resolve();
   }
 
   /** Puts back the choices made and never registered the last time this class was open. */
@@ -98,20 +117,32 @@ export abstract class PaseLista extends PantallaModulo {
    * so on the list, its choice kept for another try.
    */
   async regAsistencia(): Promise<void> {
-    const clase = this.listaMostrada;
-    const envio = porEnviar(this.filas(), this.cantidad(), this.lista().length);
-    const faltan = sinMarcar(envio, this.asist());
-    if (faltan && !(await this.avisos.confirmar(TITULO_SIN_MARCAR, textoSinMarcar(faltan)))) return;
-    const asist = this.asist();
-    const hechos = await Promise.all(envio.map(async (f) => {
-      const r = leerRespuesta(await this.servicio.registrarAsist(registroDe(this.dataHijo(), f, clase, asist.get(f.clave))));
-      this.log.debug('Registro de asistencia', motivo(r));
-      return r.tipo === 'codigo' && r.code === 1;
-    }));
-    const fallidas = envio.filter((_, i) => !hechos[i]).map((f) => f.clave);
-    this.noRegistradas.set(new Set(fallidas));
-    envio.forEach((f, i) => hechos[i] && asist.get(f.clave) === this.asist().get(f.clave) && this.elegidas.delete(f.clave));
-    await this.guardarBorrador(clase);
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    let fallidas: string[];
+    try {
+      const clase = this.listaMostrada;
+      const envio = porEnviar(this.filas(), this.cantidad(), this.lista().length);
+      const faltan = sinMarcar(envio, this.asist());
+      if (faltan && !(await this.avisos.confirmar(TITULO_SIN_MARCAR, textoSinMarcar(faltan)))) return;
+      const asist = this.asist();
+      const hechos = await Promise.all(envio.map(async (f) => {
+        const r = leerRespuesta(await this.servicio.registrarAsist(registroDe(this.dataHijo(), f, clase, asist.get(f.clave))));
+        this.log.debug('Registro de asistencia', motivo(r));
+        return r.tipo === 'codigo' && r.code === 1;
+      }));
+      fallidas = envio.filter((_, i) => !hechos[i]).map((f) => f.clave);
+      if (this.listaMostrada === clase) {
+        this.noRegistradas.set(new Set(fallidas));
+        envio.forEach((f, i) => hechos[i] && asist.get(f.clave) === this.asist().get(f.clave) && this.elegidas.delete(f.clave));
+        // Everything sent went through: nothing on screen is a recovered draft any more.
+        if (fallidas.length === 0) this.recuperado.set(false);
+        this.guardarBorrador(clase);
+        await this.escribirBorrador();
+      }
+    } finally {
+      this.enviando.set(false);
+    }
     void this.mensaje(fallidas.length ? textoNoRegistrados(fallidas.length) : TEXTO_EXITO);
     await this.inicio();
   }
@@ -137,6 +168,8 @@ export abstract class PaseLista extends PantallaModulo {
   /** The same class keeps the choices and marks made on it; another class starts from what the server holds. */
   private mostrarLista(pedido: Pedido, alumnos: unknown[], cantidad: unknown): void {
     const misma = claseDe(pedido) === claseDe(this.listaMostrada);
+    // The choices of the class leaving the screen are written before they go.
+    if (!misma) void this.escribirBorrador();
     this.asist.set(codigosIniciales(filasDe(alumnos), misma ? this.asist() : undefined));
     if (!misma) {
       this.noRegistradas.set(new Set());

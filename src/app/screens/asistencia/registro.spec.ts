@@ -54,6 +54,11 @@ describe('choices and marks of a list', () => {
     expect(Object.fromEntries(codigosIniciales(filas, codigos({ 'm:M1': 'F', 'm:M2': 'A' })))).toEqual({ 'm:M0': 'R', 'm:M1': 'F', 'm:M2': 'A' });
   });
 
+  it('carries a kept choice only to its own student: not to a student gone from the list, nor by position', () => {
+    const filas = [fila(0), fila(1, { clave: 'p:1', Matricula: undefined })];
+    expect(Object.fromEntries(codigosIniciales(filas, codigos({ 'm:M0': 'F', 'm:M9': 'A', 'p:1': 'R' })))).toEqual({ 'm:M0': 'F' });
+  });
+
   it('draws each row with its code and whether it was left unregistered', () => {
     const vista = filasTabla([fila(0), fila(1)], codigos({ 'm:M1': 'F' }), new Set(['m:M0']));
     expect(vista.map((v) => [v.Nombre, v.codigo, v.noRegistrada])).toEqual([['Alumno 0', undefined, true], ['Alumno 1', 'F', false]]);
@@ -119,11 +124,13 @@ describe('attendance draft', () => {
   it('keeps only the choices made on screen', () => {
     const asist = new Map<string, Codigo>([['m:M0', 'A'], ['m:M1', 'F']]);
     expect(borradorAsistencia(asist, new Set(['m:M1', 'm:M5']))).toEqual({ 'm:M1': 'F' });
+    expect(borradorAsistencia(new Map<string, Codigo>([['p:2', 'A']]), new Set(['p:2']))).toEqual({});
   });
 
   it.each<[string, unknown, [string, Codigo][]]>([
     ['not a record', ['A'], []],
     ['known rows and codes', { 'm:M0': 'R', 'm:M1': 'F' }, [['m:M0', 'R'], ['m:M1', 'F']]],
     ['a row gone and an unknown code', { 'm:M9': 'A', 'm:M0': 'X' }, []],
-  ])('restoring %s', (_n, borrador, elegidas) => expect([...restaurarAsistencia([fila(0), fila(1)], borrador)]).toEqual(elegidas));
+    ['a row by position', { 'p:1': 'A' }, []],
+  ])('restoring %s', (_n, borrador, elegidas) => expect([...restaurarAsistencia([fila(0), fila(1), fila(1, { clave: 'p:1' })], borrador)]).toEqual(elegidas));
 });

@@ -33,9 +33,11 @@ export interface Fila {
 const esCodigo = (v: unknown): v is Codigo => v === 'A' || v === 'F' || v === 'R';
 
 /**
- * The rows of a `Lista`. Each choice is filed under the student's key, or
- * under the row's position when the key is missing or repeated, so a choice
- * always stays with the row it was made on.
+ * The rows of a `Lista`. Each choice is filed under the student's key, its
+ * `Matricula`, whatever its place in the list. A row without one, or whose
+ * `Matricula` an earlier row already has, is filed under its position: its
+ * choice stays with it while this list is on screen, but is never carried
+ * into another list nor drafted, where that position may be another student.
  */
 export function filasDe(lista: unknown[]): Fila[] {
   const vistas = new Set<string>();
@@ -69,11 +71,15 @@ export function sinMarcar(filas: readonly Fila[], asist: ReadonlyMap<string, Cod
   return filas.filter((f) => !asist.has(f.clave)).length;
 }
 
-/** The choices a list starts with: what the server holds, and over it those kept for the same class. */
+/** Whether a row's key names its student, so that a choice filed under it may follow the student into another list. */
+export const porAlumno = (clave: string) => clave.startsWith('m:');
+
+/** The choices a list starts with: what the server holds, and over it those kept for the same class, by student. */
 export function codigosIniciales(filas: readonly Fila[], guardados?: ReadonlyMap<string, Codigo>): Map<string, Codigo> {
   const asist = new Map<string, Codigo>();
+  const claves = new Set(filas.map((f) => f.clave));
   for (const f of filas) if (f.guardado) asist.set(f.clave, f.guardado);
-  for (const [k, v] of guardados ?? []) asist.set(k, v);
+  for (const [k, v] of guardados ?? []) if (porAlumno(k) && claves.has(k)) asist.set(k, v);
   return asist;
 }
 
@@ -195,6 +201,7 @@ export function claseDeBorrador(p: Record<string, unknown>, hoy: Date): { Grupo:
 export function borradorAsistencia(asist: ReadonlyMap<string, Codigo>, elegidas: ReadonlySet<string>): Record<string, Codigo> {
   const borrador: Record<string, Codigo> = {};
   for (const clave of elegidas) {
+    if (!porAlumno(clave)) continue;
     const c = asist.get(clave);
     if (c) borrador[clave] = c;
   }
@@ -206,6 +213,6 @@ export function restaurarAsistencia(filas: readonly Fila[], borrador: unknown): 
   const elegidas = new Map<string, Codigo>();
   if (!borrador || typeof borrador !== 'object' || Array.isArray(borrador)) return elegidas;
   const claves = new Set(filas.map((f) => f.clave));
-  for (const [k, v] of Object.entries(borrador as Record<string, unknown>)) if (claves.has(k) && esCodigo(v)) elegidas.set(k, v);
+  for (const [k, v] of Object.entries(borrador as Record<string, unknown>)) if (porAlumno(k) && claves.has(k) && esCodigo(v)) elegidas.set(k, v);
   return elegidas;
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BorradoresFalsos } from '../../../testing/borradores';
-import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { alumno, code, esperar, freno, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { EnviarNotificacionPage } from './enviar-notificacion';
 import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, medianocheISO } from './redaccion';
 
@@ -18,7 +18,6 @@ describe('compose notification', () => {
   async function abrir(grupos: Respuesta = ok([{ Grupo: '2° B' }, { Grupo: '3° A' }])) {
     m.api.responder('GruposNotificaciones', grupos);
     const f = TestBed.createComponent(EnviarNotificacionPage);
-    f.componentInstance.esperaBorrador = 0;
     f.componentRef.setInput('data', docente());
     await f.whenStable();
     await esperar();
@@ -122,18 +121,33 @@ describe('compose notification', () => {
     expect(p.banderaCarga()).toBe(3);
   });
 
-  it('each tap sends once more, and each answer is told', async () => {
-    m.api.responder('EnviarNotificacionesDocente', ok('1'), code(2));
-    const { p } = await abrir();
+  it('four quick taps on "Aceptar" send the notice once, the button busy meanwhile; once told, a tap sends again', async () => {
+    const { tras, soltar } = freno();
+    m.api.responder('EnviarNotificacionesDocente', tras(ok('1')), code(2));
+    const { p, f, el } = await abrir();
     p.escribirAviso('Junta');
-    await Promise.all([p.enviarNotificacion(), p.enviarNotificacion()]);
+    const boton = () => el.querySelector<HTMLButtonElement>('app-boton-envio button')!;
+    for (let i = 0; i < 4; i++) boton().click();
+    await f.whenStable();
+    expect(boton().getAttribute('aria-busy')).toBe('true');
+    expect(boton().textContent?.trim()).toBe('Aceptar');
+    expect(el.querySelector('app-boton-envio [role=status]')?.textContent).toBe('Enviando notificación…');
+    await p.enviarNotificacion();
+    expect(m.api.cuerpos('EnviarNotificacionesDocente')).toHaveLength(1);
+    soltar();
+    await esperar();
+    await f.whenStable();
+    expect(m.avisos.mensajes).toEqual([TEXTO_ENVIADA]);
+    expect(boton().getAttribute('aria-busy')).toBeNull();
+    boton().click();
+    await esperar();
     expect(m.api.cuerpos('EnviarNotificacionesDocente')).toHaveLength(2);
     expect(m.avisos.mensajes).toEqual([TEXTO_ENVIADA, TEXTO_NO_ENVIADA]);
     expect(p.aviso()).toBe('Junta');
   });
 
   describe('draft', () => {
-    const CLAVE = 'prof|envio';
+    const CLAVE = 'prof|cn1|D1|envio';
     const pausa = () => new Promise((r) => setTimeout(r, 5));
     const lleno = { grupoModel: '3° A', FechaI: medianocheISO('2026-03-05'), FechaF: undefined, aviso: 'Traer material', textoFechaI: '2026-03-05', textoFechaF: '' };
 
@@ -169,6 +183,27 @@ describe('compose notification', () => {
       expect(p.grupoModel()).toBeUndefined();
       expect(el.querySelector('app-aviso-borrador')?.textContent).toContain('Se recuperaron cambios sin enviar');
       expect(m.api.cuerpos('EnviarNotificacionesDocente')).toEqual([]);
+    });
+
+    it('the notice goes once the send succeeds; a form changed while it was on its way stays as the draft', async () => {
+      borradores.guardados.set(CLAVE, lleno);
+      const { tras, soltar } = freno();
+      m.api.responder('EnviarNotificacionesDocente', code(2), tras(ok('Enviada')), ok('Enviada'));
+      const { p, f, el } = await abrir();
+      await p.enviarNotificacion();
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).not.toBeNull();
+      const envio = p.enviarNotificacion();
+      await esperar();
+      p.escribirAviso('Traer material y tijeras');
+      soltar();
+      await envio;
+      await f.whenStable();
+      expect(borradores.guardados.get(CLAVE)).toMatchObject({ aviso: 'Traer material y tijeras' });
+      await p.enviarNotificacion();
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).toBeNull();
+      expect(borradores.guardados.has(CLAVE)).toBe(false);
     });
 
     it('"Descartar" empties the form and the draft', async () => {

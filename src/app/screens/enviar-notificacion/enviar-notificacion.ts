@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import { cuerpo } from '../../services/cuerpos';
 import { NotificacionService } from '../../services/notificacion.service';
 import { cargarEn, leerRespuesta } from '../../services/reply';
 import { AvisoBorrador } from '../../widgets/aviso-borrador';
+import { BotonEnvio } from '../../widgets/boton-envio';
 import { CampoFecha } from '../../widgets/campo-fecha';
 import { Encabezado } from '../../widgets/encabezado';
 import { PantallaModulo } from '../../widgets/pantalla-modulo';
@@ -24,7 +24,7 @@ import {
 /** A teacher writes a notice to one group for a range of days. */
 @Component({
   selector: 'app-enviar-notificacion',
-  imports: [IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonTextarea, IonButton, Encabezado, VistaCarga, CampoFecha, AvisoBorrador],
+  imports: [IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonTextarea, Encabezado, VistaCarga, CampoFecha, AvisoBorrador, BotonEnvio],
   templateUrl: './enviar-notificacion.html',
   styleUrl: './enviar-notificacion.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,17 +51,17 @@ export class EnviarNotificacionPage extends PantallaModulo {
   private gruposPeticion: Record<string, unknown> = {};
   /** Whether the form came back from a kept draft. */
   readonly recuperado = signal(false);
-  /** How long typing must pause before the draft is written. */
-  esperaBorrador = 400;
-  private pendiente: ReturnType<typeof setTimeout> | undefined;
+  /** While the notice is being sent: "Aceptar" shows it, and another tap sends nothing. */
+  readonly enviando = signal(false);
   /** Set once the teacher changed something: a kept draft then no longer overwrites the form. */
   private tocado = false;
 
   constructor() {
     super();
-    // Closing the screen writes what is still waiting for the pause.
+    // Closing the screen writes at once what is still waiting.
     inject(DestroyRef).onDestroy(() => {
-      if (this.pendiente !== undefined) void this.guardarBorrador();
+      const clave = this.clave();
+      if (clave) void this.borradores.escribir(clave);
     });
   }
 
@@ -77,7 +77,7 @@ export class EnviarNotificacionPage extends PantallaModulo {
 
   private clave() {
     const usr = this.dataHijo()?.Usr;
-    return usr ? borradorDeEnvio(usr) : null;
+    return usr ? borradorDeEnvio(usr, this.dataHijo()) : null;
   }
 
   /** Puts back the notice written and never sent. */
@@ -101,31 +101,38 @@ export class EnviarNotificacionPage extends PantallaModulo {
 
   /** "Descartar": the draft goes and the form is empty again. */
   async descartarBorrador(): Promise<void> {
-    clearTimeout(this.pendiente);
-    this.pendiente = undefined;
     this.ponerForma({});
     this.recuperado.set(false);
     const clave = this.clave();
     if (clave) await this.borradores.descartar(clave);
   }
 
+  /** The draft is written within a moment, with the form as it is then. */
   private cambio(): void {
     this.tocado = true;
-    clearTimeout(this.pendiente);
-    this.pendiente = setTimeout(() => void this.guardarBorrador(), this.esperaBorrador);
+    const clave = this.clave();
+    if (clave) this.borradores.programar(clave, () => this.valorBorrador());
   }
 
-  /** Writes the form as the draft. */
-  async guardarBorrador(): Promise<void> {
-    clearTimeout(this.pendiente);
-    this.pendiente = undefined;
-    const clave = this.clave();
-    if (!clave) return;
-    const forma: BorradorEnvio = {
+  private forma(): BorradorEnvio {
+    return {
       grupoModel: this.grupoModel(), FechaI: this.FechaI(), FechaF: this.FechaF(), aviso: this.aviso(),
       textoFechaI: this.textoFechaI(), textoFechaF: this.textoFechaF(),
     };
-    await (leerBorradorEnvio(forma, this.grupos()) ? this.borradores.guardar(clave, forma) : this.borradores.descartar(clave));
+  }
+
+  /** The form as the draft holds it; undefined (no draft) when there is nothing in it. */
+  private valorBorrador(): BorradorEnvio | undefined {
+    const forma = this.forma();
+    return leerBorradorEnvio(forma, this.grupos()) ? forma : undefined;
+  }
+
+  /** Writes the form as the draft, now. */
+  async guardarBorrador(): Promise<void> {
+    const clave = this.clave();
+    if (!clave) return;
+    this.borradores.programar(clave, () => this.valorBorrador());
+    await this.borradores.escribir(clave);
   }
 
   elegirGrupo(valor: unknown): void {
@@ -162,20 +169,29 @@ export class EnviarNotificacionPage extends PantallaModulo {
     this.cambio();
   }
 
-  /** Every tap sends; the teacher is told how each one went. */
+  /**
+   * Sends the notice once: while it is on its way "Aceptar" shows so and
+   * another tap sends nothing; the teacher is told how it went. A form
+   * changed meanwhile stays as the draft.
+   */
   async enviarNotificacion(): Promise<void> {
-    const body = cuerpoEnvio(this.dataHijo(), {
-      grupoModel: this.grupoModel(), FechaI: this.FechaI(), FechaF: this.FechaF(), aviso: this.aviso(),
-    });
-    const respuesta = leerRespuesta(await this.servicio.enviarNotificacionesDocente(body));
-    this.log.debug('Envío de notificación', respuesta.tipo === 'codigo' ? respuesta.data : respuesta);
-    if (respuesta.tipo === 'codigo' && respuesta.code === 1) {
-      clearTimeout(this.pendiente);
-      this.pendiente = undefined;
-      this.recuperado.set(false);
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    let respuesta: ReturnType<typeof leerRespuesta>;
+    try {
+      const enviada = JSON.stringify(this.forma());
+      const body = cuerpoEnvio(this.dataHijo(), {
+        grupoModel: this.grupoModel(), FechaI: this.FechaI(), FechaF: this.FechaF(), aviso: this.aviso(),
+      });
+      respuesta = leerRespuesta(await this.servicio.enviarNotificacionesDocente(body));
+      this.log.debug('Envío de notificación', respuesta.tipo === 'codigo' ? respuesta.data : respuesta);
       const clave = this.clave();
-      // Not awaited: the answers of quick repeated taps are told in order.
-      if (clave) void this.borradores.descartar(clave);
+      if (respuesta.tipo === 'codigo' && respuesta.code === 1 && JSON.stringify(this.forma()) === enviada) {
+        this.recuperado.set(false);
+        if (clave) await this.borradores.descartar(clave);
+      }
+    } finally {
+      this.enviando.set(false);
     }
     await this.mensaje(textoEnvio(respuesta));
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
-import { borradorCalificaciones, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas } from './calificaciones';
+import { borradorCalificaciones, clavesDe, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas } from './calificaciones';
 
 describe('grading rules', () => {
   it.each<[unknown, number, number]>([[0, 5, 0], [2, 5, 2], [9, 5, 5], ['3', 5, 3], [-1, 5, 0], ['x', 5, 5], [null, 5, 5], [2.7, 5, 2]])(
@@ -40,17 +40,24 @@ describe('grading rules', () => {
 
 describe('grading draft', () => {
   const filas = [{ IdRTarea: 'R0', Matricula: 'M0' }, { IdRTarea: 'R1', Matricula: 'M1' }, { Matricula: 'M2' }];
+  const claves = clavesDe(filas);
 
-  it('keeps the touched rows not yet confirmed, each named by its keys', () => {
-    const capturado = (i: number) => (i === 1 ? undefined : { calificacion: { valor: i } });
-    expect(borradorCalificaciones(filas, capturado, new Set([0]))).toEqual([{ IdRTarea: null, Matricula: 'M2', calificacion: { valor: 2 } }]);
+  it('names each row by its IdRTarea with its Matricula; a repeated pair is told apart by its repetition', () => {
+    expect(claves).toEqual(['["R0","M0"]', '["R1","M1"]', '[null,"M2"]']);
+    expect(clavesDe([filas[1]!, filas[0]!])).toEqual(['["R1","M1"]', '["R0","M0"]']);
+    expect(clavesDe([filas[0]!, { IdRTarea: 'R0', Matricula: 'M0', Alumno: 'otra' }])).toEqual(['["R0","M0"]', '["R0","M0"]#1']);
   });
 
-  it.each<[string, unknown, [number, unknown][]]>([
+  it('keeps the touched rows not yet confirmed, each named by its keys', () => {
+    const capturado = (k: string) => (k === claves[1] ? undefined : { calificacion: { valor: claves.indexOf(k) } });
+    expect(borradorCalificaciones(filas, claves, capturado, (k) => k === claves[0])).toEqual([{ IdRTarea: null, Matricula: 'M2', calificacion: { valor: 2 } }]);
+  });
+
+  it.each<[string, unknown, [string, unknown][]]>([
     ['not a list', { IdRTarea: 'R0' }, []],
-    ['a row found again elsewhere', [{ IdRTarea: 'R1', Matricula: 'M1', volver: true }], [[1, { volver: true }]]],
-    ['a row without IdRTarea', [{ IdRTarea: null, Matricula: 'M2', calificacion: { valor: null } }], [[2, { calificacion: { valor: null } }]]],
+    ['a row found again elsewhere', [{ IdRTarea: 'R1', Matricula: 'M1', volver: true }], [['["R1","M1"]', { volver: true }]]],
+    ['a row without IdRTarea', [{ IdRTarea: null, Matricula: 'M2', calificacion: { valor: null } }], [['[null,"M2"]', { calificacion: { valor: null } }]]],
     ['a row gone from the list', [{ IdRTarea: 'R9', Matricula: 'M9', volver: true }], []],
     ['values of the wrong kind', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: '9' }, volver: 1 }, null, 4], []],
-  ])('restoring %s', (_n, borrador, puestos) => expect([...restaurarCalificaciones(filas, borrador)]).toEqual(puestos));
+  ])('restoring %s', (_n, borrador, puestos) => expect([...restaurarCalificaciones(filas, claves, borrador)]).toEqual(puestos));
 });

@@ -44,6 +44,21 @@ export function registroCalificacion(docente: Alumno | undefined, idTarea: unkno
   return body;
 }
 
+/**
+ * The key of each row: its `IdRTarea` with its `Matricula`, whatever its
+ * place in the list. A key the server repeats gets the number of its
+ * repetition, so two rows never share what is typed on one of them.
+ */
+export function clavesDe(filas: readonly Registro[]): string[] {
+  const vistas = new Map<string, number>();
+  return filas.map((f) => {
+    const base = JSON.stringify([f['IdRTarea'] ?? null, f['Matricula'] ?? null]);
+    const n = vistas.get(base) ?? 0;
+    vistas.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  });
+}
+
 /** One row of the kept draft: the row it was typed on, by its keys, and what was entered. */
 export interface FilaBorrador extends Capturado {
   IdRTarea: unknown;
@@ -55,17 +70,19 @@ export interface FilaBorrador extends Capturado {
  * the server has not yet confirmed, each row named by its keys so that it
  * finds its row again when the list comes back in another order.
  */
-export function borradorCalificaciones(filas: readonly Registro[], capturado: (i: number) => Capturado | undefined, confirmadas: ReadonlySet<number>): FilaBorrador[] {
+export function borradorCalificaciones(filas: readonly Registro[], claves: readonly string[], capturado: (clave: string) => Capturado | undefined,
+  confirmado: (clave: string) => boolean): FilaBorrador[] {
   return filas.flatMap((f, i) => {
-    const c = capturado(i);
-    if (!c || confirmadas.has(i)) return [];
+    const clave = claves[i]!;
+    const c = capturado(clave);
+    if (!c || confirmado(clave)) return [];
     return [{ IdRTarea: f['IdRTarea'] ?? null, Matricula: f['Matricula'] ?? null, ...c }];
   });
 }
 
-/** Where each kept row goes in the list as the server sent it now; rows no longer in the list are left out. */
-export function restaurarCalificaciones(filas: readonly Registro[], borrador: unknown): Map<number, Capturado> {
-  const puestos = new Map<number, Capturado>();
+/** What each kept row goes back to, by the key of its row in the list as the server sent it now; rows no longer in the list are left out. */
+export function restaurarCalificaciones(filas: readonly Registro[], claves: readonly string[], borrador: unknown): Map<string, Capturado> {
+  const puestos = new Map<string, Capturado>();
   if (!Array.isArray(borrador)) return puestos;
   for (const b of borrador as unknown[]) {
     if (!b || typeof b !== 'object') continue;
@@ -76,7 +93,7 @@ export function restaurarCalificaciones(filas: readonly Registro[], borrador: un
     const cal = r['calificacion'] as { valor?: unknown } | undefined;
     if (cal && typeof cal === 'object' && (cal.valor === null || typeof cal.valor === 'number')) c.calificacion = { valor: cal.valor as number | null };
     if (typeof r['volver'] === 'boolean') c.volver = r['volver'];
-    if (c.calificacion || c.volver !== undefined) puestos.set(i, c);
+    if (c.calificacion || c.volver !== undefined) puestos.set(claves[i]!, c);
   }
   return puestos;
 }

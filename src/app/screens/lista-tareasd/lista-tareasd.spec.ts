@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BorradoresFalsos } from '../../../testing/borradores';
-import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { alumno, code, esperar, freno, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { EXITO, textoNoGuardadas } from './calificaciones';
 import { ListaTareasdPage } from './lista-tareasd';
 
@@ -21,7 +21,6 @@ describe('submissions and grading', () => {
   async function abrir(respuesta: Respuesta) {
     m.api.responder('TareasDocente', respuesta);
     const f = TestBed.createComponent(ListaTareasdPage);
-    f.componentInstance.esperaBorrador = 0;
     f.componentRef.setInput('data', alumno({ Usr: 'prof', Matricula: 'D1', Rol: 2 }));
     f.componentRef.setInput('id', 'S201');
     f.componentRef.setInput('tarea', 'Ecuaciones');
@@ -129,10 +128,9 @@ describe('submissions and grading', () => {
   });
 
   it('every row is sent before any answer, and the outcome waits for all of them', async () => {
-    let soltar!: () => void;
-    const espera = new Promise<void>((r) => (soltar = r));
+    const { tras, soltar } = freno();
     const { p } = await abrir(tabla([fila(0), fila(1), fila(2)]));
-    m.api.responder('calificarTarea', async () => (await espera, ok()));
+    m.api.responder('calificarTarea', tras(ok()));
     const proceso = p.RegCalif();
     await esperar();
     expect(m.api.cuerpos('calificarTarea')).toHaveLength(3);
@@ -173,6 +171,107 @@ describe('submissions and grading', () => {
     expect(m.api.cuerpos('calificarTarea').every((b) => !('Calificacion' in b))).toBe(true);
   });
 
+  describe('a kept list shown first, then the fresh one', () => {
+    const alma = fila(1, { Alumno: 'Alma Ruiz', IdRTarea: 'R-ALMA', Matricula: 'M-ALMA' });
+    const beto = fila(2, { Alumno: 'Beto Sosa', IdRTarea: 'R-BETO', Matricula: 'M-BETO' });
+    const nuevo = fila(0, { Alumno: 'Carla Nieto', IdRTarea: 'R-CARLA', Matricula: 'M-CARLA' });
+
+    /** The screen open on the kept list, the fresh answer held back until `soltar`. */
+    async function abrirGuardada(guardada: unknown[], fresca: Respuesta) {
+      const { tras, soltar } = freno();
+      m.api.conservar('TareasDocente', { Code: 1, Data: { Tareas: guardada, Cantidad: guardada.length } });
+      const abierta = await abrir(tras(fresca));
+      return { ...abierta, soltar: async () => (soltar(), await esperar(), await abierta.f.whenStable()) };
+    }
+    const nombreDe = (el: HTMLElement) => Array.from(el.querySelectorAll('.fila:not(.encabezado) .alumno')).map((a) => a.textContent);
+
+    it('a value typed on a kept row stays on that student when the fresh list brings another row on top, and goes out with her ids', async () => {
+      const { p, el, campos, cajas, soltar } = await abrirGuardada([alma, beto], tabla([nuevo, alma, beto]));
+      expect(nombreDe(el)).toEqual(['Alma Ruiz', 'Beto Sosa']);
+      escribir(campos()[0], '9');
+      marcar(cajas()[1], true);
+      await soltar();
+      expect(nombreDe(el)).toEqual(['Carla Nieto', 'Alma Ruiz', 'Beto Sosa']);
+      expect(campos().map((c) => c.value)).toEqual(['', '9', '']);
+      expect(cajas().map((c) => c.checked)).toEqual([false, false, true]);
+      m.api.responder('calificarTarea', ok());
+      await p.RegCalif();
+      expect(m.api.cuerpos('calificarTarea').map((b) => [b.IdRTarea, b.Matricula, b.Calificacion, b.Volver])).toEqual([
+        ['R-CARLA', 'M-CARLA', undefined, undefined], ['R-ALMA', 'M-ALMA', 9, undefined], ['R-BETO', 'M-BETO', undefined, true],
+      ]);
+    });
+
+    it('a row gone from the fresh list takes its value with it; the rows left keep theirs', async () => {
+      const { p, campos, soltar } = await abrirGuardada([alma, beto], tabla([beto]));
+      escribir(campos()[0], '9');
+      escribir(campos()[1], '6');
+      await soltar();
+      expect(campos().map((c) => c.value)).toEqual(['6']);
+      m.api.responder('calificarTarea', ok());
+      await p.RegCalif();
+      expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion])).toEqual([['M-BETO', 6]]);
+      expect(borradores.guardados.size).toBe(0);
+      // Back in a later list, the row starts empty: nothing typed for it is sent unseen.
+      m.api.responder('TareasDocente', tabla([alma, beto]));
+      await p.inicio();
+      await p.RegCalif();
+      expect(m.api.cuerpos('calificarTarea').slice(1).map((b) => [b.Matricula, b.Calificacion])).toEqual([['M-ALMA', undefined], ['M-BETO', 6]]);
+    });
+
+    it('a draft restored on the kept rows follows its students into the fresh list', async () => {
+      borradores.guardados.set('prof|cn1|D1|tarea|S201', [{ IdRTarea: 'R-ALMA', Matricula: 'M-ALMA', calificacion: { valor: 7 } }]);
+      const { p, campos, soltar } = await abrirGuardada([alma, beto], tabla([nuevo, beto, alma]));
+      expect(campos().map((c) => c.value)).toEqual(['7', '']);
+      await soltar();
+      expect(campos().map((c) => c.value)).toEqual(['', '', '7']);
+      m.api.responder('calificarTarea', ok());
+      await p.RegCalif();
+      expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion])).toEqual([['M-CARLA', undefined], ['M-BETO', undefined], ['M-ALMA', 7]]);
+    });
+
+    it('offline, the kept table carries its age, "Sin conexión" and "Reintentar"', async () => {
+      const { el, f, soltar } = await abrirGuardada([alma, beto], 'fallo');
+      await soltar();
+      await f.whenStable();
+      expect(nombreDe(el)).toEqual(['Alma Ruiz', 'Beto Sosa']);
+      const linea = el.querySelector('app-linea-guardada');
+      expect(linea?.textContent).toMatch(/Actualizado hace/);
+      expect(linea?.textContent).toContain('Sin conexión');
+      m.api.responder('TareasDocente', tabla([nuevo, alma, beto]));
+      linea!.querySelector<HTMLButtonElement>('button.reintentar')!.click();
+      await esperar();
+      await f.whenStable();
+      expect(nombreDe(el)).toEqual(['Carla Nieto', 'Alma Ruiz', 'Beto Sosa']);
+      expect(el.querySelector('app-linea-guardada')).toBeNull();
+    });
+  });
+
+  it('while "Procesar" sends, its button shows it is busy and a second tap sends nothing; it is usable again once the answers are in', async () => {
+    const { tras, soltar } = freno();
+    const { p, f, el } = await abrir(tabla([fila(0), fila(1)]));
+    m.api.responder('calificarTarea', tras(ok()));
+    const boton = () => el.querySelector<HTMLButtonElement>('app-boton-envio button')!;
+    boton().click();
+    boton().click();
+    await f.whenStable();
+    expect(boton().getAttribute('aria-busy')).toBe('true');
+    expect(boton().getAttribute('aria-disabled')).toBe('true');
+    expect(boton().textContent?.trim()).toBe('Procesar');
+    expect(el.querySelector('app-boton-envio [role=status]')?.textContent).toBe('Enviando calificaciones…');
+    boton().click();
+    await p.RegCalif();
+    await esperar();
+    expect(m.api.cuerpos('calificarTarea')).toHaveLength(2);
+    soltar();
+    await esperar();
+    await f.whenStable();
+    expect(m.avisos.mensajes).toEqual([EXITO]);
+    expect(boton().getAttribute('aria-busy')).toBeNull();
+    boton().click();
+    await esperar();
+    expect(m.api.cuerpos('calificarTarea')).toHaveLength(4);
+  });
+
   describe('grade field', () => {
     it('a fourth character typed into the field is refused; fewer than three are taken', async () => {
       const { p, campos } = await abrir(tabla([fila(0)]));
@@ -187,12 +286,12 @@ describe('submissions and grading', () => {
       expect(teclear('10', '0')).toBe(true);
       campo.value = '9.5';
       campo.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true, bubbles: true }));
-      expect(p.registra.size).toBe(0);
+      expect(p.registra().size).toBe(0);
     });
   });
 
   describe('draft', () => {
-    const CLAVE = 'prof|tarea|S201';
+    const CLAVE = 'prof|cn1|D1|tarea|S201';
     const pausa = () => new Promise((r) => setTimeout(r, 5));
 
     it('what is typed is kept as typed; confirmed rows leave it, refused and unsent rows stay', async () => {
@@ -251,6 +350,35 @@ describe('submissions and grading', () => {
       expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([['M1', 6, true], ['M0', undefined, undefined]]);
     });
 
+    it('the notice goes once the send succeeds, and stays while a row was not saved', async () => {
+      borradores.guardados.set(CLAVE, [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
+      const { p, f, el } = await abrir(tabla([fila(0), fila(1)]));
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).not.toBeNull();
+      m.api.responder('calificarTarea', (body) => (body.Matricula === 'M1' ? 'fallo' : ok()));
+      await p.RegCalif();
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).not.toBeNull();
+      m.api.responder('calificarTarea', ok());
+      await p.RegCalif();
+      await f.whenStable();
+      expect(el.querySelector('app-aviso-borrador')).toBeNull();
+      expect(borradores.guardados.has(CLAVE)).toBe(false);
+    });
+
+    it('a value typed while "Procesar" runs stays in the draft', async () => {
+      const { tras, soltar } = freno();
+      const { p, campos } = await abrir(tabla([fila(0)]));
+      escribir(campos()[0], '8');
+      m.api.responder('calificarTarea', tras(ok()));
+      const proceso = p.RegCalif();
+      await esperar();
+      escribir(campos()[0], '9');
+      soltar();
+      await proceso;
+      expect(borradores.guardados.get(CLAVE)).toEqual([{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 9 } }]);
+    });
+
     it('"Descartar" empties the draft and the fields', async () => {
       borradores.guardados.set(CLAVE, [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 }, volver: true }]);
       const { f, el, campos, cajas } = await abrir(tabla([fila(0, { Calificacion: 9 }), fila(1)]));
@@ -269,9 +397,11 @@ describe('submissions and grading', () => {
       expect(m.api.cuerpos('calificarTarea').every((b) => !('Calificacion' in b) && !('Volver' in b))).toBe(true);
     });
 
-    it('another task or another account has its own draft', async () => {
-      borradores.guardados.set('otro|tarea|S201', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
-      borradores.guardados.set('prof|tarea|S999', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
+    it('another task, another account or another record of the account has its own draft', async () => {
+      borradores.guardados.set('otro|cn1|D1|tarea|S201', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
+      borradores.guardados.set('prof|cn1|D1|tarea|S999',
+        [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
+      borradores.guardados.set('prof|cn1|D2|tarea|S201', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
       const { f, el, campos } = await abrir(tabla([fila(0)]));
       await f.whenStable();
       expect(el.querySelector('app-aviso-borrador')).toBeNull();

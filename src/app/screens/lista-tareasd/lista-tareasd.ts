@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, untracked } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Alumno } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
@@ -8,6 +8,7 @@ import { cargarEn, leerRespuesta } from '../../services/reply';
 import { TareasService, cuerpoTareas, entregasDe, type Registro } from '../../services/tareas.service';
 import { vistaFila } from '../../widgets/calificacion';
 import { AvisoBorrador } from '../../widgets/aviso-borrador';
+import { BotonEnvio } from '../../widgets/boton-envio';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { FilaCalificacion } from '../../widgets/fila-calificacion';
@@ -16,7 +17,8 @@ import { porPartes } from '../../widgets/por-partes';
 import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  EXITO, SIN_TAREAS, borradorCalificaciones, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas, type Capturado,
+  EXITO, SIN_TAREAS, borradorCalificaciones, clavesDe, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas,
+  type Capturado,
 } from './calificaciones';
 
 export { EXITO, SIN_TAREAS } from './calificaciones';
@@ -24,7 +26,7 @@ export { EXITO, SIN_TAREAS } from './calificaciones';
 /** The submissions of one task, with the return boxes and the grade fields. */
 @Component({
   selector: 'app-lista-tareasd',
-  imports: [IonContent, Encabezado, VistaCarga, FilaCalificacion, AvisoBorrador],
+  imports: [IonContent, Encabezado, VistaCarga, FilaCalificacion, AvisoBorrador, BotonEnvio],
   templateUrl: './lista-tareasd.html',
   styleUrl: './lista-tareasd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,30 +43,36 @@ export class ListaTareasdPage extends PantallaModulo {
   readonly grupo = input<unknown>();
   readonly tareasArray = signal<Registro[]>([]);
   readonly cantidad = signal<unknown>(0);
+  /** The key of each row of `tareasArray`, in the same order: its `IdRTarea` with its `Matricula`. */
+  readonly claves = computed(() => clavesDe(this.tareasArray()));
   /**
-   * Grades and return boxes as entered, filed by the position of the row
-   * they were entered on, which is the row they are sent with. Filing a
-   * value redraws nothing.
+   * Grades and return boxes as entered, filed by the key of the row they
+   * were entered on: whatever order or rows a later answer brings, a value
+   * goes out with its own row's ids, and a row no longer listed takes its
+   * values with it. The table does not read them: filing a value redraws
+   * nothing.
    */
-  readonly registra = new Map<number, number | null>();
-  readonly reenvia = new Map<number, boolean>();
-  /** Positions of the rows the last "Procesar" could not save. */
-  readonly noGuardadas = signal<ReadonlySet<number>>(new Set());
-  /** Positions whose values, as they stand, the server confirmed: they leave the draft. */
-  private confirmadas = new Set<number>();
-  /** Values the rows are told to show: a restored draft, or `{}` for every row once it is discarded. */
-  readonly poner = signal<ReadonlyMap<number, Capturado>>(new Map());
+  readonly registra = signal<ReadonlyMap<string, number | null>>(new Map());
+  readonly reenvia = signal<ReadonlyMap<string, boolean>>(new Map());
+  /** Keys of the rows the last "Procesar" could not save. */
+  readonly noGuardadas = signal<ReadonlySet<string>>(new Set());
+  /** What the server confirmed of each row, as it was sent: a row still holding it leaves the draft. */
+  private confirmadas = new Map<string, string>();
+  /** Values the rows are told to show, by key: a restored draft, or `{}` for every row once it is discarded. */
+  readonly poner = signal<ReadonlyMap<string, Capturado>>(new Map());
   /** Whether what is on screen came back from a kept draft. */
   readonly recuperado = signal(false);
-  /** How long typing must pause before the draft is written. */
-  esperaBorrador = 400;
-  private pendiente: ReturnType<typeof setTimeout> | undefined;
+  /** While "Procesar" sends: the button shows it, and a second tap sends nothing. */
+  readonly enviando = signal(false);
+  /** The kept draft, read once the first rows show. */
+  private restaurando: Promise<void> | undefined;
 
   readonly etiquetaTabla = computed(() => linea('Entregas de ', this.tarea()));
   readonly lineaTarea = computed(() => lineaTarea(this.grupo(), this.tarea()));
   readonly filas = computed(() => {
     const falta = this.noGuardadas();
-    return this.tareasArray().map((f, i) => vistaFila(f, falta.has(i)));
+    const claves = this.claves();
+    return this.tareasArray().map((f, i) => vistaFila(f, falta.has(claves[i]!), claves[i]));
   });
   /** The rows on the page so far: a long table is built over a few frames. */
   readonly visibles = porPartes(this.filas, 30, 100);
@@ -74,9 +82,10 @@ export class ListaTareasdPage extends PantallaModulo {
 
   constructor() {
     super();
-    // Closing the screen writes what is still waiting for the pause.
+    // Closing the screen writes at once what is still waiting.
     inject(DestroyRef).onDestroy(() => {
-      if (this.pendiente !== undefined) void this.guardarBorrador();
+      const clave = this.clave();
+      if (clave) void this.borradores.escribir(clave);
     });
   }
 
@@ -88,104 +97,150 @@ export class ListaTareasdPage extends PantallaModulo {
   /** The flag is not reset: after "Reintentar" the problem view stays until the answer arrives. */
   async inicio(): Promise<void> {
     void this.shell.barraClara();
-    await cargarEn(this.servicio.obtenerTareasDocente(this.body), this.banderaCarga, entregasDe, (d) => {
-      this.tareasArray.set(d.Tareas);
-      this.cantidad.set(d.Cantidad);
-    }, (f) => this.log.debug('TareasDocente sin respuesta utilizable', f));
-    if (this.banderaCarga() === 3) await this.recuperar();
+    await cargarEn(this.servicio.obtenerTareasDocente(this.body), this.banderaCarga, entregasDe, (d) => this.ponerFilas(d.Tareas, d.Cantidad),
+      (f) => this.log.debug('TareasDocente sin respuesta utilizable', f));
+    await this.restaurando;
   }
 
-  /** The draft's key: the account and the task; none without an account. */
+  /**
+   * A list arrives (kept or fresh): what was typed stays with its row's key;
+   * keys no longer listed let go of their values; new rows start empty. The
+   * first rows shown bring back the kept draft.
+   */
+  private ponerFilas(filas: Registro[], cantidad: unknown): void {
+    this.tareasArray.set(filas);
+    this.cantidad.set(cantidad);
+    const hay = new Set(this.claves());
+    const quedan = <V>(m: ReadonlyMap<string, V>) => new Map([...m].filter(([k]) => hay.has(k)));
+    this.registra.set(quedan(this.registra()));
+    this.reenvia.set(quedan(this.reenvia()));
+    this.poner.set(quedan(this.poner()));
+    this.noGuardadas.set(new Set([...this.noGuardadas()].filter((k) => hay.has(k))));
+    this.confirmadas = quedan(this.confirmadas);
+    this.restaurando ??= this.recuperar();
+  }
+
+  /** The draft's key: the account, the teacher's record and the task; none without an account. */
   private clave() {
     const usr = this.dataHijo()?.Usr;
-    return usr ? borradorDeTarea(usr, this.id()) : null;
+    return usr ? borradorDeTarea(usr, this.id(), this.dataHijo()) : null;
   }
 
-  /** Puts back what was entered and never confirmed the last time this task was open. */
+  /** Puts back, on the rows still listed and not typed on since, what was entered and never confirmed the last time this task was open. */
   private async recuperar(): Promise<void> {
     const clave = this.clave();
-    if (!clave || this.registra.size > 0 || this.reenvia.size > 0) return;
-    const puestos = restaurarCalificaciones(this.tareasArray(), await this.borradores.leer(clave));
+    if (!clave) return;
+    const borrador = await this.borradores.leer(clave);
+    const puestos = restaurarCalificaciones(this.tareasArray(), this.claves(), borrador);
+    for (const k of puestos.keys()) if (this.registra().has(k) || this.reenvia().has(k)) puestos.delete(k);
     if (puestos.size === 0) return;
-    for (const [i, c] of puestos) {
-      if (c.calificacion) this.registra.set(i, c.calificacion.valor);
-      if (c.volver !== undefined) this.reenvia.set(i, c.volver);
+    const registra = new Map(this.registra());
+    const reenvia = new Map(this.reenvia());
+    for (const [k, c] of puestos) {
+      if (c.calificacion) registra.set(k, c.calificacion.valor);
+      if (c.volver !== undefined) reenvia.set(k, c.volver);
     }
-    this.poner.set(puestos);
+    this.registra.set(registra);
+    this.reenvia.set(reenvia);
+    this.poner.set(new Map([...this.poner(), ...puestos]));
     this.recuperado.set(true);
   }
 
   /** "Descartar": the draft goes and every row is left as the server sent it. */
   async descartarBorrador(): Promise<void> {
-    clearTimeout(this.pendiente);
-    this.pendiente = undefined;
-    this.registra.clear();
-    this.reenvia.clear();
+    this.registra.set(new Map());
+    this.reenvia.set(new Map());
     this.confirmadas.clear();
-    this.poner.set(new Map(this.tareasArray().map((_f, i) => [i, {}])));
+    this.poner.set(new Map(this.claves().map((k) => [k, {}])));
     this.recuperado.set(false);
     const clave = this.clave();
     if (clave) await this.borradores.descartar(clave);
   }
 
-  /** Files a grade under the position of the row it was typed on. */
-  anotarCalificacion(i: number, valor: number | null): void {
-    this.registra.set(i, valor);
-    this.cambio(i);
+  /** Files a grade under the key of the row it was typed on. */
+  anotarCalificacion(clave: string, valor: number | null): void {
+    this.registra.set(new Map(this.registra()).set(clave, valor));
+    this.cambio();
   }
 
-  anotarRegreso(i: number, valor: boolean): void {
-    this.reenvia.set(i, valor);
-    this.cambio(i);
+  anotarRegreso(clave: string, valor: boolean): void {
+    this.reenvia.set(new Map(this.reenvia()).set(clave, valor));
+    this.cambio();
   }
 
-  private cambio(i: number): void {
-    this.confirmadas.delete(i);
-    clearTimeout(this.pendiente);
-    this.pendiente = setTimeout(() => void this.guardarBorrador(), this.esperaBorrador);
+  /** The draft is written within a moment, with what the rows hold then. */
+  private cambio(): void {
+    const clave = this.clave();
+    if (clave) this.borradores.programar(clave, () => this.valorBorrador());
   }
 
-  private capturado(i: number): Capturado | undefined {
-    if (!this.registra.has(i) && !this.reenvia.has(i)) return undefined;
+  /** What a row's key holds, for a row drawn anew (read without tracking: typing redraws nothing). */
+  inicialDe(clave: string): Capturado | undefined {
+    return untracked(() => this.capturado(clave));
+  }
+
+  private capturado(clave: string): Capturado | undefined {
+    const registra = this.registra();
+    const reenvia = this.reenvia();
+    if (!registra.has(clave) && !reenvia.has(clave)) return undefined;
     const c: Capturado = {};
-    if (this.registra.has(i)) c.calificacion = { valor: this.registra.get(i) ?? null };
-    if (this.reenvia.has(i)) c.volver = this.reenvia.get(i);
+    if (registra.has(clave)) c.calificacion = { valor: registra.get(clave) ?? null };
+    if (reenvia.has(clave)) c.volver = reenvia.get(clave);
     return c;
   }
 
-  /** Writes the rows not yet confirmed as the draft, or drops it when none is left. */
-  async guardarBorrador(): Promise<void> {
-    clearTimeout(this.pendiente);
-    this.pendiente = undefined;
-    const clave = this.clave();
-    if (!clave) return;
-    const filas = borradorCalificaciones(this.tareasArray(), (i) => this.capturado(i), this.confirmadas);
-    await (filas.length > 0 ? this.borradores.guardar(clave, filas) : this.borradores.descartar(clave));
+  /** The rows not yet confirmed, as the draft holds them; undefined (no draft) when none is left. */
+  private valorBorrador() {
+    const filas = borradorCalificaciones(this.tareasArray(), this.claves(), (k) => this.capturado(k),
+      (k) => this.confirmadas.get(k) === JSON.stringify(this.capturado(k) ?? {}));
+    return filas.length > 0 ? filas : undefined;
   }
 
-  /** The grade record of the row at position i. */
-  registroDe(i: number): Registro {
-    return registroCalificacion(this.dataHijo(), this.id(), this.tareasArray()[i] ?? {}, {
-      calificacion: this.registra.has(i) ? { valor: this.registra.get(i) ?? null } : undefined,
-      volver: this.reenvia.get(i),
-    });
+  /** Writes the draft now: the rows not yet confirmed, or none when none is left. */
+  async guardarBorrador(): Promise<void> {
+    const clave = this.clave();
+    if (!clave) return;
+    this.borradores.programar(clave, () => this.valorBorrador());
+    await this.borradores.escribir(clave);
+  }
+
+  /** The grade record of a row, with what its key holds. */
+  registroDe(fila: Registro, clave: string): Registro {
+    return registroCalificacion(this.dataHijo(), this.id(), fila, this.capturado(clave) ?? {});
   }
 
   /**
    * "Procesar": every row goes out at once, one request after the other,
-   * and the teacher is told the outcome only when every answer is in, so
-   * a grade the server refused is never reported as saved.
+   * each with its own row's ids and what its key holds, and the teacher is
+   * told the outcome only when every answer is in, so a grade the server
+   * refused is never reported as saved. While it runs the button says so
+   * and a second tap sends nothing.
    */
   async RegCalif(): Promise<void> {
-    const n = filasPorEnviar(this.cantidad(), this.tareasArray().length);
-    const envios: Promise<boolean>[] = [];
-    for (let i = 0; i < n; i++) envios.push(this.seGuardo(this.servicio.calificarTarea(this.registroDe(i))));
-    const resultados = await Promise.all(envios);
-    const falta = new Set(resultados.flatMap((ok, i) => (ok ? [] : [i])));
-    this.noGuardadas.set(falta);
-    resultados.forEach((ok, i) => ok && this.confirmadas.add(i));
-    await this.guardarBorrador();
-    await this.mensaje(falta.size === 0 ? EXITO : textoNoGuardadas(falta.size, n));
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    let aviso: string;
+    try {
+      const filas = this.tareasArray();
+      const claves = this.claves();
+      const n = filasPorEnviar(this.cantidad(), filas.length);
+      const envios: { clave: string; enviado: string; ok: Promise<boolean> }[] = [];
+      for (let i = 0; i < n; i++) {
+        const clave = claves[i]!;
+        envios.push({ clave, enviado: JSON.stringify(this.capturado(clave) ?? {}), ok: this.seGuardo(this.servicio.calificarTarea(this.registroDe(filas[i]!, clave))) });
+      }
+      const resultados = await Promise.all(envios.map((e) => e.ok));
+      const falta = new Set(envios.filter((_e, i) => !resultados[i]).map((e) => e.clave));
+      envios.forEach((e, i) => resultados[i] && this.confirmadas.set(e.clave, e.enviado));
+      this.noGuardadas.set(falta);
+      await this.guardarBorrador();
+      // Everything sent went through: nothing on screen is a recovered draft any more.
+      if (falta.size === 0) this.recuperado.set(false);
+      aviso = falta.size === 0 ? EXITO : textoNoGuardadas(falta.size, n);
+    } finally {
+      this.enviando.set(false);
+    }
+    await this.mensaje(aviso);
   }
 
   private async seGuardo(peticion: Promise<Resultado>): Promise<boolean> {

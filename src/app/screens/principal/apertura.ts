@@ -10,6 +10,7 @@ import { TEXTO_SIN_CONEXION } from '../../widgets/linea-guardada';
 import { Modales } from '../../widgets/modales';
 import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
 import { EnCurso } from './en-curso';
+import { TITULO_ENLACE, preguntaDeEnlace } from './confirmar-enlace';
 import { type Operacion, accionDeEvento } from './eventos';
 import { MODULOS, type Modulo } from './modulos';
 import type { Peticiones } from './peticiones';
@@ -77,13 +78,19 @@ export class Apertura {
     });
   }
 
-  /** Opens a module by the word that names it; unknown words do nothing. */
-  async evento(palabra: string): Promise<void> {
+  /**
+   * Opens a module by the word that names it; unknown words do nothing. A
+   * word from another app's link that would run an operation asks first.
+   */
+  async evento(palabra: string, deOtraApp = false): Promise<void> {
     const accion = accionDeEvento(palabra);
     if (!accion) return;
+    // Nobody to open it for yet (the strip is loading again): the word waits
+    // for the next student, and is asked about only then.
+    if (accion.tipo !== 'mensaje' && !this.elegido()) return this.eventos.devolver(palabra, deOtraApp);
+    const pregunta = deOtraApp ? preguntaDeEnlace(accion) : undefined;
+    if (pregunta !== undefined && !(await this.avisos.confirmar(TITULO_ENLACE, pregunta))) return;
     if (accion.tipo === 'mensaje') return this.avisos.mensaje(accion.texto);
-    // Nobody to open it for yet (the strip is loading again): the word waits for the next student.
-    if (!this.elegido()) return this.eventos.devolver(palabra);
     if (accion.tipo === 'modulo') return this.modulo(accion.modulo);
     await this.operaciones[accion.operacion]();
   }
@@ -91,8 +98,8 @@ export class Apertura {
   /** The word left waiting, if any; then every later one as it arrives. */
   atenderEventos(): void {
     this.eventos.alLlegar(this.alEvento);
-    const palabra = this.eventos.tomar();
-    if (palabra !== undefined) void this.evento(palabra);
+    const entrante = this.eventos.tomar();
+    if (entrante !== undefined) void this.evento(entrante.palabra, entrante.deOtraApp);
   }
 
   /** The screen is gone: later words wait for the next one. */
@@ -100,7 +107,7 @@ export class Apertura {
     this.eventos.soltar(this.alEvento);
   }
 
-  private readonly alEvento = (palabra: string): void => void this.evento(palabra);
+  private readonly alEvento = (palabra: string, deOtraApp: boolean): void => void this.evento(palabra, deOtraApp);
 
   /**
    * Opens the module for the student it was asked for; when that student is

@@ -18,6 +18,7 @@ import { Apertura } from './apertura';
 import { peticionesDeInicio } from './peticiones';
 import { Rechazos } from './rechazos';
 import { Conteos } from './conteos';
+import { MarcasBorrador } from './marcas-borrador';
 import { muestraContenido, soloRechazos } from './reglas';
 import { TiraAlumnos } from './tira-alumnos';
 import { Tramos, unaVezCada } from './tramos';
@@ -57,6 +58,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly conteoNotificacion = this.insignias.conteoNotificacion;
   readonly conteoTareas = this.insignias.conteoTareas;
   readonly conteoEdoCta = this.insignias.conteoEdoCta;
+  /** The tiles that lead to unsent changes of the picked student. */
+  readonly conBorrador = new MarcasBorrador(() => this.selectedItem()).porTile;
 
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
   private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), this);

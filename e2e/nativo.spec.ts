@@ -1,0 +1,154 @@
+// The phones' road to the school server, beside the web build's: the same
+// journeys in the browser, and with Capacitor's own bridge in the page and a
+// stand-in for the Android and the iOS shell behind it (e2e/telefono.ts), so
+// every request crosses the bridge to the native HTTP plugin. Each odd answer
+// must end where it ends on the web.
+import type { Page } from '@playwright/test';
+import type { DemoServer, FaultRule } from '../server/app.ts';
+import { GARCIA, SOFIA, TEXTO_PROBLEMA, alerta, endpoints, entrarCon, expect, falla, test, tile } from './fixtures';
+import { type Plataforma, type Telefono, comoTelefono } from './telefono';
+
+type Camino = 'web' | Plataforma;
+const CAMINOS: readonly Camino[] = ['web', 'android', 'ios'];
+
+const PRIMER_AVISO = 'Se les recuerda que el viernes 8 de enero no habrá clases por junta de Consejo Técnico Escolar.';
+const modal = (page: Page) => page.locator('ion-modal').last();
+
+async function abrirBuzon(page: Page) {
+  await tile(page, 'Notificaciones').click();
+  const m = modal(page);
+  await expect(m.locator('ion-title')).toHaveText('Notificaciones');
+  return m;
+}
+
+/** The inbox's answer once it has settled: its first notice, or the connection problem. */
+async function buzonMuestra(page: Page, que: 'contenido' | 'problema'): Promise<void> {
+  const m = modal(page);
+  if (que === 'contenido') await expect(m.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+  else {
+    await expect(m.getByText(TEXTO_PROBLEMA)).toBeVisible();
+    await expect(m.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  }
+}
+
+/** A big answer that the server declares: 9 MB of notices. */
+const nueveMegas = (): FaultRule => falla.respuesta('Notificaciones', 1, [{ Aviso: 'x'.repeat(9 * 1024 * 1024), Archivo: '' }]);
+
+/**
+ * Odd answers of the inbox's request and what the screen shows for each, on
+ * every road. `sinArreglo` names the shells whose plugin parses an answer
+ * labelled JSON itself and hands over a value, so the text the app would
+ * have judged never reaches it: there the journey is expected to fail, and
+ * tells when that changes.
+ */
+const RESPUESTAS: { nombre: string; regla: () => FaultRule; vista: 'contenido' | 'problema'; sinArreglo?: { plataformas: Plataforma[]; porque: string } }[] = [
+  {
+    nombre: 'an answer after a byte-order mark and blanks',
+    regla: () => falla.conBom('Notificaciones'),
+    vista: 'contenido',
+    sinArreglo: { plataformas: ['ios'], porque: 'JSONSerialization refuses the no-break space after the envelope, and hands over its error text instead' },
+  },
+  { nombre: 'an empty answer', regla: () => ({ endpoint: 'Notificaciones', kind: 'empty' }), vista: 'problema' },
+  { nombre: 'a blank answer', regla: () => ({ endpoint: 'Notificaciones', kind: 'blank' }), vista: 'problema' },
+  { nombre: 'an HTML page', regla: () => ({ endpoint: 'Notificaciones', kind: 'notjson' }), vista: 'problema' },
+  { nombre: 'an error status', regla: () => ({ endpoint: 'Notificaciones', kind: 'http500' }), vista: 'problema' },
+  { nombre: 'a dropped connection', regla: () => falla.sinRed('Notificaciones'), vista: 'problema' },
+  { nombre: 'a declared 9 MB answer', regla: nueveMegas, vista: 'problema' },
+  {
+    nombre: 'a 9 MB answer of blanks after the envelope, with no declared length',
+    regla: () => ({ endpoint: 'Notificaciones', kind: 'huge' }),
+    vista: 'problema',
+    sinArreglo: { plataformas: ['android', 'ios'], porque: 'both plugins parse the whole answer and hand over only the small envelope, with no length to judge' },
+  },
+];
+
+for (const camino of CAMINOS) {
+  test.describe(`${camino === 'web' ? 'the web build' : `the ${camino} shell`}`, () => {
+    let telefono: Telefono | undefined;
+
+    test.beforeEach(async ({ page }) => {
+      telefono = camino === 'web' ? undefined : await comoTelefono(page, camino);
+    });
+
+    /** On a phone, the requests crossed the bridge to the plugin, with its own time-outs and a text answer; fetch was left alone. */
+    async function porElPuente(page: Page, server: DemoServer): Promise<void> {
+      const nativo = await page.evaluate(() => {
+        const w = window as unknown as { Capacitor: { isNativePlatform(): boolean; getPlatform(): string }; CapacitorWebFetch?: unknown };
+        return { nativo: w.Capacitor.isNativePlatform(), plataforma: w.Capacitor.getPlatform(), fetchPropio: w.CapacitorWebFetch === window.fetch };
+      });
+      if (!telefono) {
+        expect(nativo).toMatchObject({ nativo: false, plataforma: 'web' });
+        return;
+      }
+      expect(nativo).toEqual({ nativo: true, plataforma: camino, fetchPropio: true });
+      const pedidos = telefono.peticiones.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
+      expect(pedidos).toEqual(endpoints(server));
+      for (const p of telefono.peticiones) {
+        expect(p).toMatchObject({
+          method: 'POST',
+          headers: { 'Content-type': 'application/json; charset=UTF-8' },
+          responseType: 'text',
+          connectTimeout: 30_000,
+          readTimeout: 30_000,
+        });
+        expect(typeof p.data).toBe('string');
+      }
+    }
+
+    test('sign-in, home and the inbox', async ({ page, server }) => {
+      await entrarCon(page, server, GARCIA, SOFIA);
+      await abrirBuzon(page);
+      await buzonMuestra(page, 'contenido');
+      await porElPuente(page, server);
+    });
+
+    for (const { nombre, regla, vista, sinArreglo } of RESPUESTAS) {
+      test(`${nombre}: the inbox shows ${vista === 'contenido' ? 'its notices' : 'the connection problem'}`, async ({ page, server }) => {
+        test.fail(camino !== 'web' && !!sinArreglo?.plataformas.includes(camino), sinArreglo?.porque);
+        await entrarCon(page, server, GARCIA, SOFIA);
+        server.faults.set(regla());
+        await abrirBuzon(page);
+        await buzonMuestra(page, vista);
+        await porElPuente(page, server);
+      });
+    }
+
+    test('a server that never answers: the inbox gives up after the client’s time-out', async ({ page, server }) => {
+      await page.clock.install();
+      await entrarCon(page, server, GARCIA, SOFIA);
+      server.faults.set(falla.lento('Notificaciones', 120_000));
+      await abrirBuzon(page);
+      await expect.poll(() => endpoints(server)).toContain('Notificaciones');
+      await expect(modal(page).getByText('Cargando')).toBeVisible();
+      await page.clock.fastForward(29_000);
+      await expect(modal(page).getByText('Cargando')).toBeVisible();
+      await page.clock.fastForward(2_000);
+      await buzonMuestra(page, 'problema');
+      await porElPuente(page, server);
+    });
+  });
+}
+
+test.describe('links from another app on the phone', () => {
+  test('a word that opens a page waits for the user’s yes; a module word and a tapped word do not', async ({ page, server }) => {
+    const telefono = await comoTelefono(page, 'android');
+    await entrarCon(page, server, GARCIA, SOFIA);
+
+    await telefono.abrirEnlace('nodalia://principal?evento=obtenerCuestionario');
+    const pregunta = alerta(page);
+    await expect(pregunta).toContainText('Otra aplicación pide abrir el cuestionario. ¿Desea continuar?');
+    expect(endpoints(server)).not.toContain('VerCuestionario');
+    await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(pregunta).toHaveCount(0);
+    expect(endpoints(server)).not.toContain('VerCuestionario');
+
+    await telefono.abrirEnlace('nodalia://principal?evento=obtenerCuestionario');
+    await alerta(page).getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => telefono.paginas).toEqual([expect.stringContaining('/paginas/cuestionario?')]);
+
+    await telefono.abrirEnlace('nodalia://otra?evento=Horarios');
+    await telefono.abrirEnlace('nodalia://principal?evento=Horarios');
+    await expect(modal(page).locator('ion-title')).toHaveText('Horarios');
+    expect(endpoints(server).filter((e) => e === 'HorariosAlumnos')).toHaveLength(1);
+  });
+});
