@@ -13,7 +13,12 @@ export interface Cuenta {
    * Kept with the account, never sent.
    */
   rechazada?: true;
+  /** The server's own words when it refused the account, shown on its notice. Kept with the mark, never sent. */
+  motivo?: string;
 }
+
+/** The same account: user names compared case aside. */
+export const mismaCuenta = (a: string, b: string): boolean => cuentaDe(a) === cuentaDe(b);
 
 /** A list of accounts as read from the store: every element must be an account object. */
 export function esListaDeCuentas(valor: unknown): valor is Cuenta[] {

@@ -60,11 +60,11 @@ describe('stored accounts', () => {
     expect(guardadas(m)).toBeUndefined();
   });
 
-  it('replaces the whole list in one write and empties this run\'s list', async () => {
+  it('replaces the whole list in one write; this run\'s list is the stored one', async () => {
     await local.guardarUsuario(cuenta('A'));
     await local.guardarUsuario2([cuenta('B')]);
     expect(guardadas(m)?.map((c) => c.usr)).toEqual(['B']);
-    expect(local.usuariosLista).toEqual([]);
+    expect(local.usuariosLista).toEqual([cuenta('B')]);
   });
 
   it('does not report a failed write of guardarUsuario', async () => {

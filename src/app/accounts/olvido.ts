@@ -36,8 +36,10 @@ export class OlvidoDeCuentas {
 
   /** Signing out: every stored account and everything kept for any. A store that fails is only logged. */
   async olvidarTodo(): Promise<void> {
+    // The accounts leave first (at once, in this run): an answer arriving during the wipe keeps nothing.
+    const cuentas = this.local.olvidarCuentas().catch((e: unknown) => this.log.debug('No se pudieron borrar las cuentas guardadas', e));
     await Promise.all([this.guardadas.olvidarTodo(), this.borradores.olvidarTodo()]);
-    await this.local.olvidarCuentas().catch((e: unknown) => this.log.debug('No se pudieron borrar las cuentas guardadas', e));
+    await cuentas;
     await this.olvidarLlaves();
   }
 

@@ -7,6 +7,7 @@ import { DebugLogService } from './debug-log.service';
 import { cuentaDe, grupoDeCuenta, huella } from './huella';
 import { sinFallar } from './sin-fallar';
 import { enFila } from '../platform/turno';
+import { VigenciaDeCuentas } from './vigencia';
 
 /** The module a draft belongs to: grading a task, taking a class's attendance, or composing a notice. */
 export type ModuloBorrador = 'tarea' | 'clase' | 'envio';
@@ -82,6 +83,7 @@ export const ESPERA_BORRADOR_MS = 50;
 export class BorradoresService {
   private readonly espacio = inject(AlmacenCifrado).espacio('borradores');
   private readonly log = inject(DebugLogService);
+  private readonly vigencia = inject(VigenciaDeCuentas);
   /** Writes and wipes in the order they were asked for: a draft discarded, or an account forgotten, while a write was on its way stays gone. */
   private readonly fila = contando(enFila(), () => this.cambios.update((n) => n + 1));
   /** The clock, replaceable in tests. */
@@ -168,7 +170,10 @@ export class BorradoresService {
 
   /** Keeps the value (anything JSON can hold) as the draft; completes with whether it was kept. */
   guardar(clave: ClaveBorrador, valor: unknown): Promise<boolean> {
+    const marca = this.vigencia.marca(clave.usr);
     return this.fila(() => sinFallar(this.log, `Guardar borrador (${clave.de})`, false, async () => {
+      // Nothing is drafted for an account that has left the phone.
+      if (!this.vigencia.vigente(clave.usr, marca)) return false;
       const texto = sobreDe(clave, valor);
       if (texto === undefined) {
         // Already in its turn: the removal is made here, not queued behind this step.

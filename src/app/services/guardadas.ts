@@ -7,6 +7,7 @@ import { ESPACIO_GUARDADAS, cuerpoSinSecretos, idDeGuardada } from './nombre-gua
 import { leerRespuesta } from './reply';
 import { sinFallar } from './sin-fallar';
 import { enFila } from '../platform/turno';
+import { VigenciaDeCuentas } from './vigencia';
 
 /** What one account may keep, in bytes at rest. */
 export const LIMITE_POR_CUENTA = 5 * 1024 * 1024;
@@ -73,6 +74,7 @@ const SOBRECARGA_CIFRADO = 28;
 export class GuardadasService {
   private readonly espacio = inject(AlmacenCifrado).espacio(ESPACIO_GUARDADAS);
   private readonly log = inject(DebugLogService);
+  private readonly vigencia = inject(VigenciaDeCuentas);
   /** Writes and wipes in the order they were asked for: a draft discarded, or an account forgotten, while a write was on its way stays gone. */
   private readonly fila = enFila();
   /** The clock, replaceable in tests. */
@@ -90,8 +92,10 @@ export class GuardadasService {
    * when the allowance runs out (see `sobrantes`).
    */
   guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined, prioridad = 0): Promise<boolean> {
+    const marca = this.vigencia.marca(usr);
     return this.fila(() => sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
-      if (!vale(resultado)) return false;
+      // An answer for an account that has left the phone is not kept.
+      if (!vale(resultado) || !this.vigencia.vigente(usr, marca)) return false;
       const texto = resultado.data;
       if (new TextEncoder().encode(texto).byteLength + SOBRECARGA_CIFRADO > LIMITE_POR_CUENTA) {
         this.log.debug(`Respuesta de ${endpoint} demasiado grande para guardarla`);

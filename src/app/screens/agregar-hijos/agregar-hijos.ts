@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type Cuenta, esRechazada } from '../../accounts/cuenta';
+import { type Cuenta, esRechazada, mismaCuenta } from '../../accounts/cuenta';
 import { resultadoDeAcceso } from '../../accounts/resultado-acceso';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
@@ -23,6 +23,7 @@ export class AgregarHijosPage {
   private readonly avisos = inject(Avisos);
   private readonly rutas = inject(Rutas);
   private readonly log = inject(DebugLogService);
+  private readonly injector = inject(Injector);
 
   private readonly solicitud = new SolicitudAcceso();
   /** The sign-in request as it will be sent. */
@@ -48,7 +49,7 @@ export class AgregarHijosPage {
     }
     // A stored name is refused, unless its password was turned down: then the
     // new one takes its place.
-    const guardada = guardadas.find((c) => c.usr === this.autenticacion.usr);
+    const guardada = guardadas.find((c) => mismaCuenta(c.usr, this.autenticacion.usr));
     if (guardada && !esRechazada(guardada)) return this.avisos.cerrarYMensaje(indicador, 'El usuario ya esta registrado');
 
     const { body, respuesta } = await this.solicitud.enviar();
@@ -56,6 +57,8 @@ export class AgregarHijosPage {
     if (resultado.tipo === 'fallo') return indicador.cerrar();
     if (resultado.tipo === 'aviso') return this.avisos.cerrarYMensaje(indicador, resultado.texto);
     try {
+      // Another password signed the refused account in: what was kept under the old one goes.
+      if (guardada && guardada.pwd !== body.pwd) await this.olvidarGuardadas(guardada.usr);
       await (guardada ? this.local.reemplazarCuenta(body) : this.local.agregarUsuarios(body));
     } catch {
       await indicador.cerrar();
@@ -65,6 +68,12 @@ export class AgregarHijosPage {
     // The alert stays up over the new home screen until "Continuar".
     void this.avisos.mensaje(guardada ? 'Se actualizó la contraseña' : 'Se agregó usuario');
     await this.rutas.reemplazar('principal');
+  }
+
+  /** The kept answers' code is fetched only now: it is no part of this screen's start. */
+  private async olvidarGuardadas(usr: string): Promise<void> {
+    const { AccesoGuardado } = await import('../../accounts/acceso-guardado');
+    await this.injector.get(AccesoGuardado).olvidar(usr);
   }
 
   cerrar(): Promise<boolean> {

@@ -110,15 +110,32 @@ describe('home screen over kept students', () => {
     expect(p.guardada()).toBeNull();
   });
 
-  it('a refusal takes its account\'s kept students away and forgets them', async () => {
+  it('a refusal takes its account\'s kept students off the strip but keeps them: a refusal is not always a changed password', async () => {
     m.api.responder('Acceso', porUsuario({ UNO: code(2, 'Contraseña incorrecta'), DOS: ok([b1]) }));
     const p = abrir();
     await esperar(60);
     expect(nombres(p)).toEqual(['b1']);
     expect(p.selectedItem()?.Nombre).toBe('b1');
     expect(p.rechazos.usuarios()).toEqual(['UNO']);
-    expect(g.olvidadas).toContain('UNO');
-    expect(g.tomar('UNO', 'Acceso', { usr: 'UNO' })).toBeUndefined();
+    expect(p.rechazos.avisosDeCuentas()).toEqual([{ usr: 'UNO', motivo: 'Contraseña incorrecta', ocupado: false }]);
+    expect(g.olvidadas).not.toContain('UNO');
+    expect(g.tomar('UNO', 'Acceso', { usr: 'UNO' })).toEqual({ Code: 1, Data: [a1, a2] });
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['"Reintentar" (the stored password) keeps them', undefined, false],
+    ['another password forgets what was kept under the old one', 'otra', true],
+  ])('after a refusal, a sign-in that succeeds: %s', async (_n, pwd, olvida) => {
+    guardar(m, [cuenta('UNO', { rechazada: true, motivo: 'Demasiados intentos' }), cuenta('DOS')]);
+    m.api.responder('Acceso', porUsuario({ UNO: ok([fresco(a1)]), DOS: ok([b1]) }));
+    const p = abrir();
+    await esperar(60);
+    expect(nombres(p)).toEqual(['b1']);
+    await p.actualizarContrasena('UNO', pwd);
+    await esperar(60);
+    expect(nombres(p)).toEqual(['a1', 'b1']);
+    expect(g.olvidadas.includes('UNO')).toBe(olvida);
+    expect(p.rechazos.usuarios()).toEqual([]);
   });
 
   it('never shows the kept students of an account refused before', async () => {

@@ -67,7 +67,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly ocupados = this.abrir.enCurso.activos;
   /** The tiles of the picked student's kind of account, each with whether its word is being acted on. */
   readonly mosaicosRol = computed(() => this.modulosRol().map((m) => ({ ...m, ocupado: this.ocupados().has(enCursoDe(m.palabra)) })));
-  readonly rechazos = new Rechazos();
+  readonly rechazos = new Rechazos((usr) => this.sinCuenta(usr));
   /** The stored accounts, in stored order. */
   readonly usuarios = this.rechazos.cuentas;
   /** Every stored account refused: the notices are the view, under the header with the menu button. */
@@ -140,8 +140,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
         tramos.frescos(cuenta.usr, alumnos);
         void this.accesoGuardado.guardar(cuenta.usr, alumnos);
       } else {
+        // A refused account's kept students leave the strip; they stay kept until it is removed or another password signs in.
         tramos.sinAlumnos(cuenta.usr);
-        if (this.rechazos.usuarios().includes(cuenta.usr)) void this.accesoGuardado.olvidar(cuenta.usr);
       }
       this.mostrar(tramos, alumnos !== undefined);
       this.anotarGuardados(tramos);
@@ -206,8 +206,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.guardada.set(recibido === null ? null : { recibido, sinConexion: tramos.sinConexion });
   }
 
-  /** A refused account signed in with its new password: its students join the strip. */
-  async actualizarContrasena(usr: string, pwd: string): Promise<void> {
+  /** A refused account signed in with its new password (or, "Reintentar", the stored one): its students join the strip. */
+  async actualizarContrasena(usr: string, pwd?: string): Promise<void> {
     const alumnos = await this.rechazos.actualizar(usr, pwd);
     if (!alumnos) return;
     void this.accesoGuardado.guardar(usr, alumnos);
@@ -227,6 +227,13 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   }
 
   quitarCuenta = (usr: string): Promise<void> => this.rechazos.quitar(usr);
+
+  /** An account removed elsewhere (another tab) leaves the strip at once: nothing is opened or sent for it. */
+  private sinCuenta(usr: string): void {
+    if (!this.tramos) return;
+    this.tramos.sinAlumnos(usr);
+    this.mostrar(this.tramos, false);
+  }
 
   /**
    * "Reintentar": start over from the store. Over kept students the strip
