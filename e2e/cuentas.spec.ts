@@ -196,3 +196,90 @@ test.describe('remove student', () => {
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.LOPEZ', 'PROF.MARTINEZ']);
   });
 });
+
+test.describe('one account list, the stored one', () => {
+  const NUEVA = 'garcia-nueva-2027';
+  const signIn = async (page: Page, cuenta: Cuenta) => {
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(cuenta.usr);
+    await page.getByLabel('Contrasena').fill(cuenta.pwd);
+    await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
+  };
+  const aviso = (page: Page, cuenta: Cuenta) => page.getByRole('region', { name: `Cuenta ${cuenta.usr.toUpperCase()}` });
+
+  for (const [quien, otra, primero] of [
+    ['another account', LOPEZ, VALERIA],
+    ['the same name with its new password', { usr: GARCIA.usr, pwd: NUEVA }, SOFIA],
+  ] as const) {
+    test(`refused later in the same run and removed, an account does not come back when ${quien} signs in`, async ({ page, server }) => {
+      await page.goto(server.url + '/');
+      await signIn(page, GARCIA);
+      await esperarInicio(page, SOFIA);
+      // The school changes the password; the home screen, opened again in the same run, is refused.
+      server.state.cuentas.find((c) => c.usr === GARCIA.usr)!.pwd = NUEVA;
+      await (await openMenu(page)).getByRole('button', { name: 'Agregar usuario' }).click();
+      await page.getByRole('button', { name: 'Regresar' }).click();
+      await aviso(page, GARCIA).getByRole('button', { name: 'Quitar cuenta' }).click();
+      await pressContinuar(page);
+      await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+
+      await signIn(page, otra);
+      await esperarInicio(page, primero);
+      server.requests.length = 0;
+      await page.reload();
+      await esperarInicio(page, primero);
+      await esperarSesiones(page);
+      await page.waitForTimeout(300);
+      // Only the account signed in last is stored, once: no old password is sent, no notice is shown.
+      expect(accesos(server).map((b) => [b.usr, b.pwd])).toEqual([[otra.usr.toUpperCase(), otra.pwd]]);
+      await expect(page.getByRole('region', { name: /^Cuenta / })).toHaveCount(0);
+    });
+  }
+
+  test('two tabs share it: an add in one survives a removal in the other, and signing out in one is not undone by the other', async ({ page, context, server }) => {
+    await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+    await esperarSesiones(page);
+    // The tab in front is the one the user works in: a tab behind runs no animations.
+    const otra = await context.newPage();
+    await otra.bringToFront();
+    await otra.goto(server.url + '/');
+    await esperarInicio(otra, SOFIA);
+
+    // The second tab adds an account; the first, open since before, removes one.
+    await (await openMenu(otra)).getByRole('button', { name: 'Agregar usuario' }).click();
+    await otra.getByRole('textbox', { name: 'Usuario' }).fill(MARTINEZ.usr);
+    await otra.getByLabel('Contrasena').fill(MARTINEZ.pwd);
+    await otra.getByRole('button', { name: 'Agregar Usuario' }).click();
+    expect(await alertText(otra)).toBe('Se agregó usuario');
+    await pressContinuar(otra);
+    await esperarTira(otra, [SOFIA, DIEGO, VALERIA, LAURA]);
+
+    await page.bringToFront();
+    await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click();
+    await page.getByRole('button', { name: `Remover ${VALERIA.nombre}` }).click();
+    await pressContinuar(page);
+    await expect(page.getByRole('button', { name: `Remover ${VALERIA.nombre}` })).toHaveCount(0);
+    // The removal reaches the other tab's home screen at once.
+    await esperarTira(otra, [SOFIA, DIEGO, LAURA]);
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await esperarTira(page, [SOFIA, DIEGO, LAURA]);
+
+    // The second tab is on "Agregar usuario" when the first signs out.
+    await otra.bringToFront();
+    await (await openMenu(otra)).getByRole('button', { name: 'Agregar usuario' }).click();
+    await page.bringToFront();
+    await (await openMenu(page)).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await pressContinuar(page);
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    server.requests.length = 0;
+    await otra.bringToFront();
+    await otra.getByRole('textbox', { name: 'Usuario' }).fill(LOPEZ.usr);
+    await otra.getByLabel('Contrasena').fill(LOPEZ.pwd);
+    await otra.getByRole('button', { name: 'Agregar Usuario' }).click();
+    await expect(indicador(otra)).toHaveCount(0);
+    await page.bringToFront();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    expect(accesos(server)).toEqual([]);
+    await otra.close();
+  });
+});

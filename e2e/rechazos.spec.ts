@@ -4,12 +4,13 @@
 // "Cerrar sesión" takes every account off the phone.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
+import { SIGN_IN_REFUSALS, passSignInWindow } from '../server/endpoints/auth.ts';
 import { clavesGuardadas } from './almacenado';
 import { axeSerious } from './axe';
 import {
   DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, accesos, alerta, alertText, esperarConteos,
   esperarInicio, expect, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
-  esperarSesiones,
+  esperarSesiones, falla, deCuenta, abrirConCuentas,
 } from './fixtures';
 
 const NUEVA = 'garcia-nueva-2027';
@@ -187,6 +188,74 @@ test.describe('a stored account whose password was refused', () => {
     await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
     await esperarSesiones(page);
     expect(accesos(server).map((b) => [b.usr, b.pwd])).toEqual([['FAMILIA.GARCIA', NUEVA], ['FAMILIA.LOPEZ', LOPEZ.pwd]]);
+  });
+});
+
+test.describe('a user name the school locked for a while', () => {
+  const LIMITE = 'Demasiados intentos fallidos. Espere un minuto e intente de nuevo.';
+  /** Wrong passwords for the name, sent from anywhere (not from this phone), until the school locks it. */
+  async function bloquear(server: DemoServer, cuenta: Cuenta): Promise<void> {
+    for (let i = 0; i < SIGN_IN_REFUSALS; i++) {
+      const r = await fetch(server.url + '/AppAulabit/index.php/Acceso', {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ usr: cuenta.usr, pwd: `adivina${i}` }),
+      });
+      expect((await r.json()).Data).toBe('Usuario o contraseña incorrectos');
+    }
+  }
+  /** The kept records (answers and drafts) on the phone. */
+  const guardados = async (page: Page) => (await clavesGuardadas(page)).filter((c) => /^nodalia-cifrado\/fichas\//.test(c)).length;
+
+  test('the notice shows the school\'s words; "Reintentar" sends the stored password once, only when tapped; nothing kept is lost meanwhile', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+    await esperarSesiones(page);
+    await esperarConteos(page, SOFIA);
+    const antes = await guardados(page);
+    expect(antes).toBeGreaterThan(0);
+    await bloquear(server, GARCIA);
+
+    // The next start: García's stored, correct password is refused with the school's words.
+    await page.reload();
+    await esperarInicio(page, VALERIA);
+    await expect(aviso(page, GARCIA).getByText(LIMITE, { exact: true })).toBeVisible();
+    for (const boton of ['Actualizar contraseña', 'Reintentar', 'Quitar cuenta']) await expect(aviso(page, GARCIA).getByRole('button', { name: boton })).toBeVisible();
+    // While refused, its kept students are off the strip, but still kept.
+    await esperarTira(page, [VALERIA]);
+    expect(await guardados(page)).toBeGreaterThanOrEqual(antes);
+    expect(await axeSerious(page)).toEqual([]);
+
+    // Never by itself: a reload does not send it.
+    await page.reload();
+    await esperarInicio(page, VALERIA);
+    await expect(aviso(page, GARCIA).getByText(LIMITE, { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(accesosDe(server, GARCIA)).toHaveLength(2);
+
+    // Tapped while the lock lasts: one request, busy meanwhile, a second tap sends nothing, and the school's words again.
+    server.faults.set({ ...falla.lento('Acceso', 1500), match: deCuenta(GARCIA) });
+    const reintentar = aviso(page, GARCIA).getByRole('button', { name: 'Reintentar' });
+    await reintentar.click();
+    await expect(aviso(page, GARCIA)).toHaveAttribute('aria-busy', 'true');
+    await reintentar.click({ force: true }).catch(() => undefined);
+    expect(await alertText(page)).toBe(LIMITE);
+    await pressContinuar(page);
+    expect(accesosDe(server, GARCIA)).toHaveLength(3);
+    await expect(aviso(page, GARCIA)).toHaveAttribute('aria-busy', 'false');
+    await esperarTira(page, [VALERIA]);
+
+    // The minute is over: "Reintentar" brings the students back with the same password.
+    server.faults.clear();
+    passSignInWindow(server.state);
+    await reintentar.click();
+    await expect(aviso(page, GARCIA)).toHaveCount(0);
+    await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
+    expect(accesosDe(server, GARCIA).at(-1)).toMatchObject({ usr: 'FAMILIA.GARCIA', pwd: GARCIA.pwd });
+    expect(accesosDe(server, GARCIA)).toHaveLength(4);
+
+    await page.reload();
+    await esperarInicio(page, SOFIA);
+    await esperarSesiones(page);
+    await expect(aviso(page, GARCIA)).toHaveCount(0);
+    expect(accesosDe(server, GARCIA)).toHaveLength(5);
   });
 });
 

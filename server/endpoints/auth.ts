@@ -26,6 +26,11 @@ function windowOf(state: State, usr: string, at: number): { byUser: Map<string, 
   return { byUser, current: byUser.get(usr) };
 }
 
+/** The minute is over for every user name of this world: what journeys use instead of waiting for it. */
+export function passSignInWindow(state: State): void {
+  windows.delete(state);
+}
+
 export const auth: EndpointMap = {
   Acceso(body, { state, origin, now }) {
     const usr = field(body, 'usr');

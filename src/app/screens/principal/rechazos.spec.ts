@@ -1,0 +1,133 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { VigenciaDeCuentas } from '../../services/vigencia';
+import { alumno, code, crear, cuenta, esperar, guardadas, guardar, mundo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { olvidosFalsos } from '../../../testing/olvidos';
+import { PrincipalPage } from './principal';
+
+const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
+const LIMITE = 'Demasiados intentos fallidos. Espere un minuto e intente de nuevo.';
+
+/** An answer the test lets through when it wants. */
+function retenida(r: Respuesta): { respuesta: Respuesta; soltar: () => void } {
+  let soltar!: () => void;
+  const listo = new Promise<void>((res) => (soltar = res));
+  return { respuesta: async () => (await listo, r), soltar };
+}
+
+describe('a refused account on the home screen', () => {
+  let m: Mundo;
+  let olvidos: string[];
+  beforeEach(() => {
+    const f = olvidosFalsos();
+    olvidos = f.hechos;
+    m = mundo(f.proveedores);
+    m.api.responder('ConteoNotificaciones', ok([{ Contador: 4 }])).responder('ConteoTareas', ok([{ Contador: 3 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+  });
+
+  async function cargada(): Promise<PrincipalPage> {
+    const p = crear(PrincipalPage);
+    await p.inicio();
+    await esperar();
+    return p;
+  }
+
+  it('shows the server\'s own words, refused now or at an earlier start, and keeps them for the next', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS', { rechazada: true, motivo: 'Usuario o contraseña incorrectos' }), cuenta('TRES', { rechazada: true })]);
+    m.api.responder('Acceso', porUsuario({ UNO: code(2, LIMITE) }));
+    const p = await cargada();
+    expect(p.rechazos.avisosDeCuentas()).toEqual([
+      { usr: 'UNO', motivo: LIMITE, ocupado: false },
+      { usr: 'DOS', motivo: 'Usuario o contraseña incorrectos', ocupado: false },
+      // A mark kept by an older version has no words: the notice names the account only.
+      { usr: 'TRES', motivo: undefined, ocupado: false },
+    ]);
+    expect(guardadas(m)?.[0]).toEqual(cuenta('UNO', { rechazada: true, motivo: LIMITE }));
+    expect(olvidos).toEqual([]);
+  });
+
+  describe('"Reintentar"', () => {
+    beforeEach(() => guardar(m, [cuenta('UNO', { rechazada: true, motivo: LIMITE, token: 'viejo' }), cuenta('DOS')]));
+
+    it('is never sent by itself; when tapped it sends the stored account once, busy meanwhile, and a second tap sends nothing', async () => {
+      const de1 = [alumno({ Usr: 'UNO', Nombre: 'a1' })];
+      const uno = retenida(ok(de1));
+      m.api.responder('Acceso', porUsuario({ UNO: uno.respuesta, DOS: ok([alumno({ Usr: 'DOS', Nombre: 'b1' })]) }));
+      const p = await cargada();
+      expect(m.api.cuerpos('Acceso').map((b) => b.usr)).toEqual(['DOS']);
+
+      const primera = p.actualizarContrasena('UNO');
+      await esperar();
+      expect(p.rechazos.avisosDeCuentas()[0]?.ocupado).toBe(true);
+      await p.actualizarContrasena('UNO');
+      await p.actualizarContrasena('UNO', 'otra');
+      expect(m.api.cuerpos('Acceso').filter((b) => b.usr === 'UNO')).toEqual([{ usr: 'UNO', pwd: 'clave-UNO', token: 'viejo', dispositivo: 'Pixel 8' }]);
+
+      uno.soltar();
+      await primera;
+      await esperar();
+      expect(p.rechazos.avisosDeCuentas()).toEqual([]);
+      expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['a1', 'b1']);
+      expect(guardadas(m)?.[0]).toEqual(cuenta('UNO', { token: 'viejo' }));
+      expect(m.avisos.abiertas).toBe(0);
+    });
+
+    it.each<[string, Respuesta, string, string]>([
+      ['refused again: the notice takes the new words', code(2, 'Usuario o contraseña incorrectos'), 'Usuario o contraseña incorrectos', 'Usuario o contraseña incorrectos'],
+      ['no connection: "Sin conexión", the notice as it was', 'fallo', 'Sin conexión', LIMITE],
+      ['Code 0', code(0), 'Problemas con su conexion, código 0', LIMITE],
+    ])('%s', async (_n, respuesta, alerta, motivo) => {
+      m.api.responder('Acceso', porUsuario({ UNO: respuesta, DOS: ok([alumno()]) }));
+      const p = await cargada();
+      await p.actualizarContrasena('UNO');
+      expect(m.avisos.mensajes).toEqual([alerta]);
+      expect(p.rechazos.avisosDeCuentas()).toEqual([{ usr: 'UNO', motivo, ocupado: false }]);
+      expect(guardadas(m)?.[0]).toMatchObject({ rechazada: true, motivo });
+      expect(m.avisos.abiertas).toBe(0);
+      expect(olvidos).toEqual([]);
+    });
+  });
+
+  describe('another tab changes the stored list', () => {
+    /** A second copy of the accounts service over the same store. */
+    const otraPestana = () =>
+      Injector.create({ providers: [{ provide: InformacionLocalService }, { provide: VigenciaDeCuentas }], parent: TestBed.inject(Injector) }).get(InformacionLocalService);
+
+    it('an account removed there leaves this strip at once; with none left the app goes to sign-in', async () => {
+      guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+      const a1 = alumno({ Usr: 'UNO', Nombre: 'a1' });
+      const b1 = alumno({ Usr: 'DOS', Nombre: 'b1' });
+      m.api.responder('Acceso', porUsuario({ UNO: ok([a1]), DOS: ok([b1]) }));
+      const p = await cargada();
+      expect(p.selectedItem()).toEqual(a1);
+      const otra = otraPestana();
+      await otra.quitarCuenta('UNO');
+      await vi.waitFor(() => {
+        TestBed.tick();
+        expect(p.arregloHijos()).toEqual([b1]);
+      });
+      expect(p.selectedItem()).toEqual(b1);
+      expect(m.rutas.rutas).toEqual([]);
+
+      await otra.olvidarCuentas();
+      await vi.waitFor(() => {
+        TestBed.tick();
+        expect(m.rutas.rutas).toEqual(['acceso']);
+      });
+    });
+
+    it('a refused account removed there loses its notice here, and "Reintentar" sends nothing for it', async () => {
+      guardar(m, [cuenta('UNO', { rechazada: true, motivo: LIMITE }), cuenta('DOS')]);
+      m.api.responder('Acceso', ok([alumno({ Usr: 'DOS' })]));
+      const p = await cargada();
+      expect(p.rechazos.usuarios()).toEqual(['UNO']);
+      await otraPestana().quitarCuenta('UNO');
+      await vi.waitFor(() => expect(p.rechazos.usuarios()).toEqual([]));
+      m.api.peticiones.length = 0;
+      await p.actualizarContrasena('UNO');
+      expect(m.api.peticiones).toEqual([]);
+    });
+  });
+});
