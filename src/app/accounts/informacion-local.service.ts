@@ -176,14 +176,16 @@ export class InformacionLocalService {
 
   /** The stored list (null: nothing readable stored), and the one list of this run from now on. */
   private async leer(): Promise<Cuenta[] | null> {
-    let valor = this.copia !== undefined ? this.copia : await this.seguro.leer(CLAVE).catch((e: unknown) => this.ilegible(e));
+    // A store that fails to answer says nothing of which accounts are here: the list known so far stands.
+    let fallo = false;
+    let valor = this.copia !== undefined ? this.copia : await this.seguro.leer(CLAVE).catch((e: unknown) => ((fallo = true), this.ilegible(e)));
     if (valor === null) {
       valor = await this.plano.leer(CLAVE).catch(() => null);
       if (valor !== null) await this.mudar(valor);
     }
     if (valor === null) {
       this.copia = null;
-      this.poner([]);
+      if (!fallo) this.poner([]);
       return null;
     }
     this.copia = valor;

@@ -118,6 +118,20 @@ describe('a refused account on the home screen', () => {
       });
     });
 
+    it('signing out there takes this home screen to sign-in, also when it opened on a sign-in\'s students', async () => {
+      const local = TestBed.inject(InformacionLocalService);
+      await local.guardarUsuario(cuenta('UNO'));
+      local.obtenUsuario([alumno({ Usr: 'UNO' })]);
+      const p = await cargada();
+      expect(p.arregloHijos()).toHaveLength(1);
+      TestBed.tick();
+      await otraPestana().olvidarCuentas();
+      await vi.waitFor(() => {
+        TestBed.tick();
+        expect(m.rutas.rutas).toEqual(['acceso']);
+      });
+    });
+
     it('a refused account removed there loses its notice here, and "Reintentar" sends nothing for it', async () => {
       guardar(m, [cuenta('UNO', { rechazada: true, motivo: LIMITE }), cuenta('DOS')]);
       m.api.responder('Acceso', ok([alumno({ Usr: 'DOS' })]));

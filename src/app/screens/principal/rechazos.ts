@@ -71,6 +71,8 @@ export class Rechazos {
    */
   constructor(alSalir: (usr: string) => void = () => undefined) {
     const avisadas = new Set<string>();
+    // The screen has seen accounts on the phone (its own load's, or the sign-in it was handed).
+    let habia = false;
     effect(() => {
       const vivas = this.local.cuentas();
       const leidas = this.leidas();
@@ -81,7 +83,8 @@ export class Rechazos {
           avisadas.add(c.usr);
           alSalir(c.usr);
         }
-        if (leidas.length > 0 && vivas.length === 0) void this.rutas.reemplazar('acceso');
+        if (vivas.length > 0) habia = true;
+        else if (habia || leidas.length > 0) void this.rutas.reemplazar('acceso');
       });
     });
   }
