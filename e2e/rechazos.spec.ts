@@ -290,4 +290,22 @@ test.describe('signing out', () => {
     await page.reload();
     await esperarTira(page, [VALERIA]);
   });
+  test('an answer that arrives after "Cerrar sesión" keeps nothing for the account that left', async ({ page, server }) => {
+    await seedAccounts(page, [GARCIA]);
+    await page.goto(server.url + '/');
+    await esperarInicio(page, SOFIA);
+    await esperarSesiones(page);
+    // The next start opens on the kept students while a counter's answer is still on its way.
+    server.faults.set(falla.lento('ConteoTareas', 2500));
+    await page.reload();
+    await esperarInicio(page, SOFIA);
+    const tarde = page.waitForResponse((r) => r.url().endsWith('/ConteoTareas'), { timeout: 15_000 });
+    await (await openMenu(page)).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await pressContinuar(page);
+    await expect(inicioDeSesion(page)).toBeVisible();
+    await tarde;
+    // The answer's turn at the store comes and goes: nothing of the account is written back.
+    await page.waitForTimeout(500);
+    expect(await clavesGuardadas(page)).not.toContainEqual(expect.stringMatching(/^nodalia-cifrado\/(fichas|datos)\//));
+  });
 });
