@@ -42,9 +42,10 @@ export class AccesoGuardado {
   }
 
   /**
-   * The school refused the account's password: nothing of it stays readable
-   * on the phone until a new password signs in. Its drafts (the user's own
-   * typing) stay until the account is removed.
+   * Another password signed the account in: nothing kept under the old one
+   * stays. A refusal alone forgets nothing (the school may only have locked
+   * the name for a while). Its drafts (the user's own typing) stay until the
+   * account is removed.
    */
   olvidar(usr: string): Promise<void> {
     return this.guardadas.olvidarCuenta(usr);
