@@ -45,6 +45,9 @@ test.describe('add account', () => {
 
     await page.getByRole('button', { name: 'Regresar' }).click();
     await esperarInicio(page, SOFIA);
+    // Over the kept students the home screen is up before its sign-in is sent: wait for that one, then see no other follows.
+    await expect.poll(() => accesos(server).length).toBe(1);
+    await esperarSesiones(page);
     await page.waitForTimeout(300);
     expect(accesos(server)).toHaveLength(1);
     expect(accesos(server)[0]).toMatchObject({ usr: 'FAMILIA.GARCIA' });
