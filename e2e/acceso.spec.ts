@@ -21,7 +21,8 @@ test.describe('sign-in screen', () => {
     await expect(contrasena).toBeVisible();
     await expect(contrasena).toHaveAttribute('placeholder', 'Contrasena');
     await expect(contrasena).toHaveAttribute('type', 'password');
-    await expect(page.getByRole('button', { name: 'Cerrar Aplicacion' })).toBeVisible();
+    // A browser tab is closed by its user: the web build offers no such button.
+    await expect(page.getByRole('button', { name: 'Cerrar Aplicacion' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
     expect(accesos(server)).toEqual([]);
   });
@@ -125,8 +126,4 @@ test.describe('sign-in screen', () => {
     await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
   });
 
-  test('"Cerrar Aplicacion" closes the app', async ({ page }) => {
-    await page.getByRole('button', { name: 'Cerrar Aplicacion' }).click();
-    await expect(page.getByRole('heading', { name: 'Aplicación cerrada' })).toBeVisible();
-  });
 });

@@ -55,6 +55,29 @@ export function axeReglas(page: Page, reglas: readonly string[]): Promise<Violat
 export const REGLAS_PANTALLA_UNICA = ['landmark-no-duplicate-banner', 'landmark-unique'] as const;
 
 /** Whether the body of the screen on top is painted dark. */
+/**
+ * The light surfaces (cards, panels, rows) drawn on the page shown on top: a
+ * box of a near-white colour of its own, at least a finger wide. School
+ * colours, set on the element by the screen, are the schools' own and pass.
+ * With the phone set to dark there should be none.
+ */
+export function superficiesClaras(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const arriba = [...document.querySelectorAll('ion-modal')].filter((m) => m.getClientRects().length > 0).at(-1) ?? document.body;
+    const claras: string[] = [];
+    for (const el of arriba.querySelectorAll<HTMLElement>('*')) {
+      if (el.style.background || el.style.backgroundColor || el instanceof HTMLImageElement) continue;
+      const caja = el.getBoundingClientRect();
+      if (caja.width < 44 || caja.height < 24) continue;
+      const m = getComputedStyle(el).backgroundColor.match(/[\d.]+/g)?.map(Number);
+      if (!m || (m.length > 3 && m[3] < 0.5)) continue;
+      const [r, g, b] = m;
+      if (0.2126 * r + 0.7152 * g + 0.0722 * b > 215) claras.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+    }
+    return [...new Set(claras)];
+  });
+}
+
 export function fondoOscuro(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const contenido = [...document.querySelectorAll('ion-content')].filter((c) => c.getClientRects().length > 0).at(-1);

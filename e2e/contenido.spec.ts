@@ -71,6 +71,20 @@ test.describe('class content', () => {
     expect(tipos).toEqual([['MAT4A', 2]]);
   });
 
+  test('the tab shown is filled and the other only outlined, whichever is shown', async ({ page, server }) => {
+    const contenido = await abrirModulo(page, server, 'ContenidoC', 'Contenido de Clase');
+    const fondo = (nombre: string) => contenido.getByRole('button', { name: nombre, exact: true }).evaluate((b) => getComputedStyle(b).backgroundColor);
+    const transparente = 'rgba(0, 0, 0, 0)';
+    await expect(contenido.getByRole('button', { name: 'Clase', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    expect(await fondo('Clase')).not.toBe(transparente);
+    expect(await fondo('Pasadas')).toBe(transparente);
+    await contenido.getByRole('button', { name: 'Pasadas', exact: true }).click();
+    await expect(contenido.getByRole('button', { name: 'Pasadas', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    expect(await fondo('Pasadas')).not.toBe(transparente);
+    expect(await fondo('Clase')).toBe(transparente);
+    expect(await axeSerious(page)).toEqual([]);
+  });
+
   test('on "Clase" only the name opens the material; a class without material says so', async ({ page, server }) => {
     const contenido = await abrirModulo(page, server, 'ContenidoC', 'Contenido de Clase');
     await tarjeta(contenido, 'Matemáticas').locator('.circulo').click();

@@ -192,6 +192,23 @@ test('the phone\'s back button closes an open calendar first, and the focus retu
   await expect(page.locator('ion-modal')).toHaveCount(1);
 });
 
+test('the calendar speaks Mexican Spanish: month and day names, the week from Sunday', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  await forma.getByRole('button', { name: 'Selecciona Fecha Fin' }).click();
+  const calendario = forma.locator('ion-datetime');
+  const mesEsperado = await page.evaluate(() => new Intl.DateTimeFormat('es-MX', { month: 'long', year: 'numeric' }).format(new Date()));
+  await expect(calendario.locator('.calendar-month-year-toggle')).toContainText(mesEsperado, { ignoreCase: true });
+  const dias = await calendario.locator('.calendar-days-of-week > div').allTextContents();
+  const esperados = await page.evaluate(() => {
+    const f = new Intl.DateTimeFormat('es-MX', { weekday: 'narrow' });
+    // 2023-01-01 was a Sunday.
+    return Array.from({ length: 7 }, (_v, i) => f.format(new Date(2023, 0, 1 + i)));
+  });
+  expect(dias.map((d) => d.trim())).toEqual(esperados);
+});
+
 test('a teacher without groups sees the empty heading', async ({ page, server }) => {
   server.faults.set(falla.codigo2('GruposNotificaciones'));
   await abrirConCuentas(page, server, [MARTINEZ], LAURA);

@@ -2,7 +2,7 @@
 // every text still reads; asked for less motion, modal pages and the side
 // menu appear in place instead of sliding.
 import type { Page } from '@playwright/test';
-import { axeReglas, fondoOscuro } from './axe';
+import { axeReglas, fondoOscuro, superficiesClaras } from './axe';
 import { expect, openMenu, test, tile } from './fixtures';
 import { PANTALLAS, encabezado } from './pantallas';
 import { inicio } from './pantalla-e2e';
@@ -13,12 +13,14 @@ test.describe('set to dark', () => {
     test(`${p.nombre}: a dark page, and every text reads`, async ({ page, server }) => {
       await p.abrir(page, server);
       expect(await fondoOscuro(page)).toBe(true);
+      expect(await superficiesClaras(page), 'cards and panels take the dark surface').toEqual([]);
       expect(await axeReglas(page, ['color-contrast'])).toEqual([]);
     });
     for (const [nombre, abrirVista] of Object.entries(p.vistas ?? {})) {
       test(`${p.nombre}, view "${nombre}": every text reads`, async ({ page, server }) => {
         await abrirVista(page, server);
         expect(await fondoOscuro(page)).toBe(true);
+        expect(await superficiesClaras(page), 'cards and panels take the dark surface').toEqual([]);
         expect(await axeReglas(page, ['color-contrast'])).toEqual([]);
       });
     }

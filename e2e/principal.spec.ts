@@ -225,22 +225,15 @@ test.describe('home screen', () => {
     expect((await medir()).partidas).toEqual([]);
   });
 
-  test('the side menu has its five items', async ({ page, server }) => {
+  test('the side menu has its four items in a browser, which closes its own tab', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     const menu = await openMenu(page);
     await expect(menu.getByText('Nodalia', { exact: true })).toBeVisible();
     const items = menu.getByRole('button');
-    const nombres = ['Agregar usuario', 'Alumnos', 'Credencial', 'Cerrar sesión', 'Cerra aplicación'];
+    const nombres = ['Agregar usuario', 'Alumnos', 'Credencial', 'Cerrar sesión'];
     await expect(items).toHaveCount(nombres.length);
     for (const [i, nombre] of nombres.entries()) await expect(items.nth(i)).toHaveAccessibleName(nombre);
     await iconosDibujados(menu, nombres.length);
-  });
-
-  test('"Cerra aplicación" closes the app', async ({ page, server }) => {
-    await abrirConCuentas(page, server, [GARCIA], SOFIA);
-    const menu = await openMenu(page);
-    await menu.getByRole('button', { name: 'Cerra aplicación' }).click();
-    await expect(page.getByRole('heading', { name: 'Aplicación cerrada' })).toBeVisible();
   });
 });
 

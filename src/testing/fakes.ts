@@ -152,7 +152,7 @@ export function mundo(extra: Provider[] = []): Mundo {
       { provide: NavegadorPlatform, useValue: m.navegador },
       { provide: DebugLogService, useFactory: () => Object.assign(new DebugLogService(), { consola: false }) },
       { provide: DispositivoPlatform, useValue: { obtener: async () => ({ model: 'Pixel 8', platform: 'android', osVersion: '14' }) } },
-      { provide: AppShellPlatform, useValue: { salir: () => void m.salidas++, preparar: async () => undefined, barraClara: async () => undefined } },
+      { provide: AppShellPlatform, useValue: { puedeCerrar: false, salir: () => void m.salidas++, preparar: async () => undefined, barraClara: async () => undefined } },
       ...extra,
     ],
   });

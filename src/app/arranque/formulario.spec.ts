@@ -34,6 +34,21 @@ describe('the sign-in form the page draws', () => {
     traspaso().formularioPrevio = undefined;
   });
 
+  it.each([
+    ['in a browser tab, which its user closes', undefined, true],
+    ['in the web view of a phone shell', { isNativePlatform: () => true }, false],
+  ])('"Cerrar Aplicacion" %s', async (_n, capacitor, oculto) => {
+    const global = globalThis as { Capacitor?: unknown };
+    const antes = global.Capacitor;
+    global.Capacitor = capacitor;
+    try {
+      await empezar('acceso');
+      expect(boton('cerrar').hidden).toBe(oculto);
+    } finally {
+      global.Capacitor = antes;
+    }
+  });
+
   it('is hidden until the store has been read, and shown when it holds no account', async () => {
     let leido!: (p: PrimeraPantalla) => void;
     prepararFormulario(new Promise((r) => (leido = r)));

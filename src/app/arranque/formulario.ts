@@ -19,6 +19,11 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
   const pwd = raiz?.querySelector<HTMLInputElement>('input[name="pwd"]');
   if (!raiz || !usr || !pwd) return;
 
+  // As on the screen, only the phones' shells offer to close the app. Their
+  // bridge is on the page before any script, so it can be asked this early.
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  raiz.querySelector('button[name="cerrar"]')?.toggleAttribute('hidden', !capacitor?.isNativePlatform?.());
+
   let accion: LoHecho['accion'];
   const pulsar = (boton: HTMLButtonElement) => {
     if (boton.name !== 'acceso' && boton.name !== 'cerrar') return;

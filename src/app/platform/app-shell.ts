@@ -6,6 +6,8 @@ import { esNativo } from './native';
 export class AppShellPlatform {
   /** The web build cannot close its tab: it shows a closed state instead. */
   readonly cerrada = signal(false);
+  /** Only the phones' shells can end the app; a browser tab is closed by its user, so the web build offers no such control. */
+  readonly puedeCerrar = esNativo();
 
   async preparar(): Promise<void> {
     if (!esNativo()) return;

@@ -16,9 +16,6 @@ export interface AjustesProgreso {
 
 export const PROGRESO = new InjectionToken<AjustesProgreso>('ajustes del indicador de progreso');
 
-/** The locale of every date field. */
-export const LOCALE_FECHAS = new InjectionToken<string>('locale de los campos de fecha');
-
 /** Registered once at start for the whole app. */
 export function provideAjustesWidgets(): Provider[] {
   return [
@@ -37,6 +34,5 @@ export function provideAjustesWidgets(): Provider[] {
         showSubtitle: false,
       } satisfies AjustesProgreso,
     },
-    { provide: LOCALE_FECHAS, useValue: 'en-GB' },
   ];
 }

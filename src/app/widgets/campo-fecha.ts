@@ -9,6 +9,13 @@ import { CalendarioLegible } from './calendario';
 import { Icono } from './icono';
 import { devolverFoco } from './modales';
 
+/**
+ * The calendar speaks as the families do: Mexican Spanish month and day
+ * names, and the week from Sunday, as Mexican calendars print it.
+ */
+export const IDIOMA_CALENDARIO = 'es-MX';
+const PRIMER_DIA_SEMANA = 0;
+
 /** The day the calendar gives (a date-time text, or a list of them), as the field writes it: `YYYY-MM-DD`. */
 export function diaDelCalendario(valor: unknown): string {
   const dia = Array.isArray(valor) ? valor[0] : valor;
@@ -36,7 +43,7 @@ export function diaDelCalendario(valor: unknown): string {
       </ion-button>
     </div>
     @if (abierto()) {
-      <ion-datetime presentation="date" locale="en-GB" size="cover" [attr.aria-label]="etiqueta()" [value]="dia()"
+      <ion-datetime presentation="date" [locale]="idioma" [firstDayOfWeek]="primerDia" size="cover" [attr.aria-label]="etiqueta()" [value]="dia()"
         (ionChange)="elegir($event.detail.value)"></ion-datetime>
     }
   `,
@@ -68,6 +75,8 @@ export class CampoFecha {
   /** A day picked in the calendar, as `YYYY-MM-DD`. */
   readonly elegido = output<string>();
 
+  protected readonly idioma = IDIOMA_CALENDARIO;
+  protected readonly primerDia = PRIMER_DIA_SEMANA;
   readonly abierto = signal(false);
   readonly invitacion = computed(() => 'Selecciona ' + this.etiqueta());
 

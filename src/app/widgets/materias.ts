@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { comoLista } from '../services/reply';
+import { temaOscuro } from '../platform/preferencias';
 import { legibleSobre } from './contraste';
 import { direccionSegura } from './enlaces';
 
@@ -44,10 +45,10 @@ function texto(v: unknown): string {
   `,
   styles: `
     :host { display: block; padding: 0 8px 16px; }
-    .tarjeta { display: flex; align-items: center; gap: 10px; background: #f1f1f1; border-radius: 8px; margin: 10px 4px; padding: 10px;
+    .tarjeta { display: flex; align-items: center; gap: 10px; background: var(--color-tarjeta); color: var(--color-tarjeta-texto); border-radius: 8px; margin: 10px 4px; padding: 10px;
       box-shadow: 0 1px 3px rgba(0,0,0,.15); transition: background-color .1s; }
     /* The whole card answers a touch on what opens it. */
-    .tarjeta:has(.materia:active, .circulo.activo:active) { background: #dcdfe2; }
+    .tarjeta:has(.materia:active, .circulo.activo:active) { background: var(--color-tarjeta-pulsada); }
     .materia:active::after { display: none; }
     .circulo { flex: none; width: 95px; height: 95px; border-radius: 50%; display: flex; align-items: center; justify-content: center;
       background: #999; overflow: hidden; }
@@ -55,8 +56,8 @@ function texto(v: unknown): string {
     .circulo img { width: 65px; height: 65px; object-fit: contain; }
     .datos { flex: 1 1 auto; min-width: 0; }
     .materia { display: block; width: 100%; text-align: start; border: 0; background: transparent; padding: 6px 0; min-height: 44px;
-      font: inherit; font-weight: bold; font-size: 16px; color: #222; overflow-wrap: anywhere; cursor: pointer; }
-    .total { font-size: 14px; color: #444; }
+      font: inherit; font-weight: bold; font-size: 16px; color: inherit; overflow-wrap: anywhere; cursor: pointer; }
+    .total { font-size: 14px; color: var(--color-tarjeta-tenue); }
   `,
 })
 export class Materias {
@@ -73,7 +74,8 @@ export class Materias {
   /** A subject was chosen: its `IdMateria` as sent. */
   readonly elegir = output<unknown>();
 
-  readonly colorLinea = computed(() => legibleSobre(this.colorTotal(), '#f1f1f1') || null);
+  /** The school colour on the count line, darkened or lightened until it reads on the card. */
+  readonly colorLinea = computed(() => legibleSobre(this.colorTotal(), temaOscuro() ? '#1e2428' : '#ffffff') || null);
 
   readonly tarjetas = computed<Tarjeta[]>(() => {
     const lista = Array.isArray(this.lista()) ? (this.lista() as unknown[]) : [];

@@ -29,7 +29,7 @@ export const ICONOS_MOSAICO = variablesIcono({ 'document-text': documentText, 'd
       background: rgba(0, 0, 0, 0.18); color: inherit; border: 0; border-radius: 8px; padding: 8px 4px;
       font: inherit; cursor: pointer;
     }
-    :host(.claro) .mosaico { background: #eef1f4; }
+    :host(.claro) .mosaico { background: var(--color-tarjeta-pulsada); }
     .icono {
       display: block; width: 24px; height: 24px; background: currentColor;
       mask: var(--icono) center / contain no-repeat; -webkit-mask: var(--icono) center / contain no-repeat;

@@ -142,10 +142,10 @@ export class ResumenTareas {
   // Where the badge leaves too little room beside it (large text), the text
   // goes under the badge rather than being squeezed into a sliver.
   styles: `
-    .tarjeta { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: #fff; color: #000;
+    .tarjeta { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 10px; padding: 10px 8px; background: var(--color-tarjeta); color: var(--color-tarjeta-texto);
       border-radius: 10px; box-shadow: 0 1px 4px rgba(0, 0, 0, .14); transition: background-color .1s; }
     /* The whole card answers a touch on any of the parts that open it. */
-    .tarjeta:has(.insignia:active, .titulo:active, app-barra-progreso:active) { background: #e9edf0; }
+    .tarjeta:has(.insignia:active, .titulo:active, app-barra-progreso:active) { background: var(--color-tarjeta-pulsada); }
     .titulo:active::after { display: none; }
     .lado { flex: 0 0 25%; min-width: 95px; display: flex; justify-content: center; }
     .insignia { width: 95px; height: 95px; border-radius: 50%; background: #8a8a8a; display: flex; align-items: center;

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
 import { type Alumno, alumnosDe } from '../../services/alumno';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
+import { AppShellPlatform } from '../../platform/app-shell';
 import { SolicitudAcceso } from '../../accounts/solicitud-acceso';
 import { textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
@@ -22,6 +23,7 @@ export class AccesoPage {
   private readonly avisos = inject(Avisos);
   private readonly rutas = inject(Rutas);
   private readonly injector = inject(Injector);
+  protected readonly shell = inject(AppShellPlatform);
 
   private readonly solicitud = new SolicitudAcceso();
   /** The sign-in request as it will be sent. */
