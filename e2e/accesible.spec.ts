@@ -97,6 +97,20 @@ function inventario(page: Page): Promise<{ textos: string[]; cortados: string[];
   });
 }
 
+/** Controls of the screen on top smaller than a thumb (44 × 44 CSS pixels), with their sizes. */
+function pequenos(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const modales = Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden)'));
+    const raiz = modales.at(-1) ?? document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? document.body;
+    return Array.from(raiz.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'))
+      .filter((el) => !el.closest('ion-button, ion-menu-button, ion-input, ion-select, ion-checkbox, ion-radio') || el.matches('ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[hidden], [aria-hidden="true"]'))
+      .map((el) => ({ el, b: el.getBoundingClientRect() }))
+      .filter(({ b }) => Math.round(b.width) < 44 || Math.round(b.height) < 44)
+      .map(({ el, b }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName}: ${Math.round(b.width)} × ${Math.round(b.height)}`);
+  });
+}
+
 /** Progress circles drawn partly outside the page or a box that clips them. */
 function circulosCortados(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -157,6 +171,12 @@ test.describe('accessibility of every screen', () => {
       expect(faltan, 'controls Tab never reaches').toEqual([]);
       expect(await axeSerious(page)).toEqual([]);
       expect(await sinNombre(page)).toEqual([]);
+    });
+
+    test(`${p.nombre}: every control takes a thumb, 44 × 44 px at least`, async ({ page, server }) => {
+      await p.abrir(page, server);
+      await page.waitForTimeout(300);
+      expect(await pequenos(page)).toEqual([]);
     });
 
     if (p.conTeclado) {

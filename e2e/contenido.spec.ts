@@ -54,6 +54,7 @@ test.describe('class content', () => {
     await expect(doc.getByRole('heading', { name: 'Sumas llevando' })).toBeVisible();
     await doc.close();
 
+    // An address the app does not open says so; a leaf with no address at all offers no button.
     await clase.getByRole('button', { name: 'Abrir documento Tarea 18: problemas de la tiendita' }).click();
     expect(await alertText(page)).toBe('Sin documento adjunto');
     await pressContinuar(page);
@@ -69,6 +70,23 @@ test.describe('class content', () => {
     await expect(tarjeta(contenido, 'Matemáticas')).toContainText('Total de Clases : 1');
     const tipos = server.requests.filter((r) => r.endpoint === 'DetalleClase').map((r) => [r.body.IdMateria, r.body.Tipo]);
     expect(tipos).toEqual([['MAT4A', 2]]);
+  });
+
+  test('a branch opens from a tap on its title, and a link with no address offers no button', async ({ page, server }) => {
+    const contenido = await abrirModulo(page, server, 'ContenidoC', 'Contenido de Clase');
+    await tarjeta(contenido, 'Español').getByRole('button').first().click();
+    const clase = await arriba(page, 'Ingresar a Clase');
+    const titulo = clase.getByText('Clase 20: Lectura en voz alta (23/12/2026)', { exact: true });
+    const caja = (await titulo.boundingBox())!;
+    expect(caja.height).toBeGreaterThanOrEqual(20);
+    // The far end of the title, away from the arrow.
+    await titulo.click({ position: { x: caja.width - 4, y: caja.height / 2 } });
+    await expect(rama(clase, 'Clase 20: Lectura en voz alta (23/12/2026)')).toHaveAttribute('aria-expanded', 'true');
+    await expect(clase.getByText('Enlace a la sesión en vivo')).toBeVisible();
+    await expect(clase.getByRole('button', { name: 'Abrir documento Enlace a la sesión en vivo' })).toHaveCount(0);
+    await expect(clase.getByRole('button', { name: 'Abrir documento El principito (capítulos 1 a 3)' })).toBeVisible();
+    const botones = await clase.locator('app-arbol-material button').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect()).map((r) => [r.width, r.height]));
+    for (const [ancho, alto] of botones) expect(Math.min(ancho, alto)).toBeGreaterThanOrEqual(44);
   });
 
   test('the tab shown is filled and the other only outlined, whichever is shown', async ({ page, server }) => {

@@ -139,7 +139,7 @@ const contenidoLlegar = porPalabra('ContenidoC', 'Contenido de Clase');
 const contenidoAbrir = luego(contenidoLlegar, (page) => expect(tarjeta(page, 'Español')).toContainText('Total de Clases : 1'));
 const pasadas = (page: Page) => arriba(page).getByRole('button', { name: 'Pasadas' }).click();
 
-/** Sofía's class of today, with its two leaves: a document and a link without address. */
+/** Sofía's class of today, with its leaves: a document, a link without address and one the app does not open. */
 const CLASE_HOY = 'Clase 20: Lectura en voz alta (23/12/2026)';
 const claseAbierta = (page: Page) => encima(page, 1, 'Ingresar a Clase');
 const claseLlegar = luego(contenidoAbrir, async (page) => {
@@ -288,7 +288,7 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
     },
     dialogos: {
       'Sin documento adjunto': async (page) => {
-        await arriba(page).getByRole('button', { name: 'Abrir documento Enlace a la sesión en vivo' }).click();
+        await arriba(page).getByRole('button', { name: 'Abrir documento Grabación de la clase anterior' }).click();
         await expect(alerta(page)).toContainText('Sin documento adjunto');
       },
     },

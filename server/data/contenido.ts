@@ -1,7 +1,8 @@
 // Class material and documents by subject. Trees are nested as the platform
 // sends them; `doc` names a document of DOCUMENTOS, turned into an address by
 // the endpoint. A node without `doc` and with `ruta: ''` has no document; one
-// with `sinRuta` is sent without `Ruta` at all.
+// with `sinRuta` is sent without `Ruta` at all, and one with `rutaAjena` with
+// an address the app does not open.
 
 export interface NodoSemilla {
   Descripcion: string;
@@ -10,6 +11,8 @@ export interface NodoSemilla {
   vacia?: true;
   /** Sent without a `Ruta` member, as some old records are. */
   sinRuta?: true;
+  /** Sent as this `Ruta`, an address of a kind the app does not open (an old link of the platform). */
+  rutaAjena?: string;
   Sub?: NodoSemilla[];
 }
 
@@ -155,6 +158,7 @@ export const MATERIAS: MateriaSemilla[] = [
         Sub: [
           { Descripcion: 'El principito (capítulos 1 a 3)', doc: 'lectura-cuento' },
           { Descripcion: 'Enlace a la sesión en vivo', sinRuta: true },
+          { Descripcion: 'Grabación de la clase anterior', rutaAjena: 'ftp://archivo.aulabit.mx/grabaciones/clase-19.mp4' },
         ],
       },
     ],
@@ -181,7 +185,7 @@ export const MATERIAS: MateriaSemilla[] = [
                   { Descripcion: 'Video: la tiendita (sin publicar)', vacia: true },
                 ],
               },
-              { Descripcion: 'Tarea 18: problemas de la tiendita', sinRuta: true },
+              { Descripcion: 'Tarea 18: problemas de la tiendita', rutaAjena: 'ftp://archivo.aulabit.mx/tareas/18.pdf' },
             ],
           },
           { Descripcion: 'Clase 19: Repaso (17/12/2026)', vacia: true, Sub: [] },

@@ -30,6 +30,7 @@ function arbolGenerado(state: State, origin: string): unknown[] | undefined {
 function nodo(n: NodoSemilla, origin: string): Record<string, unknown> {
   const r: Record<string, unknown> = { Descripcion: n.Descripcion };
   if (n.doc) r['Ruta'] = documentoUrl(origin, n.doc);
+  else if (n.rutaAjena) r['Ruta'] = n.rutaAjena;
   else if (!n.sinRuta) r['Ruta'] = '';
   if (n.Sub) r['Sub'] = n.Sub.map((s) => nodo(s, origin));
   return r;

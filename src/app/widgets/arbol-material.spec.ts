@@ -34,8 +34,8 @@ describe('material tree', () => {
   it.each<[string, unknown, { rama: boolean; conDocumento?: boolean }]>([
     ['a leaf with an address', hoja('a'), { rama: false, conDocumento: true }],
     ['a leaf whose Ruta is ""', hoja('a', { Ruta: '' }), { rama: false, conDocumento: false }],
-    ['a leaf without Ruta', hoja('a', {}), { rama: false, conDocumento: true }],
-    ['a leaf whose Ruta is null', hoja('a', { Ruta: null }), { rama: false, conDocumento: true }],
+    ['a leaf without Ruta: nothing to open, no button', hoja('a', {}), { rama: false, conDocumento: false }],
+    ['a leaf whose Ruta is null: nothing to open, no button', hoja('a', { Ruta: null }), { rama: false, conDocumento: false }],
     ['a node whose Sub is empty', hoja('a', { Ruta: '', Sub: [] }), { rama: false, conDocumento: false }],
     ['a node whose Sub is not a list', hoja('a', { Ruta: 'https://e.mx/x', Sub: { Descripcion: 'b' } }), { rama: false, conDocumento: true }],
     ['a node with children', rama('a', hoja('b')), { rama: true }],
@@ -80,12 +80,12 @@ describe('material tree', () => {
     expect(t.textos()).toEqual(['U1', 'C1', 'M1', 'doc', 'otro']);
   });
 
-  it('the document button hands over the Ruta as sent, and is missing where Ruta is ""', async () => {
+  it('the document button hands over the Ruta as sent, and is missing where Ruta is "", missing or null', async () => {
     const t = await dibujar([hoja('con'), hoja('vacía', { Ruta: '' }), hoja('sin', {}), hoja('nula', { Ruta: null })]);
     const botones = Array.from(t.el.querySelectorAll<HTMLButtonElement>('button.documento'));
-    expect(botones.map((b) => b.getAttribute('aria-label'))).toEqual(['Abrir documento con', 'Abrir documento sin', 'Abrir documento nula']);
+    expect(botones.map((b) => b.getAttribute('aria-label'))).toEqual(['Abrir documento con']);
     botones.forEach((b) => b.click());
-    expect(t.emitidos).toEqual(['https://e.mx/d.pdf', undefined, null]);
+    expect(t.emitidos).toEqual(['https://e.mx/d.pdf']);
   });
 
   it.each<['clase' | 'documentos', string, string]>([

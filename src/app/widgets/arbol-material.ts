@@ -26,7 +26,7 @@ export interface Fila {
   rama: boolean;
   flecha: string;
   abierta: boolean;
-  /** Leaves only: whether the document button is drawn. */
+  /** Leaves only: whether the document button is drawn (the leaf names an address). */
   conDocumento: boolean;
 }
 
@@ -95,7 +95,9 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
       rama: hijos !== undefined,
       flecha: abierta ? '↓ ' : '→',
       abierta,
-      conDocumento: hijos === undefined && nodo['Ruta'] !== '',
+      // A leaf with no address at all (empty, missing or null) has nothing to
+      // open: no button, rather than one that only says there is nothing.
+      conDocumento: hijos === undefined && nodo['Ruta'] !== '' && nodo['Ruta'] !== undefined && nodo['Ruta'] !== null,
     });
     if (abierta) pila.push({ lista: hijos, i: 0, nivel: tope.nivel + 1 });
   }
@@ -121,8 +123,8 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
               <button type="button" class="alternar" [attr.aria-expanded]="f.abierta" [attr.aria-label]="f.nombre"
                 (click)="alternar(f.nodo)">
                 <span class="icono rama-icono" aria-hidden="true"></span><span class="flecha" aria-hidden="true">{{ f.flecha }}</span>
+                <span class="texto">{{ f.texto }}</span>
               </button>
-              <span class="texto">{{ f.texto }}</span>
             </div>
           } @else {
             <div class="hoja">
@@ -156,6 +158,9 @@ export function filasVisibles(raices: unknown, abiertas: { has(nodo: object): bo
       border: 0; background: transparent; color: inherit; font: inherit; cursor: pointer; }
     .icono { flex: none; display: inline-block; width: 20px; height: 20px; background-color: currentColor;
       -webkit-mask: var(--icono) center / contain no-repeat; mask: var(--icono) center / contain no-repeat; }
+    /* A branch's whole line, its title too, opens and closes it. */
+    .alternar { flex: 1 1 auto; min-width: 0; text-align: start; font-weight: inherit; }
+    .alternar:active { opacity: 0.6; }
     .rama-icono { --icono: var(--icono-rama); }
     /* Both arrows take the same room: the line's text does not move when the branch opens or closes. */
     .flecha { display: inline-block; width: 1.25em; white-space: pre; }

@@ -152,7 +152,7 @@ export class ResumenTareas {
       justify-content: center; cursor: pointer; overflow: hidden; }
     .insignia img { width: 65px; height: 65px; object-fit: contain; }
     .cuerpo { flex: 1 1 10em; min-width: 0; }
-    .titulo { display: block; width: 100%; padding: 4px 0; border: 0; background: none; text-align: left; font: inherit;
+    .titulo { display: block; width: 100%; min-height: 44px; padding: 4px 0; border: 0; background: none; text-align: left; font: inherit;
       font-weight: bold; color: inherit; cursor: pointer; white-space: pre-wrap; overflow-wrap: anywhere;
       text-wrap: balance; }
     app-barra-progreso { cursor: pointer; }

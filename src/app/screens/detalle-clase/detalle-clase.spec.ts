@@ -82,12 +82,11 @@ describe('class detail tree', () => {
     expect(m.avisos.mensajes).toEqual(mensajes);
   });
 
-  it('a leaf without Ruta in the tree shows its button, whose tap says there is no document', async () => {
-    m.api.responder('DetalleClase', ok([{ Descripcion: 'Sesión en vivo' }]));
+  it('a leaf without Ruta in the tree offers no document button, so no tap ends in "nothing here"', async () => {
+    m.api.responder('DetalleClase', ok([{ Descripcion: 'Sesión en vivo' }, { Descripcion: 'Guía', Ruta: 'https://e.mx/g.pdf' }]));
     const { el } = await abrir();
-    (el.querySelector('button.documento') as HTMLElement).click();
-    await esperar();
-    expect(m.avisos.mensajes).toEqual(['Sin documento adjunto']);
+    expect(el.querySelectorAll('button.documento')).toHaveLength(1);
+    expect(el.querySelector('button.documento')?.getAttribute('aria-label')).toBe('Abrir documento Guía');
   });
 
   it('the back arrow closes the page', async () => {
