@@ -68,6 +68,11 @@ function inventario(page: Page): Promise<{ textos: string[]; cortados: string[];
       const caja = rango.getBoundingClientRect();
       for (let c: Element | null = el; c && c !== document.documentElement; c = c.assignedSlot ?? c.parentElement ?? ((c.getRootNode() as ShadowRoot).host ?? null)) {
         const s = getComputedStyle(c);
+        // Cut to a number of lines: the rest of it is never seen.
+        if (s.webkitLineClamp !== 'none' && c.scrollHeight > c.clientHeight + 1) {
+          cortados.push(t);
+          break;
+        }
         if (s.overflowX === 'visible' && s.textOverflow !== 'ellipsis') continue;
         const b = c.getBoundingClientRect();
         if (caja.left < b.left - 1 || caja.right > b.right + 1) {
@@ -108,6 +113,45 @@ function pequenos(page: Page): Promise<string[]> {
       .map((el) => ({ el, b: el.getBoundingClientRect() }))
       .filter(({ b }) => Math.round(b.width) < 44 || Math.round(b.height) < 44)
       .map(({ el, b }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName}: ${Math.round(b.width)} × ${Math.round(b.height)}`);
+  });
+}
+
+/**
+ * The phone's own text size, as Android's font setting applies it: every text
+ * of the page (shadow roots too) drawn `factor` times larger, while boxes
+ * given in pixels keep their size.
+ */
+async function textoDelTelefono(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const todos: Element[] = [];
+    const recorrer = (raiz: Document | ShadowRoot) => {
+      for (const el of Array.from(raiz.querySelectorAll('*'))) {
+        todos.push(el);
+        if (el.shadowRoot) recorrer(el.shadowRoot);
+      }
+    };
+    recorrer(document);
+    const tamanos = todos.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    todos.forEach((el, i) => (el as HTMLElement).style?.setProperty('font-size', `${tamanos[i] * f}px`, 'important'));
+  }, factor);
+}
+
+/** Titles of the screen on top that take more than two lines. */
+function titulosLargos(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const modales = Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden)'));
+    const raiz = modales.at(-1) ?? document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? document.body;
+    return Array.from(raiz.querySelectorAll<HTMLElement>('ion-title'))
+      .filter((t) => t.getClientRects().length > 0)
+      .flatMap((t) => {
+        const interior = t.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? t;
+        const rango = document.createRange();
+        rango.selectNodeContents(t);
+        const lineas = new Set(Array.from(rango.getClientRects()).map((r) => Math.round(r.top))).size;
+        const s = getComputedStyle(interior);
+        const cortado = s.textOverflow === 'ellipsis' && interior.scrollWidth > interior.clientWidth + 1;
+        return lineas > 2 || cortado ? [`${t.textContent?.trim()}: ${lineas} lines${cortado ? ', cut off' : ''}`] : [];
+      });
   });
 }
 
@@ -224,6 +268,21 @@ test.describe('accessibility of every screen', () => {
       expect(grande.cortados, 'texts cut off').toEqual([]);
       expect(grande.tapados, 'controls out of reach').toEqual([]);
       expect(await circulosCortados(page), 'progress circles cut off').toEqual([]);
+    });
+
+    test(`${p.nombre} with the phone's text at 200 %: every text whole, titles on two lines at most`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await p.abrir(page, server);
+      await page.waitForTimeout(300);
+      const normal = await inventario(page);
+      await textoDelTelefono(page, 2);
+      await page.waitForTimeout(300);
+      const grande = await inventario(page);
+      await page.screenshot({ path: test.info().outputPath(`${p.nombre}-texto-200.png`) });
+      expect(grande.textos).toEqual(expect.arrayContaining(normal.textos));
+      expect(grande.cortados, 'texts cut off').toEqual([]);
+      expect(grande.tapados, 'controls out of reach').toEqual([]);
+      expect(await titulosLargos(page), 'titles over two lines').toEqual([]);
     });
   }
 });
