@@ -110,7 +110,8 @@ function pequenos(page: Page): Promise<string[]> {
     return Array.from(raiz.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'))
       .filter((el) => !el.closest('ion-button, ion-menu-button, ion-input, ion-select, ion-checkbox, ion-radio') || el.matches('ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'))
       .filter((el) => el.getClientRects().length > 0 && !el.closest('[hidden], [aria-hidden="true"]'))
-      .map((el) => ({ el, b: el.getBoundingClientRect() }))
+      // A box inside its label is taken by a tap anywhere on the label.
+      .map((el) => ({ el, b: (el.closest('label') ?? el).getBoundingClientRect() }))
       .filter(({ b }) => Math.round(b.width) < 44 || Math.round(b.height) < 44)
       .map(({ el, b }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName}: ${Math.round(b.width)} × ${Math.round(b.height)}`);
   });

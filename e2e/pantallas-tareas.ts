@@ -186,7 +186,7 @@ const LISTA_TAREASD: PantallaE2E = modal({
   dialogos: {
     'Registro de Calificaciones de Tareas Exitoso!': alertaDe('Procesar'),
     'Tarea sin documento adjunto': alertaDe('Descargar tarea de Mateo Hernández Cruz'),
-    'No se guardaron 1 calificación de 3': (page, server) => fueraDeEscala(page, server),
+    'No se guardó 1 calificación de 3': (page, server) => fueraDeEscala(page, server),
   },
 });
 

@@ -174,7 +174,7 @@ test.describe('teacher tasks', () => {
     await campo.fill('8');
     await lista.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' }).check();
     await lista.getByRole('button', { name: 'Procesar' }).click();
-    expect(await alertText(page)).toContain('No se guardaron 1 calificación de 3');
+    expect(await alertText(page)).toContain('No se guardó 1 calificación de 3');
     await pressContinuar(page);
     await expect(campo).toHaveValue('8');
     await expect(lista.getByRole('row', { name: /Mateo Hernández Cruz/ })).toContainText('(no guardada)');
@@ -196,10 +196,19 @@ test.describe('teacher tasks', () => {
     await campo('Mateo Hernández Cruz').pressSequentially('11');
     await campo('Camila Rodríguez Flores').fill('10');
     await lista.getByRole('button', { name: 'Procesar' }).click();
-    expect(await alertText(page)).toContain('No se guardaron 1 calificación de 3');
+    const aviso = await alertText(page);
+    expect(aviso).toContain('No se guardó 1 calificación de 3');
+    // The server's own reason, for the row it refused.
+    expect(aviso).toContain('Mateo Hernández Cruz: Calificación fuera de la escala de 0 a 10');
     await pressContinuar(page);
     await expect(lista.getByRole('row', { name: /Mateo Hernández Cruz/ })).toContainText('(no guardada)');
     await expect(campo('Mateo Hernández Cruz')).toHaveValue('11');
+
+    // Typing over what is selected replaces it, within the three characters a grade takes.
+    await campo('Mateo Hernández Cruz').fill('102');
+    await campo('Mateo Hernández Cruz').selectText();
+    await page.keyboard.type('7');
+    await expect(campo('Mateo Hernández Cruz')).toHaveValue('7');
     for (const alumno of ['Diego García Ramírez', 'Camila Rodríguez Flores']) {
       await expect(lista.getByRole('row', { name: new RegExp(alumno) })).not.toContainText('(no guardada)');
     }

@@ -318,7 +318,7 @@ const PANTALLAS: FilaFuzz[] = [
     comprobar: (p: ListaTareasdPage, m) => {
       registrosSolo(p.tareasArray());
       for (const f of p.filas()) textos(f.guardada, f.descargar, f.calif);
-      soloAvisos(m, (t) => t === EXITO || t.startsWith('No se guardaron '));
+      soloAvisos(m, (t) => t === EXITO || (t.startsWith('No se guardaron ') || t.startsWith('No se guardó ')));
     },
   },
   {

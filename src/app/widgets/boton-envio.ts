@@ -25,7 +25,7 @@ import { textoSobre } from './contraste';
     :host { display: inline-block; }
     :host(.bloque) { display: block; margin: 8px 0; }
     .boton {
-      display: inline-flex; align-items: center; justify-content: center; gap: 8px; min-height: 36px; padding: 6px 16px;
+      display: inline-flex; align-items: center; justify-content: center; gap: 8px; min-height: 44px; padding: 6px 16px;
       border: 0; border-radius: 6px; background: var(--ion-color-quetzi, #0f5c6e); color: var(--ion-color-quetzi-contrast, #fff);
       font: inherit; font-size: .9rem; font-weight: 600; cursor: pointer;
     }

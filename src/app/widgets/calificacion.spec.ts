@@ -11,6 +11,13 @@ describe('grading row rules', () => {
       expect(entradaAceptada(actual, nueva)).toBe(aceptada);
     });
 
+    it.each<[string, string, number, number, boolean]>([
+      ['102', '7', 0, 3, true], ['102', '7', 1, 3, true], ['9.5', '8', 2, 3, true], ['102', '7', 3, 3, false],
+      ['10', '5', 0, 0, true], ['9.5', '.', 0, 1, false], ['100', '12', 0, 1, false],
+    ])('holding "%s", "%s" typed over %i..%i is accepted: %s', (actual, nueva, desde, hasta, aceptada) => {
+      expect(entradaAceptada(actual, nueva, desde, hasta)).toBe(aceptada);
+    });
+
     it.each<[string, number | null]>([['9.5', 9.5], ['10', 10], ['7,5', 7.5], ['', null], ['.', null], [' 8 ', 8]])('"%s" is filed as %s', (texto, valor) => {
       expect(valorCalificacion(texto)).toBe(valor);
     });

@@ -6,12 +6,13 @@ import { linea } from './tareas-comun';
 const MAX_CARACTERES = 3;
 
 /**
- * Whether a grade field takes more text: never once it holds three
- * characters, and only digits and one decimal point.
+ * Whether a grade field takes what is typed: the field as it would read after
+ * it (what is typed replaces the selected part, `desde` to `hasta`; by default
+ * it goes at the end) holds at most three characters, digits and one decimal
+ * point.
  */
-export function entradaAceptada(actual: string, nueva: string): boolean {
-  if (actual.length >= MAX_CARACTERES) return false;
-  const resultado = actual + nueva;
+export function entradaAceptada(actual: string, nueva: string, desde = actual.length, hasta = desde): boolean {
+  const resultado = actual.slice(0, desde) + nueva + actual.slice(hasta);
   return resultado.length <= MAX_CARACTERES && /^[0-9]*[.,]?[0-9]*$/.test(resultado);
 }
 
@@ -29,6 +30,9 @@ const ESTATUS: Readonly<Record<string, string>> = {
   'Revision.png': 'En revisión',
   'No.png': 'No entregada',
 };
+
+/** The status pictures a grading table may show, with what each means: its legend. */
+export const LEYENDA_ESTATUS: readonly { src: string; texto: string }[] = Object.entries(ESTATUS).map(([archivo, texto]) => ({ src: 'assets/imgs/' + archivo, texto }));
 
 /** The status picture of a row: a plain file name in the app's picture folder, nothing else. */
 export function imagenEstatus(nombre: unknown): { src: string; alt: string } | undefined {

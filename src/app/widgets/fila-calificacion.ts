@@ -21,7 +21,7 @@ type Valores = { calificacion?: { valor: number | null }; volver?: boolean };
     <span role="cell" class="alumno">{{ vista().nombre }}@if (vista().noGuardada) {<span class="aviso"> (no guardada)</span>}</span>
     <span role="cell">
       @if (vista().estatus; as e) {
-        <img [src]="e.src" [alt]="e.alt" width="15" height="15" />
+        <img [src]="e.src" [alt]="e.alt" width="18" height="18" />
       }
     </span>
     <span role="cell">
@@ -29,7 +29,7 @@ type Valores = { calificacion?: { valor: number | null }; volver?: boolean };
         <span class="icono" aria-hidden="true"></span>
       </button>
     </span>
-    <span role="cell"><input type="checkbox" class="regresar" [attr.aria-label]="vista().regresar" /></span>
+    <span role="cell"><label class="caja"><input type="checkbox" class="regresar" [attr.aria-label]="vista().regresar" /></label></span>
     <span role="cell">
       <input type="text" inputmode="decimal" autocomplete="off" class="calif" [attr.aria-label]="vista().calif" [placeholder]="vista().guardada" />
     </span>
@@ -47,10 +47,12 @@ type Valores = { calificacion?: { valor: number | null }; volver?: boolean };
     .icono { display: block; width: 22px; height: 22px; margin: 0 auto; background: currentColor;
       -webkit-mask: url('/svg/download.svg') center / contain no-repeat;
       mask: url('/svg/download.svg') center / contain no-repeat; }
-    .regresar { width: 22px; height: 22px; margin: 0; accent-color: #0f5c6e; }
-    .regresar:active { box-shadow: 0 0 0 7px rgba(15, 92, 110, 0.22); }
+    /* The box is drawn at 24 px, and a tap anywhere on the 44 px square around it ticks it. */
+    .caja { display: inline-flex; align-items: center; justify-content: center; width: 44px; height: 44px; max-width: 100%; cursor: pointer; }
+    .regresar { width: 24px; height: 24px; margin: 0; accent-color: #0f5c6e; }
+    .caja:active .regresar { box-shadow: 0 0 0 7px rgba(15, 92, 110, 0.22); }
     .calif::placeholder { color: #6b7177; font-style: italic; }
-    .calif { width: 40px; padding: 4px 2px; border: 1px solid #9aa0a6; border-radius: 4px; text-align: center; font: inherit; font-size: .9rem; }
+    .calif { width: 48px; max-width: 100%; min-height: 44px; box-sizing: border-box; padding: 4px 2px; border: 1px solid #9aa0a6; border-radius: 4px; text-align: center; font: inherit; font-size: .9rem; }
   `,
 })
 export class FilaCalificacion {
@@ -98,10 +100,11 @@ export class FilaCalificacion {
     });
   }
 
-  /** Refuses what would take the grade field past three characters, or is not part of a number. */
+  /** Refuses what would take the grade field past three characters, or is not part of a number; typing over a selection replaces it. */
   private antesDeEscribir(evento: InputEvent): void {
     const campo = evento.target as HTMLInputElement | null;
     if (!campo?.classList.contains('calif') || !evento.inputType?.startsWith('insert')) return;
-    if (!entradaAceptada(campo.value, evento.data ?? '')) evento.preventDefault();
+    const desde = campo.selectionStart ?? campo.value.length;
+    if (!entradaAceptada(campo.value, evento.data ?? '', desde, campo.selectionEnd ?? desde)) evento.preventDefault();
   }
 }

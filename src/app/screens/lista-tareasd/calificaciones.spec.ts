@@ -33,8 +33,17 @@ describe('grading rules', () => {
   it('texts: the task line and the count of rows not saved', () => {
     expect(lineaTarea('2° B', 'Ecuaciones')).toBe(' 2° B\u00a0 - \u00a0Ecuaciones');
     expect(lineaTarea(undefined, null)).toBe(' \u00a0 - \u00a0');
-    expect(textoNoGuardadas(1, 3)).toMatch(/^No se guardaron 1 calificación de 3\. /);
-    expect(textoNoGuardadas(2, 3)).toMatch(/^No se guardaron 2 calificaciones de 3\. /);
+    const ana = { alumno: 'Ana Ruiz', motivo: 'Calificación fuera de la escala de 0 a 10' };
+    const beto = { alumno: 'Beto Paz', motivo: 'Sin conexión' };
+    expect(textoNoGuardadas([ana], 3)).toBe(
+      'No se guardó 1 calificación de 3. Los datos capturados siguen en pantalla: presione "Procesar" para enviarlos de nuevo.\n' +
+        'Ana Ruiz: Calificación fuera de la escala de 0 a 10',
+    );
+    expect(textoNoGuardadas([ana, beto], 3).split('\n')).toEqual([
+      'No se guardaron 2 calificaciones de 3. Los datos capturados siguen en pantalla: presione "Procesar" para enviarlos de nuevo.',
+      'Ana Ruiz: Calificación fuera de la escala de 0 a 10',
+      'Beto Paz: Sin conexión',
+    ]);
   });
 });
 

@@ -8,10 +8,26 @@ import { linea } from '../../widgets/tareas-comun';
 export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
 export const EXITO = 'Registro de Calificaciones de Tareas Exitoso!';
 
-/** What the teacher is told when some rows were not saved; the values stay on screen to send again. */
-export function textoNoGuardadas(fallidas: number, total: number): string {
-  const filas = fallidas === 1 ? '1 calificación' : `${fallidas} calificaciones`;
-  return `No se guardaron ${filas} de ${total}. Los datos capturados siguen en pantalla: presione "Procesar" para enviarlos de nuevo.`;
+/** A row the server did not save: whose it is, and why (the server's own words when it gave them). */
+export interface NoGuardada {
+  alumno: string;
+  motivo: string;
+}
+
+/** Why a row was not saved when the server said nothing usable: the answer never came, or made no sense. */
+export const SIN_RESPUESTA = 'Sin conexión';
+export const RESPUESTA_INVALIDA = 'El servidor no la aceptó';
+
+/**
+ * What the teacher is told when some rows were not saved, in words that agree
+ * with the count; then, a line each, whose row and the server's reason. The
+ * values stay on screen to send again.
+ */
+export function textoNoGuardadas(fallidas: readonly NoGuardada[], total: number): string {
+  const n = fallidas.length;
+  const cuenta = n === 1 ? `No se guardó 1 calificación de ${total}.` : `No se guardaron ${n} calificaciones de ${total}.`;
+  const motivos = fallidas.map((f) => `${f.alumno.trim() || 'Alumno sin nombre'}: ${f.motivo}`);
+  return [`${cuenta} Los datos capturados siguen en pantalla: presione "Procesar" para enviarlos de nuevo.`, ...motivos].join('\n');
 }
 
 /** The grey line above the table: the group and the task, joined by no-break spaces. */

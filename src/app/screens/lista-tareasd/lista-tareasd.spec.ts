@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BorradoresFalsos } from '../../../testing/borradores';
 import { alumno, code, esperar, freno, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { EXITO, textoNoGuardadas } from './calificaciones';
+import { EXITO, RESPUESTA_INVALIDA, SIN_RESPUESTA, textoNoGuardadas } from './calificaciones';
 import { ListaTareasdPage } from './lista-tareasd';
 
 const fila = (n: number, campos: Record<string, unknown> = {}) => ({
@@ -148,7 +148,10 @@ describe('submissions and grading', () => {
     m.api.responder('calificarTarea', (body) => respuestas[body.Matricula]);
     await p.RegCalif();
     await f.whenStable();
-    expect(m.avisos.mensajes).toEqual([textoNoGuardadas(3, 4)]);
+    // Each refused row with the server's reason; a lost answer and one that makes no sense say so.
+    expect(m.avisos.mensajes).toEqual([textoNoGuardadas([
+      { alumno: 'Alumno 1', motivo: 'rechazada' }, { alumno: 'Alumno 2', motivo: SIN_RESPUESTA }, { alumno: 'Alumno 3', motivo: RESPUESTA_INVALIDA },
+    ], 4)]);
     expect(m.avisos.mensajes[0]).toContain('No se guardaron 3 calificaciones de 4');
     expect(campos().map((c) => c.value)).toEqual(['', '10', '6', '']);
     expect(Array.from(el.querySelectorAll('.no-guardada .alumno')).map((c) => c.textContent)).toEqual([

@@ -6,7 +6,7 @@ import type { Resultado } from '../../services/api';
 import { BorradoresService, borradorDeTarea } from '../../services/borradores';
 import { cargarEn, leerRespuesta } from '../../services/reply';
 import { TareasService, cuerpoTareas, entregasDe, type Registro } from '../../services/tareas.service';
-import { vistaFila } from '../../widgets/calificacion';
+import { LEYENDA_ESTATUS, vistaFila } from '../../widgets/calificacion';
 import { AvisoBorrador } from '../../widgets/aviso-borrador';
 import { BotonEnvio } from '../../widgets/boton-envio';
 import { Encabezado } from '../../widgets/encabezado';
@@ -77,6 +77,7 @@ export class ListaTareasdPage extends PantallaModulo {
   /** The rows on the page so far: a long table is built over a few frames. */
   readonly visibles = porPartes(this.filas, 30, 100);
   protected readonly sinTareas = SIN_TAREAS;
+  protected readonly leyenda = LEYENDA_ESTATUS;
 
   private body: Registro = {};
 
@@ -224,33 +225,40 @@ export class ListaTareasdPage extends PantallaModulo {
       const filas = this.tareasArray();
       const claves = this.claves();
       const n = filasPorEnviar(this.cantidad(), filas.length);
-      const envios: { clave: string; enviado: string; ok: Promise<boolean> }[] = [];
+      const envios: { clave: string; alumno: string; enviado: string; motivo: Promise<string | null> }[] = [];
       for (let i = 0; i < n; i++) {
         const clave = claves[i]!;
-        envios.push({ clave, enviado: JSON.stringify(this.capturado(clave) ?? {}), ok: this.seGuardo(this.servicio.calificarTarea(this.registroDe(filas[i]!, clave))) });
+        envios.push({
+          clave, alumno: linea(filas[i]!['Alumno']), enviado: JSON.stringify(this.capturado(clave) ?? {}),
+          motivo: this.motivoSinGuardar(this.servicio.calificarTarea(this.registroDe(filas[i]!, clave))),
+        });
       }
-      const resultados = await Promise.all(envios.map((e) => e.ok));
-      const falta = new Set(envios.filter((_e, i) => !resultados[i]).map((e) => e.clave));
-      envios.forEach((e, i) => resultados[i] && this.confirmadas.set(e.clave, e.enviado));
+      const motivos = await Promise.all(envios.map((e) => e.motivo));
+      const fallidas = envios.flatMap((e, i) => (motivos[i] === null ? [] : [{ clave: e.clave, alumno: e.alumno, motivo: motivos[i]! }]));
+      const falta = new Set(fallidas.map((f) => f.clave));
+      envios.forEach((e, i) => motivos[i] === null && this.confirmadas.set(e.clave, e.enviado));
       this.noGuardadas.set(falta);
       await this.guardarBorrador();
       // Everything sent went through: nothing on screen is a recovered draft any more.
       if (falta.size === 0) this.recuperado.set(false);
-      aviso = falta.size === 0 ? EXITO : textoNoGuardadas(falta.size, n);
+      aviso = falta.size === 0 ? EXITO : textoNoGuardadas(fallidas, n);
     } finally {
       this.enviando.set(false);
     }
     await this.mensaje(aviso);
   }
 
-  private async seGuardo(peticion: Promise<Resultado>): Promise<boolean> {
+  /** Null once the server saved the row; otherwise why not, in the server's words when it gave a reason. */
+  private async motivoSinGuardar(peticion: Promise<Resultado>): Promise<string | null> {
     const r = leerRespuesta(await peticion);
     if (r.tipo === 'codigo' && r.code === 1) {
       this.log.debug('calificarTarea', r.data);
-      return true;
+      return null;
     }
     this.log.debug('calificarTarea no guardada', r.tipo === 'fallo' ? r.motivo : r.tipo === 'nada' ? 'null' : `Code ${String(r.envelope.Code)}`);
-    return false;
+    if (r.tipo === 'fallo') return SIN_RESPUESTA;
+    const dicho = r.tipo === 'codigo' && r.code === 2 && typeof r.data === 'string' ? r.data.trim() : '';
+    return dicho || RESPUESTA_INVALIDA;
   }
 
   /** The file the student handed in, in the phone's browser. */
