@@ -146,9 +146,15 @@ function titulosLargos(page: Page): Promise<string[]> {
       .filter((t) => t.getClientRects().length > 0)
       .flatMap((t) => {
         const interior = t.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? t;
-        const rango = document.createRange();
-        rango.selectNodeContents(t);
-        const lineas = new Set(Array.from(rango.getClientRects()).map((r) => Math.round(r.top))).size;
+        // The lines its words are laid on, read off the text itself (a block around it has boxes of its own).
+        const tops = new Set<number>();
+        const textos = document.createTreeWalker(t, NodeFilter.SHOW_TEXT);
+        for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+          const rango = document.createRange();
+          rango.selectNodeContents(n);
+          for (const r of Array.from(rango.getClientRects())) if (r.width > 0) tops.add(Math.round(r.top));
+        }
+        const lineas = tops.size;
         const s = getComputedStyle(interior);
         const cortado = s.textOverflow === 'ellipsis' && interior.scrollWidth > interior.clientWidth + 1;
         return lineas > 2 || cortado ? [`${t.textContent?.trim()}: ${lineas} lines${cortado ? ', cut off' : ''}`] : [];

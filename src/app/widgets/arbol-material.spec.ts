@@ -58,8 +58,11 @@ describe('material tree', () => {
     expect(t.toggle('B').textContent).toContain('→');
   });
 
-  it('opens only by its toggle; the text does nothing; descendants keep their own state', async () => {
+  it('opens by a tap anywhere on its line, its title too; descendants keep their own state', async () => {
     const t = await dibujar([rama('U1', rama('C1', rama('M1', hoja('doc')))), hoja('otro')]);
+    (t.el.querySelector('.rama .texto') as HTMLElement).click();
+    await t.f.whenStable();
+    expect(t.textos()).toEqual(['U1', 'C1', 'otro']);
     (t.el.querySelector('.rama .texto') as HTMLElement).click();
     await t.f.whenStable();
     expect(t.textos()).toEqual(['U1', 'otro']);

@@ -30,6 +30,12 @@ describe('home tile', () => {
     expect(b.style.background).not.toBe('');
   });
 
+  it.each([[1, ', 1 pendiente'], ['1', ', 1 pendiente'], [2, ', 2 pendientes'], [0, ', 0 pendientes']])('a counter of %s is heard as "%s", with no blank before the comma', (conteo, oido) => {
+    const b = dibujar({ etiqueta: 'Tareas', conteo });
+    expect(b.querySelector('.oculto')?.textContent).toBe(oido);
+    expect(b.querySelector('.etiqueta')?.textContent).toBe('Tareas' + oido);
+  });
+
   it('with unsent changes: a mark, heard after the label and the counter', () => {
     const b = dibujar({ etiqueta: 'Asistencia', conteo: 2, borrador: true });
     expect(b.querySelector('.marca-borrador')?.getAttribute('aria-hidden')).toBe('true');

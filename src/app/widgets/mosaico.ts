@@ -41,13 +41,7 @@ export function palabraMasLarga(etiqueta: string): number {
       @if (imagen(); as imagen) {
         <img [src]="imagen" alt="" />
       }
-      <span class="etiqueta">{{ etiqueta() }}</span>
-      @if (conteo() !== undefined) {
-        <span class="oculto">, {{ conteo() }} pendientes</span>
-      }
-      @if (borrador()) {
-        <span class="oculto">, {{ textoBorrador }}</span>
-      }
+      <span class="etiqueta">{{ etiqueta() }}@if (conteo() !== undefined) {<span class="oculto">, {{ textoConteo() }}</span>}@if (borrador()) {<span class="oculto">, {{ textoBorrador }}</span>}</span>
     </button>
   `,
   styles: `
@@ -71,7 +65,9 @@ export function palabraMasLarga(etiqueta: string): number {
     .etiqueta {
       font-weight: bold; padding: 2px 8px; border-radius: 12px; background: rgba(0, 0, 0, 0.55);
       text-align: center; max-width: 100%; box-sizing: border-box; line-height: 1.2;
-      overflow-wrap: normal; word-break: normal; hyphens: manual;
+      word-break: normal;
+      /* Text the phone makes larger than the tile still wraps, inside a word if it must, rather than being cut. */
+      overflow-wrap: anywhere; hyphens: auto;
       font-size: max(11px, min(1rem, calc((100cqi - 28px) / (var(--largo, var(--largo-propio)) * 0.56))));
     }
     .insignia {
@@ -107,6 +103,11 @@ export class Mosaico {
   protected readonly textoBorrador = TEXTO_CAMBIOS_SIN_ENVIAR;
   readonly pulsar = output<void>();
   protected readonly largo = computed(() => palabraMasLarga(this.etiqueta()));
+  /** The counter as screen readers hear it, the word agreeing with the number ("1 pendiente", "3 pendientes"). */
+  protected readonly textoConteo = computed(() => {
+    const n = this.conteo();
+    return `${n} ${String(n).trim() === '1' ? 'pendiente' : 'pendientes'}`;
+  });
 
   protected tocar(): void {
     if (!this.ocupado()) this.pulsar.emit();

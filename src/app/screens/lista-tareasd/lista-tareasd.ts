@@ -17,7 +17,7 @@ import { porPartes } from '../../widgets/por-partes';
 import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  EXITO, SIN_TAREAS, borradorCalificaciones, clavesDe, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas,
+  EXITO, RESPUESTA_INVALIDA, SIN_RESPUESTA, SIN_TAREAS, borradorCalificaciones, clavesDe, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas,
   type Capturado,
 } from './calificaciones';
 
@@ -250,13 +250,15 @@ export class ListaTareasdPage extends PantallaModulo {
 
   /** Null once the server saved the row; otherwise why not, in the server's words when it gave a reason. */
   private async motivoSinGuardar(peticion: Promise<Resultado>): Promise<string | null> {
-    const r = leerRespuesta(await peticion);
+    const resultado = await peticion;
+    const r = leerRespuesta(resultado);
     if (r.tipo === 'codigo' && r.code === 1) {
       this.log.debug('calificarTarea', r.data);
       return null;
     }
     this.log.debug('calificarTarea no guardada', r.tipo === 'fallo' ? r.motivo : r.tipo === 'nada' ? 'null' : `Code ${String(r.envelope.Code)}`);
-    if (r.tipo === 'fallo') return SIN_RESPUESTA;
+    // No answer came at all: the row may go again once there is a connection.
+    if (typeof (resultado as { data?: unknown } | null)?.data !== 'string') return SIN_RESPUESTA;
     const dicho = r.tipo === 'codigo' && r.code === 2 && typeof r.data === 'string' ? r.data.trim() : '';
     return dicho || RESPUESTA_INVALIDA;
   }
