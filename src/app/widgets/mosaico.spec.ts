@@ -33,7 +33,8 @@ describe('home tile', () => {
   it.each([[1, ', 1 pendiente'], ['1', ', 1 pendiente'], [2, ', 2 pendientes'], [0, ', 0 pendientes']])('a counter of %s is heard as "%s", with no blank before the comma', (conteo, oido) => {
     const b = dibujar({ etiqueta: 'Tareas', conteo });
     expect(b.querySelector('.oculto')?.textContent).toBe(oido);
-    expect(b.querySelector('.etiqueta')?.textContent).toBe('Tareas' + oido);
+    expect(b.querySelector('.etiqueta')?.textContent).toBe('Tareas');
+    expect(b.textContent).toContain('Tareas' + oido);
   });
 
   it('with unsent changes: a mark, heard after the label and the counter', () => {

@@ -41,7 +41,8 @@ export function palabraMasLarga(etiqueta: string): number {
       @if (imagen(); as imagen) {
         <img [src]="imagen" alt="" />
       }
-      <span class="etiqueta">{{ etiqueta() }}@if (conteo() !== undefined) {<span class="oculto">, {{ textoConteo() }}</span>}@if (borrador()) {<span class="oculto">, {{ textoBorrador }}</span>}</span>
+      <!-- On one line: a blank between the label and what follows would be heard before the comma. -->
+      <span class="etiqueta">{{ etiqueta() }}</span>@if (conteo() !== undefined) {<span class="oculto">, {{ textoConteo() }}</span>}@if (borrador()) {<span class="oculto">, {{ textoBorrador }}</span>}
     </button>
   `,
   styles: `
