@@ -5,7 +5,7 @@
 // must end where it ends on the web.
 import type { Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
-import { GARCIA, SOFIA, TEXTO_PROBLEMA, alerta, endpoints, entrarCon, expect, falla, test, tile } from './fixtures';
+import { GARCIA, SOFIA, TEXTO_PROBLEMA, alerta, endpoints, entrarCon, expect, falla, openMenu, test, tile } from './fixtures';
 import { type Plataforma, type Telefono, comoTelefono } from './telefono';
 
 type Camino = 'web' | Plataforma;
@@ -128,6 +128,19 @@ for (const camino of CAMINOS) {
     });
   });
 }
+
+test.describe('closing the app on the phone', () => {
+  test('the sign-in screen and the side menu offer to close the app, and a tap asks the shell to end it', async ({ page, server }) => {
+    const telefono = await comoTelefono(page, 'android');
+    await page.goto(server.url + '/');
+    await page.getByRole('button', { name: 'Cerrar Aplicacion' }).click();
+    await expect.poll(() => telefono.salidas).toBe(1);
+
+    await entrarCon(page, server, GARCIA, SOFIA);
+    await (await openMenu(page)).getByRole('button', { name: 'Cerra aplicación' }).click();
+    await expect.poll(() => telefono.salidas).toBe(2);
+  });
+});
 
 test.describe('links from another app on the phone', () => {
   test('a word that opens a page waits for the user’s yes; a module word and a tapped word do not', async ({ page, server }) => {

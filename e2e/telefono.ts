@@ -63,6 +63,8 @@ export class Telefono {
   readonly peticiones: OpcionesHttp[] = [];
   /** Addresses the in-app browser was asked to open. */
   readonly paginas: string[] = [];
+  /** How many times the app asked the shell to end it. */
+  salidas = 0;
   private readonly llavero = new Map<string, string>();
   private readonly oyentes: { plugin: string; evento: string; callbackId: string }[] = [];
 
@@ -105,6 +107,9 @@ export class Telefono {
       }
       case 'App.getLaunchUrl':
         return bien({});
+      case 'App.exitApp':
+        this.salidas++;
+        return bien();
       case 'Browser.open':
         this.paginas.push(String(o['url']));
         return bien();
