@@ -1,0 +1,297 @@
+// Races under a scheduler: every answer of the stand-in server, every kept
+// answer read and every tap waits in fast-check's scheduler, which lets them
+// through one at a time in the order the case drew. What a screen does wrong
+// is written down as a breach of one of five rules (see ARCHITECTURE.md):
+//   1. every value sent carries the ids of the row or student it was typed or tapped for;
+//   2. what a screen shows for a student came from that student's requests;
+//   3. every tap ends in a visible outcome, and a busy control sends nothing twice;
+//   4. nothing is sent, kept or drafted for an account after its removal or sign-out;
+//   5. kept content is always shown under its age line.
+import type { ComponentFixture } from '@angular/core/testing';
+import type fc from 'fast-check';
+import type { ClaveBorrador } from '../app/services/borradores';
+import { cuentaDe } from '../app/services/huella';
+import type { Guardada, Resultado } from '../app/services/resultado';
+import { BorradoresFalsos } from './borradores';
+import type { Mundo } from './fakes';
+import { GuardadasEnMemoria } from './guardadas';
+
+export type Regla = 1 | 2 | 3 | 4 | 5;
+
+/** What the stand-in server answers one request with: an envelope, or no connection. */
+export type Sobre = { Code: unknown; Data?: unknown } | 'fallo';
+
+export interface Pedido {
+  endpoint: string;
+  body: any;
+  /** The step it was sent in. */
+  paso: number;
+  /** Its answer has not come yet. */
+  abierto: boolean;
+  respuesta?: Sobre;
+}
+
+/** A tap on a control (or a word from outside), with what it found. */
+export interface Toque {
+  nombre: string;
+  paso: number;
+  /** The control showed it was busy: the tap is answered by that. */
+  ocupado: boolean;
+  /** Set when a later event (another pick, a removal) takes the tap's outcome away legitimately. */
+  exento?: boolean;
+}
+
+/** The account a request body or a record names (`Usr` or `usr`), case aside. */
+export function cuentaDel(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const b = body as Record<string, unknown>;
+  const u = b['Usr'] ?? b['usr'];
+  return typeof u === 'string' && u !== '' ? cuentaDe(u) : undefined;
+}
+
+const resumen = (body: unknown): string => {
+  if (!body || typeof body !== 'object') return '';
+  const b = body as Record<string, unknown>;
+  return ['usr', 'Usr', 'Matricula', 'IdRTarea', 'Grupo'].filter((k) => b[k] !== undefined).map((k) => `${k}=${String(b[k])}`).join(' ');
+};
+
+const mismo = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * One case's world: the scheduler, the requests sent, the taps made, the
+ * outcomes the user saw, the accounts gone, and the breaches found.
+ */
+export class Carrera {
+  /** One step: one scheduled task let through. */
+  paso = 0;
+  readonly pedidos: Pedido[] = [];
+  readonly toques: Toque[] = [];
+  /** What the user saw, step by step: a module opened, an alert, a page, a busy state, "Sin conexión"... */
+  readonly salidas: { paso: number; que: string }[] = [];
+  readonly faltas: { regla: Regla; texto: string }[] = [];
+  /** Accounts removed or signed out (by their key), once the removal completed. */
+  readonly idas = new Set<string>();
+  readonly guardadas = new GuardadasProgramadas(this);
+  readonly borradores = new BorradoresVigilados(this);
+  /** Endpoints a tap sends: the same request twice in flight means a busy control sent again. */
+  unaVez = new Set<string>();
+  /** Answers and kept reads go straight through, unscheduled: a first visit before the case. */
+  directo = false;
+
+  constructor(readonly s: fc.Scheduler, public servidor: (endpoint: string, body: any) => Sobre) {}
+
+  falta(regla: Regla, texto: string): void {
+    if (!this.faltas.some((f) => f.regla === regla && f.texto === texto)) this.faltas.push({ regla, texto });
+  }
+
+  ida(usr: unknown): boolean {
+    return typeof usr === 'string' && this.idas.has(cuentaDe(usr));
+  }
+
+  salida(que: string): void {
+    this.salidas.push({ paso: this.paso, que });
+  }
+
+  /** The school server as `fetch` sees it: each answer waits in the scheduler. */
+  readonly fetch = async (entrada: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(entrada instanceof Request ? entrada.url : entrada);
+    const endpoint = url.slice(url.indexOf('/index.php/') + '/index.php/'.length);
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    const quien = cuentaDel(body);
+    if (quien && this.idas.has(quien)) this.falta(4, `${endpoint} sent for ${quien} after it was removed`);
+    if (this.unaVez.has(endpoint) && this.pedidos.some((p) => p.abierto && p.endpoint === endpoint && mismo(p.body, body))) {
+      this.falta(3, `${endpoint} sent again while the same one was on its way (${resumen(body)})`);
+    }
+    const pedido: Pedido = { endpoint, body, paso: this.paso, abierto: true };
+    this.pedidos.push(pedido);
+    if (!this.directo) await this.s.schedule(Promise.resolve(), `${endpoint} ${resumen(body)}`);
+    const r = this.servidor(endpoint, body);
+    pedido.respuesta = r;
+    pedido.abierto = false;
+    if (r === 'fallo') throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(r), { status: 200 });
+  };
+
+  /** Requests of an endpoint sent in a step. */
+  enviadosEn(paso: number, endpoint: string): Pedido[] {
+    return this.pedidos.filter((p) => p.paso === paso && p.endpoint === endpoint);
+  }
+
+  /**
+   * Records the alerts, modal pages, pages, routes and loading indicators
+   * the screens show, as outcomes; the account store's writes are watched
+   * for removed accounts.
+   */
+  vigilar(m: Mundo): void {
+    const envolver = <T extends object, K extends keyof T>(o: T, k: K, que: (...a: any[]) => string) => {
+      const f = (o[k] as (...a: unknown[]) => unknown).bind(o);
+      (o as any)[k] = (...a: unknown[]) => (this.salida(que(...a)), f(...a));
+    };
+    envolver(m.modales, 'abrir', (_c, p: Record<string, unknown>) => `módulo ${resumen(p?.['data'])}`);
+    envolver(m.avisos, 'mensaje', (t: string) => `aviso ${t}`);
+    envolver(m.avisos, 'confirmar', (t: string) => `confirmación ${t}`);
+    envolver(m.avisos, 'cargando', () => 'cargando');
+    envolver(m.navegador, 'abrirInterno', (u: string) => `página ${u}`);
+    envolver(m.navegador, 'abrirSistema', (u: string) => `página ${u}`);
+    envolver(m.rutas, 'reemplazar', (r: string) => `ruta ${r}`);
+    const escribir = m.seguro.escribir.bind(m.seguro);
+    m.seguro.escribir = async (clave: string, valor: string) => {
+      if (clave === 'usuario') {
+        for (const c of listaDe(valor)) if (this.ida(c.usr)) this.falta(4, `the account list written with ${c.usr} after it was removed`);
+      }
+      return escribir(clave, valor);
+    };
+  }
+
+  /**
+   * A tap as the user makes it: `ocupado` reads whether its control shows
+   * it is busy, `hacer` taps. A control busy right after the tap answered it.
+   */
+  tocar(nombre: string, ocupado: () => boolean, hacer: () => void): Toque {
+    const t: Toque = { nombre, paso: this.paso, ocupado: ocupado() };
+    this.toques.push(t);
+    hacer();
+    return t;
+  }
+
+  /** Every tap not answered by a busy control has an outcome of its own, at or after it. */
+  revisarToques(): void {
+    const libres = [...this.salidas];
+    for (const t of this.toques) {
+      if (t.ocupado || t.exento) continue;
+      const i = libres.findIndex((s) => s.paso >= t.paso);
+      if (i < 0) this.falta(3, `the tap "${t.nombre}" (step ${t.paso}) ended in nothing the user sees`);
+      else libres.splice(i, 1);
+    }
+  }
+}
+
+function listaDe(valor: string): { usr: string }[] {
+  try {
+    const l = JSON.parse(valor);
+    return Array.isArray(l) ? l.filter((c) => c && typeof c.usr === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Kept answers in memory whose reads wait in the scheduler; writes for a removed account are breaches. */
+export class GuardadasProgramadas extends GuardadasEnMemoria {
+  constructor(private readonly c: Carrera) {
+    super();
+  }
+
+  override async leer(usr: string, endpoint: string, cuerpo: object): Promise<Guardada | null> {
+    const g = await super.leer(usr, endpoint, cuerpo);
+    if (this.c.directo) return g;
+    return this.c.s.schedule(Promise.resolve(g), `guardada ${endpoint} ${resumen(cuerpo) || usr}`);
+  }
+
+  override async guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined): Promise<boolean> {
+    if (this.c.ida(usr)) this.c.falta(4, `${endpoint} kept for ${cuentaDe(usr)} after it was removed`);
+    return super.guardar(usr, endpoint, cuerpo, resultado);
+  }
+
+  /** The accounts something is kept for. */
+  cuentas(): string[] {
+    return [...this.datos.keys()].map((k) => (JSON.parse(k) as string[])[0]!);
+  }
+}
+
+/** Drafts in memory; a draft written for a removed account is a breach. */
+export class BorradoresVigilados extends BorradoresFalsos {
+  constructor(private readonly c: Carrera) {
+    super();
+  }
+
+  override async guardar(clave: ClaveBorrador, valor: unknown): Promise<boolean> {
+    if (this.c.ida(clave.usr)) this.c.falta(4, `a draft (${clave.de}) written for ${cuentaDe(clave.usr)} after it was removed`);
+    return super.guardar(clave, valor);
+  }
+
+  override async olvidarCuenta(usr: string): Promise<void> {
+    for (const k of [...this.guardados.keys()]) if (cuentaDe(k.split('|')[0]!) === cuentaDe(usr)) this.guardados.delete(k);
+  }
+
+  override async olvidarTodo(): Promise<void> {
+    this.guardados.clear();
+  }
+}
+
+/** A few turns of the event loop with nothing new: what the last step set going has run its course. */
+async function calma(c: Carrera): Promise<void> {
+  let antes = '';
+  for (let i = 0, quietas = 0; i < 200 && quietas < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    const ahora = `${c.s.count()} ${c.pedidos.length} ${c.salidas.length}`;
+    quietas = ahora === antes ? quietas + 1 : 0;
+    antes = ahora;
+  }
+}
+
+/**
+ * Lets the scheduled tasks through one by one until none is left, drawing
+ * the screen and running `revisar` after each step.
+ */
+export async function correr(c: Carrera, f: () => ComponentFixture<unknown> | undefined, revisar: () => void): Promise<void> {
+  for (let i = 0; i < 5000; i++) {
+    await calma(c);
+    const fx = f();
+    if (fx) {
+      fx.detectChanges();
+      revisar();
+    }
+    if (c.s.count() === 0) return;
+    c.paso++;
+    await c.s.waitOne();
+  }
+  c.falta(3, 'the case never settled');
+}
+
+/** Whether a control shows that it is busy: `aria-busy`, disabled, or a loading indicator over the page. */
+export function ocupado(el: Element | null | undefined, m: Mundo): boolean {
+  if (m.avisos.abiertas > 0) return true;
+  if (!el) return false;
+  const marcado = el.closest('[aria-busy="true"], [disabled]:not([disabled="false"])');
+  return marcado !== null || (el as HTMLButtonElement).disabled === true;
+}
+
+/** The element among `selector` whose text holds `texto`. */
+export function conTexto<E extends Element = HTMLElement>(raiz: Element, selector: string, texto: string): E | undefined {
+  return Array.from(raiz.querySelectorAll<E>(selector)).find((e) => (e.textContent ?? '').includes(texto));
+}
+
+/** Whether the age line of kept content is on the page. */
+export const conLinea = (raiz: Element): boolean => raiz.querySelector('app-linea-guardada') !== null;
+
+/**
+ * What a tap looks for, once it is on the page: a user taps what they see,
+ * so a tap whose control is not drawn yet waits for a few more steps of the
+ * case (each a scheduled task of its own) before it gives up.
+ */
+export async function alAparecer<T>(c: Carrera, buscar: () => T | undefined, veces = 4): Promise<T | undefined> {
+  for (let i = 0; i < veces; i++) {
+    const x = buscar();
+    if (x !== undefined || c.s.count() === 0) return x;
+    await c.s.schedule(Promise.resolve(), 'espera a que se vea');
+  }
+  return buscar();
+}
+
+/**
+ * The user's taps, in the order drawn, each let through by the scheduler
+ * when it chooses (so between any two answers), the next one scheduled once
+ * the last one is done. Unlike `scheduleSequence`, a tap may itself wait on
+ * the scheduler (for its control to be drawn).
+ */
+export function enOrden(c: Carrera, pasos: readonly { label: string; builder: () => Promise<void> }[]): void {
+  const siguiente = (i: number): void => {
+    const paso = pasos[i];
+    if (!paso) return;
+    void c.s.schedule(Promise.resolve(), paso.label).then(async () => {
+      await paso.builder();
+      siguiente(i + 1);
+    });
+  };
+  siguiente(0);
+}
