@@ -264,7 +264,8 @@ export function enFoco(pantalla: string): boolean {
   return !s || s.split(',').map((x) => x.trim()).includes(pantalla);
 }
 
-function entorno(nombre: string): string | undefined {
+/** A variable of the test run's environment. */
+export function entorno(nombre: string): string | undefined {
   return (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.[nombre];
 }
 

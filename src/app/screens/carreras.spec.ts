@@ -9,7 +9,8 @@
 // A failure prints its seed, its path and the shrunk case, with the order
 // the scheduler let things through; replay it with
 //   FUZZ_SEED=<seed> FUZZ_PATH=<path> FUZZ_SCREEN=<screen> npx ng test --watch=false --include src/app/screens/carreras.spec.ts
-// FUZZ_RUNS=<n> draws more cases per screen.
+// FUZZ_RUNS=<n> draws more cases per screen; FUZZ_PENDING=1 prints what the rules
+// still listed in PENDIENTES break, instead of expecting them to fail.
 //
 // A screen joins with ONE row in CARRERAS below.
 import { ErrorHandler } from '@angular/core';
@@ -18,7 +19,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Regla, Carrera, alAparecer, conLinea, enOrden, conTexto, cuentaDel, ocupado, correr } from '../../testing/carreras';
 import { alumno, cuenta, guardar, type Mundo, mundo } from '../../testing/fakes';
-import { corridas, enFoco, semilla } from '../../testing/fuzz-replies';
+import { corridas, enFoco, entorno, semilla } from '../../testing/fuzz-replies';
 import { guardadaDeAcceso } from '../accounts/cuenta';
 import { InformacionLocalService } from '../accounts/informacion-local.service';
 import { OlvidoDeCuentas } from '../accounts/olvido';
@@ -269,10 +270,17 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
         label: JSON.stringify(t),
         builder: async () => {
           if (t.tipo === 'quitar' || t.tipo === 'salir') {
+            // "Remover" is a screen of its own: home closes for it and opens afresh after it. Signed
+            // out, the app leaves for the sign-in screen.
+            const abierta = f !== undefined;
+            f?.destroy();
+            f = undefined;
             await salir(c, t, () => esperadas);
             esperadas = t.tipo === 'salir' ? [] : esperadas.filter((u) => u !== t.usr);
-            // Signed out, the app leaves for the sign-in screen; a removal leaves home as it is.
-            if (t.tipo === 'salir') (f?.destroy(), (f = undefined));
+            if (t.tipo === 'quitar' && abierta && esperadas.length > 0) {
+              elegidoPorUsuario = undefined;
+              f = TestBed.createComponent(PrincipalPage);
+            }
             return;
           }
           if (t.tipo === 'pestaña') {
@@ -782,7 +790,8 @@ describe('screens under raced timing', () => {
     const vigentes = REGLAS.filter((r) => !pendientes.includes(r));
     if (vigentes.length > 0) it(`${fila.pantalla}: rules ${vigentes.join(', ')} hold whatever the timing`, () => propiedad(fila, vigentes, corridas(40)), 600_000);
     for (const r of pendientes) {
-      it.fails(`${fila.pantalla}: rule ${r} is still broken (${PENDIENTES[`${fila.pantalla} ${r}`]})`, () => propiedad(fila, [r], corridas(40)), 600_000);
+      // FUZZ_PENDING=1 runs them as plain cases, to see the breach and its case.
+      (entorno('FUZZ_PENDING') ? it : it.fails)(`${fila.pantalla}: rule ${r} is still broken (${PENDIENTES[`${fila.pantalla} ${r}`]})`, () => propiedad(fila, [r], corridas(40)), 600_000);
     }
   }
 });
