@@ -69,6 +69,8 @@ export class Carrera {
   /** What the user saw, step by step: a module opened, an alert, a page, a busy state, "Sin conexión"... */
   readonly salidas: { paso: number; que: string }[] = [];
   readonly faltas: { regla: Regla; texto: string }[] = [];
+  /** What a tap threw: the case itself went wrong. */
+  readonly errores: unknown[] = [];
   /** Accounts removed or signed out (by their key), once the removal completed. */
   readonly idas = new Set<string>();
   readonly guardadas = new GuardadasProgramadas(this);
@@ -289,7 +291,7 @@ export function enOrden(c: Carrera, pasos: readonly { label: string; builder: ()
     const paso = pasos[i];
     if (!paso) return;
     void c.s.schedule(Promise.resolve(), paso.label).then(async () => {
-      await paso.builder();
+      await paso.builder().catch((e: unknown) => void c.errores.push(e));
       siguiente(i + 1);
     });
   };

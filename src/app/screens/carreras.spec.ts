@@ -98,6 +98,8 @@ type Salida = { tipo: 'quitar'; usr: string } | { tipo: 'salir' };
 async function salir(c: Carrera, s: Salida, cuentas: () => string[]): Promise<void> {
   const olvido = TestBed.inject(OlvidoDeCuentas);
   if (s.tipo === 'quitar') {
+    // An account already gone has nothing left to remove.
+    if (c.ida(s.usr)) return;
     await olvido.quitar(s.usr);
     c.idas.add(cuentaDe(s.usr));
   } else {
@@ -175,7 +177,7 @@ type ToqueInicio =
   | { tipo: 'alumno'; i: number }
   | { tipo: 'mosaico'; etiqueta: string; veces: number }
   | { tipo: 'reintentar' }
-  | { tipo: 'pestaña'; como: 'agregar' | 'entrar'; usr: string }
+  | { tipo: 'cuenta'; pestaña: 'esta' | 'otra'; como: 'agregar' | 'entrar'; usr: string }
   | { tipo: 'evento' }
   | Salida;
 
@@ -187,12 +189,17 @@ const casoInicio = fc.record({
   conteosGuardados: fc.array(fc.boolean(), { minLength: 5, maxLength: 5 }),
   enLinea: fc.boolean(),
   disponible: fc.constantFrom(1, 2),
+  /** A word from outside (a deep link, a tapped push) waiting before the screen starts. */
+  eventoAlInicio: fc.boolean(),
   toques: fc.array(
     fc.oneof(
       { weight: 3, arbitrary: fc.nat(4).map((i) => ({ tipo: 'alumno' as const, i })) },
       { weight: 4, arbitrary: fc.record({ tipo: fc.constant('mosaico' as const), etiqueta: fc.constantFrom(...Object.keys(MOSAICOS)), veces: fc.constantFrom(1, 1, 2, 4) }) },
       fc.constant({ tipo: 'reintentar' as const }),
-      fc.record({ tipo: fc.constant('pestaña' as const), como: fc.constantFrom('agregar' as const, 'entrar' as const), usr: fc.constantFrom('CUATRO', 'UNO') }),
+      fc.record({
+        tipo: fc.constant('cuenta' as const), pestaña: fc.constantFrom('esta' as const, 'otra' as const),
+        como: fc.constantFrom('agregar' as const, 'entrar' as const), usr: fc.constantFrom('CUATRO', 'UNO'),
+      }),
       fc.constant({ tipo: 'evento' as const }),
       fc.constantFrom<ToqueInicio>({ tipo: 'quitar', usr: 'UNO' }, { tipo: 'quitar', usr: 'DOS' }, { tipo: 'salir' }),
     ),
@@ -251,6 +258,7 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
     const otra = TestBed.runInInjectionContext(() => new InformacionLocalService());
     await otra.obtenerUsuario();
 
+    if (caso.eventoAlInicio) c.tocar('?evento=Documentos al arrancar', () => false, () => TestBed.inject(EventoPendiente).poner('Documentos'));
     let f: ComponentFixture<PrincipalPage> | undefined = TestBed.createComponent(PrincipalPage);
     const fx = () => f as ComponentFixture<unknown> | undefined;
     const el = () => raiz(fx);
@@ -283,10 +291,12 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
             }
             return;
           }
-          if (t.tipo === 'pestaña') {
+          if (t.tipo === 'cuenta') {
+            // An account added on the children's screen, or signed in on the sign-in screen, of this tab or the other.
+            const local = t.pestaña === 'otra' ? otra : TestBed.inject(InformacionLocalService);
             const nueva = cuenta(t.usr);
-            if (t.como === 'agregar') await otra.agregarUsuarios(nueva).catch(() => undefined);
-            else await otra.guardarUsuario(nueva);
+            if (t.como === 'agregar') await local.agregarUsuarios(nueva).catch(() => undefined);
+            else await local.guardarUsuario(nueva);
             c.idas.delete(cuentaDe(t.usr));
             esperadas = [...esperadas.filter((u) => u !== t.usr), t.usr];
             return;
@@ -775,6 +785,7 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
         montada.fixture()?.destroy();
       }
       expect(errores, 'errors').toEqual([]);
+      expect(c.errores, 'taps that threw').toEqual([]);
       const propias = c.faltas.filter((x) => reglas.includes(x.regla)).map((x) => `rule ${x.regla}: ${x.texto}`);
       expect(propias).toEqual([]);
     }),
