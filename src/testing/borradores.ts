@@ -61,7 +61,7 @@ export class BorradoresFalsos {
     for (const k of this.guardados.keys()) if (k.startsWith(prefijo)) hay.add(k.slice(prefijo.length).split('|')[0] as ModuloBorrador);
     return hay;
   }
-  async olvidarCuenta(_usr?: string): Promise<void> {}
+  async olvidarCuenta(): Promise<void> {}
   async olvidarTodo(): Promise<void> {}
 
   get proveedor(): Provider {

@@ -9,12 +9,9 @@
 //   5. kept content is always shown under its age line.
 import type { ComponentFixture } from '@angular/core/testing';
 import type fc from 'fast-check';
-import type { ClaveBorrador } from '../app/services/borradores';
-import { cuentaDe } from '../app/services/huella';
-import type { Guardada, Resultado } from '../app/services/resultado';
-import { BorradoresFalsos } from './borradores';
+import { cuentaDe, grupoDeCuenta } from '../app/services/huella';
+import { almacenEnMemoria } from './espacio-en-memoria';
 import type { Mundo } from './fakes';
-import { GuardadasEnMemoria } from './guardadas';
 
 export type Regla = 1 | 2 | 3 | 4 | 5;
 
@@ -73,8 +70,16 @@ export class Carrera {
   readonly errores: unknown[] = [];
   /** Accounts removed or signed out (by their key), once the removal completed. */
   readonly idas = new Set<string>();
-  readonly guardadas = new GuardadasProgramadas(this);
-  readonly borradores = new BorradoresVigilados(this);
+  /** Accounts by the group their kept answers and drafts are filed under. */
+  private readonly grupos = new Map<string, string>();
+  /**
+   * The encrypted store in memory, under the real kept-answer and draft
+   * services: a record written for an account that has left is a breach.
+   */
+  readonly almacen = almacenEnMemoria((espacio, grupo) => {
+    const usr = this.grupos.get(grupo);
+    if (usr && this.idas.has(usr)) this.falta(4, `${espacio === 'borradores' ? 'a draft' : 'an answer'} kept for ${usr} after it was removed`);
+  });
   /** Endpoints a tap sends: the same request twice in flight means a busy control sent again. */
   unaVez = new Set<string>();
   /** Answers and kept reads go straight through, unscheduled: a first visit before the case. */
@@ -92,6 +97,26 @@ export class Carrera {
 
   salida(que: string): void {
     this.salidas.push({ paso: this.paso, que });
+  }
+
+  /** Names the accounts a case may keep records for, so a record's group says whose it is. */
+  async conocer(usuarios: readonly string[]): Promise<void> {
+    for (const u of usuarios) this.grupos.set(await grupoDeCuenta(u), cuentaDe(u));
+  }
+
+  /** The accounts some record is kept for now. */
+  guardadoPara(): string[] {
+    const grupos = [...this.almacen.espacios.values()].flatMap((e) => [...e.registros.values()].map((r) => r.ficha.grupo));
+    return [...new Set(grupos.map((g) => this.grupos.get(g) ?? g))];
+  }
+
+  /** Reads of kept answers and drafts wait in the scheduler, as slow storage does. */
+  programarLecturas(servicios: readonly { leer(...a: any[]): Promise<unknown> }[]): void {
+    for (const s of servicios) {
+      const leer = s.leer.bind(s);
+      s.leer = (...a: any[]) =>
+        leer(...a).then((r) => (this.directo ? r : this.s.schedule(Promise.resolve(r), `guardada ${typeof a[1] === 'string' ? a[1] : ''} ${resumen(a[2] ?? a[0])}`)));
+    }
   }
 
   /** The school server as `fetch` sees it: each answer waits in the scheduler. */
@@ -174,49 +199,6 @@ function listaDe(valor: string): { usr: string }[] {
     return Array.isArray(l) ? l.filter((c) => c && typeof c.usr === 'string') : [];
   } catch {
     return [];
-  }
-}
-
-/** Kept answers in memory whose reads wait in the scheduler; writes for a removed account are breaches. */
-export class GuardadasProgramadas extends GuardadasEnMemoria {
-  constructor(private readonly c: Carrera) {
-    super();
-  }
-
-  override async leer(usr: string, endpoint: string, cuerpo: object): Promise<Guardada | null> {
-    const g = await super.leer(usr, endpoint, cuerpo);
-    if (this.c.directo) return g;
-    return this.c.s.schedule(Promise.resolve(g), `guardada ${endpoint} ${resumen(cuerpo) || usr}`);
-  }
-
-  override async guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined): Promise<boolean> {
-    if (this.c.ida(usr)) this.c.falta(4, `${endpoint} kept for ${cuentaDe(usr)} after it was removed`);
-    return super.guardar(usr, endpoint, cuerpo, resultado);
-  }
-
-  /** The accounts something is kept for. */
-  cuentas(): string[] {
-    return [...this.datos.keys()].map((k) => (JSON.parse(k) as string[])[0]!);
-  }
-}
-
-/** Drafts in memory; a draft written for a removed account is a breach. */
-export class BorradoresVigilados extends BorradoresFalsos {
-  constructor(private readonly c: Carrera) {
-    super();
-  }
-
-  override async guardar(clave: ClaveBorrador, valor: unknown): Promise<boolean> {
-    if (this.c.ida(clave.usr)) this.c.falta(4, `a draft (${clave.de}) written for ${cuentaDe(clave.usr)} after it was removed`);
-    return super.guardar(clave, valor);
-  }
-
-  override async olvidarCuenta(usr: string): Promise<void> {
-    for (const k of [...this.guardados.keys()]) if (cuentaDe(k.split('|')[0]!) === cuentaDe(usr)) this.guardados.delete(k);
-  }
-
-  override async olvidarTodo(): Promise<void> {
-    this.guardados.clear();
   }
 }
 

@@ -20,11 +20,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Regla, Carrera, alAparecer, conLinea, enOrden, conTexto, cuentaDel, ocupado, correr } from '../../testing/carreras';
 import { alumno, cuenta, guardar, type Mundo, mundo } from '../../testing/fakes';
 import { corridas, enFoco, entorno, semilla } from '../../testing/fuzz-replies';
-import { guardadaDeAcceso } from '../accounts/cuenta';
+import { AccesoGuardado } from '../accounts/acceso-guardado';
 import { InformacionLocalService } from '../accounts/informacion-local.service';
 import { OlvidoDeCuentas } from '../accounts/olvido';
 import type { Alumno } from '../services/alumno';
+import { AlmacenCifrado } from '../platform/almacen-cifrado';
 import { ApiService } from '../services/api';
+import { BorradoresService } from '../services/borradores';
 import { cuerpo } from '../services/cuerpos';
 import { EventoPendiente } from '../services/evento-pendiente';
 import { GuardadasService } from '../services/guardadas';
@@ -224,8 +226,7 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
       return n;
     };
     for (const [k, usr] of usuarios.entries()) {
-      const { endpoint, cuerpo: cb } = guardadaDeAcceso(usr);
-      if (caso.guardados[k]) c.guardadas.poner(usr, endpoint, cb, { Code: 1, Data: HIJOS[usr]!.map((h) => hijo(usr, h, NIVEL_GUARDADO)) }, 500_000 + k);
+      if (caso.guardados[k]) await TestBed.inject(AccesoGuardado).guardar(usr, HIJOS[usr]!.map((h) => hijo(usr, h, NIVEL_GUARDADO)));
     }
     for (const [k, a] of todos().entries()) {
       if (!caso.conteosGuardados[k] || !usuarios.includes(a.usr)) continue;
@@ -233,7 +234,7 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
       for (const { endpoint, campos } of Object.values(CONTEOS)) {
         const body = cuerpo(registro, campos);
         const n = contar(body);
-        c.guardadas.poner(a.usr, endpoint, body, { Code: 1, Data: endpoint === 'ConteoEdoCta' ? { Contador: n } : [{ Contador: n }] });
+        await TestBed.inject(GuardadasService).guardar(a.usr, endpoint, body, { data: JSON.stringify({ Code: 1, Data: endpoint === 'ConteoEdoCta' ? { Contador: n } : [{ Contador: n }] }) });
       }
     }
     c.unaVez = new Set(Object.values(MOSAICOS).map((x) => x.endpoint));
@@ -378,7 +379,6 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
         if (JSON.stringify([...claves].sort()) !== JSON.stringify(esperadas.map(cuentaDe).sort())) {
           c.falta(4, `the store holds the accounts ${claves.join(', ') || 'none'}, the user left ${esperadas.join(', ') || 'none'}`);
         }
-        for (const usr of c.guardadas.cuentas()) if (c.ida(usr) && !esperadas.includes(usr)) c.falta(4, `answers still kept for ${usr} after its removal`);
       },
     };
   },
@@ -770,17 +770,19 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
       const m = mundo([
         { provide: ApiService, useClass: ApiService },
         { provide: AppSettings, useValue: Object.assign(new AppSettings(), { baseUrl: ORIGEN }) },
-        { provide: GuardadasService, useValue: c.guardadas },
-        c.borradores.proveedor,
+        { provide: AlmacenCifrado, useValue: c.almacen.almacen },
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errores.push(e) } },
       ]);
       c.vigilar(m);
+      await c.conocer([...CUENTAS, 'CUATRO', 'PROF']);
+      c.programarLecturas([TestBed.inject(GuardadasService), TestBed.inject(BorradoresService)]);
       vi.stubGlobal('fetch', c.fetch);
       const montada = await fila.montar(c, m, caso);
       try {
         await correr(c, montada.fixture, montada.revisar);
         await montada.final?.();
         c.revisarToques();
+        for (const usr of c.guardadoPara()) if (c.ida(usr)) c.falta(4, `records still kept for ${usr} after its removal`);
       } finally {
         montada.fixture()?.destroy();
       }
