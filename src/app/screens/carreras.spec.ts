@@ -69,14 +69,8 @@ const PENDIENTES: Record<string, string> = {
   'principal 2': 'badges filed by the student picked, not by the record; "Reintentar" keeps the pick',
   'principal 3': 'check tiles compare the student by key, say when offline, and show they are busy',
   'principal 4': 'one account list across tabs; no sign-in answer kept once its account is gone',
-  'lista-tareasd 1': 'grades and return boxes filed by the row key, not its position',
-  'lista-tareasd 2': 'rows tracked by their key; the not-saved mark filed by key',
-  'lista-tareasd 3': '"Procesar" busy while the grades are being sent',
   'lista-tareasd 4': 'no fresh answer kept once the account is gone',
-  'lista-tareasd 5': 'the grading table drawn from the kept list shows the age line',
-  'asistencia 3': '"Procesar" busy while the marks are being sent',
-  'asistencia 4': 'nothing sent once the account is gone',
-  'enviar-notificacion 3': '"Aceptar" busy while the notice is being sent',
+  'asistencia 4': 'a closed screen\'s load still asks for the class list once its account is gone',
   'enviar-notificacion 4': 'no answer kept nor draft written once the account is gone',
 };
 
