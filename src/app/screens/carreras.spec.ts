@@ -17,7 +17,7 @@ import { ErrorHandler } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Regla, Carrera, alAparecer, conLinea, enOrden, conTexto, cuentaDel, ocupado, correr } from '../../testing/carreras';
+import { type Regla, type Toque, Carrera, alAparecer, conLinea, enOrden, conTexto, cuentaDel, ocupado, correr } from '../../testing/carreras';
 import { alumno, cuenta, guardar, type Mundo, mundo } from '../../testing/fakes';
 import { corridas, enFoco, entorno, semilla } from '../../testing/fuzz-replies';
 import { AccesoGuardado } from '../accounts/acceso-guardado';
@@ -267,6 +267,8 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
       Array.from(el()?.querySelectorAll('app-mosaico') ?? []).find((x) => x.querySelector('.etiqueta')?.textContent === etiqueta)?.querySelector('button');
     const checks: { paso: number; endpoint: string; elegido: string | undefined }[] = [];
     let vistas = 0;
+    /** Tile taps and the student picked when each was made. */
+    const delMosaico: { toque: Toque; elegido: string | undefined }[] = [];
 
     enOrden(c, 
       caso.toques.map((t) => ({
@@ -319,8 +321,9 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
             const buscar = () => (f?.detectChanges(), visto(mosaico(t.etiqueta)));
             const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
             if (!f || !boton) return;
-            checks.push({ paso: c.paso, endpoint: MOSAICOS[t.etiqueta]!.endpoint, elegido: nombreDe(elegida()) });
-            c.tocar(t.etiqueta, () => ocupado(boton, m), () => boton.click());
+            const elegido = nombreDe(elegida());
+            checks.push({ paso: c.paso, endpoint: MOSAICOS[t.etiqueta]!.endpoint, elegido });
+            delMosaico.push({ toque: c.tocar(t.etiqueta, () => ocupado(boton, m), () => boton.click()), elegido });
           }
         },
       })),
@@ -353,6 +356,9 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
           if (a && de && !esDe(de, a)) c.falta(2, `a module opened for ${de.Nombre} while ${a.Nombre} is picked`);
         }
         vistas = m.modales.abiertos.length;
+        // 3: a tile's answer for a student no longer picked (the user picked another, a refusal
+        // took the card away) is rightly dropped: the strip's change is what the user sees.
+        for (const x of delMosaico) if (x.elegido !== actual) x.toque.exento = true;
         // 3: "Sin conexión" coming into view is what an offline tap shows.
         const sin = r.textContent?.includes('Sin conexión') ?? false;
         if (sin && !c.salidas.some((s) => s.que === 'sin conexión' && s.paso === c.paso)) c.salida('sin conexión');
@@ -365,8 +371,14 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
             if (a && !esDe(p.body, a)) c.falta(1, `${ch.endpoint} sent with ${JSON.stringify(p.body)} for a tap on ${a.Nombre}`);
           }
         }
-        // A word from outside opens its module once there is a student to open it for.
-        if (f && tarjetas().length === 0) for (const t of c.toques) if (t.nombre.startsWith('?evento')) t.exento = true;
+        // A word from outside opens its module once there is a student to open it for; a word
+        // that comes again while the module it named is still opening is answered by that opening.
+        const palabras = c.toques.filter((t) => t.nombre.startsWith('?evento'));
+        if (f && tarjetas().length === 0) for (const t of palabras) t.exento = true;
+        for (const [i, t] of palabras.entries()) {
+          const antes = palabras[i - 1];
+          if (antes && !c.salidas.some((x) => x.que.startsWith('módulo') && x.paso >= antes.paso && x.paso < t.paso)) t.exento = true;
+        }
         // 4: one account list, the stored one: nothing removed comes back, nothing added is lost, nothing twice.
         const guardadas = JSON.parse(m.seguro.datos.get('usuario') ?? '[]') as { usr: string }[];
         const claves = guardadas.map((x) => cuentaDe(x.usr));
