@@ -66,8 +66,6 @@ interface Montada {
  * the screen keeps the rule.
  */
 const PENDIENTES: Record<string, string> = {
-  'principal 2': 'badges filed by the student picked, not by the record; "Reintentar" keeps the pick',
-  'principal 3': 'check tiles compare the student by key, say when offline, and show they are busy',
   'principal 4': 'one account list across tabs; no sign-in answer kept once its account is gone',
   'lista-tareasd 4': 'no fresh answer kept once the account is gone',
   'asistencia 4': 'a closed screen\'s load still asks for the class list once its account is gone',
