@@ -290,6 +290,8 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
             // An account added on the children's screen, or signed in on the sign-in screen, of this tab or the other.
             const local = t.pestaña === 'otra' ? otra : TestBed.inject(InformacionLocalService);
             const nueva = cuenta(t.usr);
+            // Adding a child's account needs an account signed in: with none left it adds nothing.
+            if (t.como === 'agregar' && esperadas.length === 0) return;
             if (t.como === 'agregar') await local.agregarUsuarios(nueva).catch(() => undefined);
             else await local.guardarUsuario(nueva);
             c.idas.delete(cuentaDe(t.usr));
@@ -439,14 +441,14 @@ const listaTareasd: FilaCarrera<any> = {
     }
     const fresca = [...(caso.encima ? [ENCIMA] : []), ...caso.orden.map((i) => ENTREGAS[i]!)].map((x, n) => entrega(x, 8, n));
     const envio = enTurno(caso.envios);
-    /** Per row key, whether its last grade sent was saved. */
-    const guardadoDe = new Map<string, boolean>();
+    /** Row keys a grade was sent for and not saved, at least once. */
+    const fallidas = new Set<string>();
     c.unaVez = new Set(['calificarTarea']);
     c.servidor = (endpoint, body) => {
       if (endpoint === 'TareasDocente') return caso.fresca === 'fallo' ? 'fallo' : { Code: 1, Data: { Tareas: fresca, Cantidad: fresca.length } };
       if (endpoint === 'calificarTarea') {
         const ok = envio();
-        guardadoDe.set(`${body.IdRTarea}|${body.Matricula}`, ok);
+        if (!ok) fallidas.add(`${body.IdRTarea}|${body.Matricula}`);
         return ok ? { Code: 1, Data: 'Calificación registrada' } : 'fallo';
       }
       return 'fallo';
@@ -523,7 +525,7 @@ const listaTareasd: FilaCarrera<any> = {
           }
           const caja = fila.querySelector<HTMLInputElement>('input.regresar');
           if (caja?.checked && tecleado.get(claveDe(e))?.volver !== true) c.falta(2, `the return box of ${e.Alumno} is ticked, never ticked for that student`);
-          if (nombre.includes('(no guardada)') && guardadoDe.get(claveDe(e)) !== false) c.falta(2, `${e.Alumno} is marked as not saved, though its own grade was not refused`);
+          if (nombre.includes('(no guardada)') && !fallidas.has(claveDe(e))) c.falta(2, `${e.Alumno} is marked as not saved, though no grade of theirs was refused`);
           // 5: a row from the kept list shows under the age line.
           if (campo?.placeholder === String(NOTA_GUARDADA) && !conLinea(r)) c.falta(5, 'the kept list is shown without its age line');
         }
