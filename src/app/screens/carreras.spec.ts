@@ -66,10 +66,7 @@ interface Montada {
  * the screen keeps the rule.
  */
 const PENDIENTES: Record<string, string> = {
-  'principal 4': 'one account list across tabs; no sign-in answer kept once its account is gone',
-  'lista-tareasd 4': 'no fresh answer kept once the account is gone',
   'asistencia 4': 'a closed screen\'s load still asks for the class list once its account is gone',
-  'enviar-notificacion 4': 'no answer kept nor draft written once the account is gone',
 };
 
 // ---------------------------------------------------------------------------
