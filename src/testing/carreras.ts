@@ -66,6 +66,8 @@ export class Carrera {
   /** What the user saw, step by step: a module opened, an alert, a page, a busy state, "Sin conexión"... */
   readonly salidas: { paso: number; que: string }[] = [];
   readonly faltas: { regla: Regla; texto: string }[] = [];
+  /** The controls the case's taps found on the page (typing and marks too). */
+  readonly alcanzados = new Set<string>();
   /** What a tap threw: the case itself went wrong. */
   readonly errores: unknown[] = [];
   /** Accounts removed or signed out (by their key), once the removal completed. */
@@ -175,6 +177,7 @@ export class Carrera {
    * it is busy, `hacer` taps. A control busy right after the tap answered it.
    */
   tocar(nombre: string, ocupado: () => boolean, hacer: () => void): Toque {
+    this.alcanzados.add(nombre);
     const t: Toque = { nombre, paso: this.paso, ocupado: ocupado() };
     this.toques.push(t);
     hacer();

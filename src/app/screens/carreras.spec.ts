@@ -49,6 +49,8 @@ interface FilaCarrera<C = any> {
    * run once the case settled.
    */
   montar(c: Carrera, m: Mundo, caso: C): Promise<Montada>;
+  /** The controls some case of a run must reach: a screen redrawn so that the taps find nothing fails here. */
+  controles: readonly string[];
 }
 
 /** The value an arbitrary draws. */
@@ -76,9 +78,13 @@ const ORIGEN = 'https://escuela.test';
 const visible = (e: Element | undefined | null): e is HTMLElement => !!e && !e.closest('[hidden]');
 const raiz = (c: () => ComponentFixture<unknown> | undefined) => c()?.nativeElement as HTMLElement | undefined;
 const visto = <E extends Element>(e: E | undefined | null): (E & HTMLElement) | undefined => (visible(e) ? (e as E & HTMLElement) : undefined);
-/** The button of that text the screen shows now, drawn afresh. */
-const botonCon = (f: ComponentFixture<unknown> | undefined, el: () => HTMLElement | undefined, texto: string) => {
+/**
+ * The button of that text the screen shows now, drawn afresh; within a
+ * burst of taps, the one the first tap found, whatever it reads while busy.
+ */
+const botonCon = (f: ComponentFixture<unknown> | undefined, el: () => HTMLElement | undefined, texto: string, antes?: HTMLElement) => {
   f?.detectChanges();
+  if (antes?.isConnected) return visto(antes);
   const r = el();
   return r ? visto(conTexto(r, 'button, ion-button', texto)) : undefined;
 };
@@ -200,6 +206,7 @@ const casoInicio = fc.record({
 
 const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never> = {
   pantalla: 'principal',
+  controles: Object.keys(MOSAICOS),
   caso: casoInicio as fc.Arbitrary<any>,
   async montar(c, m, caso) {
     const usuarios = CUENTAS.slice(0, caso.cuentas);
@@ -424,6 +431,7 @@ const casoNotas = fc.record({
 
 const listaTareasd: FilaCarrera<any> = {
   pantalla: 'lista-tareasd',
+  controles: ['Procesar', 'nota'],
   caso: casoNotas,
   async montar(c, m, caso: Caso<typeof casoNotas>) {
     guardar(m, [cuenta('PROF')]);
@@ -481,6 +489,7 @@ const listaTareasd: FilaCarrera<any> = {
               campo.value = String(t.v);
               campo.dispatchEvent(new Event('input', { bubbles: true }));
               tecleado.set(claveDe(e), { ...previo, v: t.v });
+              c.alcanzados.add('nota');
             } else {
               const caja = fila.querySelector<HTMLInputElement>('input.regresar')!;
               caja.checked = !caja.checked;
@@ -494,10 +503,12 @@ const listaTareasd: FilaCarrera<any> = {
             b?.click();
             return;
           }
+          let primero: HTMLElement | undefined;
           for (let v = 0; v < t.veces; v++) {
-            const buscar = () => botonCon(f, el, 'Procesar');
+            const buscar = () => botonCon(f, el, 'Procesar', primero);
             const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
             if (!f || !boton) return;
+            primero = boton;
             procesos.push({ paso: c.paso, esperado: new Map(tecleado) });
             c.tocar('Procesar', () => ocupado(boton, m), () => boton.click());
           }
@@ -572,6 +583,7 @@ const casoAsistencia = fc.record({
 
 const asistencia: FilaCarrera<any> = {
   pantalla: 'asistencia',
+  controles: ['Procesar', 'marca'],
   caso: casoAsistencia,
   async montar(c, m, caso: Caso<typeof casoAsistencia>) {
     guardar(m, [cuenta('PROF')]);
@@ -616,13 +628,16 @@ const asistencia: FilaCarrera<any> = {
             const boton = await alAparecer(c, () => (f?.detectChanges(), visto(el()?.querySelector<HTMLInputElement>(`input[type=radio][aria-label="${CODIGOS[t.codigo]}, ${a.Nombre}"]`))));
             if (!f || !boton) return;
             elegido.set(a.Matricula, t.codigo);
+            c.alcanzados.add('marca');
             boton.click();
             return;
           }
+          let primero: HTMLElement | undefined;
           for (let v = 0; v < t.veces; v++) {
-            const buscar = () => botonCon(f, el, 'Procesar');
+            const buscar = () => botonCon(f, el, 'Procesar', primero);
             const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
             if (!f || !boton) return;
+            primero = boton;
             procesos.push({ paso: c.paso, esperado: new Map(elegido) });
             c.tocar('Procesar', () => ocupado(boton, m), () => boton.click());
           }
@@ -679,6 +694,7 @@ const casoEnvio = fc.record({
 
 const enviarNotificacion: FilaCarrera<any> = {
   pantalla: 'enviar-notificacion',
+  controles: ['Aceptar'],
   caso: casoEnvio,
   async montar(c, m, caso: Caso<typeof casoEnvio>) {
     guardar(m, [cuenta('PROF')]);
@@ -725,10 +741,12 @@ const enviarNotificacion: FilaCarrera<any> = {
             (f.componentInstance as EnviarNotificacionPage).elegirGrupo(t.grupo);
             return;
           }
+          let primero: HTMLElement | undefined;
           for (let v = 0; v < t.veces; v++) {
-            const buscar = () => (f?.detectChanges(), visto(el()?.querySelector<HTMLElement>('ion-button.aceptar')));
+            const buscar = () => botonCon(f, el, 'Aceptar', primero);
             const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
             if (!f || !boton) return;
+            primero = boton;
             envios.push({ paso: c.paso, grupo });
             c.tocar('Aceptar', () => ocupado(boton, m), () => boton.click());
           }
@@ -765,6 +783,7 @@ const REGLAS: readonly Regla[] = [1, 2, 3, 4, 5];
 
 /** Runs the row's cases; a breach of one of `reglas` fails the case. */
 async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: number): Promise<void> {
+  const alcanzados = new Set<string>();
   await fc.assert(
     fc.asyncProperty(fc.scheduler(), fila.caso, async (s, caso) => {
       TestBed.resetTestingModule();
@@ -788,6 +807,7 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
         for (const usr of c.guardadoPara()) if (c.ida(usr)) c.falta(4, `records still kept for ${usr} after its removal`);
       } finally {
         montada.fixture()?.destroy();
+        for (const x of c.alcanzados) alcanzados.add(x);
       }
       expect(errores, 'errors').toEqual([]);
       expect(c.errores, 'taps that threw').toEqual([]);
@@ -796,6 +816,8 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
     }),
     { ...semilla(), numRuns },
   );
+  // Taps that never find their control would let every rule hold unseen.
+  if (numRuns >= 20 && !entorno('FUZZ_PATH')) expect(fila.controles.filter((x) => !alcanzados.has(x)), 'controls no case reached').toEqual([]);
 }
 
 describe('screens under raced timing', () => {
