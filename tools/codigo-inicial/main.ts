@@ -7,10 +7,11 @@
 // parse, and the start-up reads should not wait for it.
 import { createHash } from 'node:crypto';
 import { buildSync } from 'esbuild';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { POLICY_META, pagePolicy, policyMeta } from '../../server/policy.ts';
 import { piezasDe, type Metafile } from './piezas.ts';
+import { reagrupar } from './reagrupar.ts';
 
 const repo = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'tools', 'codigo-inicial', 'main.ts')), '..', '..');
 const dist = process.argv[2] ? path.resolve(process.argv[2]) : path.join(repo, 'dist', 'nodalia-app');
@@ -22,12 +23,27 @@ const PANTALLAS = {
   principal: 'src/app/screens/principal/principal.ts',
 };
 
-const meta = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8')) as Metafile;
-const mapa = Object.fromEntries(Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, piezasDe(meta, archivo)]));
+/**
+ * What the start never needs: the module screens (every screen but the two
+ * first ones) and the modal pages they open in. Their code stays in files of
+ * its own, fetched when a tile is tapped.
+ */
+const DESPUES = (fuente: string) =>
+  (/^src\/app\/screens\/[^/]+\//.test(fuente) && !Object.values(PANTALLAS).some((p) => path.dirname(p) === path.dirname(fuente))) ||
+  /@ionic\/angular\/.*modal-controller|@ionic\/core\/components\/ion-modal\.js$/.test(fuente);
+
+async function construir(): Promise<void> {
+const stats = path.join(dist, 'stats.json');
+const construido = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
 const indice = path.join(browser, 'index.html');
+const mainAntes = Object.keys(construido.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
+const { principal: mainNuevo, inicial, meta } = await reagrupar(repo, browser, construido, DESPUES);
+writeFileSync(stats, JSON.stringify(meta));
+const mapa = Object.fromEntries(Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, piezasDe(meta, archivo)]));
 /** An early-start file of this or an earlier run of this step, by its address. */
 const esInicio = (url: string) => /^\/inicio-\w+\.js$/.test(url);
 const html = readFileSync(indice, 'utf8')
+  .replaceAll(mainAntes ?? 'main-', mainNuevo)
   .replace(/<script type="application\/json" id="codigo-inicial">[^<]*<\/script>/, '')
   .replace(/<script type="module" src="inicio-[\w]+\.js"><\/script>/, '');
 
@@ -69,19 +85,41 @@ const conBloque = html
 const nuevo = conBloque.replace(POLICY_META, policyMeta(pagePolicy(conBloque)));
 writeFileSync(indice, nuevo);
 
-// The service worker checks every file of the shell against its hash, and
-// installs the early start with the rest of the shell.
+// The service worker installs only what a start needs: index.html, the
+// early start, the app's file and the first screens' code (all of them
+// fetched by the page already, so the browser's cache answers most). The
+// module screens' code is kept as it is fetched ("codigo", lazy); the build
+// listed the old files, so the code files are listed again here, each with
+// its hash.
 const ngsw = path.join(browser, 'ngsw.json');
 if (existsSync(ngsw)) {
   const manifiesto = JSON.parse(readFileSync(ngsw, 'utf8')) as {
     assetGroups?: { name: string; urls: string[] }[];
     hashTable: Record<string, string>;
   };
+  const esCodigo = (url: string) => /^\/(?:main|chunk|inicio)-[\w-]+\.js$/.test(url);
+  const grupo = (nombre: string) => {
+    const g = manifiesto.assetGroups?.find((x) => x.name === nombre);
+    if (!g) throw new Error(`ngsw-config.json has no asset group "${nombre}"`);
+    return g;
+  };
+  for (const url of Object.keys(manifiesto.hashTable)) if (esCodigo(url)) delete manifiesto.hashTable[url];
+  for (const g of manifiesto.assetGroups ?? []) g.urls = g.urls.filter((u) => !esCodigo(u));
+  const deInicio = new Set([inicio, mainNuevo, ...Object.values(mapa).flat()]);
+  for (const archivo of readdirSync(browser).filter((f) => esCodigo(`/${f}`)).sort()) {
+    manifiesto.hashTable[`/${archivo}`] = sha1(readFileSync(path.join(browser, archivo)));
+    grupo(deInicio.has(archivo) ? 'shell' : 'codigo').urls.push(`/${archivo}`);
+  }
   manifiesto.hashTable['/index.html'] = sha1(nuevo);
-  for (const url of Object.keys(manifiesto.hashTable)) if (esInicio(url)) delete manifiesto.hashTable[url];
-  manifiesto.hashTable[`/${inicio}`] = sha1(codigo);
-  const shell = manifiesto.assetGroups?.find((g) => g.name === 'shell');
-  if (shell) shell.urls = [...shell.urls.filter((u) => !esInicio(u)), `/${inicio}`];
   writeFileSync(ngsw, JSON.stringify(manifiesto, null, 2));
 }
-console.log(`Early start ${inicio} (${codigo.length} bytes); first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`);
+console.log(
+  `Early start ${inicio} (${codigo.length} bytes); the start's code in ${inicial}; ` +
+    `first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`,
+);
+}
+
+construir().catch((e: unknown) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,83 @@
+/// <reference types="node" />
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The build ships no icon files: every icon the app draws is in its code,
+// registered with `addIcons` (or given as a picture through `icon`). An icon
+// named in a template without being registered would be fetched from
+// svg/<name>.svg, which is not there, and the icon would stay blank.
+
+const RAIZ = path.resolve(process.cwd(), 'src', 'app');
+
+function archivos(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = path.join(dir, n);
+    return statSync(p).isDirectory() ? archivos(p) : n.endsWith('.ts') && !n.endsWith('.spec.ts') ? [p] : [];
+  });
+}
+
+/** The names ionicons registers for a key of `addIcons`: the key and its kebab-case form. */
+const nombresDe = (clave: string) => [clave, clave.replace(/([a-z0-9]|(?=[A-Z]))([A-Z0-9])/g, '$1-$2').toLowerCase()];
+
+/** The icon names registered in a source text. */
+function registrados(texto: string): string[] {
+  return [...texto.matchAll(/addIcons\(\{([^}]*)\}\)/g)].flatMap((m) =>
+    m[1].split(',').map((p) => p.split(':')[0].trim()).filter(Boolean).flatMap(nombresDe),
+  );
+}
+
+/** A component file's template: its own text, or the file it names. */
+function plantilla(archivo: string, texto: string): string {
+  const url = /templateUrl:\s*'([^']+)'/.exec(texto)?.[1];
+  return url ? readFileSync(path.resolve(path.dirname(archivo), url), 'utf8') : texto;
+}
+
+/** The files of ours a source file reaches through its imports, static or dynamic, at any depth. */
+function alcance(archivo: string): string[] {
+  const vistos = new Set<string>();
+  const pendientes = [archivo];
+  while (pendientes.length) {
+    const actual = pendientes.pop()!;
+    if (vistos.has(actual)) continue;
+    vistos.add(actual);
+    const texto = readFileSync(actual, 'utf8');
+    for (const m of texto.matchAll(/(?:from\s*|import\(\s*)'(\.{1,2}\/[^']+)'/g)) {
+      const destino = path.resolve(path.dirname(actual), m[1]) + '.ts';
+      if (statSync(destino, { throwIfNoEntry: false })?.isFile()) pendientes.push(destino);
+    }
+  }
+  return [...vistos];
+}
+
+describe('icons', () => {
+  const componentes = archivos(RAIZ).map((archivo) => {
+    const texto = readFileSync(archivo, 'utf8');
+    const html = plantilla(archivo, texto);
+    const etiquetas = [...html.matchAll(/<ion-icon\b[^>]*>/g)].map((m) => m[0]);
+    return { archivo, texto, etiquetas };
+  }).filter((c) => c.etiquetas.length > 0);
+
+  it('finds the icons the templates name', () => {
+    expect(componentes.map((c) => path.relative(RAIZ, c.archivo))).toEqual(expect.arrayContaining(['app.ts', 'widgets/encabezado.ts']));
+  });
+
+  it('every icon a template names is registered by its component or by code the component loads', () => {
+    const faltan: string[] = [];
+    for (const c of componentes) {
+      const propios = new Set(alcance(c.archivo).flatMap((f) => registrados(readFileSync(f, 'utf8'))));
+      for (const etiqueta of c.etiquetas) {
+        // A name bound at run time cannot be checked here: templates give pictures through [icon] instead.
+        if (/\[name\]|\[attr\.name\]/.test(etiqueta)) faltan.push(`${path.relative(RAIZ, c.archivo)}: ${etiqueta}`);
+        const nombre = /\sname="([^"]+)"/.exec(etiqueta)?.[1];
+        if (nombre && !propios.has(nombre)) faltan.push(`${path.relative(RAIZ, c.archivo)}: ${nombre}`);
+      }
+    }
+    expect(faltan).toEqual([]);
+  });
+
+  it('the build copies no icon files', () => {
+    const angular = readFileSync(path.resolve(process.cwd(), 'angular.json'), 'utf8');
+    expect(angular).not.toContain('ionicons/dist/ionicons/svg');
+  });
+});

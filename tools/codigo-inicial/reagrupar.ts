@@ -1,0 +1,126 @@
+// Puts the code of the first screens in one file. The build splits the app's
+// code by which screens share it, so the sign-in and home screens come in
+// some forty small files, and a browser talks to one server over six
+// connections at a time: on a phone network every six files cost a round
+// trip. Bundled again here (with the bundler the build itself uses, as its
+// own chunk optimizer does), everything the start can reach without opening
+// a module screen sits in one file; module screens keep their own files.
+import { createRequire } from 'node:module';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Metafile } from './piezas.ts';
+
+/** The output files that rolldown gives, as far as this step reads them. */
+interface Salida {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  name?: string;
+  code?: string;
+  isEntry?: boolean;
+  moduleIds?: string[];
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+interface Rolldown {
+  rolldown(opciones: unknown): Promise<{ generate(salida: unknown): Promise<{ output: Salida[] }>; close(): Promise<void> }>;
+}
+
+/** The bundler as @angular/build brings it (its chunk optimizer runs on it). */
+function bundler(repo: string): Rolldown {
+  const desdeAngular = createRequire(createRequire(path.join(repo, 'package.json')).resolve('@angular/build/package.json'));
+  return desdeAngular('rolldown') as Rolldown;
+}
+
+const esCodigo = (archivo: string) => /^(?:main|chunk)-[\w-]+\.js$/.test(archivo);
+
+/**
+ * The files the start may need: every one the main file reaches, by static
+ * or dynamic import, except through a dynamic import of a file that holds
+ * one of the `despues` sources (the module screens and what only they
+ * open). A file imported statically is always needed by its importer.
+ */
+export function alcanceInicial(meta: Metafile, principal: string, despues: (fuente: string) => boolean): Set<string> {
+  const vistos = new Set<string>();
+  const pendientes = [principal];
+  const tardio = (archivo: string) => Object.keys(meta.outputs[archivo]?.inputs ?? {}).some(despues);
+  while (pendientes.length) {
+    const actual = pendientes.pop()!;
+    if (vistos.has(actual) || !meta.outputs[actual]) continue;
+    vistos.add(actual);
+    for (const i of meta.outputs[actual].imports) {
+      if (i.kind === 'import-statement' || (i.kind === 'dynamic-import' && !tardio(i.path))) pendientes.push(i.path);
+    }
+  }
+  vistos.delete(principal);
+  return vistos;
+}
+
+export interface Reagrupado {
+  /** The main file's new name. */
+  principal: string;
+  /** The file that holds the start's code. */
+  inicial: string;
+  /** The metafile of the new files, each with the sources of the files it took in. */
+  meta: Metafile;
+}
+
+/** Bundles the built code again with the start's files in one; replaces the files in `browser`. */
+export async function reagrupar(repo: string, browser: string, meta: Metafile, despues: (fuente: string) => boolean): Promise<Reagrupado> {
+  const principal = Object.keys(meta.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
+  if (!principal) throw new Error('The metafile names no main-*.js');
+  const inicio = alcanceInicial(meta, principal, despues);
+  const codigo = new Map(readdirSync(browser).filter(esCodigo).map((f) => [f, readFileSync(path.join(browser, f), 'utf8')]));
+  const { rolldown } = bundler(repo);
+  const paquete = await rolldown({
+    input: principal,
+    plugins: [
+      {
+        name: 'codigo-construido',
+        resolveId(fuente: string) {
+          const archivo = fuente.startsWith('./') ? fuente.slice(2) : fuente;
+          return codigo.has(archivo) ? archivo : { id: fuente, external: true };
+        },
+        load(id: string) {
+          const texto = codigo.get(id);
+          if (texto === undefined) throw new Error(`No built file ${id}`);
+          return { code: texto };
+        },
+      },
+    ],
+  });
+  let salida: Salida[];
+  try {
+    ({ output: salida } = await paquete.generate({
+      // As the build's own optimizer does: its input is minified already.
+      minify: { mangle: false, compress: false },
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: 'chunk-[hash].js',
+      // The start's files depend on the main file, which stays the entry: only they are gathered.
+      codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'inicial', test: (id: string) => inicio.has(id) }] },
+    }));
+  } finally {
+    await paquete.close();
+  }
+  const trozos = salida.filter((s): s is Salida & { code: string; moduleIds: string[] } => s.type === 'chunk' && typeof s.code === 'string');
+  const nuevoPrincipal = trozos.find((t) => t.isEntry)?.fileName;
+  const inicial = trozos.find((t) => !t.isEntry && t.name === 'inicial')?.fileName;
+  if (!nuevoPrincipal || !inicial) throw new Error('The bundler gave no main or start file');
+
+  for (const f of codigo.keys()) rmSync(path.join(browser, f));
+  for (const t of trozos) writeFileSync(path.join(browser, t.fileName), t.code);
+
+  const nuevo: Metafile = { outputs: {} };
+  for (const t of trozos) {
+    const inputs: Record<string, unknown> = {};
+    for (const id of t.moduleIds) Object.assign(inputs, meta.outputs[id]?.inputs ?? {});
+    nuevo.outputs[t.fileName] = {
+      inputs,
+      imports: [
+        ...(t.imports ?? []).map((p) => ({ path: p, kind: 'import-statement' })),
+        ...(t.dynamicImports ?? []).map((p) => ({ path: p, kind: 'dynamic-import' })),
+      ],
+    };
+  }
+  return { principal: nuevoPrincipal, inicial, meta: nuevo };
+}
