@@ -2,7 +2,7 @@
 // is typed and tapped there is taken over by the sign-in screen, and a start
 // with stored accounts never shows it.
 import type { Page } from '@playwright/test';
-import { GARCIA, SOFIA, abrirConCuentas, accesos, alerta, alertText, esperarInicio, expect, test } from './fixtures';
+import { GARCIA, SOFIA, abrirConCuentas, accesos, alerta, alertText, esperarInicio, expect, falla, indicador, test } from './fixtures';
 
 /** Holds back the app's own file until `soltar` is called, as on a slow phone. */
 async function retenerApp(page: Page): Promise<() => void> {
@@ -43,6 +43,62 @@ test.describe('the sign-in form drawn before the framework', () => {
     await esperarInicio(page, SOFIA);
     await expect(previo(page)).toHaveCount(0);
     expect(accesos(server)).toEqual([expect.objectContaining({ usr: GARCIA.usr, pwd: GARCIA.pwd })]);
+  });
+
+  test('a tap on "Iniciar Sesion" shows within 100 ms that it is under way, then "Cargando" once the screen takes over', async ({ page, server }) => {
+    server.faults.set(falla.lento('Acceso', 2_000));
+    const soltar = await retenerApp(page);
+    await abrir(page, server.url);
+    await campoPrevio(page, 'usr').fill(GARCIA.usr);
+    await campoPrevio(page, 'pwd').fill(GARCIA.pwd);
+    await expect(botonPrevio(page)).not.toHaveAttribute('aria-busy', 'true');
+    // From the tap to the first frame drawn after it, in the page's own clock.
+    const ms = await botonPrevio(page).evaluate(
+      (b) =>
+        new Promise<number>((listo) => {
+          const t0 = performance.now();
+          (b as HTMLButtonElement).click();
+          requestAnimationFrame(() => listo(b.getAttribute('aria-busy') === 'true' ? performance.now() - t0 : Infinity));
+        }),
+    );
+    expect(ms).toBeLessThan(100);
+    await expect(previo(page).locator('.aviso')).toBeHidden();
+    soltar();
+    // The screen's own indicator, while the sign-in is on its way; then home.
+    await expect(indicador(page)).toContainText('Cargando');
+    await expect(previo(page)).toHaveCount(0);
+    await esperarInicio(page, SOFIA);
+    expect(accesos(server)).toEqual([expect.objectContaining({ usr: GARCIA.usr })]);
+  });
+
+  test('a first visit that loses the connection says so, and starts once it is back', async ({ page, context, server }) => {
+    // The app's file never comes: the connection is gone before it could.
+    let cortar!: () => void;
+    const cortada = new Promise<void>((r) => (cortar = r));
+    const app = /\/main-[^/]+\.js$/;
+    await page.route(app, async (route) => {
+      await cortada;
+      await route.abort('internetdisconnected');
+    });
+    await abrir(page, server.url);
+    await campoPrevio(page, 'usr').fill(GARCIA.usr);
+    await campoPrevio(page, 'pwd').fill(GARCIA.pwd);
+    await context.setOffline(true);
+    await botonPrevio(page).click();
+    // Said at once, not a button left pressed; and said to everyone, the form being all there is.
+    await expect(page.getByRole('alert')).toHaveText('Sin conexión');
+    await expect(botonPrevio(page)).toHaveAttribute('aria-busy', 'false');
+    const fallida = page.waitForEvent('requestfailed', (r) => app.test(r.url()));
+    cortar();
+    await fallida;
+    await expect(page.getByRole('alert')).toHaveText('Sin conexión');
+    expect(accesos(server)).toEqual([]);
+
+    // Back online, the page starts again by itself and the sign-in screen comes.
+    await page.unroute(app);
+    await context.setOffline(false);
+    await expect(page.locator('app-acceso').getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+    await expect(page.getByText('Sin conexión')).toHaveCount(0);
   });
 
   test('text typed before the framework is up is in the screen\'s fields after, with the cursor where it was', async ({ page, server }) => {

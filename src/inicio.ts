@@ -8,6 +8,7 @@
 // does the same itself.
 import { primeraPantalla } from './app/arranque/arranque';
 import { cargarApp, trasPintar } from './app/arranque/cargar-app';
+import { avisarSinApp } from './app/arranque/formulario';
 import { precargarCodigo } from './app/platform/precarga';
 
 void primeraPantalla
@@ -16,6 +17,7 @@ void primeraPantalla
     // The page's sign-in form is painted first; nothing else is needed for it.
     if (p === 'acceso') await trasPintar();
     if (p) precargarCodigo(p);
-    return cargarApp();
+    // The app's file could not be fetched (no connection): the page's form says so.
+    return cargarApp().catch(avisarSinApp);
   })
   .catch(() => undefined);

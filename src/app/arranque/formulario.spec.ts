@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormularioPrevio } from '../screens/acceso/formulario-previo';
-import { prepararFormulario } from './formulario';
+import { avisarSinApp, prepararFormulario } from './formulario';
 import { type PrimeraPantalla, traspaso } from './traspaso';
 
 /** The form exactly as index.html draws it. */
@@ -135,5 +135,80 @@ describe('the sign-in form the page draws', () => {
     document.body.innerHTML = '<app-root></app-root>';
     prepararFormulario(Promise.resolve('acceso'));
     expect(traspaso().formularioPrevio).toBeUndefined();
+  });
+
+  describe('a tap on "Iniciar Sesion" shows at once what becomes of it', () => {
+    let enLinea = true;
+    beforeEach(() => {
+      enLinea = true;
+      vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => enLinea);
+    });
+    afterEach(() => {
+      formulario()?.retirar();
+      vi.restoreAllMocks();
+    });
+    const aviso = () => raiz()!.querySelector<HTMLElement>('.aviso')!;
+    const ocupado = () => boton('acceso').getAttribute('aria-busy');
+    const red = (si: boolean) => {
+      enLinea = si;
+      window.dispatchEvent(new Event(si ? 'online' : 'offline'));
+    };
+
+    it('the button is busy from the tap until the screen takes over; "Cerrar Aplicacion" is not', async () => {
+      await empezar('acceso');
+      expect(ocupado()).not.toBe('true');
+      boton('acceso').click();
+      expect(ocupado()).toBe('true');
+      expect(aviso().hidden).toBe(true);
+      boton('cerrar').click();
+      expect(ocupado()).toBe('false');
+    });
+
+    it('offline, the form says "Sin conexión" instead, for everyone, and the tap waits on for the connection', async () => {
+      await empezar('acceso');
+      red(false);
+      boton('acceso').click();
+      expect(aviso().hidden).toBe(false);
+      expect(aviso().textContent).toBe('Sin conexión');
+      expect(ocupado()).toBe('false');
+      expect(raiz()!.hasAttribute('aria-hidden')).toBe(false);
+      red(true);
+      expect(aviso().hidden).toBe(true);
+      expect(ocupado()).toBe('true');
+      expect(raiz()!.getAttribute('aria-hidden')).toBe('true');
+      expect(formulario().ahora().accion).toBe('acceso');
+    });
+
+    it('the connection lost after the tap: "Sin conexión" as soon as the browser says so', async () => {
+      await empezar('acceso');
+      boton('acceso').click();
+      red(false);
+      expect(aviso().hidden).toBe(false);
+      expect(ocupado()).toBe('false');
+    });
+
+    it('the app\'s code not fetched: "Sin conexión", and the page starts again once the connection is back or on the next tap', async () => {
+      const recargar = vi.fn();
+      vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload: recargar });
+      await empezar('acceso');
+      boton('acceso').click();
+      enLinea = false;
+      avisarSinApp();
+      expect(aviso().hidden).toBe(false);
+      expect(recargar).not.toHaveBeenCalled();
+      red(true);
+      expect(recargar).toHaveBeenCalledTimes(1);
+      boton('acceso').click();
+      expect(recargar).toHaveBeenCalledTimes(2);
+    });
+
+    it('once the form is gone, nothing of it is left listening', async () => {
+      await empezar('acceso');
+      boton('acceso').click();
+      formulario().retirar();
+      red(false);
+      avisarSinApp();
+      expect(raiz()).toBeNull();
+    });
   });
 });
