@@ -18,6 +18,13 @@ export interface Profile {
   label: string;
   cpuRate: number;
   network: NetworkConditions | null;
+  /**
+   * A first visit over a slow network instead of a throttled sign-in start:
+   * the demo server holds every answer this many ms (one run of servers per
+   * hold), the profile is fresh, and home is measured with the service
+   * worker allowed and blocked (see lento.ts).
+   */
+  holds?: readonly number[];
 }
 
 export const PROFILES: readonly Profile[] = [
@@ -29,6 +36,7 @@ export const PROFILES: readonly Profile[] = [
     cpuRate: 4,
     network: { latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 },
   },
+  { name: 'lento', label: 'slow first visit', cpuRate: 1, network: null, holds: [300, 1000] },
 ];
 
 /** The profiles named in a comma-separated list ("all" or nothing: every one), in their own order. */
@@ -42,6 +50,7 @@ export function pickProfiles(list: string | undefined): Profile[] {
 
 /** One line per profile for the setup block. */
 export function describeProfile(p: Profile): string {
+  if (p.holds) return `every answer held ${p.holds.join(' ms and ')} ms by the demo server, no throttling; first visit, fresh profile`;
   if (p.cpuRate === 1 && !p.network) return 'no throttling';
   const cpu = `Emulation.setCPUThrottlingRate ${p.cpuRate}`;
   if (!p.network) return cpu;

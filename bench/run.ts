@@ -10,7 +10,8 @@
 //                                  [--yardstick <blank-ionic folder>] [--no-screens]
 //                                  [--profiles plain,cpu4,phone]   (default all; without plain,
 //                                  only the throttled starts run; the kept-answer starts
-//                                  run with cpu4)
+//                                  run with cpu4; lento: the first visit over a
+//                                  slow network, see lento.ts) [--lento-runs 5]
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -30,6 +31,7 @@ import {
   type Collected,
   type Screen,
 } from './probe.ts';
+import { runLento, medianOf, type LentoFigures, type LentoSample } from './lento.ts';
 import { applyProfile, describeProfile, pickProfiles, type Profile } from './profiles.ts';
 import { startServerProcess, type ServerProcess } from './server-proc.ts';
 import { runSections } from './sections-run.ts';
@@ -46,6 +48,7 @@ const { values: flags } = parseArgs({
     yardstick: { type: 'string' },
     'no-screens': { type: 'boolean', default: false },
     profiles: { type: 'string', default: 'all' },
+    'lento-runs': { type: 'string', default: '5' },
   },
 });
 const RUNS = Math.max(1, Number(flags.runs) || 15);
@@ -59,6 +62,9 @@ const PROFILES = ((): Profile[] => {
     process.exit(2);
   }
 })();
+const LENTO_RUNS = Math.max(1, Number(flags['lento-runs']) || 5);
+/** The slow first visit, when picked. */
+const slow = PROFILES.find((p) => p.holds);
 const WARMUP = 1;
 const TIMEOUT_MS = 20_000;
 const SIZES = [1, 10, 20] as const;
@@ -93,6 +99,10 @@ const GOAL_SIGN_IN_RATIO = 0.9;
 const GOAL_BYTES_RATIO = 1.2;
 const GOAL_HOME_RATIO = 1.3;
 const GOAL_PER_ACCOUNT_MS = 3;
+/** The slow first visit: home with its students within this many round trips, with the worker allowed. */
+const GOAL_SLOW_ROUND_TRIPS = 8;
+/** The slow first visit with the worker allowed, at most this many times the same visit with it blocked. */
+const GOAL_WORKER_RATIO = 1.1;
 
 const out = (line = '') => console.log(line);
 const heading = (text: string) => out(`\n== ${text} ${'='.repeat(Math.max(0, 72 - text.length))}`);
@@ -356,6 +366,11 @@ async function main(): Promise<void> {
     out(`  accounts    ${world.stored.length} bench accounts × ${STUDENTS} students; the first N are written into the protected store with the app's own store code before a start`);
     for (const p of PROFILES) out(`  profile     ${p.name.padEnd(6)} ${p.label}: ${describeProfile(p)}${p.network ? ` (on top of the server's ${RTT} ms)` : ''}`);
     if (!plain) out('              (plain not picked: only the throttled starts run)');
+    if (slow) {
+      out(`  lento       per hold, a demo server of its own; a fresh context per visit, straight to /, the first bench account typed into`);
+      out(`              the sign-in form as soon as its fields take text and "Iniciar Sesion" tapped; until home shows its ${STUDENTS} student cards,`);
+      out(`              school and tiles; service worker allowed and blocked taking turns; 1 warm-up round, ${LENTO_RUNS} measured rounds per hold`);
+    }
 
     const signIn: Screen = { kind: 'button', label: 'Iniciar Sesion' };
     const hello: Screen = { kind: 'button', label: 'Hello' };
@@ -381,7 +396,7 @@ async function main(): Promise<void> {
       { name: 'sign-in, warm', server: 'app', screen: signIn, warm: true, pair: 'warm' },
       { name: 'home N=10, warm', server: 'app', screen: home(10), seed: { accounts: 10, store: 'protected' }, warm: true },
     ];
-    const throttled = PROFILES.filter((p) => p.name !== 'plain');
+    const throttled = PROFILES.filter((p) => p.name !== 'plain' && !p.holds);
     const yardOn = (p: Profile) => `yardstick, cold, ${p.label}`;
     const signInOn = (p: Profile) => `sign-in, cold, ${p.label}`;
     // The kept-answer starts are figured against the cold CPU 4× yardstick
@@ -427,6 +442,8 @@ async function main(): Promise<void> {
     }
     process.stderr.write('\n');
     const bare = plain ? await bareSignIn(env) : NaN;
+    const lento: LentoFigures[] = slow ? await runLento(browser, APP_DIR, slow.holds!, LENTO_RUNS, (l) => process.stderr.write(`\r  ${l}`)) : [];
+    if (slow) process.stderr.write('\n');
     const of = (name: string) => samples.get(name)!;
     const accounts = (c: Case) => c.seed?.accounts ?? 0;
 
@@ -466,6 +483,20 @@ async function main(): Promise<void> {
       out(`  ${c.name}: records in ${KEPT_BASE} before the measured start: ${kept} (N+3 = ${accounts(c) + 3} wanted)`);
     }
     out(`  page errors: ${[...samples.values()].flat().reduce((t, s) => t + s.pageErrors, 0)}`);
+    if (lento.length) {
+      heading('Slow first visit (ms since navigation start; median (min–max); RT = time / hold)');
+      out('  home = the student cards, school and tiles shown; counters = their three answers shown too; typed = the user name in the form;');
+      out('  JS files = fetched until home was shown');
+      const rt = (v: LentoSample[], f: (s: LentoSample) => number, hold: number) => `${range(v.map(f))}, ${(medianOf(v, f) / hold).toFixed(1)} RT`;
+      out(
+        table(
+          ['hold', 'worker', 'home', 'counters', 'typed', 'JS files'],
+          lento.map((l) => [`${l.delay} ms`, l.worker, rt(l.samples, (s) => s.home, l.delay), rt(l.samples, (s) => s.counters, l.delay), range(l.samples.map((s) => s.typed)), String(medianOf(l.samples, (s) => s.files))]),
+        ),
+      );
+      const never = lento.filter((l) => l.samples.some((s) => s.home === Infinity));
+      for (const l of never) out(`  note: ${l.delay} ms, worker ${l.worker}: home not shown in ${l.samples.filter((s) => s.home === Infinity).length} visit(s)`);
+    }
 
     // --- The figures beside their goals.
     type Row = [string, string, string, number, string, boolean | null];
@@ -516,6 +547,16 @@ async function main(): Promise<void> {
         return [`navigation → ${c.name}`, ms(b), shownMs(a), ratio(a, b), `≤ ${GOAL_START_RATIO}`, ratio(a, b) <= GOAL_START_RATIO];
       }),
     );
+    for (const hold of slow?.holds ?? []) {
+      const of2 = (w: 'allowed' | 'blocked') => lento.find((l) => l.delay === hold && l.worker === w)!.samples;
+      const allowed = medianOf(of2('allowed'), (s) => s.home);
+      const blocked = medianOf(of2('blocked'), (s) => s.home);
+      const trips = allowed / hold;
+      rows.push(
+        [`first visit → home with its students, every answer held ${hold} ms, worker allowed`, '', `${ms(allowed)} = ${trips.toFixed(1)} RT`, NaN, `≤ ${GOAL_SLOW_ROUND_TRIPS} RT`, trips <= GOAL_SLOW_ROUND_TRIPS],
+        [`first visit → home, held ${hold} ms: worker allowed (this app) / blocked (left)`, ms(blocked), ms(allowed), ratio(allowed, blocked), `≤ ${GOAL_WORKER_RATIO}`, ratio(allowed, blocked) <= GOAL_WORKER_RATIO],
+      );
+    }
     // The screens' own figures (large lists, the large tree, modal cycles) join
     // the start-up figures in one table for the whole app.
     const screens = flags['no-screens'] ? [] : await runSections([], APP_DIR);

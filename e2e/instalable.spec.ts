@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { createDemoServer } from '../server/app.ts';
-import { GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, esperarInicio, expect, seedAccounts, test } from './fixtures';
+import { GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, esperarInicio, expect, seedAccounts, signIn, test, tile } from './fixtures';
 
 const APP_DIR = path.resolve(process.env['E2E_APP_DIR'] ?? path.join(__dirname, '..', 'dist', 'nodalia-app', 'browser'));
 
@@ -64,6 +64,42 @@ test.describe('installable web app', () => {
       // PNG width and height sit at bytes 16-23 of the header.
       expect(`${cuerpo.readUInt32BE(16)}x${cuerpo.readUInt32BE(20)}`).toBe(icono.sizes);
     }
+  });
+
+  test('the worker keeps out of a first visit: registered only once home is up and the page is quiet, it installs only the shell', async ({ page, server }) => {
+    const registrado = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    await page.goto(server.url + '/');
+    await signIn(page, GARCIA.usr, GARCIA.pwd);
+    await esperarInicio(page, SOFIA);
+    expect(await registrado()).toBe(false);
+    // Then, with nothing more to fetch, it comes.
+    await expect.poll(registrado, { timeout: 15_000 }).toBe(true);
+    await shellGuardado(page);
+
+    // What it installs is what a start needs: the page, its early start, the app's file and the first screens' code.
+    const manifiesto = await (await page.request.get(server.url + '/ngsw.json')).json();
+    const html = await (await page.request.get(server.url + '/index.html')).text();
+    const inicial = JSON.parse(/<script type="application\/json" id="codigo-inicial">([^<]*)<\/script>/.exec(html)![1]) as Record<string, string[]>;
+    const delInicio = new Set([
+      '/index.html',
+      '/manifest.webmanifest',
+      ...[...html.matchAll(/(?:href|src)="((?:main|inicio|styles)-[\w-]+\.(?:js|css))"/g)].map((m) => `/${m[1]}`),
+      ...Object.values(inicial).flat().map((f) => `/${f}`),
+    ]);
+    const previas: string[] = manifiesto.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+    expect(previas.filter((u) => !delInicio.has(u))).toEqual([]);
+    expect(previas.length).toBeLessThan(10);
+    // Pictures and the module screens' code are kept as they are fetched; no icon files are listed at all.
+    const grupos = Object.fromEntries(manifiesto.assetGroups.map((g: { name: string; installMode: string }) => [g.name, g.installMode]));
+    expect(grupos).toMatchObject({ pictures: 'lazy', codigo: 'lazy' });
+    const todas = Object.keys(manifiesto.hashTable);
+    expect(todas.filter((u) => u.startsWith('/svg/'))).toEqual([]);
+    for (const url of todas) expect((await page.request.get(server.url + url)).status(), url).toBe(200);
+
+    // A module screen's code fetched through the worker is kept: offline the same screen opens again.
+    await tile(page, 'Calendario').click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Calendario');
+    await expect.poll(async () => (await guardadas(page)).filter((u) => /^\/chunk-/.test(u) && !delInicio.has(u)).length).toBeGreaterThan(0);
   });
 
   test('offline, a phone without accounts starts into the sign-in screen', async ({ page, context, server }) => {
@@ -156,6 +192,54 @@ test.describe('installable web app', () => {
       await context.setOffline(false);
       await demo.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('the code over a slow network', () => {
+  const RETENCION_MS = 250;
+  /** JS files the page asks for, with when it asked (ms since the journey began). */
+  function pedidosDeCodigo(page: Page): { archivo: string; t: number }[] {
+    const t0 = Date.now();
+    const pedidos: { archivo: string; t: number }[] = [];
+    page.on('request', (r) => {
+      const archivo = /\/((?:main|chunk|inicio)-[\w-]+\.js)$/.exec(new URL(r.url()).pathname)?.[1];
+      if (archivo) pedidos.push({ archivo, t: Date.now() - t0 });
+    });
+    return pedidos;
+  }
+  /** How many rounds the requests took: a round is what was asked for before the first answer of the round could have come. */
+  const rondas = (tiempos: number[]) => {
+    let n = 0;
+    let desde = -Infinity;
+    for (const t of [...tiempos].sort((a, b) => a - b)) if (t >= desde + RETENCION_MS) (n++, (desde = t));
+    return n;
+  };
+
+  test('a first visit asks only for code index.html names, and a tile fetches its screen\'s code in one round, its modal page in the next', async ({ page }) => {
+    const demo = await createDemoServer({ port: 0, faults: true, quiet: true, record: true, appDir: APP_DIR, delayMs: RETENCION_MS });
+    try {
+      const pedidos = pedidosDeCodigo(page);
+      await page.goto(demo.url + '/');
+      await signIn(page, GARCIA.usr, GARCIA.pwd);
+      await esperarInicio(page, SOFIA);
+      const html = await (await page.request.get(demo.url + '/index.html')).text();
+      const nombrados = new Set([
+        ...[...html.matchAll(/(?:href|src)="((?:main|inicio)-[\w-]+\.js)"/g)].map((m) => m[1]),
+        ...Object.values(JSON.parse(/<script type="application\/json" id="codigo-inicial">([^<]*)<\/script>/.exec(html)![1]) as Record<string, string[]>).flat(),
+      ]);
+      expect(pedidos.map((p) => p.archivo).filter((a) => !nombrados.has(a))).toEqual([]);
+      // The app's file and the early start in one round, the first screens' code in the next.
+      expect(rondas(pedidos.map((p) => p.t))).toBeLessThanOrEqual(2);
+
+      const antes = pedidos.length;
+      await tile(page, 'Estado de Cuenta').click();
+      await expect(page.locator('ion-modal ion-title')).toHaveText('Estado de cuenta');
+      const delMosaico = pedidos.slice(antes);
+      expect(delMosaico.length).toBeGreaterThan(1);
+      expect(rondas(delMosaico.map((p) => p.t))).toBeLessThanOrEqual(2);
+    } finally {
+      await demo.close();
     }
   });
 });

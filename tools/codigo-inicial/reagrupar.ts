@@ -107,8 +107,10 @@ export async function reagrupar(repo: string, browser: string, meta: Metafile, d
   const inicial = trozos.find((t) => !t.isEntry && t.name === 'inicial')?.fileName;
   if (!nuevoPrincipal || !inicial) throw new Error('The bundler gave no main or start file');
 
+  const porNombre = new Map(trozos.map((t) => [t.fileName, t]));
+  const yaCargados = new Set([nuevoPrincipal, inicial]);
   for (const f of codigo.keys()) rmSync(path.join(browser, f));
-  for (const t of trozos) writeFileSync(path.join(browser, t.fileName), t.code);
+  for (const t of trozos) writeFileSync(path.join(browser, t.fileName), conSugerencias(t.code, (archivo) => cierreEstatico(porNombre, archivo, yaCargados)));
 
   const nuevo: Metafile = { outputs: {} };
   for (const t of trozos) {
@@ -123,4 +125,39 @@ export async function reagrupar(repo: string, browser: string, meta: Metafile, d
     };
   }
   return { principal: nuevoPrincipal, inicial, meta: nuevo };
+}
+
+/** The files a file imports statically, at any depth, but for itself and those the start has loaded already. */
+function cierreEstatico(trozos: Map<string, Salida>, archivo: string, yaCargados: ReadonlySet<string>): string[] {
+  const vistos = new Set<string>();
+  const pendientes = [...(trozos.get(archivo)?.imports ?? [])];
+  while (pendientes.length) {
+    const actual = pendientes.pop()!;
+    if (vistos.has(actual) || yaCargados.has(actual)) continue;
+    vistos.add(actual);
+    pendientes.push(...(trozos.get(actual)?.imports ?? []));
+  }
+  vistos.delete(archivo);
+  return [...vistos].sort();
+}
+
+/**
+ * The hint a dynamic import gets: every file the imported one needs, asked
+ * for at once (modulepreload), where the browser alone would find them one
+ * import level after the other, a round trip each. A tile's tap thus fetches
+ * its screen's code in one round. Written inline, so it needs no name of its
+ * own in the file; a file hinted already (by the start, or an earlier tap)
+ * is not hinted again.
+ */
+const SUGERIR =
+  '((l,b)=>{try{for(const h of l){const u=new URL(h,b).href;' +
+  'if(!document.querySelector(`link[rel=modulepreload][href="${h}"],link[rel=modulepreload][href="${u}"]`)){' +
+  'const e=document.createElement("link");e.rel="modulepreload";e.href=u;document.head.append(e)}}}catch{}})';
+
+/** The code with each dynamic import of a built file that needs others hinted as above. */
+export function conSugerencias(codigo: string, necesita: (archivo: string) => string[]): string {
+  return codigo.replace(/\bimport\((["'`])\.\/((?:chunk|main)-[\w-]+\.js)\1\)/g, (llamada, _c: string, archivo: string) => {
+    const lista = necesita(archivo);
+    return lista.length ? `(${SUGERIR}(${JSON.stringify(lista)},import.meta.url),${llamada})` : llamada;
+  });
 }
