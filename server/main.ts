@@ -21,9 +21,10 @@ const viewerPort = Number(process.env['VIEWER_PORT'] ?? port + 1);
 const pagesPort = Number(process.env['PAGES_PORT'] ?? port + 2);
 // Origins allowed to call the API across origins, e.g. "capacitor://localhost,http://localhost".
 const corsOrigins = (process.env['CORS_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean);
-// A round trip to try the app as over a phone network: --delay <ms> or DELAY_MS.
-const delayArg = process.argv.indexOf('--delay');
-const delayMs = Number((delayArg > 0 ? process.argv[delayArg + 1] : undefined) ?? process.env['DELAY_MS'] ?? 0) || 0;
+// A round trip to try the app as over a phone network: --delay <ms> (or --delay=<ms>) or DELAY_MS.
+const delayFlag = process.argv.findIndex((a) => a === '--delay' || a.startsWith('--delay='));
+const delayText = delayFlag < 0 ? undefined : process.argv[delayFlag]!.includes('=') ? process.argv[delayFlag]!.split('=')[1] : process.argv[delayFlag + 1];
+const delayMs = Math.max(0, Number(delayText ?? process.env['DELAY_MS'] ?? 0) || 0);
 
 async function main(): Promise<void> {
   const server = await createDemoServer({
