@@ -1,4 +1,5 @@
-// After the build: names, in index.html, every piece of code the two first
+// After the build: gathers the code the start needs into one file (see
+// reagrupar.ts) and names, in index.html, every piece of code the two first
 // screens need. The start-up hints them all at once as soon as it knows which
 // screen the start ends on, instead of the browser finding them one import
 // level after the other (a round trip each over a phone network). It also
@@ -33,90 +34,89 @@ const DESPUES = (fuente: string) =>
   /@ionic\/angular\/.*modal-controller|@ionic\/core\/components\/ion-modal\.js$/.test(fuente);
 
 async function construir(): Promise<void> {
-const stats = path.join(dist, 'stats.json');
-const construido = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
-const indice = path.join(browser, 'index.html');
-const mainAntes = Object.keys(construido.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
-const { principal: mainNuevo, inicial, meta } = await reagrupar(repo, browser, construido, DESPUES);
-writeFileSync(stats, JSON.stringify(meta));
-const mapa = Object.fromEntries(Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, piezasDe(meta, archivo)]));
-/** An early-start file of this or an earlier run of this step, by its address. */
-const esInicio = (url: string) => /^\/inicio-\w+\.js$/.test(url);
-const html = readFileSync(indice, 'utf8')
-  .replaceAll(mainAntes ?? 'main-', mainNuevo)
-  .replace(/<script type="application\/json" id="codigo-inicial">[^<]*<\/script>/, '')
-  .replace(/<script type="module" src="inicio-[\w]+\.js"><\/script>/, '');
+  const stats = path.join(dist, 'stats.json');
+  const construido = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
+  const indice = path.join(browser, 'index.html');
+  const mainAntes = Object.keys(construido.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
+  if (!mainAntes) throw new Error('The metafile names no main-*.js');
+  const { principal: mainNuevo, inicial, meta } = await reagrupar(repo, browser, construido, DESPUES);
+  writeFileSync(stats, JSON.stringify(meta));
+  const mapa = Object.fromEntries(Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, piezasDe(meta, archivo)]));
+  const html = readFileSync(indice, 'utf8')
+    .replaceAll(mainAntes, mainNuevo)
+    .replace(/<script type="application\/json" id="codigo-inicial">[^<]*<\/script>/, '')
+    .replace(/<script type="module" src="inicio-[\w]+\.js"><\/script>/, '');
 
-const salida = buildSync({
-  entryPoints: [path.join(repo, 'src', 'inicio.ts')],
-  bundle: true,
-  minify: true,
-  format: 'esm',
-  target: 'es2022',
-  legalComments: 'none',
-  write: false,
-});
-const codigo = salida.outputFiles[0]!.contents;
-const sha1 = (datos: string | Uint8Array) => createHash('sha1').update(datos).digest('hex');
-// Eight characters, like the build's own names: servers cache such names for good.
-const inicio = `inicio-${sha1(codigo).slice(0, 8).toUpperCase()}.js`;
-writeFileSync(path.join(browser, inicio), codigo);
+  const salida = buildSync({
+    entryPoints: [path.join(repo, 'src', 'inicio.ts')],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2022',
+    legalComments: 'none',
+    write: false,
+  });
+  const codigo = salida.outputFiles[0]!.contents;
+  const sha1 = (datos: string | Uint8Array) => createHash('sha1').update(datos).digest('hex');
+  // Eight characters, like the build's own names: servers cache such names for good.
+  const inicio = `inicio-${sha1(codigo).slice(0, 8).toUpperCase()}.js`;
+  writeFileSync(path.join(browser, inicio), codigo);
 
-// A data block, never run: the content policy has nothing to allow for it.
-// The early start is a module script like the app's: both are fetched at
-// once, and it runs first, being first in the document.
-const bloque =
-  `<script type="application/json" id="codigo-inicial">${JSON.stringify(mapa)}</script>` +
-  `<script type="module" src="${inicio}"></script>`;
-if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-if (!POLICY_META.test(html)) throw new Error('index.html has no content policy meta tag');
-// The app's own file is run by the early start once the store has been read
-// (src/app/arranque/cargar-app.ts); the page only names it, to be fetched at once.
-const APP = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
-const app = APP.exec(html)?.[1] ?? /<link rel="preload" as="script" crossorigin href="(main-[\w-]+\.js)" id="codigo-app">/.exec(html)?.[1];
-if (!app) throw new Error("index.html names no main-*.js");
-const enlaceApp = `<link rel="preload" as="script" crossorigin href="${app}" id="codigo-app">`;
-const conBloque = html
-  .replace(APP, '')
-  .replace(/<link rel="preload" as="script" crossorigin href="main-[\w-]+\.js" id="codigo-app">/, '')
-  .replace('</head>', `${enlaceApp}${bloque}</head>`);
-// The page's own policy allows exactly the inline code the built page holds
-// (the stylesheet loader the build writes), by its hash.
-const nuevo = conBloque.replace(POLICY_META, policyMeta(pagePolicy(conBloque)));
-writeFileSync(indice, nuevo);
+  // A data block, never run: the content policy has nothing to allow for it.
+  // The early start is a module script like the app's: both are fetched at
+  // once, and it runs first, being first in the document.
+  const bloque =
+    `<script type="application/json" id="codigo-inicial">${JSON.stringify(mapa)}</script>` +
+    `<script type="module" src="${inicio}"></script>`;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  if (!POLICY_META.test(html)) throw new Error('index.html has no content policy meta tag');
+  // The app's own file is run by the early start once the store has been read
+  // (src/app/arranque/cargar-app.ts); the page only names it, to be fetched at once.
+  const APP = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+  const app = APP.exec(html)?.[1] ?? /<link rel="preload" as="script" crossorigin href="(main-[\w-]+\.js)" id="codigo-app">/.exec(html)?.[1];
+  if (!app) throw new Error("index.html names no main-*.js");
+  const enlaceApp = `<link rel="preload" as="script" crossorigin href="${app}" id="codigo-app">`;
+  const conBloque = html
+    .replace(APP, '')
+    .replace(/<link rel="preload" as="script" crossorigin href="main-[\w-]+\.js" id="codigo-app">/, '')
+    .replace('</head>', `${enlaceApp}${bloque}</head>`);
+  // The page's own policy allows exactly the inline code the built page holds
+  // (the stylesheet loader the build writes), by its hash.
+  const nuevo = conBloque.replace(POLICY_META, policyMeta(pagePolicy(conBloque)));
+  writeFileSync(indice, nuevo);
 
-// The service worker installs only what a start needs: index.html, the
-// early start, the app's file and the first screens' code (all of them
-// fetched by the page already, so the browser's cache answers most). The
-// module screens' code is kept as it is fetched ("codigo", lazy); the build
-// listed the old files, so the code files are listed again here, each with
-// its hash.
-const ngsw = path.join(browser, 'ngsw.json');
-if (existsSync(ngsw)) {
-  const manifiesto = JSON.parse(readFileSync(ngsw, 'utf8')) as {
-    assetGroups?: { name: string; urls: string[] }[];
-    hashTable: Record<string, string>;
-  };
-  const esCodigo = (url: string) => /^\/(?:main|chunk|inicio)-[\w-]+\.js$/.test(url);
-  const grupo = (nombre: string) => {
-    const g = manifiesto.assetGroups?.find((x) => x.name === nombre);
-    if (!g) throw new Error(`ngsw-config.json has no asset group "${nombre}"`);
-    return g;
-  };
-  for (const url of Object.keys(manifiesto.hashTable)) if (esCodigo(url)) delete manifiesto.hashTable[url];
-  for (const g of manifiesto.assetGroups ?? []) g.urls = g.urls.filter((u) => !esCodigo(u));
-  const deInicio = new Set([inicio, mainNuevo, ...Object.values(mapa).flat()]);
-  for (const archivo of readdirSync(browser).filter((f) => esCodigo(`/${f}`)).sort()) {
-    manifiesto.hashTable[`/${archivo}`] = sha1(readFileSync(path.join(browser, archivo)));
-    grupo(deInicio.has(archivo) ? 'shell' : 'codigo').urls.push(`/${archivo}`);
+  // The service worker installs only what a start needs: index.html, the
+  // early start, the app's file and the first screens' code (all of them
+  // fetched by the page already, so the browser's cache answers most). The
+  // module screens' code is kept as it is fetched ("codigo", lazy); the build
+  // listed the old files, so the code files are listed again here, each with
+  // its hash.
+  const ngsw = path.join(browser, 'ngsw.json');
+  if (existsSync(ngsw)) {
+    const manifiesto = JSON.parse(readFileSync(ngsw, 'utf8')) as {
+      assetGroups?: { name: string; urls: string[] }[];
+      hashTable: Record<string, string>;
+    };
+    const esCodigo = (url: string) => /^\/(?:main|chunk|inicio)-[\w-]+\.js$/.test(url);
+    const grupo = (nombre: string) => {
+      const g = manifiesto.assetGroups?.find((x) => x.name === nombre);
+      if (!g) throw new Error(`ngsw-config.json has no asset group "${nombre}"`);
+      return g;
+    };
+    for (const url of Object.keys(manifiesto.hashTable)) if (esCodigo(url)) delete manifiesto.hashTable[url];
+    for (const g of manifiesto.assetGroups ?? []) g.urls = g.urls.filter((u) => !esCodigo(u));
+    const deInicio = new Set([inicio, mainNuevo, ...Object.values(mapa).flat()]);
+    for (const archivo of readdirSync(browser).filter((f) => esCodigo(`/${f}`)).sort()) {
+      manifiesto.hashTable[`/${archivo}`] = sha1(readFileSync(path.join(browser, archivo)));
+      grupo(deInicio.has(archivo) ? 'shell' : 'codigo').urls.push(`/${archivo}`);
+    }
+    manifiesto.hashTable['/index.html'] = sha1(nuevo);
+    writeFileSync(ngsw, JSON.stringify(manifiesto, null, 2));
   }
-  manifiesto.hashTable['/index.html'] = sha1(nuevo);
-  writeFileSync(ngsw, JSON.stringify(manifiesto, null, 2));
-}
-console.log(
-  `Early start ${inicio} (${codigo.length} bytes); the start's code in ${inicial}; ` +
-    `first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`,
-);
+  console.log(
+    `Early start ${inicio} (${codigo.length} bytes); the start's code in ${inicial}; ` +
+      `first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`,
+  );
 }
 
 construir().catch((e: unknown) => {

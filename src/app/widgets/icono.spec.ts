@@ -3,10 +3,11 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The build ships no icon files: every icon the app draws is in its code,
-// registered with `addIcons` (or given as a picture through `icon`). An icon
-// named in a template without being registered would be fetched from
-// svg/<name>.svg, which is not there, and the icon would stay blank.
+// The build ships only the icon files the styles name (svg/<name>.svg, drawn
+// as masks); every icon an ion-icon draws is in the code, registered with
+// `addIcons` (or given as a picture through `icon`). An icon named in a
+// template without being registered would be fetched from svg/<name>.svg,
+// which is not there, and would stay blank.
 
 const RAIZ = path.resolve(process.cwd(), 'src', 'app');
 
@@ -14,6 +15,13 @@ function archivos(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {
     const p = path.join(dir, n);
     return statSync(p).isDirectory() ? archivos(p) : n.endsWith('.ts') && !n.endsWith('.spec.ts') ? [p] : [];
+  });
+}
+
+function todos(dir: string, forma: RegExp): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = path.join(dir, n);
+    return statSync(p).isDirectory() ? todos(p, forma) : forma.test(n) ? [p] : [];
   });
 }
 
@@ -76,8 +84,21 @@ describe('icons', () => {
     expect(faltan).toEqual([]);
   });
 
-  it('the build copies no icon files', () => {
-    const angular = readFileSync(path.resolve(process.cwd(), 'angular.json'), 'utf8');
-    expect(angular).not.toContain('ionicons/dist/ionicons/svg');
+  it('the build copies exactly the icon files the styles name', () => {
+    const fuentes = [...archivos(RAIZ), ...todos(RAIZ, /\.(?:html|scss)$/)];
+    const nombrados = new Set(fuentes.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/url\(['"]?\/svg\/([\w-]+)\.svg/g)].map((m) => m[1])));
+    const angular = JSON.parse(readFileSync(path.resolve(process.cwd(), 'angular.json'), 'utf8'));
+    const recursos: { glob: string; input: string; output?: string }[] = angular.projects['nodalia-app'].architect.build.options.assets.filter(
+      (a: unknown) => typeof a === 'object' && (a as { input: string }).input.includes('ionicons'),
+    );
+    const copiados = recursos.flatMap((r) => {
+      expect(r.output).toBe('svg');
+      const m = /^\{([\w,-]+)\}\.svg$|^([\w-]+)\.svg$/.exec(r.glob);
+      expect(m, `one name or a list of names, not a pattern: ${r.glob}`).not.toBeNull();
+      return (m![1] ?? m![2]).split(',');
+    });
+    expect(nombrados.size).toBeGreaterThan(0);
+    expect([...copiados].sort()).toEqual([...nombrados].sort());
+    for (const nombre of copiados) expect(statSync(path.resolve(process.cwd(), 'node_modules/ionicons/dist/ionicons/svg', `${nombre}.svg`)).isFile()).toBe(true);
   });
 });
