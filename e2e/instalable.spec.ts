@@ -89,11 +89,11 @@ test.describe('installable web app', () => {
     const previas: string[] = manifiesto.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
     expect(previas.filter((u) => !delInicio.has(u))).toEqual([]);
     expect(previas.length).toBeLessThan(10);
-    // Pictures and the module screens' code are kept as they are fetched; no icon files are listed at all.
+    // Pictures and the module screens' code are kept as they are fetched; of the icon files only the two the styles draw are there.
     const grupos = Object.fromEntries(manifiesto.assetGroups.map((g: { name: string; installMode: string }) => [g.name, g.installMode]));
     expect(grupos).toMatchObject({ pictures: 'lazy', codigo: 'lazy' });
     const todas = Object.keys(manifiesto.hashTable);
-    expect(todas.filter((u) => u.startsWith('/svg/'))).toEqual([]);
+    expect(todas.filter((u) => u.startsWith('/svg/')).sort()).toEqual(['/svg/document-text.svg', '/svg/download.svg']);
     for (const url of todas) expect((await page.request.get(server.url + url)).status(), url).toBe(200);
 
     // A module screen's code fetched through the worker is kept: offline the same screen opens again.

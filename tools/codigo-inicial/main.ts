@@ -12,7 +12,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { POLICY_META, pagePolicy, policyMeta } from '../../server/policy.ts';
 import { piezasDe, type Metafile } from './piezas.ts';
-import { reagrupar } from './reagrupar.ts';
+import { type Grupo, alcanceInicial, cierreDe, reagrupar } from './reagrupar.ts';
 
 const repo = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'tools', 'codigo-inicial', 'main.ts')), '..', '..');
 const dist = process.argv[2] ? path.resolve(process.argv[2]) : path.join(repo, 'dist', 'nodalia-app');
@@ -25,10 +25,23 @@ const PANTALLAS = {
 };
 
 /**
- * What the start never needs: the module screens (every screen but the two
- * first ones) and the modal pages they open in. Their code stays in files of
- * its own, fetched when a tile is tapped.
+ * The start's files: the home screen's code with what it loads on every
+ * start (the kept answers, the students kept for the next start); the
+ * sign-in screen's beyond that, with its loading indicator; and in a third
+ * file whatever else the start may reach without opening a module screen
+ * (the side menu, the alerts, the plugins' web code). A file two of them
+ * need goes to the first. Module screens keep files of their own.
  */
+const GRUPOS: Grupo[] = [
+  {
+    nombre: 'principal',
+    archivos: (m) => cierreDe(m, (f) => f === PANTALLAS.principal || /^src\/app\/(?:services\/guardadas|accounts\/acceso-guardado)\.ts$/.test(f)),
+  },
+  { nombre: 'acceso', archivos: (m) => cierreDe(m, (f) => f === PANTALLAS.acceso || /@ionic\/angular\/.*providers\/loading-controller\.js$/.test(f)) },
+  { nombre: 'arranque', archivos: (m) => alcanceInicial(m, DESPUES) },
+];
+
+/** What the start never needs: the module screens (every screen but the two first ones) and the modal pages they open in. */
 const DESPUES = (fuente: string) =>
   (/^src\/app\/screens\/[^/]+\//.test(fuente) && !Object.values(PANTALLAS).some((p) => path.dirname(p) === path.dirname(fuente))) ||
   /@ionic\/angular\/.*modal-controller|@ionic\/core\/components\/ion-modal\.js$/.test(fuente);
@@ -39,9 +52,12 @@ async function construir(): Promise<void> {
   const indice = path.join(browser, 'index.html');
   const mainAntes = Object.keys(construido.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
   if (!mainAntes) throw new Error('The metafile names no main-*.js');
-  const { principal: mainNuevo, inicial, meta } = await reagrupar(repo, browser, construido, DESPUES);
+  const { principal: mainNuevo, archivos, meta } = await reagrupar(repo, browser, construido, GRUPOS);
   writeFileSync(stats, JSON.stringify(meta));
-  const mapa = Object.fromEntries(Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, piezasDe(meta, archivo)]));
+  // Each first screen's own code, and the rest of what the start reaches.
+  const mapa = Object.fromEntries(
+    Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, [...new Set([...piezasDe(meta, archivo), archivos['arranque']!])].sort()]),
+  );
   const html = readFileSync(indice, 'utf8')
     .replaceAll(mainAntes, mainNuevo)
     .replace(/<script type="application\/json" id="codigo-inicial">[^<]*<\/script>/, '')
@@ -114,7 +130,7 @@ async function construir(): Promise<void> {
     writeFileSync(ngsw, JSON.stringify(manifiesto, null, 2));
   }
   console.log(
-    `Early start ${inicio} (${codigo.length} bytes); the start's code in ${inicial}; ` +
+    `Early start ${inicio} (${codigo.length} bytes); the start's code in ${Object.values(archivos).join(', ')}; ` +
       `first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`,
   );
 }

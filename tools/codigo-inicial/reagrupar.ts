@@ -1,10 +1,11 @@
-// Puts the code of the first screens in one file. The build splits the app's
-// code by which screens share it, so the sign-in and home screens come in
-// some forty small files, and a browser talks to one server over six
+// Puts the code of the first screens in a file each. The build splits the
+// app's code by which screens share it, so the sign-in and home screens come
+// in some forty small files, and a browser talks to one server over six
 // connections at a time: on a phone network every six files cost a round
 // trip. Bundled again here (with the bundler the build itself uses, as its
-// own chunk optimizer does), everything the start can reach without opening
-// a module screen sits in one file; module screens keep their own files.
+// own chunk optimizer does), what the home screen needs at start sits in one
+// file, and what the sign-in screen needs beyond it in another; module
+// screens keep their own files.
 import { createRequire } from 'node:module';
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,15 +35,22 @@ function bundler(repo: string): Rolldown {
 
 const esCodigo = (archivo: string) => /^(?:main|chunk)-[\w-]+\.js$/.test(archivo);
 
+/** A file of the start's, and the built files that go into it. */
+export interface Grupo {
+  nombre: string;
+  /** The built files, read from the build's metafile. */
+  archivos: (meta: Metafile) => Set<string>;
+}
+
 /**
- * The files the start may need: every one the main file reaches, by static
+ * The files the start may reach: every one the main file reaches, by static
  * or dynamic import, except through a dynamic import of a file that holds
- * one of the `despues` sources (the module screens and what only they
- * open). A file imported statically is always needed by its importer.
+ * one of the `despues` sources (the module screens and what only they open).
  */
-export function alcanceInicial(meta: Metafile, principal: string, despues: (fuente: string) => boolean): Set<string> {
+export function alcanceInicial(meta: Metafile, despues: (fuente: string) => boolean): Set<string> {
+  const principal = Object.keys(meta.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
   const vistos = new Set<string>();
-  const pendientes = [principal];
+  const pendientes = principal ? [principal] : [];
   const tardio = (archivo: string) => Object.keys(meta.outputs[archivo]?.inputs ?? {}).some(despues);
   while (pendientes.length) {
     const actual = pendientes.pop()!;
@@ -52,24 +60,41 @@ export function alcanceInicial(meta: Metafile, principal: string, despues: (fuen
       if (i.kind === 'import-statement' || (i.kind === 'dynamic-import' && !tardio(i.path))) pendientes.push(i.path);
     }
   }
-  vistos.delete(principal);
+  if (principal) vistos.delete(principal);
+  return vistos;
+}
+
+/** The built files holding one of the sources, and every file they import statically, at any depth; never the main file. */
+export function cierreDe(meta: Metafile, fuentes: (fuente: string) => boolean): Set<string> {
+  const esMain = (archivo: string) => /^main-[\w-]+\.js$/.test(archivo);
+  const vistos = new Set<string>();
+  const pendientes = Object.keys(meta.outputs).filter((o) => !esMain(o) && Object.keys(meta.outputs[o].inputs ?? {}).some(fuentes));
+  while (pendientes.length) {
+    const actual = pendientes.pop()!;
+    if (vistos.has(actual) || esMain(actual) || !meta.outputs[actual]) continue;
+    vistos.add(actual);
+    for (const i of meta.outputs[actual].imports) if (i.kind === 'import-statement') pendientes.push(i.path);
+  }
   return vistos;
 }
 
 export interface Reagrupado {
   /** The main file's new name. */
   principal: string;
-  /** The file that holds the start's code. */
-  inicial: string;
+  /** The file of each group, by its name. */
+  archivos: Record<string, string>;
   /** The metafile of the new files, each with the sources of the files it took in. */
   meta: Metafile;
 }
 
-/** Bundles the built code again with the start's files in one; replaces the files in `browser`. */
-export async function reagrupar(repo: string, browser: string, meta: Metafile, despues: (fuente: string) => boolean): Promise<Reagrupado> {
+/**
+ * Bundles the built code again with each group's files in one file (a file
+ * two groups need goes to the first); replaces the files in `browser`.
+ */
+export async function reagrupar(repo: string, browser: string, meta: Metafile, grupos: readonly Grupo[]): Promise<Reagrupado> {
   const principal = Object.keys(meta.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
   if (!principal) throw new Error('The metafile names no main-*.js');
-  const inicio = alcanceInicial(meta, principal, despues);
+  const cierres = grupos.map((g) => ({ nombre: g.nombre, archivos: g.archivos(meta) }));
   const codigo = new Map(readdirSync(browser).filter(esCodigo).map((f) => [f, readFileSync(path.join(browser, f), 'utf8')]));
   const { rolldown } = bundler(repo);
   const paquete = await rolldown({
@@ -96,19 +121,27 @@ export async function reagrupar(repo: string, browser: string, meta: Metafile, d
       minify: { mangle: false, compress: false },
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
-      // The start's files depend on the main file, which stays the entry: only they are gathered.
-      codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'inicial', test: (id: string) => inicio.has(id) }] },
+      // The groups' files depend on the main file, which stays the entry: only they are gathered.
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: cierres.map((c, i) => ({ name: c.nombre, priority: cierres.length - i, test: (id: string) => c.archivos.has(id) })),
+      },
     }));
   } finally {
     await paquete.close();
   }
   const trozos = salida.filter((s): s is Salida & { code: string; moduleIds: string[] } => s.type === 'chunk' && typeof s.code === 'string');
   const nuevoPrincipal = trozos.find((t) => t.isEntry)?.fileName;
-  const inicial = trozos.find((t) => !t.isEntry && t.name === 'inicial')?.fileName;
-  if (!nuevoPrincipal || !inicial) throw new Error('The bundler gave no main or start file');
+  if (!nuevoPrincipal) throw new Error('The bundler gave no main file');
+  const archivos: Record<string, string> = {};
+  for (const g of grupos) {
+    const archivo = trozos.find((t) => !t.isEntry && t.name === g.nombre)?.fileName;
+    if (!archivo) throw new Error(`The bundler gave no file for ${g.nombre}`);
+    archivos[g.nombre] = archivo;
+  }
 
   const porNombre = new Map(trozos.map((t) => [t.fileName, t]));
-  const yaCargados = new Set([nuevoPrincipal, inicial]);
+  const yaCargados = new Set([nuevoPrincipal, ...Object.values(archivos)]);
   for (const f of codigo.keys()) rmSync(path.join(browser, f));
   for (const t of trozos) writeFileSync(path.join(browser, t.fileName), conSugerencias(t.code, (archivo) => cierreEstatico(porNombre, archivo, yaCargados)));
 
@@ -124,7 +157,7 @@ export async function reagrupar(repo: string, browser: string, meta: Metafile, d
       ],
     };
   }
-  return { principal: nuevoPrincipal, inicial, meta: nuevo };
+  return { principal: nuevoPrincipal, archivos, meta: nuevo };
 }
 
 /** The files a file imports statically, at any depth, but for itself and those the start has loaded already. */
