@@ -1,4 +1,4 @@
-// After the build: gathers the code the start needs into one file (see
+// After the build: gathers the code the start needs into three files (see
 // reagrupar.ts) and names, in index.html, every piece of code the two first
 // screens need. The start-up hints them all at once as soon as it knows which
 // screen the start ends on, instead of the browser finding them one import
