@@ -67,9 +67,7 @@ interface Montada {
  * that must still fail, so the fault stays in view. Take a line out once
  * the screen keeps the rule.
  */
-const PENDIENTES: Record<string, string> = {
-  'asistencia 4': 'a closed screen\'s load still asks for the class list once its account is gone',
-};
+const PENDIENTES: Record<string, string> = {};
 
 // ---------------------------------------------------------------------------
 // Shared pieces

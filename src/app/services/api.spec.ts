@@ -5,6 +5,7 @@ import { ApiService } from './api';
 import { AppSettings } from './settings';
 import { AsistenciaService } from './asistencia.service';
 import { TareasService } from './tareas.service';
+import { VigenciaDeCuentas } from './vigencia';
 
 describe('request convention', () => {
   let red: RedFalsa;
@@ -115,6 +116,17 @@ describe('request convention', () => {
       const r = await api.post('Acceso', {});
       expect(r).toEqual(leida ? { data: envelope } : { status: 0, error: 'Respuesta demasiado grande' });
     });
+  });
+
+  it('sends nothing in the name of an account that has left the phone; other accounts and bodies without one go out', async () => {
+    TestBed.inject(VigenciaDeCuentas).registrar((usr) => usr.toUpperCase() !== 'IDA');
+    const api = TestBed.inject(ApiService);
+    const r = await api.post('ListaAsistencia', { IdCn: 'c', Usr: 'ida' });
+    expect('data' in r).toBe(false);
+    expect(red.llamadas).toHaveLength(0);
+    await api.post('ListaAsistencia', { IdCn: 'c', Usr: 'SIGUE' });
+    await api.post('Acceso', { usr: 'ida', pwd: 'x' });
+    expect(red.llamadas.map((l) => JSON.parse(String(l.init.body)))).toEqual([{ IdCn: 'c', Usr: 'SIGUE' }, { usr: 'ida', pwd: 'x' }]);
   });
 
   it('sends nothing when the configured address was refused', async () => {

@@ -5,6 +5,7 @@ import { AppSettings } from './settings';
 import { SanitizacionApiService } from './sanitizacion-api.service';
 import { TAMANO_MAXIMO, TIEMPO_LIMITE_MS, enviar, tomarAdelantado } from './envio';
 import { PREFIJO } from './direccion-servidor';
+import { VigenciaDeCuentas } from './vigencia';
 
 export type { FailureRecord, Guardada, Memoria, Peticion, ReplyRecord, Resultado } from './resultado';
 
@@ -37,6 +38,7 @@ export class ApiService {
   private readonly settings = inject(AppSettings);
   private readonly sanitizacion = inject(SanitizacionApiService);
   private readonly injector = inject(Injector);
+  private readonly vigencia = inject(VigenciaDeCuentas);
   /** The client's one time-out; requests are never retried. */
   tiempoLimite = TIEMPO_LIMITE_MS;
   /** Past this many bytes an answer is a failure, left unparsed. */
@@ -46,6 +48,10 @@ export class ApiService {
     await this.settings.listo;
     const base = this.settings.baseUrl;
     if (base === null) return { status: 0, error: 'Dirección del servidor no válida' };
+    // A screen still working when its account left the phone (removed, signed
+    // out) sends nothing more in that account's name.
+    const usr = (body as { Usr?: unknown }).Usr;
+    if (typeof usr === 'string' && usr !== '' && !this.vigencia.enElTelefono(usr)) return { status: 0, error: 'Cuenta fuera del teléfono' };
     const url = base + PREFIJO + endpoint;
     const r = await (tomarAdelantado(url, body) ?? enviar(url, body, this.tiempoLimite, this.tamanoMaximo));
     if (!('texto' in r)) return r;

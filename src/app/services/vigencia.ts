@@ -34,6 +34,11 @@ export class VigenciaDeCuentas {
     return this.bajasDeTodas + (this.bajas.get(cuentaDe(usr)) ?? 0);
   }
 
+  /** The account is on the phone now. */
+  enElTelefono(usr: string): boolean {
+    return this.juez?.(usr) ?? true;
+  }
+
   /** A write asked for under `marca` may be made now: the account is on the phone and has not left since. */
   vigente(usr: string, marca: Marca): boolean {
     return this.marca(usr) === marca && (this.juez?.(usr) ?? true);

@@ -48,10 +48,16 @@ export abstract class PaseLista extends PantallaModulo {
   /** The list request whose answer is on screen: its choices belong to the class it names. */
   private listaMostrada: Pedido = {};
 
+  /** Gone once the screen is closed: a load still under way asks for nothing more. */
+  private cerrada = false;
+
   constructor() {
     super();
     // Closing the screen writes at once what is still waiting.
-    inject(DestroyRef).onDestroy(() => void this.escribirBorrador());
+    inject(DestroyRef).onDestroy(() => {
+      this.cerrada = true;
+      void this.escribirBorrador();
+    });
   }
 
   elegir(fila: { clave: string }, codigo: Codigo): void {
@@ -148,6 +154,7 @@ export abstract class PaseLista extends PantallaModulo {
   }
 
   protected async cargarLista(): Promise<void> {
+    if (this.cerrada) return;
     const pedido = { ...this.lista2 };
     const turno = ++this.turnoLista;
     const r = leerRespuesta(await this.servicio.obtenerLista(pedido));
