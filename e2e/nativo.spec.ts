@@ -5,7 +5,7 @@
 // must end where it ends on the web.
 import type { Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
-import { GARCIA, SOFIA, TEXTO_PROBLEMA, alerta, endpoints, entrarCon, expect, falla, openMenu, test, tile } from './fixtures';
+import { GARCIA, SOFIA, TEXTO_PROBLEMA, alerta, endpoints, entrarCon, expect, falla, openMenu, signIn, test, tile } from './fixtures';
 import { type Plataforma, type Telefono, comoTelefono } from './telefono';
 
 type Camino = 'web' | Plataforma;
@@ -140,6 +140,20 @@ test.describe('closing the app on the phone', () => {
     await (await openMenu(page)).getByRole('button', { name: 'Cerra aplicación' }).click();
     await expect.poll(() => telefono.salidas).toBe(2);
   });
+});
+
+test.describe('a cold start by a link on the phone', () => {
+  for (const plataforma of ['android', 'ios'] as const) {
+    test(`${plataforma}: the module word of the link that started the app opens its module, once`, async ({ page, server }) => {
+      const telefono = await comoTelefono(page, plataforma);
+      telefono.lanzamiento = 'nodalia://principal?evento=Horarios';
+      await page.goto(server.url + '/');
+      await signIn(page, GARCIA.usr, GARCIA.pwd);
+      // The word waits for the home screen's students, then opens its module over it.
+      await expect(modal(page).locator('ion-title')).toHaveText('Horarios');
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+    });
+  }
 });
 
 test.describe('links from another app on the phone', () => {

@@ -65,6 +65,8 @@ export class Telefono {
   readonly paginas: string[] = [];
   /** How many times the app asked the shell to end it. */
   salidas = 0;
+  /** The link the shell says the app was started with, if any. */
+  lanzamiento: string | undefined;
   private readonly llavero = new Map<string, string>();
   private readonly oyentes: { plugin: string; evento: string; callbackId: string }[] = [];
 
@@ -106,7 +108,7 @@ export class Telefono {
         return bien();
       }
       case 'App.getLaunchUrl':
-        return bien({});
+        return bien(this.lanzamiento ? { url: this.lanzamiento } : {});
       case 'App.exitApp':
         this.salidas++;
         return bien();
