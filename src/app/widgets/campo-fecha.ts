@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, linkedSignal, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { BotonAtras } from './atras';
 import { CalendarioLegible } from './calendario';
+import { FORMATO_FECHA, type LecturaFecha, esDia, leerFecha, mostrarFecha } from './formato-fecha';
 import { Icono } from './icono';
 import { devolverFoco } from './modales';
 
@@ -25,9 +26,11 @@ export function diaDelCalendario(valor: unknown): string {
 /**
  * A date field one can type a day into, with a button that opens a calendar
  * under it. The field keeps its label above it once filled, so two of them
- * are told apart; empty, it reads "Selecciona" and its label. What is typed
- * and what is picked are handed to the screen as they come: the screen reads
- * the day out of either and decides what the field shows.
+ * are told apart; empty, it reads "Selecciona" and its label. It owns the
+ * format: it shows `dd/mm/aaaa`, reads what is typed once it is committed
+ * (Enter, or the field left), and hands the screen one validated day
+ * (`YYYY-MM-DD`), or nothing, with the reason under the field, when the text
+ * names no day.
  */
 @Component({
   selector: 'app-campo-fecha',
@@ -35,15 +38,17 @@ export function diaDelCalendario(valor: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="fila">
-      <ion-input class="texto" [label]="etiqueta()" labelPlacement="stacked" [placeholder]="invitacion()" [value]="texto()"
-        (ionInput)="escrito.emit($event.detail.value ?? '')" (ionChange)="cambio.emit($event.detail.value ?? '')"></ion-input>
+      <ion-input class="texto" [label]="etiqueta()" labelPlacement="stacked" [placeholder]="invitacion()" [value]="estado().texto"
+        inputmode="numeric" [helperText]="formato" [errorText]="estado().mensaje" [class.ion-invalid]="!!estado().mensaje"
+        [class.ion-touched]="!!estado().mensaje" (ionInput)="escribir($event.detail.value ?? '')" (ionChange)="confirmar()"
+        (keydown.enter)="confirmar()"></ion-input>
       <ion-button #boton fill="clear" color="dark" [attr.aria-label]="nombreBoton() || invitacion()" [attr.aria-expanded]="abierto()"
         (click)="alternar()">
         <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true"></ion-icon>
       </ion-button>
     </div>
     @if (abierto()) {
-      <ion-datetime presentation="date" [locale]="idioma" [firstDayOfWeek]="primerDia" size="cover" [attr.aria-label]="etiqueta()" [value]="dia()"
+      <ion-datetime presentation="date" [locale]="idioma" [firstDayOfWeek]="primerDia" size="cover" [attr.aria-label]="etiqueta()" [value]="diaMarcado()"
         (ionChange)="elegir($event.detail.value)"></ion-datetime>
     }
   `,
@@ -64,25 +69,54 @@ export class CampoFecha {
   readonly etiqueta = input('Fecha');
   /** The calendar button's name; by default the field's invitation. */
   readonly nombreBoton = input('');
-  /** What the field shows. */
-  readonly texto = input('');
-  /** The day the calendar marks (`YYYY-MM-DD`), when the field holds one. */
+  /** The day the screen holds (`YYYY-MM-DD`), or undefined: the field shows it, and the calendar marks it. */
   readonly dia = input<string | undefined>(undefined);
-  /** Every keystroke. */
-  readonly escrito = output<string>();
-  /** The text once it is committed (the field left, or Enter). */
-  readonly cambio = output<string>();
-  /** A day picked in the calendar, as `YYYY-MM-DD`. */
-  readonly elegido = output<string>();
+  /** How many times the screen emptied its form: each time the field shows the screen's day again, and no message. */
+  readonly vaciado = input(0);
+  /** What the field holds once committed (Enter, the field left, or a day picked in the calendar). */
+  readonly fecha = output<LecturaFecha>();
 
   protected readonly idioma = IDIOMA_CALENDARIO;
   protected readonly primerDia = PRIMER_DIA_SEMANA;
+  protected readonly formato = FORMATO_FECHA;
   readonly abierto = signal(false);
   readonly invitacion = computed(() => 'Selecciona ' + this.etiqueta());
+
+  /** The day this field last handed the screen (undefined after an error); null before it handed any. */
+  private entregado: string | undefined | null = null;
+  /** Whether the text changed since it was last committed: Enter and then leaving the field hand it once. */
+  private pendiente = false;
+  /**
+   * What the field shows and the message under it. A day the screen sets
+   * (a draft put back, the form emptied) replaces them; the screen taking
+   * back the very day this field handed it, or none after an error, leaves
+   * the teacher's text and the message where they are.
+   */
+  readonly estado = linkedSignal<{ dia: string | undefined; vaciado: number }, { texto: string; mensaje: string }>({
+    source: () => ({ dia: this.dia(), vaciado: this.vaciado() }),
+    computation: (fuente, previo) =>
+      previo && previo.source.vaciado === fuente.vaciado && this.entregado === (esDia(fuente.dia) ? fuente.dia : undefined)
+        ? previo.value
+        : { texto: mostrarFecha(fuente.dia), mensaje: '' },
+  });
+  /** The day the calendar opens on. */
+  protected readonly diaMarcado = computed(() => (esDia(this.dia()) ? this.dia() : undefined));
 
   constructor() {
     addIcons({ calendarOutline });
     inject(DestroyRef).onDestroy(() => this.soltarAtras?.());
+  }
+
+  /** Every keystroke: kept as typed; the message stays until the text is committed again. */
+  escribir(texto: string): void {
+    this.pendiente = true;
+    this.estado.update((e) => ({ ...e, texto }));
+  }
+
+  /** The text typed is read and handed over. */
+  confirmar(): void {
+    if (!this.pendiente) return;
+    this.entregar(leerFecha(this.estado().texto));
   }
 
   alternar(): void {
@@ -90,8 +124,18 @@ export class CampoFecha {
   }
 
   elegir(valor: unknown): void {
-    this.elegido.emit(diaDelCalendario(valor));
+    const dia = diaDelCalendario(valor);
+    if (esDia(dia)) this.entregar({ tipo: 'dia', dia });
     this.cerrarCalendario();
+  }
+
+  /** A day is shown as the field writes it; text that names none stays as typed, with its reason under it. */
+  private entregar(lectura: LecturaFecha): void {
+    this.pendiente = false;
+    this.entregado = lectura.tipo === 'dia' ? lectura.dia : undefined;
+    const texto = lectura.tipo === 'dia' ? mostrarFecha(lectura.dia) : lectura.tipo === 'vacia' ? '' : this.estado().texto;
+    this.estado.set({ texto, mensaje: lectura.tipo === 'error' ? lectura.mensaje : '' });
+    this.fecha.emit(lectura);
   }
 
   /** While the calendar is open the phone's back button closes it, as it closes an alert, before the screen. */

@@ -5,6 +5,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { textoDe } from '../services/reply';
 import { CampoFecha } from './campo-fecha';
+import type { LecturaFecha } from './formato-fecha';
 
 export const TEXTO_SIN_HORAS = 'No se encontro horario en fecha seleccionada';
 
@@ -48,8 +49,7 @@ export function opcionesHoraDe(horas: readonly Record<string, unknown>[], elegid
           <ion-select-option [value]="m.valor">{{ m.etiqueta }}</ion-select-option>
         }
       </ion-select>
-      <app-campo-fecha nombreBoton="Abrir calendario" [texto]="fecha()" [dia]="dia()" (cambio)="cambioFecha.emit($event)"
-        (elegido)="cambioFecha.emit($event)"></app-campo-fecha>
+      <app-campo-fecha nombreBoton="Abrir calendario" [dia]="dia()" (fecha)="fijarFecha($event)"></app-campo-fecha>
       <div class="horas">
         @switch (banderaHoras()) {
           @case (1) {
@@ -84,8 +84,7 @@ export class FormularioAsistencia {
   /** The group and the subject selected, as the server gave them. */
   readonly grupoSel = input<unknown>(undefined);
   readonly materiaSel = input<unknown>(undefined);
-  /** What the date field shows, and the day the calendar marks when it names one. */
-  readonly fecha = input('');
+  /** The day in the date field (`YYYY-MM-DD`), when it holds one. */
   readonly dia = input<string | undefined>(undefined);
   /** The hours: 2 nothing, 1 loading, 3 the buttons, 4 no hours that day. */
   readonly banderaHoras = input<number>(2);
@@ -94,7 +93,7 @@ export class FormularioAsistencia {
 
   readonly elegirGrupo = output<unknown>();
   readonly elegirMateria = output<unknown>();
-  /** A day typed or picked, as the field gives it. */
+  /** A day typed or picked, as `YYYY-MM-DD`; the empty text when the field was emptied or names no day (it says why). */
   readonly cambioFecha = output<string>();
   readonly elegirHora = output<unknown>();
 
@@ -102,4 +101,8 @@ export class FormularioAsistencia {
   protected readonly opcionesMateria = computed(() => this.materias().map((m) => ({ valor: textoDe(m['IdMateria']), etiqueta: textoDe(m['Materia']) })));
   protected readonly valorGrupo = computed(() => (this.grupoSel() === undefined ? undefined : textoDe(this.grupoSel())));
   protected readonly valorMateria = computed(() => (this.materiaSel() === undefined ? undefined : textoDe(this.materiaSel())));
+
+  protected fijarFecha(lectura: LecturaFecha): void {
+    this.cambioFecha.emit(lectura.tipo === 'dia' ? lectura.dia : '');
+  }
 }

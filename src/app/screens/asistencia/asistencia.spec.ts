@@ -5,6 +5,7 @@ import { BorradoresFalsos } from '../../../testing/borradores';
 import { borradorDeClase } from '../../services/borradores';
 import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { CampoFecha } from '../../widgets/campo-fecha';
+import { TEXTO_NO_ES_FECHA, textoDiaInexistente } from '../../widgets/formato-fecha';
 import { AsistenciaPage } from './asistencia';
 import { TEXTO_EXITO, TITULO_SIN_MARCAR, claseDeBorrador, cuantosEnviar, mensajeDe, textoFechaClase, textoNoRegistrados, textoSinMarcar } from './registro';
 
@@ -213,19 +214,50 @@ describe('attendance register', () => {
       expect(p.banderaCargaL()).toBe(1);
     });
 
-    it('a day picked in the calendar fills the field and loads its hours', async () => {
+    /** The form, and its date field as the teacher meets it. */
+    async function conCampoFecha() {
       formulario();
       const f = TestBed.createComponent(AsistenciaPage);
       f.componentRef.setInput('data', docente());
       await f.whenStable();
       await esperar();
       const campo = f.debugElement.query(By.directive(CampoFecha)).componentInstance as CampoFecha;
+      return { f, campo };
+    }
+
+    it('a day picked in the calendar fills the field and loads its hours', async () => {
+      const { f, campo } = await conCampoFecha();
       campo.alternar();
       campo.elegir('2026-03-05T00:00:00');
       await esperar();
       expect(campo.abierto()).toBe(false);
-      expect(f.componentInstance.fechaTexto()).toBe('2026-03-05');
+      expect(campo.estado().texto).toBe('05/03/2026');
+      expect(f.componentInstance.fechaDia()).toBe('2026-03-05');
       expect(m.api.cuerpos('HorasAsistencia')[0]).toMatchObject({ Fecha: new Date(2026, 2, 5).toISOString() });
+    });
+
+    it('a day typed as dd/mm/aaaa loads its hours; one that does not exist is told under the field and sends nothing', async () => {
+      const { f, campo } = await conCampoFecha();
+      const teclear = async (texto: string) => {
+        campo.escribir(texto);
+        campo.confirmar();
+        // Leaving the field after Enter commits nothing more.
+        campo.confirmar();
+        await esperar();
+        await f.whenStable();
+      };
+      await teclear('5/3/2026');
+      expect(campo.estado()).toEqual({ texto: '05/03/2026', mensaje: '' });
+      expect(m.api.cuerpos('HorasAsistencia')).toEqual([expect.objectContaining({ Fecha: new Date(2026, 2, 5).toISOString() })]);
+      expect(f.componentInstance.banderaCargaH()).toBe(3);
+      await teclear('31/02/2026');
+      expect(campo.estado()).toEqual({ texto: '31/02/2026', mensaje: textoDiaInexistente('31/02/2026') });
+      expect(m.api.cuerpos('HorasAsistencia')).toHaveLength(1);
+      expect(f.componentInstance.banderaCargaH()).toBe(2);
+      expect(f.componentInstance.fechaDia()).toBeUndefined();
+      await teclear('2026-03-05');
+      expect(campo.estado().mensaje).toBe(TEXTO_NO_ES_FECHA);
+      expect(m.api.cuerpos('HorasAsistencia')).toHaveLength(1);
     });
 
     it('groups and subjects that are not lists leave the selectors as they were', async () => {

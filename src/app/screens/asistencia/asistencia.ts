@@ -7,10 +7,11 @@ import { AvisoBorrador } from '../../widgets/aviso-borrador';
 import { BotonEnvio } from '../../widgets/boton-envio';
 import { Encabezado } from '../../widgets/encabezado';
 import { FormularioAsistencia, opcionesHoraDe } from '../../widgets/formulario-asistencia';
+import { medianocheISO } from '../../widgets/formato-fecha';
 import { TablaAsistencia } from '../../widgets/tabla-asistencia';
 import { VistaCarga } from '../../widgets/vista-carga';
 import { PaseLista } from './pase-lista';
-import { TEXTO_EXITO, actualDe, fechaIso, motivo, pedidosDe, vistaDe, vistaLista } from './registro';
+import { TEXTO_EXITO, actualDe, motivo, pedidosDe, vistaDe, vistaLista } from './registro';
 
 export { TEXTO_EXITO };
 
@@ -39,14 +40,13 @@ export class AsistenciaPage extends PaseLista {
   readonly grupoSel = signal<unknown>(undefined);
   readonly materiaSel = signal<unknown>(undefined);
   readonly horaSel = signal<string | undefined>(undefined);
-  /** The day in the date field, as shown there. */
-  readonly fechaTexto = signal('');
+  /** The day in the date field (`YYYY-MM-DD`), when it holds one. */
+  readonly fechaDia = signal<string | undefined>(undefined);
 
   readonly vista = computed(() => vistaDe(this.banderaCarga()));
   readonly vistaLista = computed(() => vistaLista(this.banderaCarga(), this.banderaCargaL()));
   readonly opcionesGrupo = computed(() => this.grupos().map((g) => textoDe(g['Grupo'])));
   readonly opcionesHora = computed(() => opcionesHoraDe(this.horas(), this.horaSel()));
-  readonly fechaCalendario = computed(() => (fechaIso(this.fechaTexto()) ? this.fechaTexto().trim() : undefined));
 
   consulta2: Pedido = {};
   grupos2: Pedido = {};
@@ -92,10 +92,10 @@ export class AsistenciaPage extends PaseLista {
     if (valor !== undefined && valor !== null) this.materiaSel.set(textoDe(valor));
   }
 
-  /** A date typed or picked; a cleared or unreadable one shows no hours and sends nothing. */
-  async updateDOB(texto: unknown): Promise<void> {
-    this.fechaTexto.set(typeof texto === 'string' ? texto : '');
-    const fecha = fechaIso(texto);
+  /** A day typed or picked (`YYYY-MM-DD`); a field emptied or naming no day shows no hours and sends nothing. */
+  async updateDOB(dia: unknown): Promise<void> {
+    const fecha = medianocheISO(dia);
+    this.fechaDia.set(fecha ? (dia as string) : undefined);
     const turno = ++this.turnoHoras;
     this.ocultarLista();
     this.banderaCargaH.set(fecha ? BANDERA.CARGANDO : BANDERA.PROBLEMA);

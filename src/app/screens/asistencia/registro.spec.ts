@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
 import {
-  type Codigo, type Fila, borradorAsistencia, codigosIniciales, restaurarAsistencia, fechaIso, filasDe, filasTabla, leerLista, pedidosDe, porEnviar, registroDe, sinMarcar,
+  type Codigo, type Fila, borradorAsistencia, codigosIniciales, restaurarAsistencia, filasDe, filasTabla, leerLista, pedidosDe, porEnviar, registroDe, sinMarcar,
   textoFechaClase, textoSinMarcar, vistaLista,
 } from './registro';
 
@@ -9,12 +9,6 @@ const fila = (pos: number, extra: Partial<Fila> = {}): Fila => ({ pos, clave: `m
 const codigos = (pares: Record<string, Codigo>) => new Map(Object.entries(pares));
 
 describe('attendance helpers', () => {
-  it('writes a picked day as local midnight in UTC, with milliseconds', () => {
-    expect(fechaIso('2026-03-05')).toBe(new Date(2026, 2, 5).toISOString());
-    expect(fechaIso('2026-03-05')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(fechaIso('2026-13-01')).toBeUndefined();
-  });
-
   it('gives repeated or missing keys a place of their own', () => {
     expect(filasDe([{ Matricula: 'A' }, { Matricula: 'A' }, {}]).map((f) => f.clave)).toEqual(['m:A', 'p:1', 'p:2']);
   });

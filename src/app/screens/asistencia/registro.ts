@@ -88,16 +88,6 @@ export function filasTabla(filas: readonly Fila[], asist: ReadonlyMap<string, Co
   return filas.map((f) => ({ f, clave: f.clave, Nombre: f.Nombre, codigo: asist.get(f.clave), noRegistrada: noRegistradas.has(f.clave) }));
 }
 
-/** A `YYYY-MM-DD` day as local midnight in UTC ISO form; undefined for anything else. */
-export function fechaIso(texto: unknown): string | undefined {
-  const m = typeof texto === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto.trim()) : null;
-  if (!m) return undefined;
-  const [a, mes, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const fecha = new Date(a, mes - 1, d);
-  if (fecha.getFullYear() !== a || fecha.getMonth() !== mes - 1 || fecha.getDate() !== d) return undefined;
-  return fecha.toISOString();
-}
-
 const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 

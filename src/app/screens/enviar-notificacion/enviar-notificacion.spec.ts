@@ -1,9 +1,12 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BorradoresFalsos } from '../../../testing/borradores';
 import { alumno, code, esperar, freno, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { EnviarNotificacionPage } from './enviar-notificacion';
-import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, medianocheISO } from './redaccion';
+import { CampoFecha } from '../../widgets/campo-fecha';
+import { medianocheISO, textoDiaInexistente } from '../../widgets/formato-fecha';
+import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA } from './redaccion';
 
 describe('compose notification', () => {
   let m: Mundo;
@@ -23,6 +26,17 @@ describe('compose notification', () => {
     await esperar();
     await f.whenStable();
     return { p: f.componentInstance, f, el: f.nativeElement as HTMLElement };
+  }
+
+  /** The start and the end date fields, as the teacher meets them. */
+  const campos = (f: ComponentFixture<EnviarNotificacionPage>) =>
+    f.debugElement.queryAll(By.directive(CampoFecha)).map((d) => d.componentInstance as CampoFecha);
+  async function teclear(f: ComponentFixture<EnviarNotificacionPage>, cual: number, texto: string) {
+    const campo = campos(f)[cual];
+    campo.escribir(texto);
+    campo.confirmar();
+    await f.whenStable();
+    return campo;
   }
 
   it.each<[string, Respuesta, number, string[]]>([
@@ -71,37 +85,48 @@ describe('compose notification', () => {
     const { p } = await abrir();
     p.obtenerFechaI(undefined);
     expect(p.FechaI()).toBeUndefined();
-    expect(p.textoFechaI()).toBe('');
+    expect(p.camposFecha()[0].dia).toBeUndefined();
     p.obtenerFechaI(['2026-01-08']);
     expect(p.FechaI()).toBe(medianocheISO('2026-01-08'));
   });
 
-  it('a typed day goes out as the same day picked in the calendar', async () => {
+  it('a typed day goes out as the same day picked in the calendar, and reads as dd/mm/aaaa', async () => {
     m.api.responder('EnviarNotificacionesDocente', ok('Enviada'));
-    const { p } = await abrir();
-    p.escribirFecha('FechaI', '9/3/2026');
-    p.escribirFecha('FechaF', '13/03/2026');
+    const { p, f } = await abrir();
+    const inicio = await teclear(f, 0, '9/3/2026');
+    const fin = await teclear(f, 1, '13-03-2026');
+    expect([inicio.estado().texto, fin.estado().texto]).toEqual(['09/03/2026', '13/03/2026']);
     await p.enviarNotificacion();
-    p.elegirFecha('FechaI', '2026-03-09');
-    p.elegirFecha('FechaF', ['2026-03-13T00:00:00']);
+    inicio.elegir('2026-03-09T00:00:00');
+    fin.elegir(['2026-03-13T00:00:00']);
+    await f.whenStable();
     await p.enviarNotificacion();
     const [escrito, elegido] = m.api.cuerpos('EnviarNotificacionesDocente');
     expect(escrito).toEqual(elegido);
     expect(escrito).toMatchObject({ FechaI: medianocheISO('2026-03-09'), FechaF: medianocheISO('2026-03-13') });
-    // A picked day reads in its field as it would be typed; the calendars mark the kept days.
-    expect([p.textoFechaI(), p.textoFechaF()]).toEqual(['09/03/2026', '13/03/2026']);
+    expect([inicio.estado().texto, fin.estado().texto]).toEqual(['09/03/2026', '13/03/2026']);
     expect(p.camposFecha().map((c) => [c.etiqueta, c.dia])).toEqual([['Fecha Inicio', '2026-03-09'], ['Fecha Fin', '2026-03-13']]);
   });
 
-  it('a typed text that names no day keeps its text and sends no date', async () => {
+  it('a day that does not exist is told under its field; "Aceptar" then sends nothing and says which field', async () => {
     m.api.responder('EnviarNotificacionesDocente', ok('Enviada'));
-    const { p } = await abrir();
-    p.escribirFecha('FechaI', '09/03/2026');
-    p.escribirFecha('FechaI', '09/03/20');
-    expect(p.textoFechaI()).toBe('09/03/20');
-    expect(p.camposFecha()[0].dia).toBeUndefined();
+    const { p, f } = await abrir();
+    await teclear(f, 0, '09/03/2026');
+    const inicio = await teclear(f, 0, '31/02/2026');
+    expect(inicio.estado()).toEqual({ texto: '31/02/2026', mensaje: textoDiaInexistente('31/02/2026') });
+    expect(p.FechaI()).toBeUndefined();
     await p.enviarNotificacion();
-    expect(m.api.cuerpos('EnviarNotificacionesDocente')[0]).not.toHaveProperty('FechaI');
+    expect(m.api.cuerpos('EnviarNotificacionesDocente')).toEqual([]);
+    expect(m.avisos.mensajes).toEqual(['Fecha Inicio: ' + textoDiaInexistente('31/02/2026')]);
+    // Corrected, the notice goes with its day; emptied, it goes without one.
+    await teclear(f, 0, '28/02/2026');
+    expect(inicio.estado().mensaje).toBe('');
+    await p.enviarNotificacion();
+    await teclear(f, 0, '');
+    await p.enviarNotificacion();
+    const [corregido, vacio] = m.api.cuerpos('EnviarNotificacionesDocente');
+    expect(corregido).toMatchObject({ FechaI: medianocheISO('2026-02-28') });
+    expect(vacio).not.toHaveProperty('FechaI');
   });
 
   it.each<[string, Respuesta, string]>([
@@ -149,12 +174,12 @@ describe('compose notification', () => {
   describe('draft', () => {
     const CLAVE = 'prof|cn1|D1|envio';
     const pausa = () => new Promise((r) => setTimeout(r, 5));
-    const lleno = { grupoModel: '3° A', FechaI: medianocheISO('2026-03-05'), FechaF: undefined, aviso: 'Traer material', textoFechaI: '2026-03-05', textoFechaF: '' };
+    const lleno = { grupoModel: '3° A', FechaI: medianocheISO('2026-03-05'), FechaF: undefined, aviso: 'Traer material' };
 
     it('the form is kept as it is filled in, and nothing is sent by itself', async () => {
-      const { p } = await abrir();
+      const { p, f } = await abrir();
       p.elegirGrupo('3° A');
-      p.escribirFecha('FechaI', '2026-03-05');
+      await teclear(f, 0, '05/03/2026');
       p.escribirAviso('Traer material');
       await pausa();
       expect(borradores.guardados.get(CLAVE)).toEqual(JSON.parse(JSON.stringify(lleno)));
@@ -176,10 +201,10 @@ describe('compose notification', () => {
 
     it('comes back with the notice when the screen opens again; a group no longer offered is left out', async () => {
       borradores.guardados.set(CLAVE, { ...lleno, grupoModel: '9° Z' });
-      const { p, el } = await abrir();
+      const { p, el, f } = await abrir();
       expect(p.aviso()).toBe('Traer material');
       expect(p.FechaI()).toBe(lleno.FechaI);
-      expect(p.textoFechaI()).toBe('2026-03-05');
+      expect(campos(f).map((c) => c.estado().texto)).toEqual(['05/03/2026', '']);
       expect(p.grupoModel()).toBeUndefined();
       expect(el.querySelector('app-aviso-borrador')?.textContent).toContain('Se recuperaron cambios sin enviar');
       expect(m.api.cuerpos('EnviarNotificacionesDocente')).toEqual([]);
@@ -210,10 +235,12 @@ describe('compose notification', () => {
       borradores.guardados.set(CLAVE, lleno);
       const { p, f, el } = await abrir();
       expect(p.grupoModel()).toBe('3° A');
+      await teclear(f, 1, '31/02/2026');
       el.querySelector<HTMLButtonElement>('app-aviso-borrador button')!.click();
       await esperar();
       await f.whenStable();
-      expect([p.grupoModel(), p.FechaI(), p.FechaF(), p.aviso(), p.textoFechaI()]).toEqual([undefined, undefined, undefined, undefined, '']);
+      expect([p.grupoModel(), p.FechaI(), p.FechaF(), p.aviso()]).toEqual([undefined, undefined, undefined, undefined]);
+      expect(campos(f).map((c) => c.estado())).toEqual([{ texto: '', mensaje: '' }, { texto: '', mensaje: '' }]);
       expect(borradores.guardados.has(CLAVE)).toBe(false);
       expect(el.querySelector('app-aviso-borrador')).toBeNull();
     });

@@ -13,13 +13,12 @@ import { NotificacionService } from '../../services/notificacion.service';
 import { cargarEn, leerRespuesta } from '../../services/reply';
 import { AvisoBorrador } from '../../widgets/aviso-borrador';
 import { BotonEnvio } from '../../widgets/boton-envio';
-import { CampoFecha } from '../../widgets/campo-fecha';
+import { CampoFecha, diaDelCalendario } from '../../widgets/campo-fecha';
 import { Encabezado } from '../../widgets/encabezado';
 import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import { VistaCarga } from '../../widgets/vista-carga';
-import {
-  type BorradorEnvio, CAMPOS_FECHA, type ClaveFecha, cuerpoEnvio, diaCalendario, fechaVisible, gruposDe, leerBorradorEnvio, medianocheISO, textoEnvio,
-} from './redaccion';
+import { type LecturaFecha, diaDeMedianoche, medianocheISO } from '../../widgets/formato-fecha';
+import { type BorradorEnvio, CAMPOS_FECHA, type ClaveFecha, cuerpoEnvio, gruposDe, leerBorradorEnvio, textoEnvio, textoRevisarFechas } from './redaccion';
 
 /** A teacher writes a notice to one group for a range of days. */
 @Component({
@@ -38,16 +37,14 @@ export class EnviarNotificacionPage extends PantallaModulo {
   readonly FechaI = signal<string | undefined>(undefined);
   readonly FechaF = signal<string | undefined>(undefined);
   readonly aviso = signal<string | undefined>(undefined);
-  /** What each date field shows: the text typed, or the day picked. */
-  readonly textoFechaI = signal('');
-  readonly textoFechaF = signal('');
+  /** Why a date field holds no day although the teacher wrote in it ("31/02/2026"), by field. */
+  readonly erroresFecha = signal<Partial<Record<ClaveFecha, string>>>({});
+  /** Counts the times the form was emptied: the date fields then drop what was typed in them. */
+  readonly vaciado = signal(0);
 
-  readonly camposFecha = computed(() =>
-    CAMPOS_FECHA.map((c) => ({ ...c, texto: this.textos[c.clave](), dia: diaCalendario(this.fechas[c.clave]()) })),
-  );
+  readonly camposFecha = computed(() => CAMPOS_FECHA.map((c) => ({ ...c, dia: diaDeMedianoche(this.fechas[c.clave]()) })));
 
   private readonly fechas = { FechaI: this.FechaI, FechaF: this.FechaF };
-  private readonly textos = { FechaI: this.textoFechaI, FechaF: this.textoFechaF };
   private gruposPeticion: Record<string, unknown> = {};
   /** Whether the form came back from a kept draft. */
   readonly recuperado = signal(false);
@@ -95,8 +92,8 @@ export class EnviarNotificacionPage extends PantallaModulo {
     this.FechaI.set(forma.FechaI);
     this.FechaF.set(forma.FechaF);
     this.aviso.set(forma.aviso);
-    this.textoFechaI.set(forma.textoFechaI ?? '');
-    this.textoFechaF.set(forma.textoFechaF ?? '');
+    this.erroresFecha.set({});
+    this.vaciado.update((n) => n + 1);
   }
 
   /** "Descartar": the draft goes and the form is empty again. */
@@ -115,10 +112,7 @@ export class EnviarNotificacionPage extends PantallaModulo {
   }
 
   private forma(): BorradorEnvio {
-    return {
-      grupoModel: this.grupoModel(), FechaI: this.FechaI(), FechaF: this.FechaF(), aviso: this.aviso(),
-      textoFechaI: this.textoFechaI(), textoFechaF: this.textoFechaF(),
-    };
+    return { grupoModel: this.grupoModel(), FechaI: this.FechaI(), FechaF: this.FechaF(), aviso: this.aviso() };
   }
 
   /** The form as the draft holds it; undefined (no draft) when there is nothing in it. */
@@ -146,7 +140,7 @@ export class EnviarNotificacionPage extends PantallaModulo {
     this.cambio();
   }
 
-  /** A start day, picked or typed; what names no day leaves the date unset. */
+  /** A start day, picked or typed, as `YYYY-MM-DD`; what names no day leaves the date unset. */
   obtenerFechaI(valor: unknown): void {
     this.obtenerFecha('FechaI', valor);
   }
@@ -155,17 +149,13 @@ export class EnviarNotificacionPage extends PantallaModulo {
     this.obtenerFecha('FechaF', valor);
   }
 
-  /** Typing keeps the text as typed and the day it names, if any. */
-  escribirFecha(cual: ClaveFecha, texto: string): void {
-    this.textos[cual].set(texto);
-    this.obtenerFecha(cual, texto);
-    this.cambio();
-  }
-
-  /** A day picked in the calendar: the field shows it as it reads. */
-  elegirFecha(cual: ClaveFecha, valor: unknown): void {
-    this.obtenerFecha(cual, valor);
-    this.textos[cual].set(fechaVisible(this.fechas[cual]()));
+  /**
+   * A date field committed (typed, or picked in its calendar): its day, or
+   * none when it was emptied or names no day; the field itself says why.
+   */
+  fijarFecha(cual: ClaveFecha, lectura: LecturaFecha): void {
+    this.obtenerFecha(cual, lectura.tipo === 'dia' ? lectura.dia : undefined);
+    this.erroresFecha.update((e) => ({ ...e, [cual]: lectura.tipo === 'error' ? lectura.mensaje : undefined }));
     this.cambio();
   }
 
@@ -176,6 +166,9 @@ export class EnviarNotificacionPage extends PantallaModulo {
    */
   async enviarNotificacion(): Promise<void> {
     if (this.enviando()) return;
+    // A date the teacher wrote and the calendar has no day for is not sent as a notice without that date.
+    const revisar = textoRevisarFechas(this.erroresFecha());
+    if (revisar) return this.mensaje(revisar);
     this.enviando.set(true);
     let respuesta: ReturnType<typeof leerRespuesta>;
     try {
@@ -196,7 +189,8 @@ export class EnviarNotificacionPage extends PantallaModulo {
     await this.mensaje(textoEnvio(respuesta));
   }
 
+  /** A day (`YYYY-MM-DD`, or as the calendar gives it) kept as the server takes dates; anything else leaves the date unset. */
   private obtenerFecha(cual: ClaveFecha, valor: unknown): void {
-    this.fechas[cual].set(medianocheISO(Array.isArray(valor) ? valor[0] : valor));
+    this.fechas[cual].set(medianocheISO(diaDelCalendario(valor)));
   }
 }

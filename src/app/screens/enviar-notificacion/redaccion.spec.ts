@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
 import type { Respuesta } from '../../services/reply';
-import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, cuerpoEnvio, leerBorradorEnvio, diaCalendario, fechaVisible, gruposDe, medianocheISO, textoEnvio } from './redaccion';
+import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA, cuerpoEnvio, leerBorradorEnvio, gruposDe, textoEnvio, textoRevisarFechas } from './redaccion';
 
 const docente = () => alumno({ Usr: 'prof', Matricula: 'D1', Rol: 2 });
 
@@ -13,62 +13,11 @@ describe('composing a notice: the rules', () => {
     expect(Object.keys(cuerpoEnvio({ ...a, Escuela: undefined }, { FechaF: 'f' }))).toEqual(['Usr', 'FechaF']);
   });
 
-  describe('dates as local midnight in UTC', () => {
-    // The test runner is Node, which follows a change of TZ at once.
-    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-    const tz = env['TZ'];
-    afterEach(() => {
-      if (tz === undefined) delete env['TZ'];
-      else env['TZ'] = tz;
-    });
-
-    it.each<[string, string, string]>([
-      ['UTC', '2026-03-05', '2026-03-05T00:00:00.000Z'],
-      ['America/Mexico_City', '2026-03-05', '2026-03-05T06:00:00.000Z'],
-      ['America/Mexico_City', '2026-03-05T23:59:00-06:00', '2026-03-05T06:00:00.000Z'],
-      ['Asia/Tokyo', '2026-03-05', '2026-03-04T15:00:00.000Z'],
-    ])('in %s the day %s is sent as %s', (zona, valor, iso) => {
-      env['TZ'] = zona;
-      expect(medianocheISO(valor)).toBe(iso);
-      expect(fechaVisible(iso)).toBe('05/03/2026');
-    });
-
-    it.each([[undefined], [''], ['mañana'], [42]])('%j is not a day', (valor) => {
-      expect(medianocheISO(valor)).toBeUndefined();
-    });
-
-    // A day typed as the field shows it is the day the calendar gives for it,
-    // so the body is the same whichever way the teacher filled the field in.
-    it.each<[string, string, string]>([
-      ['America/Mexico_City', '05/03/2026', '2026-03-05'],
-      ['America/Mexico_City', ' 5/3/2026 ', '2026-03-05'],
-      ['Asia/Tokyo', '05-03-2026', '2026-03-05T00:00:00'],
-      ['Asia/Tokyo', '31.12.2026', '2026-12-31'],
-      ['UTC', '2026-03-05', '2026-03-05'],
-    ])('in %s the typed %j is sent as the picked %s', (zona, escrita, elegida) => {
-      env['TZ'] = zona;
-      const a = docente();
-      const typed = cuerpoEnvio(a, { FechaI: medianocheISO(escrita), FechaF: medianocheISO(escrita) });
-      const picked = cuerpoEnvio(a, { FechaI: medianocheISO(elegida), FechaF: medianocheISO(elegida) });
-      expect(medianocheISO(escrita)).toBeDefined();
-      expect(typed).toEqual(picked);
-      // The field shows the picked day as it would be typed, and the calendar marks the same day.
-      expect(medianocheISO(fechaVisible(medianocheISO(elegida)))).toBe(medianocheISO(elegida));
-      expect(diaCalendario(medianocheISO(escrita))).toBe(elegida.slice(0, 10));
-    });
-
-    it.each([['31/02/2026'], ['00/03/2026'], ['05/13/2026'], ['2026-02-30'], ['05/03/26'], ['05/03/2026 x'], ['2026-03-05x']])(
-      'the typed %j names no day',
-      (escrita) => {
-        expect(medianocheISO(escrita)).toBeUndefined();
-      },
-    );
-
-    it('no kept date marks no day', () => {
-      expect(diaCalendario(undefined)).toBeUndefined();
-      expect(fechaVisible(undefined)).toBe('');
-    });
-  });
+  it.each<[string, Partial<Record<'FechaI' | 'FechaF', string>>, string]>([
+    ['no field in error', { FechaI: undefined }, ''],
+    ['the start', { FechaI: 'El día 31/02/2026 no existe en el calendario' }, 'Fecha Inicio: El día 31/02/2026 no existe en el calendario'],
+    ['both, in form order', { FechaF: 'b', FechaI: 'a' }, 'Fecha Inicio: a. Fecha Fin: b'],
+  ])('"Aceptar" with %s in error is told', (_n, errores, texto) => expect(textoRevisarFechas(errores)).toBe(texto));
 
   describe('what the teacher is told after a send', () => {
     const codigo = (code: number, data?: unknown): Respuesta => ({ tipo: 'codigo', code, envelope: { Code: code, Data: data }, data });
@@ -100,6 +49,7 @@ describe('compose draft', () => {
     ['nothing', null, null],
     ['an empty form', { aviso: '', textoFechaI: '' }, null],
     ['texts only', { aviso: 'Hola', FechaI: 7, grupoModel: '2° B' }, { aviso: 'Hola', grupoModel: '2° B' }],
+    ['an older draft with the fields\' texts', { FechaI: 'x', textoFechaI: '05/03/2026' }, { FechaI: 'x' }],
     ['a group no longer offered', { aviso: 'Hola', grupoModel: '9° Z' }, { aviso: 'Hola' }],
     ['only a group', { grupoModel: '2° B' }, { grupoModel: '2° B' }],
   ])('reading %s', (_n, borrador, forma) => expect(leerBorradorEnvio(borrador, ['2° B'])).toEqual(forma));
