@@ -8,7 +8,7 @@ import { MARTINEZ, type Cuenta, alerta, alertText, expect, falla, pressContinuar
 
 const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
 /** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
-const JUEVES = '2026-03-05';
+const JUEVES = '05/03/2026';
 const MATEO = 'Mateo Hernández Cruz';
 const CAMILA = 'Camila Rodríguez Flores';
 const DIEGO = 'Diego García Ramírez';
@@ -21,11 +21,14 @@ async function abrirAsistencia(page: Page, server: DemoServer, cuenta: Cuenta): 
   return modal;
 }
 
+/** Types a day as the field writes it, dd/mm/aaaa, and leaves the field. */
 async function elegirFecha(modal: Locator, fecha: string): Promise<void> {
   const campo = modal.getByRole('textbox', { name: 'Fecha' });
   await campo.fill(fecha);
   await campo.blur();
 }
+
+const pedidosHoras = (server: DemoServer) => server.requests.filter((r) => r.endpoint === 'HorasAsistencia').map((r) => r.body);
 
 const radio = (modal: Locator, codigo: 'Asistió' | 'Falta' | 'Retardo', nombre: string) => modal.getByRole('radio', { name: `${codigo}, ${nombre}` });
 /** The question "Procesar" asks when students are left unmarked. */
@@ -116,9 +119,41 @@ test.describe('attendance register', () => {
     await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
   });
 
+  test('a day typed as dd/mm/aaaa and Enter loads its hours; a day that does not exist is told under the field and sends nothing', async ({ page, server }) => {
+    const modal = await abrirAsistencia(page, server, MARTINEZ);
+    const campo = modal.getByRole('textbox', { name: 'Fecha' });
+    await expect(campo).toHaveAttribute('placeholder', 'Selecciona Fecha');
+    await expect(modal.getByText('dd/mm/aaaa')).toBeVisible();
+
+    await campo.fill('5/3/2026');
+    await campo.press('Enter');
+    await expect(modal.getByRole('button', { name: '08:40 - 09:30' })).toBeVisible();
+    await expect(campo).toHaveValue('05/03/2026');
+
+    await campo.fill('14/12/2026');
+    await campo.press('Enter');
+    const medianoche = await page.evaluate(() => new Date(2026, 11, 14).toISOString());
+    await expect.poll(() => pedidosHoras(server).at(-1)?.['Fecha']).toBe(medianoche);
+    // A Monday: Laura gives Matemáticas to 2° B at 07:00.
+    await expect(modal.getByRole('button', { name: '07:00 - 07:50' })).toBeVisible();
+    await expect(modal.getByRole('button', { name: '08:40 - 09:30' })).toHaveCount(0);
+    // Leaving the field after Enter asks nothing again.
+    await campo.blur();
+    const pedidos = pedidosHoras(server).length;
+
+    await campo.fill('31/02/2026');
+    await campo.press('Enter');
+    await expect(modal.getByText('El día 31/02/2026 no existe en el calendario')).toBeVisible();
+    await expect(campo).toHaveValue('31/02/2026');
+    await expect(modal.getByRole('button', { name: '07:00 - 07:50' })).toHaveCount(0);
+    await campo.blur();
+    expect(pedidosHoras(server)).toHaveLength(pedidos);
+    expect(await axeSerious(page)).toEqual([]);
+  });
+
   test('a date without classes says so; another hour picked during a load shows only its own list', async ({ page, server }) => {
     const modal = await abrirAsistencia(page, server, MARTINEZ);
-    await elegirFecha(modal, '2026-03-04');
+    await elegirFecha(modal, '04/03/2026');
     await expect(modal.getByText('No se encontro horario en fecha seleccionada')).toBeVisible();
 
     server.faults.set({ endpoint: 'ListaAsistencia', kind: 'slow', delayMs: 1500, match: { IdHora: '2' } });

@@ -174,6 +174,47 @@ test('typed dates go out as the same days picked; a refused send tells the serve
   await expect(suyo.locator('li.aviso')).not.toContainText([texto]);
 });
 
+test('a day typed as dd/mm/aaaa and Enter fills its field; a day that does not exist is told under it and no notice goes', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+  await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
+  const forma = modal(page);
+  await elegir(page, forma.locator('ion-select'), '3° A');
+  await forma.locator('ion-textarea textarea').fill('Junta de padres');
+  const inicio = forma.getByRole('textbox', { name: 'Fecha Inicio' });
+  const fin = forma.getByRole('textbox', { name: 'Fecha Fin' });
+  const envios = () => server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente').map((r) => r.body);
+
+  await inicio.fill('14/12/2026');
+  await inicio.press('Enter');
+  await fin.fill('31/02/2026');
+  await fin.press('Enter');
+  await expect(inicio).toHaveValue('14/12/2026');
+  await expect(fin).toHaveValue('31/02/2026');
+  await expect(forma.getByText('El día 31/02/2026 no existe en el calendario')).toBeVisible();
+  // The calendar opens on the day typed.
+  await forma.getByRole('button', { name: 'Selecciona Fecha Inicio' }).click();
+  await expect(forma.locator('ion-datetime')).toHaveJSProperty('value', '2026-12-14');
+  await page.evaluate(() => window.dispatchEvent(new Event('nodalia:atras')));
+  await expect(forma.locator('ion-datetime')).toHaveCount(0);
+  expect(await hallazgos(page)).toEqual([]);
+
+  await forma.getByRole('button', { name: 'Aceptar' }).click();
+  expect(await alertText(page)).toBe('Fecha Fin: El día 31/02/2026 no existe en el calendario');
+  await pressContinuar(page);
+  expect(envios()).toEqual([]);
+
+  await fin.fill('1-1-2027');
+  await fin.press('Enter');
+  await expect(fin).toHaveValue('01/01/2027');
+  await expect(forma.getByText('El día 31/02/2026 no existe en el calendario')).toHaveCount(0);
+  await forma.getByRole('button', { name: 'Aceptar' }).click();
+  expect(await alertText(page)).toBe('Notificación enviada');
+  await pressContinuar(page);
+  const [enviado] = envios();
+  const [desde, hasta] = await page.evaluate(() => [new Date(2026, 11, 14).toISOString(), new Date(2027, 0, 1).toISOString()]);
+  expect(enviado).toMatchObject({ FechaI: desde, FechaF: hasta });
+});
+
 test('the phone\'s back button closes an open calendar first, and the focus returns to its button', async ({ page, server }) => {
   await abrirConCuentas(page, server, [MARTINEZ], LAURA);
   await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
