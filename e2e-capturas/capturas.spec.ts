@@ -328,14 +328,14 @@ const PANTALLAS: Pantalla[] = [
       },
       lista: async (page) => {
         const campo = arriba(page).getByRole('textbox', { name: 'Fecha' });
-        await campo.fill('2026-03-05');
+        await campo.fill('05/03/2026');
         await campo.blur();
         await boton(page, '08:40 - 09:30').click();
         await expect(arriba(page).getByRole('columnheader').first()).toBeVisible();
       },
       'sin horas': async (page) => {
         const campo = arriba(page).getByRole('textbox', { name: 'Fecha' });
-        await campo.fill('2026-03-04');
+        await campo.fill('04/03/2026');
         await campo.blur();
         await expect(arriba(page).getByText('No se encontro horario en fecha seleccionada')).toBeVisible();
       },

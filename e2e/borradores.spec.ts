@@ -65,7 +65,7 @@ async function pase(page: Page, server: DemoServer, primeraVez: boolean): Promis
   await expect(page.getByRole('dialog', { name: 'Asistencia' })).toBeVisible();
   await expect(modal.locator('ion-select').first()).toHaveJSProperty('value', '2° B');
   const fecha = modal.getByRole('textbox', { name: 'Fecha' });
-  await fecha.fill('2026-03-05');
+  await fecha.fill('05/03/2026');
   await fecha.blur();
   await modal.getByRole('button', { name: '08:40 - 09:30' }).click();
   await expect(modal.getByRole('columnheader')).toHaveText(['Alumno', 'A', 'F', 'R']);

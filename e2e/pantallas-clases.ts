@@ -72,7 +72,7 @@ function conTecladoDesde(control: (page: Page) => Locator, abierta: (page: Page)
 // --- Attendance -------------------------------------------------------------
 
 /** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
-const JUEVES = '2026-03-05';
+const JUEVES = '05/03/2026';
 
 const asistenciaLlegar = porPalabra('Asistencia', 'Asistencia', [MARTINEZ]);
 
@@ -183,7 +183,7 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
     vistas: {
       ...vistasDeCarga({ endpoint: 'ConsultaRegAsistencia', llegar: asistenciaLlegar }),
       'sin horario en la fecha': luego(asistenciaLlegar, formulario, async (page) => {
-        await elegirFecha(page, '2026-03-04');
+        await elegirFecha(page, '04/03/2026');
         await expect(texto(page, 'No se encontro horario en fecha seleccionada')).toBeVisible();
       }),
       'lista de la hora': luego(asistenciaLlegar, formulario, listaDelJueves),

@@ -237,7 +237,7 @@ test('the module screens and their requests leave no password and no push token 
     const asistencia = await porPalabra(page, server, 'Asistencia', 'Asistencia');
     await expect(asistencia.locator('ion-select').first()).toHaveJSProperty('value', '2° B');
     const fecha = asistencia.getByRole('textbox', { name: 'Fecha' });
-    await fecha.fill('2026-03-05');
+    await fecha.fill('05/03/2026');
     await fecha.blur();
     await asistencia.getByRole('button', { name: '08:40 - 09:30' }).click();
     await asistencia.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' }).check();
