@@ -84,18 +84,21 @@ test('the badge counts the concepts the statement shows unpaid; a discount is on
   await expect(descuento.getByRole('button', { name: 'Pago en Linea' })).toHaveCount(0);
   await expect(descuento.getByRole('button', { name: 'Ver Recibo' })).toBeVisible();
 
-  // Paying one concept leaves one fewer to pay once the home screen asks again.
+  // Paying one concept leaves one fewer to pay.
   const octubre = tarjeta(m, 'Colegiatura Octubre');
   const pago = await abrePagina(page, () => octubre.getByRole('button', { name: 'Pago en Linea' }).click());
   await pago.getByRole('button', { name: /Pagar/ }).click();
   await expect(pago.getByText('Pago registrado')).toBeVisible();
   await pago.close();
   await expect(octubre).toContainText('Pagado:SI');
+  // Back on the home screen the badge is asked again at once, for Diego.
+  const conteosAntes = server.requests.filter((r) => r.endpoint === 'ConteoEdoCta').length;
   await m.getByRole('button', { name: 'Regresar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(badges(page).edocta).toHaveText(DIEGO.conteos.edocta);
-  await tarjetaAlumno(page, DIEGO).click();
   await expect(badges(page).edocta).toHaveText(String(Number(DIEGO.conteos.edocta) - 1));
+  const pedidos = server.requests.filter((r) => r.endpoint === 'ConteoEdoCta');
+  expect(pedidos).toHaveLength(conteosAntes + 1);
+  expect(pedidos.at(-1)?.body).toMatchObject({ Matricula: DIEGO.matricula });
 });
 
 test('changing cycle while the statement is still loading shows only the cycle now chosen', async ({ page, server }) => {

@@ -27,7 +27,7 @@ export interface Alumno {
   matricula: string;
   nivel: string;
   escuela: string;
-  /** Badges on the home screen: notifications, tasks, account statement. */
+  /** Badges on the home screen: notices not read yet, tasks to hand in, concepts to pay. */
   conteos: { notificaciones: string; tareas: string; edocta: string };
 }
 
@@ -56,13 +56,16 @@ export const VALERIA: Alumno = {
   conteos: { notificaciones: '1', tareas: '0', edocta: '2' },
 };
 
-/** The teacher's own record; her account statement counter answers Code 2. */
+/**
+ * The teacher's own record; her account statement counter answers Code 2, and
+ * her "Tareas" tile opens a student's tasks, of which she has none.
+ */
 export const LAURA: Alumno = {
   nombre: 'Laura Martínez Ortega',
   matricula: 'D1001',
   nivel: 'Secundaria',
   escuela: 'Colegio Miguel Hidalgo',
-  conteos: { notificaciones: '2', tareas: '4', edocta: '0' },
+  conteos: { notificaciones: '3', tareas: '0', edocta: '0' },
 };
 
 export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o contacte a su provedor';
@@ -252,7 +255,7 @@ export function tile(page: Page, etiqueta: string): Locator {
   return page.locator('ion-content').getByRole('button', { name: etiqueta });
 }
 
-/** The red counters; screen readers hear them as part of the tile's name ("Tareas, 3 pendientes"). */
+/** The red counters; screen readers hear them as part of the tile's name ("Tareas, 3 pendientes", "Notificaciones, 2 sin leer"). */
 export const badges = (page: Page) => ({
   notificaciones: tile(page, 'Notificaciones').locator('.insignia'),
   tareas: tile(page, 'Tareas').locator('.insignia'),

@@ -60,6 +60,37 @@ test.describe('home screen', () => {
     await expect(tile(page, 'Tareas')).toHaveAccessibleName(new RegExp(`^Tareas\\s*, ${SOFIA.conteos.tareas} pendientes$`));
   });
 
+  test("a teacher's badges count what her tiles open; the inbox once read leaves none unread", async ({ page, server }) => {
+    await abrirConCuentas(page, server, [MARTINEZ], LAURA);
+    await esperarConteos(page, LAURA);
+    await expect(tile(page, 'Notificaciones')).toHaveAccessibleName(new RegExp(`^Notificaciones\\s*, ${LAURA.conteos.notificaciones} sin leer$`));
+    const modal = page.locator('ion-modal').last();
+    const regresar = async () => {
+      await modal.getByRole('button', { name: 'Regresar' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    };
+
+    await tile(page, 'Notificaciones').click();
+    await expect(modal.locator('li.aviso')).toHaveCount(Number(LAURA.conteos.notificaciones));
+    await regresar();
+    await expect(badges(page).notificaciones).toHaveText('0');
+    await expect(tile(page, 'Notificaciones')).toHaveAccessibleName(/^Notificaciones\s*, 0 sin leer$/);
+
+    // The tile opens a student's tasks, and she has none to hand in.
+    await page.locator('app-principal .mosaico').getByRole('button', { name: /^Tareas\s*,/ }).click();
+    await expect(modal.getByText('El alumno no tiene tareas registradas')).toBeVisible();
+    await regresar();
+    await expect(badges(page).tareas).toHaveText('0');
+
+    await tile(page, 'Estado de Cuenta').click();
+    await expect(modal.locator('ion-title')).toHaveText('Estado de cuenta');
+    // No payment plan: nothing to pay, as the badge says.
+    await expect(modal.getByText(/NO TIENE PLAN DE PAGOS/)).toBeVisible();
+    await expect(modal.locator('li.concepto').filter({ hasText: 'Pagado:NO' })).toHaveCount(Number(LAURA.conteos.edocta));
+    await regresar();
+    await expect(badges(page).edocta).toHaveText(LAURA.conteos.edocta);
+  });
+
   test('tapping another card picks that student and shows its counters', async ({ page, server }) => {
     await entrarCon(page, server, GARCIA, SOFIA);
     await tarjeta(page, DIEGO).click();

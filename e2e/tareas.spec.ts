@@ -55,7 +55,7 @@ async function abrirCalificaciones(page: Page, modal: Locator): Promise<Locator>
 }
 
 test.describe('student tasks', () => {
-  test('overview, a subject, the hand-in page and back with the new status', async ({ page, server }) => {
+  test('overview, a subject, the hand-in page and back with the new status, on the home badge too', async ({ page, server }) => {
     const modal = await abrirTareas(page, server);
     await expect(modal.getByText('GARCÍA RAMÍREZ SOFÍA', { exact: true })).toBeVisible();
     const circulo = modal.getByRole('progressbar', { name: 'Avance de tareas' });
@@ -94,6 +94,13 @@ test.describe('student tasks', () => {
     await expect(detalle.getByRole('progressbar', { name: 'Avance de tareas' })).toHaveAttribute('aria-valuetext', '100%');
     await expect(detalle.locator('app-totales-tareas')).toContainText('Pendientes:0');
     expect(server.requests.filter((r) => r.endpoint === 'Tareas')).toHaveLength(2);
+
+    // Back on the home screen, the badge counts one task fewer to hand in.
+    await detalle.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await modal.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(badges(page).tareas).toHaveText(String(Number(SOFIA.conteos.tareas) - 1));
   });
 
   test('a task without a document says so', async ({ page, server }) => {

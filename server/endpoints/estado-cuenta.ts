@@ -29,13 +29,13 @@ export function cicloActual(conexion: string): string | undefined {
 
 /**
  * The concepts still to pay in the cycle the statement opens on, the ones it
- * shows as "Pagado:NO"; a student without payment plans here keeps the count
- * seeded for them.
+ * shows as "Pagado:NO"; a student without payment plans here has none to pay
+ * (the statement says "Sin plan de pagos").
  */
 export function pagosPendientes(state: State, p: Persona): number | null {
   if (p.pagosPendientes === null) return null;
   const ciclos = planesDe(state)[p.Matricula];
-  if (!ciclos) return p.pagosPendientes;
+  if (!ciclos) return 0;
   const ciclo = cicloActual(p.escuela);
   const plan = ciclo === undefined ? undefined : ciclos[ciclo];
   return plan ? plan.conceptos.filter(porPagar).length : 0;

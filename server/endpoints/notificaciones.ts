@@ -1,5 +1,5 @@
 import { avisos, type Aviso } from '../data/notificaciones.ts';
-import type { State } from '../data/types.ts';
+import type { Cuenta, Escuela, State } from '../data/types.ts';
 import { accountAtSchool, field, personOf, schoolOf } from './lookup.ts';
 import { no, ok, type Body, type EndpointMap } from './registry.ts';
 
@@ -30,30 +30,49 @@ function docente(state: State, body: Body) {
   return { ...found, persona, grupos: [...new Set(persona.clases.map((c) => c.grupo))] };
 }
 
+/** The account sees the school's notices, those of its students' groups and those it sent itself, while they run. */
+function avisosDe(state: State, { cuenta, escuela }: { cuenta: Cuenta; escuela: Escuela }): Aviso[] {
+  const grupos = new Set(
+    cuenta.personas.map((m) => personOf(state, m)).filter((p) => p?.escuela === escuela.Conexion).map((p) => p!.Grupo),
+  );
+  const ahora = Date.now();
+  return buzon(state).filter(
+    (a) => a.escuela === escuela.Conexion && (a.grupo === null || grupos.has(a.grupo) || a.autor === cuenta.usr) && vigente(a, ahora),
+  );
+}
+
+/** The notices each account's inbox has listed, by user name (case aside); a fresh world has read none. */
+const lecturas = new WeakMap<State, Map<string, WeakSet<Aviso>>>();
+function leidos(state: State, usr: string): WeakSet<Aviso> {
+  let porCuenta = lecturas.get(state);
+  if (!porCuenta) lecturas.set(state, (porCuenta = new Map()));
+  const clave = usr.toLowerCase();
+  let vistos = porCuenta.get(clave);
+  if (!vistos) porCuenta.set(clave, (vistos = new WeakSet()));
+  return vistos;
+}
+
 const esFecha = (v: string | undefined): v is string => v !== undefined && /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v));
 
 export const notificaciones: EndpointMap = {
   // Notifications go to the account (the parent), not to each child, so the
-  // count is the same for every student of one account.
+  // count is the same for every student of one account: the notices its
+  // inbox lists that it has not been shown yet.
   ConteoNotificaciones(body, { state }) {
     const found = accountAtSchool(state, body);
     if (!found) return no('Sin notificaciones');
-    return ok([{ Contador: found.cuenta.notificacionesSinLeer }]);
+    const vistos = leidos(state, found.cuenta.usr);
+    return ok([{ Contador: avisosDe(state, found).filter((a) => !vistos.has(a)).length }]);
   },
 
-  // The account sees the school's notices, those of its students' groups and those it sent itself.
+  // Listing the notices is reading them: the count goes down to what arrives after.
   Notificaciones(body, { state, origin }) {
     const found = accountAtSchool(state, body);
     if (!found) return no('Sin notificaciones');
-    const { cuenta, escuela } = found;
-    const grupos = new Set(
-      cuenta.personas.map((m) => personOf(state, m)).filter((p) => p?.escuela === escuela.Conexion).map((p) => p!.Grupo),
-    );
-    const ahora = Date.now();
-    const lista = buzon(state).filter(
-      (a) => a.escuela === escuela.Conexion && (a.grupo === null || grupos.has(a.grupo) || a.autor === cuenta.usr) && vigente(a, ahora),
-    );
+    const lista = avisosDe(state, found);
     if (lista.length === 0) return no('Sin notificaciones');
+    const vistos = leidos(state, found.cuenta.usr);
+    for (const a of lista) vistos.add(a);
     return ok([lista.map((a) => ({ Notificacion: a.texto, RutaDoc: a.documento ? origin + AVISOS_PATH + encodeURIComponent(a.documento) : '' }))]);
   },
 

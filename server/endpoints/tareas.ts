@@ -107,14 +107,9 @@ function estatusDelGrupo(state: State, m: MundoTareas, materia: MateriaGrupo, ta
 
 const foto = (origin: string, materia: MateriaGrupo) => `${origin}${SUBJECT_PICTURE_PATH}?m=${encodeURIComponent(materia.IdMateria)}&s=${encodeURIComponent(materia.siglas)}`;
 
-/** Pending tasks of a student, or submissions waiting for a teacher's grade; undefined when the person has no tasks here. */
+/** The tasks a student's overview lists still to hand in; undefined when the student has no tasks here. */
 export function pendientes(state: State, p: Persona): number | undefined {
   const m = mundoTareas(state);
-  if (p.Rol === 2) {
-    const materias = materiasDelDocente(m, p);
-    if (materias.length === 0) return undefined;
-    return materias.flatMap((x) => estatusDelGrupo(state, m, x)).filter((s) => s === 5).length;
-  }
   const materias = materiasDelAlumno(m, p);
   if (materias.length === 0) return undefined;
   return estatusDelAlumno(m, p, materias).filter((s) => !entregada(s)).length;
@@ -126,10 +121,13 @@ export const enEscala = (c: number) => Number.isFinite(c) && c >= ESCALA.min && 
 
 export const tareas: EndpointMap = {
   // A campus without the task module has nothing to count: its tile answers that the module is not built yet.
+  // The tile opens the student's own tasks, so the count is the tasks it lists
+  // still to hand in; a teacher's record has none there (her students' work
+  // waiting for a grade is counted in her own tasks screen).
   ConteoTareas(body, { state }) {
     const found = personAtSchool(state, body);
     if (!found || !found.escuela.modulos.tareas) return no('Sin tareas');
-    return ok([{ Contador: pendientes(state, found.persona) ?? found.persona.tareasPendientes }]);
+    return ok([{ Contador: found.persona.Rol === 1 ? (pendientes(state, found.persona) ?? 0) : 0 }]);
   },
 
   VerTareas(body, { state }) {

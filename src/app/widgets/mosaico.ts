@@ -10,7 +10,8 @@ export function palabraMasLarga(etiqueta: string): number {
 /**
  * A home tile: the school colour behind a picture and a white label, with a
  * red counter near the top edge when it has one. Screen readers hear the
- * counter as part of the name ("Tareas, 3 pendientes"). While its action
+ * counter as part of the name ("Tareas, 3 pendientes"; a tile counting
+ * something else names it, "Notificaciones, 2 sin leer"). While its action
  * runs the tile is busy: it says so (aria-busy, aria-disabled, a spinning
  * ring) and passes no tap on.
  */
@@ -97,6 +98,8 @@ export class Mosaico {
   readonly color = input<string | undefined>();
   /** The counter shown in the badge; none for a tile without one. */
   readonly conteo = input<number | string | undefined>();
+  /** What the counter counts, as heard after the number: the word for one, then for more ("sin leer" is both). */
+  readonly unidad = input<readonly [string, string]>(['pendiente', 'pendientes']);
   /** Its action is under way: the tile shows it and a tap does nothing. */
   readonly ocupado = input(false);
   /** Whether the module holds changes typed and not yet sent; screen readers hear it after the label. */
@@ -104,10 +107,11 @@ export class Mosaico {
   protected readonly textoBorrador = TEXTO_CAMBIOS_SIN_ENVIAR;
   readonly pulsar = output<void>();
   protected readonly largo = computed(() => palabraMasLarga(this.etiqueta()));
-  /** The counter as screen readers hear it, the word agreeing with the number ("1 pendiente", "3 pendientes"). */
+  /** The counter as screen readers hear it, the word agreeing with the number ("1 pendiente", "3 pendientes", "2 sin leer"). */
   protected readonly textoConteo = computed(() => {
     const n = this.conteo();
-    return `${n} ${String(n).trim() === '1' ? 'pendiente' : 'pendientes'}`;
+    const [uno, varios] = this.unidad();
+    return `${n} ${String(n).trim() === '1' ? uno : varios}`;
   });
 
   protected tocar(): void {

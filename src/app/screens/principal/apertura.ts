@@ -43,6 +43,8 @@ export class Apertura {
     private readonly pedir: Peticiones,
     private readonly elegido: () => Alumno | undefined,
     private readonly operaciones: Readonly<Record<Operacion, () => Promise<void>>>,
+    /** Called when a module screen closes, however it closed, with the student it was open for. */
+    private readonly alCerrar: (modulo: Modulo, alumno: Alumno) => void = () => undefined,
   ) {}
 
   /** The module screen as a modal page with `data`, the student; once at a time. */
@@ -125,7 +127,8 @@ export class Apertura {
       return this.avisos.mensaje(TEXTO_SIN_CONEXION);
     }
     const ahora = this.elegido();
-    await this.modales.abrir(pantalla, { data: mismoAlumno(ahora, alumno) ? ahora : alumno });
+    const para = mismoAlumno(ahora, alumno) && ahora ? ahora : alumno;
+    await this.modales.abrir(pantalla, { data: para }, () => () => this.alCerrar(modulo, para));
   }
 
   /**

@@ -4,6 +4,7 @@ import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { type Guardada, GuardadasService } from '../../services/guardadas';
 import { type Respuesta, contador, guardadaAntes, leerRespuesta } from '../../services/reply';
+import type { Modulo } from './modulos';
 import type { Peticiones } from './peticiones';
 import { CONTEOS, type Contador } from './reglas';
 
@@ -14,6 +15,13 @@ interface Cuenta {
 }
 
 type DeUnAlumno = Partial<Record<Contador, Cuenta>>;
+
+/** The badge each module can change: what is done there (a notice read, a payment, a hand-in) shows on it. */
+const CUENTA_DE_MODULO: Partial<Record<Modulo, Contador>> = {
+  notificaciones: 'notificacionConteo',
+  'estado-cuenta': 'edoctaConteo',
+  tareas: 'tareasConteo',
+};
 
 /** Stands for "no count yet" where the counter rule is asked to keep the count there is. */
 const SIN_CUENTA = '\u0000sin cuenta';
@@ -52,6 +60,15 @@ export class Conteos {
     void this.conteoNotificacion(alumno);
     void this.conteoTareas(alumno);
     void this.conteoEdoCta(alumno);
+  }
+
+  /**
+   * A module closed: the badge it can change is asked again for the student
+   * it was open for (kept under that student, whoever is picked by then).
+   */
+  alVolver(modulo: Modulo, alumno: Alumno): void {
+    const cual = CUENTA_DE_MODULO[modulo];
+    if (cual) void this.contar(cual, alumno);
   }
 
   /** The screen starts over: nothing counted is shown any more. */

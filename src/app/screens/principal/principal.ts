@@ -55,6 +55,8 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly notificacionConteo = this.insignias.notificacionConteo;
   readonly tareasConteo = this.insignias.tareasConteo;
   readonly edoctaConteo = this.insignias.edoctaConteo;
+  /** The notifications badge counts the notices not read yet. */
+  readonly sinLeer = ['sin leer', 'sin leer'] as const;
   readonly conteoNotificacion = this.insignias.conteoNotificacion;
   readonly conteoTareas = this.insignias.conteoTareas;
   readonly conteoEdoCta = this.insignias.conteoEdoCta;
@@ -62,7 +64,11 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly conBorrador = new MarcasBorrador(() => this.selectedItem()).porTile;
 
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
-  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), this);
+  /** Gone from the stack: a module closing afterwards asks nothing for its student. */
+  private descartada = false;
+  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), this, (modulo, alumno) => {
+    if (!this.descartada) this.insignias.alVolver(modulo, alumno);
+  });
   /** The tiles whose action is under way, by module or request; they show busy and take no second tap. */
   readonly ocupados = this.abrir.enCurso.activos;
   /** The tiles of the picked student's kind of account, each with whether its word is being acted on. */
@@ -80,6 +86,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.descartada = true;
     this.abrir.soltarEventos();
     this.cargas++;
     this.vaciar();
