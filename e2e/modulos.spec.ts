@@ -123,9 +123,10 @@ test.describe('availability checks', () => {
     expect(await alertText(page)).toBe('Calendario no disponible');
   });
 
-  for (const { etiqueta, propios } of [
-    { etiqueta: 'Notificaciones', propios: ['Notificaciones'] },
-    { etiqueta: 'Estado de Cuenta', propios: ['EdoCtaCiclos', 'EdoCta'] },
+  // Back home, the badge the module can change is asked again: the inbox once shown leaves no notice unread.
+  for (const { etiqueta, propios, despues } of [
+    { etiqueta: 'Notificaciones', propios: ['Notificaciones'], despues: { ...SOFIA, conteos: { ...SOFIA.conteos, notificaciones: '0' } } },
+    { etiqueta: 'Estado de Cuenta', propios: ['EdoCtaCiclos', 'EdoCta'], despues: SOFIA },
   ]) {
     test(`"${etiqueta}" makes no request from the home screen`, async ({ page, server }) => {
       await abrirConCuentas(page, server, [GARCIA], SOFIA);
@@ -137,7 +138,7 @@ test.describe('availability checks', () => {
       if ((await page.locator('ion-modal').count()) > 0) {
         await page.locator('ion-modal').getByRole('button', { name: 'Regresar' }).click();
       }
-      await sinCambios(page, SOFIA);
+      await sinCambios(page, despues);
     });
   }
 });

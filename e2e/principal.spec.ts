@@ -3,7 +3,7 @@
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, abrirConCuentas, accesos, badges, deCuenta,
   endpoints, entrarCon, esperarConteos, esperarInicio, expect, falla, iconosDibujados, nombreTarjeta, openMenu, paginasAbiertas, seedAccounts,
-  signIn, tarjeta, test, tile,
+  signIn, tarjeta, test, tile, alertText,
 } from './fixtures';
 import { CUENTA_ALUMNO } from '../server/data/personas.ts';
 import type { DemoServer } from '../server/app.ts';
@@ -59,6 +59,40 @@ test.describe('home screen', () => {
     for (const etiqueta of ['Cuestionario', 'Boletas', 'Calendario']) await expect(tile(page, etiqueta)).toHaveAccessibleName(etiqueta);
     await expect(tile(page, 'Tareas')).toHaveAccessibleName(new RegExp(`^Tareas\\s*, ${SOFIA.conteos.tareas} pendientes$`));
   });
+
+  // The account, the student it opens on, the student whose badges are compared.
+  for (const [cuenta, primero, alumno] of [[GARCIA, SOFIA, SOFIA], [GARCIA, SOFIA, DIEGO], [LOPEZ, VALERIA, VALERIA]] as const) {
+    test(`${alumno.nombre}: each badge counts what its tile opens`, async ({ page, server }) => {
+      await abrirConCuentas(page, server, [cuenta], primero);
+      if (alumno !== primero) await tarjeta(page, alumno).click();
+      await esperarConteos(page, alumno);
+      const modal = page.locator('ion-modal').last();
+      const regresar = async () => {
+        await modal.getByRole('button', { name: 'Regresar' }).click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      };
+
+      await tile(page, 'Estado de Cuenta').click();
+      await expect(modal.locator('li.concepto').first()).toBeVisible();
+      await expect(modal.locator('li.concepto').filter({ hasText: 'Pagado:NO' })).toHaveCount(Number(alumno.conteos.edocta));
+      await regresar();
+
+      const tareas = page.locator('app-principal .mosaico').getByRole('button', { name: /^Tareas\s*,/ });
+      await tareas.click();
+      if (alumno === VALERIA) {
+        expect(await alertText(page)).toBe('Módulo en Construcción');
+        await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+      } else {
+        await expect(modal.locator('app-totales-tareas')).toContainText(`Pendientes:${alumno.conteos.tareas}`);
+        await regresar();
+      }
+
+      await tile(page, 'Notificaciones').click();
+      await expect(modal.locator('li.aviso')).toHaveCount(Number(alumno.conteos.notificaciones));
+      await regresar();
+      await expect(badges(page).notificaciones).toHaveText('0');
+    });
+  }
 
   test("a teacher's badges count what her tiles open; the inbox once read leaves none unread", async ({ page, server }) => {
     await abrirConCuentas(page, server, [MARTINEZ], LAURA);

@@ -37,6 +37,15 @@ describe('home tile', () => {
     expect(b.textContent).toContain('Tareas' + oido);
   });
 
+  it.each([[1, ', 1 sin leer'], [3, ', 3 sin leer'], [0, ', 0 sin leer']])('a counter of %s notices not read is heard as "%s"', (conteo, oido) => {
+    const b = dibujar({ etiqueta: 'Notificaciones', conteo, unidad: ['sin leer', 'sin leer'] });
+    expect(b.querySelector('.oculto')?.textContent).toBe(oido);
+  });
+
+  it.each([[1, ', 1 concepto'], [2, ', 2 conceptos']])('a word of its own agrees in number: %s is heard as "%s"', (conteo, oido) => {
+    expect(dibujar({ etiqueta: 'Estado de Cuenta', conteo, unidad: ['concepto', 'conceptos'] }).querySelector('.oculto')?.textContent).toBe(oido);
+  });
+
   it('with unsent changes: a mark, heard after the label and the counter', () => {
     const b = dibujar({ etiqueta: 'Asistencia', conteo: 2, borrador: true });
     expect(b.querySelector('.marca-borrador')?.getAttribute('aria-hidden')).toBe('true');

@@ -188,6 +188,74 @@ describe('home screen', () => {
     });
   });
 
+  describe('counters on return from a module', () => {
+    /** The close of the module page opened last, as the modal pages call it however the page went. */
+    function cerrarUltimo(abrir: { mock: { calls: unknown[][] } }): void {
+      const cerrarCuando = abrir.mock.calls.at(-1)?.[2] as (cerrar: () => void) => () => void;
+      cerrarCuando(() => undefined)();
+    }
+    const pedidos = (): Record<string, number> =>
+      Object.fromEntries(['ConteoNotificaciones', 'ConteoTareas', 'ConteoEdoCta'].map((e) => [e, m.api.cuerpos(e).length]));
+
+    it.each<[string, keyof PrincipalPage, string | undefined, keyof PrincipalPage | undefined]>([
+      ['the inbox asks the notices again', 'notificacioens', 'ConteoNotificaciones', 'notificacionConteo'],
+      ['the statement asks the concepts to pay again', 'estadoCuenta', 'ConteoEdoCta', 'edoctaConteo'],
+      ['the task overview asks the tasks again', 'validatareas', 'ConteoTareas', 'tareasConteo'],
+      ['the calendar asks nothing', 'validacalendario', undefined, undefined],
+    ])('%s, for the student it was open for', async (_n, operacion, endpoint, badge) => {
+      const a = alumno({ Matricula: 'A77' });
+      TestBed.inject(InformacionLocalService).obtenUsuario([a]);
+      const p = await cargada();
+      const abrir = vi.spyOn(m.modales, 'abrir');
+      m.api.responder('VerTareas', ok([])).responder('VerCalendario', ok([]));
+      await (p[operacion] as () => Promise<void>)();
+      const antes = pedidos();
+      m.api
+        .responder('ConteoNotificaciones', ok([{ Contador: 0 }]))
+        .responder('ConteoTareas', ok([{ Contador: 2 }]))
+        .responder('ConteoEdoCta', ok({ Contador: 0 }));
+      cerrarUltimo(abrir);
+      await esperar();
+      const despues = pedidos();
+      for (const e of Object.keys(antes)) expect(despues[e] - antes[e]).toBe(e === endpoint ? 1 : 0);
+      if (endpoint) expect(m.api.cuerpos(endpoint).at(-1)).toMatchObject({ IdCn: 'cn1' });
+      if (endpoint === 'ConteoTareas' || endpoint === 'ConteoEdoCta') expect(m.api.cuerpos(endpoint).at(-1)).toMatchObject({ Matricula: 'A77' });
+      if (badge) expect((p[badge] as () => unknown)()).toBe(endpoint === 'ConteoTareas' ? 2 : 0);
+    });
+
+    it('a module closed once another student is picked counts for its own student, not the picked one', async () => {
+      const [a, b] = [alumno(), alumno({ Matricula: 'OTRA' })];
+      TestBed.inject(InformacionLocalService).obtenUsuario([a, b]);
+      const p = await cargada();
+      const abrir = vi.spyOn(m.modales, 'abrir');
+      m.api.responder('VerTareas', ok([]));
+      await p.validatareas();
+      m.api.responder('ConteoTareas', ok([{ Contador: 8 }]));
+      p.cambioHijo(b);
+      await esperar();
+      m.api.responder('ConteoTareas', ok([{ Contador: 1 }]));
+      cerrarUltimo(abrir);
+      await esperar();
+      expect(m.api.cuerpos('ConteoTareas').at(-1)).toMatchObject({ Matricula: a.Matricula });
+      expect(p.tareasConteo()).toBe(8);
+      m.api.responder('ConteoTareas', () => new Promise(() => undefined));
+      p.cambioHijo(a);
+      expect(p.tareasConteo()).toBe(1);
+    });
+
+    it('a module closing after the screen is gone asks nothing', async () => {
+      TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
+      const p = await cargada();
+      const abrir = vi.spyOn(m.modales, 'abrir');
+      await p.estadoCuenta();
+      p.ngOnDestroy();
+      const antes = pedidos();
+      cerrarUltimo(abrir);
+      await esperar();
+      expect(pedidos()).toEqual(antes);
+    });
+  });
+
   describe('tiles', () => {
     async function conAlumno(): Promise<PrincipalPage> {
       TestBed.inject(InformacionLocalService).obtenUsuario([alumno({ Matricula: 'A77', Nombre: 'Ana' })]);
