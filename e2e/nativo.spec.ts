@@ -11,7 +11,7 @@ import { type Plataforma, type Telefono, comoTelefono } from './telefono';
 type Camino = 'web' | Plataforma;
 const CAMINOS: readonly Camino[] = ['web', 'android', 'ios'];
 
-const PRIMER_AVISO = 'Se les recuerda que el viernes 8 de enero no habrá clases por junta de Consejo Técnico Escolar.';
+const PRIMER_AVISO = 'Se les recuerda que los miércoles no hay clases por junta de Consejo Técnico Escolar.';
 const modal = (page: Page) => page.locator('ion-modal').last();
 
 async function abrirBuzon(page: Page) {

@@ -1,6 +1,5 @@
 // Attendance seed: a second teacher, whose class is in progress whenever the
-// app asks (the register opens straight onto its list), and the classmates
-// that fill the group lists. Laura Martínez has no class in progress, so her
+// app asks (the register opens straight onto its list). Laura Martínez has no class in progress, so her
 // register starts from the form.
 import type { Cuenta, Persona } from './types.ts';
 
@@ -38,23 +37,4 @@ export const CLASE_EN_CURSO: Record<string, { Grupo: string; IdMateria: string; 
 export const ACTUALES: Record<string, { grupo: string; materia: string }> = {
   D1001: { grupo: '2° B', materia: 'MAT-2B' },
   D1002: { grupo: '2° B', materia: 'HIS-2B' },
-};
-
-/** Classmates without an account on the demo, by school and group, after the seeded students. */
-export const COMPANEROS: Record<string, Record<string, { Matricula: string; Nombre: string }[]>> = {
-  cmh_puebla: {
-    '2° B': [
-      { Matricula: 'A2026201', Nombre: 'María Fernanda de la Garza Villaseñor y Montes de Oca' },
-      { Matricula: 'A2026202', Nombre: 'Santiago Pérez Luna' },
-      { Matricula: 'A2026203', Nombre: 'Ximena Ibarra Castro' },
-      { Matricula: 'A2026204', Nombre: 'José Emilio Navarro Ruiz' },
-    ],
-    '3° A': [
-      { Matricula: 'A2026301', Nombre: 'Andrea Morales Vega' },
-      { Matricula: 'A2026302', Nombre: 'Emiliano Ortiz Reyes' },
-      { Matricula: 'A2026303', Nombre: 'Regina Sánchez Castro' },
-      { Matricula: 'A2026304', Nombre: 'Tomás Ruiz Navarro' },
-      { Matricula: 'A2026305', Nombre: 'Paula Luna Ibarra' },
-    ],
-  },
 };

@@ -7,6 +7,8 @@ export interface RecursoSemilla {
   Recurso: string;
   /** 1 marks the resource shown first; the platform sends it as a number or as text. */
   PrioridadRec: number | string;
+  /** The level the resource serves: only that level's campus has it. Without it, every campus. */
+  nivel?: string;
   categorias: CategoriaSemilla[];
 }
 
@@ -33,7 +35,8 @@ export const BIBLIOTECAS: Record<string, RecursoSemilla[]> = {
     {
       IdRecurso: '11',
       Recurso: 'Biblioteca Digital Primaria',
-      PrioridadRec: 0,
+      PrioridadRec: '1',
+      nivel: 'Primaria',
       categorias: [
         {
           IdCategoria: '101',
@@ -51,6 +54,7 @@ export const BIBLIOTECAS: Record<string, RecursoSemilla[]> = {
       IdRecurso: '12',
       Recurso: 'Biblioteca Digital Secundaria',
       PrioridadRec: '1',
+      nivel: 'Secundaria',
       categorias: [
         {
           IdCategoria: '201',

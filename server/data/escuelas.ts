@@ -4,6 +4,8 @@ export const escuelas: Escuela[] = [
   {
     Conexion: 'cmh_puebla',
     IdPlantel: '1',
+    // The primary school is a campus of its own: its library and notices are its own.
+    planteles: { Primaria: '2' },
     nombre: 'Colegio Miguel Hidalgo',
     siglas: 'CMH',
     colores: { Cell1: '#1f4e8c', Cell2: '#f2a900' },

@@ -21,6 +21,8 @@ export interface ConceptoSeed {
   Concepto: string;
   Importe: string;
   Estatus: Estatus;
+  /** Last day to pay (ISO date); an unpaid concept is overdue from the day after. Without it, never. */
+  vence?: string;
   Tipo: string;
   /** Invoice files exist for paid concepts; false leaves that file out. */
   pdf: boolean;
@@ -65,8 +67,12 @@ export const ciclosEscuela: Record<string, CicloSeed[]> = {
 
 const MESES = ['Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
 
-/** Inscription plus monthly fees; `estatus` gives each fee's state in month order. */
-function plan(base: number, inscripcion: string, colegiatura: string, estatus: Estatus[], extra: ConceptoSeed[] = []): ConceptoSeed[] {
+/** Every school's monthly fee is due on this day of its month. */
+export const DIA_DE_PAGO = 10;
+
+/** Inscription plus monthly fees of the cycle starting in August of `anio`; `estatus` says which fees are paid, in month order (an unpaid one is written ' ': whether it is overdue is read from its due date). */
+function plan(anio: number, base: number, inscripcion: string, colegiatura: string, estatus: Estatus[], extra: ConceptoSeed[] = []): ConceptoSeed[] {
+  const p = (n: number) => String(n).padStart(2, '0');
   return [
     { NoCon: String(base), Concepto: 'Inscripción', Importe: inscripcion, Estatus: 'PAGADO', Tipo: 'Inscripción', pdf: true, xml: true },
     ...estatus.map((e, i) => ({
@@ -74,6 +80,7 @@ function plan(base: number, inscripcion: string, colegiatura: string, estatus: E
       Concepto: `Colegiatura ${MESES[i]}`,
       Importe: colegiatura,
       Estatus: e,
+      vence: `${anio}-${p(8 + i)}-${p(DIA_DE_PAGO)}`,
       Tipo: 'Colegiatura',
       pdf: e === 'PAGADO',
       // One paid month was invoiced without its XML file.
@@ -86,19 +93,19 @@ function plan(base: number, inscripcion: string, colegiatura: string, estatus: E
 export const planes: Record<string, Record<string, Plan | null>> = {
   A2026001: {
     '2024-2025': null,
-    '2025-2026': { conceptos: plan(2100, '3,200.00', '2,650.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
+    '2025-2026': { conceptos: plan(2025, 2100, '3,200.00', '2,650.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
     '2026-2027': {
-      conceptos: plan(3100, '3,450.00', '2,850.00', ['PAGADO', 'PAGADO', 'PAGADO', 'VENCIDO', ' '], [
+      conceptos: plan(2026, 3100, '3,450.00', '2,850.00', ['PAGADO', 'PAGADO', 'PAGADO', ' ', ' '], [
         { NoCon: '3190', Concepto: 'Material didáctico', Importe: '1,150.00', Estatus: ' ', Tipo: 'Material', pdf: false, xml: false },
       ]),
       recibos: [],
     },
   },
   A2026002: {
-    '2024-2025': { conceptos: plan(1200, '3,000.00', '2,950.00', ['PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
-    '2025-2026': { conceptos: plan(2200, '3,300.00', '3,100.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
+    '2024-2025': { conceptos: plan(2024, 1200, '3,000.00', '2,950.00', ['PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
+    '2025-2026': { conceptos: plan(2025, 2200, '3,300.00', '3,100.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
     '2026-2027': {
-      conceptos: plan(3200, '3,600.00', '3,250.00', ['PAGADO', 'VENCIDO', 'VENCIDO', ' '], [
+      conceptos: plan(2026, 3200, '3,600.00', '3,250.00', ['PAGADO', ' ', ' ', ' '], [
         { NoCon: '3290', Concepto: 'Descuento por hermano', Importe: '-325.00', Estatus: 'BONIFICADO', Tipo: 'Beca', pdf: false, xml: false },
       ]),
       recibos: [],
@@ -106,11 +113,11 @@ export const planes: Record<string, Record<string, Plan | null>> = {
   },
   B2026101: {
     '2025-2026': {
-      conceptos: plan(5100, '4,100.00', '3,900.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']),
+      conceptos: plan(2025, 5100, '4,100.00', '3,900.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']),
       recibos: [],
     },
     '2026-2027': {
-      conceptos: plan(6100, '4,300.00', '4,050.00', ['PAGADO', 'PAGADO', ' ', ' ']),
+      conceptos: plan(2026, 6100, '4,300.00', '4,050.00', ['PAGADO', 'PAGADO', ' ', ' ']),
       recibos: [
         { Folio: 'ISJ-10482', Descripcion: 'Colegiatura Octubre 2026', NoCon: '6103' },
         { Folio: 'ISJ-10519', Descripcion: 'Colegiatura Noviembre 2026', NoCon: '6104' },
@@ -118,6 +125,18 @@ export const planes: Record<string, Record<string, Plan | null>> = {
     },
   },
 };
+
+/**
+ * The state the statement shows today: an unpaid concept is overdue once its
+ * due date has passed, the same rule for every student and school.
+ */
+export function estatusHoy(c: ConceptoSeed, hoy = new Date()): Estatus {
+  if (c.Estatus !== ' ' && c.Estatus !== 'VENCIDO') return c.Estatus;
+  if (c.vence === undefined) return ' ';
+  const p = (n: number) => String(n).padStart(2, '0');
+  const dia = `${hoy.getFullYear()}-${p(hoy.getMonth() + 1)}-${p(hoy.getDate())}`;
+  return dia > c.vence ? 'VENCIDO' : ' ';
+}
 
 /** A concept still to pay: one the statement shows as not paid; a discount is never one. */
 export const porPagar = (c: ConceptoSeed) => c.Estatus === 'VENCIDO' || c.Estatus === ' ';

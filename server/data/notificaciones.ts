@@ -19,7 +19,7 @@ export const avisos: Aviso[] = [
   {
     escuela: 'cmh_puebla',
     grupo: null,
-    texto: 'Se les recuerda que el viernes 8 de enero no habrá clases por junta de Consejo Técnico Escolar.',
+    texto: 'Se les recuerda que los miércoles no hay clases por junta de Consejo Técnico Escolar.',
     documento: '',
     fechaI: null,
     fechaF: null,
@@ -27,7 +27,7 @@ export const avisos: Aviso[] = [
   {
     escuela: 'cmh_puebla',
     grupo: '2° B',
-    texto: 'Padres de familia del 2° B: la reunión de entrega de boletas del primer periodo será el martes a las 7:30 en el salón de usos múltiples. Favor de traer su identificación.',
+    texto: 'Padres de familia del 2° B: la reunión de entrega de boletas del segundo periodo será el martes a las 7:30 en el salón de usos múltiples. Favor de traer su identificación.',
     documento: 'circular-reunion-2b.pdf',
     fechaI: null,
     fechaF: null,

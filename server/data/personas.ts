@@ -1,17 +1,29 @@
 import { DOCENTE_EN_CLASE } from './asistencia.ts';
+import { companeros } from './grupos.ts';
+import { PERIODOS, PERIODOS_CERRADOS } from './calendario.ts';
 import type { Calificacion, Cuenta, Persona } from './types.ts';
 
-const primaria = (p: number[][]): Calificacion[] =>
+/** Grades of the closed periods only: the one in progress is captured by the teachers (see pages/calificaciones.ts). */
+const cerrados = (p: (number | null)[] | undefined): (number | null)[] =>
+  Array.from({ length: PERIODOS }, (_, i) => (i < PERIODOS_CERRADOS ? (p?.[i] ?? null) : null));
+
+const primaria = (p: (number | null)[][]): Calificacion[] =>
   ['Español', 'Matemáticas', 'Conocimiento del Medio', 'Inglés', 'Educación Física'].map((materia, i) => ({
     materia,
-    periodos: p[i] ?? [null, null, null],
+    periodos: cerrados(p[i]),
   }));
 
-const secundaria = (p: (number | null)[][]): Calificacion[] =>
+export const secundaria = (p: (number | null)[][]): Calificacion[] =>
   ['Español', 'Matemáticas', 'Ciencias (Biología)', 'Historia', 'Inglés', 'Educación Física'].map((materia, i) => ({
     materia,
-    periodos: p[i] ?? [null, null, null],
+    periodos: cerrados(p[i]),
   }));
+
+/** The rest of each class: no account on this demo, but on every list of their group. */
+const COMPANEROS: Persona[] = companeros.map(({ Matricula, Nombre, CNombre, Grupo, boleta }) => ({
+  Matricula, Nombre, CNombre, Nivel: 'Secundaria', Grupo, Rol: 1, escuela: 'cmh_puebla',
+  tareasPendientes: 0, pagosPendientes: 0, boleta: secundaria(boleta), clases: [],
+}));
 
 export const personas: Persona[] = [
   {
@@ -99,6 +111,7 @@ export const personas: Persona[] = [
     ],
   },
   DOCENTE_EN_CLASE,
+  ...COMPANEROS,
 ];
 
 /** A student who signs in alone, with a student account of his own (`Rol` 1, as a parent's). */

@@ -35,14 +35,6 @@ export interface EntregaSeed {
   calificacion?: number;
 }
 
-/** Students of 3° A, a group the teacher teaches whose families have no account on the demo. */
-export const companeros: { Matricula: string; Nombre: string; escuela: string; grupo: string }[] = [
-  { Matricula: 'A2026010', Nombre: 'Andrea Jiménez Soto', escuela: 'cmh_puebla', grupo: '3° A' },
-  { Matricula: 'A2026011', Nombre: 'Bruno Salazar Peña', escuela: 'cmh_puebla', grupo: '3° A' },
-  { Matricula: 'A2026012', Nombre: 'Carla Domínguez Ríos', escuela: 'cmh_puebla', grupo: '3° A' },
-  { Matricula: 'A2026013', Nombre: 'Emiliano Vargas León', escuela: 'cmh_puebla', grupo: '3° A' },
-];
-
 const cmh = (IdMateria: string, nombre: string, grupo: string, siglas: string, docente?: string): MateriaGrupo => ({
   IdMateria, nombre, escuela: 'cmh_puebla', grupo, siglas, docente,
 });

@@ -7,6 +7,8 @@ export interface Escuela {
   Conexion: string;
   /** Campus identifier the app sends back as IdPlantel. */
   IdPlantel: string;
+  /** A level taught on a campus of its own (Nivel → IdPlantel); the others are on IdPlantel. */
+  planteles?: Record<string, string>;
   nombre: string;
   /** Two or three letters drawn on the generated logo. */
   siglas: string;

@@ -1,4 +1,4 @@
-import { ACTUALES, CLASE_EN_CURSO, COMPANEROS } from '../data/asistencia.ts';
+import { ACTUALES, CLASE_EN_CURSO } from '../data/asistencia.ts';
 import { DIAS, DIAS_SIN_CLASES, HORARIOS, type Dia } from '../data/horarios.ts';
 import type { Escuela, Persona, State } from '../data/types.ts';
 import { periodosDocente, personaDeCuenta } from './horarios.ts';
@@ -55,8 +55,7 @@ function clasesDe(escuela: Escuela, clave: string): Map<string, Map<string, stri
 }
 
 function alumnosDe(state: State, escuela: Escuela, grupo: string): { Matricula: string; Nombre: string }[] {
-  const inscritos = state.personas.filter((p) => p.Rol === 1 && p.escuela === escuela.Conexion && p.Grupo === grupo);
-  return [...inscritos, ...(COMPANEROS[escuela.Conexion]?.[grupo] ?? [])];
+  return state.personas.filter((p) => p.Rol === 1 && p.escuela === escuela.Conexion && p.Grupo === grupo);
 }
 
 interface Clase {

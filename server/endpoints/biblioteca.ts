@@ -1,14 +1,17 @@
 import { BIBLIOTECAS, type RecursoSemilla } from '../data/biblioteca.ts';
 import { iconoUrl } from './contenido.ts';
-import { accountAtSchool, field } from './lookup.ts';
+import { accountAtSchool, field, nivelesDe } from './lookup.ts';
 import { no, ok, type Body, type EndpointMap } from './registry.ts';
 import type { State } from '../state.ts';
 
 export const PAGINA_BIBLIOTECA_PATH = '/paginas/biblioteca';
 
+/** The resources of the body's campus: those of the levels taught there and those of the whole school. */
 function recursosDe(state: State, body: Body): RecursoSemilla[] | undefined {
   const found = accountAtSchool(state, body);
-  return found ? BIBLIOTECAS[found.escuela.Conexion] : undefined;
+  if (!found) return undefined;
+  const delPlantel = nivelesDe(found.escuela, field(body, 'IdPlantel') ?? found.escuela.IdPlantel);
+  return BIBLIOTECAS[found.escuela.Conexion]?.filter((r) => r.nivel === undefined || delPlantel(r.nivel));
 }
 
 /** The resource asked for; without one, the resource the library shows first. */

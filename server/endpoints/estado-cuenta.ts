@@ -1,4 +1,4 @@
-import { COLOR_ESTATUS, ajustesPago, ciclosEscuela, porPagar, planes, type Plan } from '../data/estado-cuenta.ts';
+import { COLOR_ESTATUS, ajustesPago, ciclosEscuela, estatusHoy, porPagar, planes, type Plan } from '../data/estado-cuenta.ts';
 import type { Persona, State } from '../data/types.ts';
 import { accountAtSchool, field, personAtSchool } from './lookup.ts';
 import { no, ok, type EndpointMap } from './registry.ts';
@@ -77,7 +77,7 @@ export const estadoCuenta: EndpointMap = {
           },
         ],
         Conceptos: [
-          plan.conceptos.map((c) => ({
+          plan.conceptos.map((c) => ({ ...c, Estatus: estatusHoy(c) })).map((c) => ({
             Concepto: c.Concepto,
             Importe: c.Importe,
             Estatus: c.Estatus,

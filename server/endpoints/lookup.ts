@@ -9,12 +9,20 @@ export function field(body: Body, name: string): string | undefined {
   return undefined;
 }
 
-/** The school named by IdCn (and IdPlantel when sent). */
+/** The campus a person of the school studies or teaches on. */
+export const plantelDe = (e: Escuela, nivel: string): string => e.planteles?.[nivel] ?? e.IdPlantel;
+
+/** The levels taught on a campus of the school. */
+export function nivelesDe(e: Escuela, plantel: string): (nivel: string) => boolean {
+  return (nivel) => plantelDe(e, nivel) === plantel;
+}
+
+/** The school named by IdCn (and IdPlantel, one of its campuses, when sent). */
 export function schoolOf(state: State, body: Body): Escuela | undefined {
   const idCn = field(body, 'IdCn');
   const plantel = field(body, 'IdPlantel');
   return state.escuelas.find(
-    (e) => e.Conexion === idCn && (plantel === undefined || e.IdPlantel === plantel),
+    (e) => e.Conexion === idCn && (plantel === undefined || e.IdPlantel === plantel || Object.values(e.planteles ?? {}).includes(plantel)),
   );
 }
 

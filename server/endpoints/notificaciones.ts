@@ -1,6 +1,6 @@
 import { avisos, type Aviso } from '../data/notificaciones.ts';
 import type { Cuenta, Escuela, State } from '../data/types.ts';
-import { accountAtSchool, field, personOf, schoolOf } from './lookup.ts';
+import { accountAtSchool, field, nivelesDe, personOf, schoolOf } from './lookup.ts';
 import { no, ok, type Body, type EndpointMap } from './registry.ts';
 
 export const AVISOS_PATH = '/archivos/avisos/';
@@ -30,10 +30,15 @@ function docente(state: State, body: Body) {
   return { ...found, persona, grupos: [...new Set(persona.clases.map((c) => c.grupo))] };
 }
 
-/** The account sees the school's notices, those of its students' groups and those it sent itself, while they run. */
-function avisosDe(state: State, { cuenta, escuela }: { cuenta: Cuenta; escuela: Escuela }): Aviso[] {
+/**
+ * The account sees the school's notices, those of the groups its students have
+ * on the body's campus (a child's level is a campus of its own) and those it
+ * sent itself, while they run.
+ */
+function avisosDe(state: State, { cuenta, escuela }: { cuenta: Cuenta; escuela: Escuela }, body: Body): Aviso[] {
+  const delPlantel = nivelesDe(escuela, field(body, 'IdPlantel') ?? escuela.IdPlantel);
   const grupos = new Set(
-    cuenta.personas.map((m) => personOf(state, m)).filter((p) => p?.escuela === escuela.Conexion).map((p) => p!.Grupo),
+    cuenta.personas.map((m) => personOf(state, m)).filter((p) => p?.escuela === escuela.Conexion && delPlantel(p.Nivel)).map((p) => p!.Grupo),
   );
   const ahora = Date.now();
   return buzon(state).filter(
@@ -56,20 +61,20 @@ const esFecha = (v: string | undefined): v is string => v !== undefined && /^\d{
 
 export const notificaciones: EndpointMap = {
   // Notifications go to the account (the parent), not to each child, so the
-  // count is the same for every student of one account: the notices its
-  // inbox lists that it has not been shown yet.
+  // count is the same for the students of one account on one campus: the
+  // notices its inbox lists there that it has not been shown yet.
   ConteoNotificaciones(body, { state }) {
     const found = accountAtSchool(state, body);
     if (!found) return no('Sin notificaciones');
     const vistos = leidos(state, found.cuenta.usr);
-    return ok([{ Contador: avisosDe(state, found).filter((a) => !vistos.has(a)).length }]);
+    return ok([{ Contador: avisosDe(state, found, body).filter((a) => !vistos.has(a)).length }]);
   },
 
   // Listing the notices is reading them: the count goes down to what arrives after.
   Notificaciones(body, { state, origin }) {
     const found = accountAtSchool(state, body);
     if (!found) return no('Sin notificaciones');
-    const lista = avisosDe(state, found);
+    const lista = avisosDe(state, found, body);
     if (lista.length === 0) return no('Sin notificaciones');
     const vistos = leidos(state, found.cuenta.usr);
     for (const a of lista) vistos.add(a);

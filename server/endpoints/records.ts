@@ -1,4 +1,5 @@
 import type { Escuela, Persona } from '../data/types.ts';
+import { plantelDe } from './lookup.ts';
 
 /** The record the app receives for each student (or the teacher's own record). */
 export interface StudentRecord {
@@ -29,7 +30,7 @@ export function studentRecord(usr: string, p: Persona, e: Escuela, origin: strin
     NombreEscuela: e.nombre,
     Grupo: p.Grupo,
     Rol: p.Rol,
-    Escuela: [{ Conexion: e.Conexion, IdPlantel: e.IdPlantel, Ruta: origin + logoPath(e.Conexion) }],
+    Escuela: [{ Conexion: e.Conexion, IdPlantel: plantelDe(e, p.Nivel), Ruta: origin + logoPath(e.Conexion) }],
     Colores: [{ Cell1: e.colores.Cell1, Cell2: e.colores.Cell2 }],
   };
 }

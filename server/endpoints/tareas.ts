@@ -21,7 +21,6 @@ export interface Entrega {
 export interface MundoTareas {
   materias: MateriaGrupo[];
   tareas: TareaSeed[];
-  companeros: typeof seed.companeros;
   entregas: Map<string, Entrega>;
 }
 
@@ -34,7 +33,6 @@ export function mundoTareas(state: State): MundoTareas {
     m = {
       materias: structuredClone(seed.materias),
       tareas: structuredClone(seed.tareas),
-      companeros: structuredClone(seed.companeros),
       entregas: new Map(),
     };
     for (const s of seed.entregas) {
@@ -62,10 +60,9 @@ export const entregada = (estatus: Estatus) => estatus === 2 || estatus === 5;
 
 const IMAGEN: Record<Estatus, string> = { 1: 'Pendiente.png', 2: 'Entregada.png', 3: 'Pendiente.png', 4: 'No.png', 5: 'Revision.png' };
 
-/** Students of a group: those of the demo's families, then the rest of the class. */
-function alumnosDelGrupo(state: State, m: MundoTareas, escuela: string, grupo: string): { Matricula: string; Nombre: string }[] {
-  const propios = state.personas.filter((p) => p.Rol === 1 && p.escuela === escuela && p.Grupo === grupo);
-  return [...propios, ...m.companeros.filter((c) => c.escuela === escuela && c.grupo === grupo)];
+/** Students of a group: the one class list attendance and the grade register use too. */
+function alumnosDelGrupo(state: State, _m: MundoTareas, escuela: string, grupo: string): { Matricula: string; Nombre: string }[] {
+  return state.personas.filter((p) => p.Rol === 1 && p.escuela === escuela && p.Grupo === grupo);
 }
 
 const tareasDe = (m: MundoTareas, materia: MateriaGrupo) => m.tareas.filter((t) => t.IdMateria === materia.IdMateria && t.grupo === materia.grupo);

@@ -1,24 +1,14 @@
 // A one-page PDF written by hand: small, valid, and with no library.
+import { lineasCalendario } from '../data/calendario.ts';
 import type { Page } from './html.ts';
 
-const LINES = [
-  'Colegio Miguel Hidalgo',
-  '',
-  '24 de agosto de 2026: inicio de clases',
-  '16 de septiembre de 2026: suspensión de labores (Día de la Independencia)',
-  '2 de noviembre de 2026: suspensión de labores',
-  '18 de diciembre de 2026 al 6 de enero de 2027: vacaciones de invierno',
-  '29 de marzo al 9 de abril de 2027: vacaciones de primavera',
-  '9 de julio de 2027: fin de cursos',
-];
 
 /** PDF string literal: backslash and parentheses must be escaped. */
 const pdfText = (s: string) => '(' + s.replace(/[\\()]/g, (c) => '\\' + c) + ')';
 
 export const CALENDAR_TITLE = 'Calendario escolar 2026-2027';
-export const CALENDAR_LINES: readonly string[] = LINES;
 
-export function calendarioPdf(title = CALENDAR_TITLE, lines: string[] = LINES): Buffer {
+export function calendarioPdf(title = CALENDAR_TITLE, lines: string[] = lineasCalendario()): Buffer {
   const content = [
     'BT',
     '/F1 20 Tf',

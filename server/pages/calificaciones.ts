@@ -1,9 +1,10 @@
+import { PERIODOS_CERRADOS } from '../data/calendario.ts';
 import type { Persona, State } from '../data/types.ts';
 import { abrirFormulario } from './ficha.ts';
 import { esc, htmlPage, notFoundPage, type Page, type PageResult } from './html.ts';
 
-/** Teachers capture grades for the period in progress. */
-const PERIODO_ACTUAL = 2;
+/** Teachers capture grades for the period in progress, the one after those closed. */
+const PERIODO_ACTUAL = PERIODOS_CERRADOS;
 const SEP = '::';
 
 function alumnosDe(state: State, docente: Persona, grupo: string): Persona[] {

@@ -1,6 +1,6 @@
 // Receipt pages, the online-payment pages (paying marks the concept paid) and
 // the invoice files of paid concepts.
-import { ajustesPago, type ConceptoSeed } from '../data/estado-cuenta.ts';
+import { ajustesPago, estatusHoy, type ConceptoSeed } from '../data/estado-cuenta.ts';
 import type { Persona, State } from '../data/types.ts';
 import { facturaNombre, planDe, planesDe } from '../endpoints/estado-cuenta.ts';
 import { accountOf } from '../endpoints/lookup.ts';
@@ -38,7 +38,8 @@ function cargoPorFolio(state: State, folio: string, usuario?: string): Cargo | u
 }
 
 function detalle(c: Cargo): string {
-  const estado = c.concepto.Estatus === 'PAGADO' ? 'Pagado' : c.concepto.Estatus === 'VENCIDO' ? 'Vencido' : 'Pendiente';
+  const hoy = estatusHoy(c.concepto);
+  const estado = hoy === 'PAGADO' ? 'Pagado' : hoy === 'VENCIDO' ? 'Vencido' : 'Pendiente';
   return `<p><strong>${esc(c.persona.Nombre)}</strong><br>
 Matrícula: ${esc(c.persona.Matricula)} · Grupo ${esc(c.persona.Grupo)} · Ciclo ${esc(c.ciclo)}</p>
 <table>

@@ -1,5 +1,6 @@
 import { CALENDAR_PATH } from '../endpoints/calendario.ts';
-import { CALENDAR_LINES, CALENDAR_TITLE } from './calendario-pdf.ts';
+import { lineasCalendario } from '../data/calendario.ts';
+import { CALENDAR_TITLE } from './calendario-pdf.ts';
 import { esc, htmlPage, type Page } from './html.ts';
 
 /**
@@ -22,7 +23,7 @@ export const visorPage: Page = ({ query, origin }) => {
   }
   const direccion = `<p class="muted" id="direccion" style="overflow-wrap:anywhere">${esc(url)}</p>`;
   if (url === origin + CALENDAR_PATH) {
-    const lines = CALENDAR_LINES.map((l) => (l === '' ? '' : `<li>${esc(l)}</li>`)).join('');
+    const lines = lineasCalendario().map((l) => (l === '' ? '' : `<li>${esc(l)}</li>`)).join('');
     return htmlPage('Visor de documentos', `${direccion}<div class="card"><h2>${esc(CALENDAR_TITLE)}</h2><ul>${lines}</ul></div>`);
   }
   return htmlPage(
