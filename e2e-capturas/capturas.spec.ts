@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
 import {
-  type Cuenta, DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, abrirConCuentas, alerta, expect, falla, openMenu,
+  type Cuenta, DIEGO, GARCIA, claseDemo, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, abrirConCuentas, alerta, expect, falla, openMenu,
   seedAccounts, signIn, tarjeta, test, tile,
 } from '../e2e/fixtures';
 
@@ -140,12 +140,12 @@ const DETALLE_CLASE: Pantalla = {
   ademas: {
     'arbol dos niveles': async (page) => {
       await rama(page, 'Unidad 3: Sumas y restas').click();
-      await rama(page, 'Clase 18: Sumas llevando (15/12/2026)').click();
+      await rama(page, claseDemo('MAT4A', 'Clase 18')).click();
       await expect(rama(page, 'Material de apoyo')).toBeVisible();
     },
     'aviso sin documento': async (page) => {
       await rama(page, 'Unidad 3: Sumas y restas').click();
-      await rama(page, 'Clase 18: Sumas llevando (15/12/2026)').click();
+      await rama(page, claseDemo('MAT4A', 'Clase 18')).click();
       await rama(page, 'Material de apoyo').click();
       await boton(page, 'Abrir documento Tarea 18: problemas de la tiendita').click();
       await alertaArriba(page);

@@ -2,10 +2,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
+import { CUENTA_ALUMNO } from '../server/data/personas.ts';
 import { GARCIA, TEXTO_PROBLEMA, abrePagina, alerta, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
-async function abrirBiblioteca(page: Page, server: DemoServer): Promise<Locator> {
-  await seedAccounts(page, [GARCIA]);
+/**
+ * Opens the library of the account's first student: Mateo, in secondary, by
+ * default; Sofía's is her primary campus's.
+ */
+async function abrirBiblioteca(page: Page, server: DemoServer, cuenta: { usr: string; pwd: string } = CUENTA_ALUMNO): Promise<Locator> {
+  await seedAccounts(page, [cuenta]);
   await page.goto(`${server.url}/?evento=bibliotecaVirtual`);
   const modal = page.locator('ion-modal').last();
   await expect(modal.locator('ion-title')).toHaveText('Biblioteca Virtual');
@@ -33,8 +38,8 @@ async function elegirRecurso(page: Page, biblioteca: Locator, recurso: string): 
 test.describe('virtual library', () => {
   test('a student browses from the priority resource to a page and back', async ({ page, server }) => {
     const biblioteca = await abrirBiblioteca(page, server);
-    await expect(biblioteca.getByText('GARCÍA RAMÍREZ SOFÍA')).toBeVisible();
-    // "Biblioteca Digital Secundaria" is marked with the text "1".
+    await expect(biblioteca.getByText('HERNÁNDEZ CRUZ MATEO')).toBeVisible();
+    // "Biblioteca Digital Secundaria" is marked with the text "1"; the primary one is not on his campus.
     await expect(biblioteca.locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
     await expect(categoria(biblioteca, 'Historia y geografía')).toBeVisible();
     expect(server.requests.filter((r) => r.endpoint === 'BVCategorias').map((r) => r.body.IdRecurso)).toEqual(['12']);
@@ -69,8 +74,13 @@ test.describe('virtual library', () => {
 
   test('another resource shows its categories, one without categories only the list, and refresh goes back to the priority one', async ({ page, server }) => {
     const biblioteca = await abrirBiblioteca(page, server);
-    await elegirRecurso(page, biblioteca, 'Biblioteca Digital Primaria');
-    await expect(categoria(biblioteca, 'Cuentos y fábulas')).toBeVisible();
+    await biblioteca.locator('ion-select').click();
+    await expect(alerta(page).getByRole('radio', { name: 'Revistas escolares' })).toBeVisible();
+    await expect(alerta(page).getByRole('radio', { name: 'Biblioteca Digital Primaria' })).toHaveCount(0);
+    await alerta(page).getByRole('radio', { name: 'Enciclopedia escolar' }).click();
+    await alerta(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alerta(page)).toHaveCount(0);
+    await expect(categoria(biblioteca, 'Consulta general')).toBeVisible();
     await elegirRecurso(page, biblioteca, 'Revistas escolares');
     await expect(biblioteca.locator('ion-select')).toContainText('Revistas escolares');
     await expect(biblioteca.locator('.categoria')).toHaveCount(0);
@@ -115,7 +125,7 @@ test.describe('virtual library', () => {
     const sinPrioridad = [['11', 'Biblioteca Digital Primaria'], ['12', 'Biblioteca Digital Secundaria'], ['13', 'Revistas escolares']]
       .map(([IdRecurso, Recurso]) => ({ IdRecurso, Recurso, PrioridadRec: 0 }));
     server.faults.set(falla.respuesta('BVRecursos', 1, [sinPrioridad]));
-    const biblioteca = await abrirBiblioteca(page, server);
+    const biblioteca = await abrirBiblioteca(page, server, GARCIA);
     await elegirRecurso(page, biblioteca, 'Biblioteca Digital Primaria');
     await expect(categoria(biblioteca, 'Cuentos y fábulas')).toBeVisible();
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { servirArbolGenerado } from '../server/endpoints/contenido.ts';
 import { axeSerious } from './axe';
-import { GARCIA, TEXTO_PROBLEMA, abrePagina, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
+import { CLASE_HOY_4A, GARCIA, claseDemo, TEXTO_PROBLEMA, abrePagina, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 /** Starts the app for the García family (Sofía first) at a module's event word and returns its page. */
 async function abrirModulo(page: Page, server: DemoServer, palabra: string, titulo: string): Promise<Locator> {
@@ -37,13 +37,13 @@ test.describe('class content', () => {
     const clase = await arriba(page, 'Ingresar a Clase');
     const expect_abierta = (nombre: string, abierta: boolean) => expect(rama(clase, nombre)).toHaveAttribute('aria-expanded', String(abierta));
     await expect_abierta('Unidad 3: Sumas y restas', false);
-    await expect(clase.getByText('Clase 18: Sumas llevando (15/12/2026)')).toHaveCount(0);
+    await expect(clase.getByText(claseDemo('MAT4A', 'Clase 18'))).toHaveCount(0);
     await rama(clase, 'Unidad 3: Sumas y restas').click();
-    await rama(clase, 'Clase 18: Sumas llevando (15/12/2026)').click();
+    await rama(clase, claseDemo('MAT4A', 'Clase 18')).click();
     await rama(clase, 'Material de apoyo').click();
     await expect_abierta('Material de apoyo', true);
     // The empty class is drawn as a leaf, without a document button.
-    await expect(clase.getByText('Clase 19: Repaso (17/12/2026)')).toBeVisible();
+    await expect(clase.getByText(claseDemo('MAT4A', 'Clase 19'))).toBeVisible();
     await expect(clase.getByRole('button', { name: /Clase 19/ })).toHaveCount(0);
     await expect(clase.getByRole('button', { name: 'Abrir documento Video: la tiendita (sin publicar)' })).toHaveCount(0);
     expect(await axeSerious(page)).toEqual([]);
@@ -60,9 +60,9 @@ test.describe('class content', () => {
     await pressContinuar(page);
 
     // Closing the class hides its material; reopening it shows it as it was.
-    await rama(clase, 'Clase 18: Sumas llevando (15/12/2026)').click();
+    await rama(clase, claseDemo('MAT4A', 'Clase 18')).click();
     await expect(clase.getByText('Ejercicios de sumas llevando')).toHaveCount(0);
-    await rama(clase, 'Clase 18: Sumas llevando (15/12/2026)').click();
+    await rama(clase, claseDemo('MAT4A', 'Clase 18')).click();
     await expect(clase.getByText('Ejercicios de sumas llevando')).toBeVisible();
 
     await clase.getByRole('button', { name: 'Regresar' }).click();
@@ -76,12 +76,12 @@ test.describe('class content', () => {
     const contenido = await abrirModulo(page, server, 'ContenidoC', 'Contenido de Clase');
     await tarjeta(contenido, 'Español').getByRole('button').first().click();
     const clase = await arriba(page, 'Ingresar a Clase');
-    const titulo = clase.getByText('Clase 20: Lectura en voz alta (23/12/2026)', { exact: true });
+    const titulo = clase.getByText(CLASE_HOY_4A, { exact: true });
     const caja = (await titulo.boundingBox())!;
     expect(caja.height).toBeGreaterThanOrEqual(20);
     // The far end of the title, away from the arrow.
     await titulo.click({ position: { x: caja.width - 4, y: caja.height / 2 } });
-    await expect(rama(clase, 'Clase 20: Lectura en voz alta (23/12/2026)')).toHaveAttribute('aria-expanded', 'true');
+    await expect(rama(clase, CLASE_HOY_4A)).toHaveAttribute('aria-expanded', 'true');
     await expect(clase.getByText('Enlace a la sesión en vivo')).toBeVisible();
     await expect(clase.getByRole('button', { name: 'Abrir documento Enlace a la sesión en vivo' })).toHaveCount(0);
     await expect(clase.getByRole('button', { name: 'Abrir documento El principito (capítulos 1 a 3)' })).toBeVisible();

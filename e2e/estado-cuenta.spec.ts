@@ -33,7 +33,7 @@ test('a parent opens the statement, switches cycle, opens a receipt, pays a conc
   const m = await abrirEstado(page);
   await expect(m.getByText('GARCÍA RAMÍREZ SOFÍA', { exact: true })).toBeVisible();
   await expect(m.locator('ion-select')).toHaveJSProperty('value', '2026-2027');
-  expect(pedidosEdoCta(server)).toEqual([{ IdCn: 'cmh_puebla', Matricula: SOFIA.matricula, IdPlantel: '1', Ciclo: '2026-2027', Usr: 'familia.garcia' }]);
+  expect(pedidosEdoCta(server)).toEqual([{ IdCn: 'cmh_puebla', Matricula: SOFIA.matricula, IdPlantel: '2', Ciclo: '2026-2027', Usr: 'familia.garcia' }]);
   await expect(m.getByRole('button', { name: 'Recibos' })).toHaveCount(0);
   const noviembre = tarjeta(m, 'Colegiatura Noviembre');
   await expect(noviembre).toContainText('Pagado:NO');

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { LOCAL_VIEWER, createDemoServer, type DemoServer, type FaultRule } from '../server/app.ts';
+import { MATERIAS, tituloNodo, type NodoSemilla } from '../server/data/contenido.ts';
 import { cuentas } from '../server/data/cuentas.ts';
 
 export { expect };
@@ -67,6 +68,17 @@ export const LAURA: Alumno = {
   escuela: 'Colegio Miguel Hidalgo',
   conteos: { notificaciones: '3', tareas: '0', edocta: '0' },
 };
+
+/** A class of the demo's material by its subject and number ("Clase 18"), dated by the timetable from the day the journeys run. */
+export function claseDemo(idMateria: string, numero: string): string {
+  const m = MATERIAS.find((x) => x.IdMateria === idMateria)!;
+  const buscar = (ns: NodoSemilla[]): NodoSemilla | undefined =>
+    ns.map((n) => (n.Descripcion.startsWith(numero + ':') ? n : buscar(n.Sub ?? []))).find((n) => n !== undefined);
+  return tituloNodo(m, buscar([...m.clases, ...m.pasadas])!);
+}
+
+/** Sofía's Spanish class open today. */
+export const CLASE_HOY_4A = claseDemo('ESP4A', 'Clase 20');
 
 export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o contacte a su provedor';
 

@@ -114,7 +114,7 @@ test('the virtual library opens offline on its kept resource and categories; ano
     await tile(page, 'Biblioteca Virtual').click();
     await expect(modal(page).locator('ion-title')).toHaveText('Biblioteca Virtual');
   };
-  const categoria = () => modal(page).getByRole('button', { name: 'Historia y geografía', exact: true });
+  const categoria = () => modal(page).getByRole('button', { name: 'Cuentos y fábulas', exact: true });
   await abrirConCuentas(page, server, [GARCIA], SOFIA);
   await abrirBiblioteca();
   await expect(categoria()).toBeVisible();
@@ -126,7 +126,7 @@ test('the virtual library opens offline on its kept resource and categories; ano
   server.faults.set({ endpoint: '*', kind: 'unreachable' });
   await page.reload();
   await abrirBiblioteca();
-  await expect(modal(page).locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
+  await expect(modal(page).locator('ion-select')).toContainText('Biblioteca Digital Primaria');
   await expect(categoria()).toBeVisible();
   await expect(linea(page)).toContainText('Sin conexión');
   await expect(modal(page).getByText(TEXTO_PROBLEMA)).toHaveCount(0);
@@ -139,7 +139,7 @@ test('the virtual library opens offline on its kept resource and categories; ano
   // Nothing was kept for another resource: offline it is the connection problem.
   server.faults.set({ endpoint: '*', kind: 'unreachable' });
   await modal(page).locator('ion-select').click();
-  await page.locator('ion-alert').getByRole('radio', { name: 'Biblioteca Digital Primaria' }).click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Enciclopedia escolar' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
   await expect(modal(page).getByText(TEXTO_PROBLEMA)).toBeVisible();
   await expect(linea(page)).toHaveCount(0);

@@ -35,7 +35,7 @@ test.describe('pages in the in-app browser', () => {
     await popup.waitForLoadState('domcontentloaded');
     expect(popup.url()).toBe(`${server.pagesUrl}/paginas/cuestionario?Matri=${SOFIA.matricula}`);
     const pedido = server.requests.find((r) => r.endpoint === 'VerCuestionario');
-    expect(pedido?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', Matricula: SOFIA.matricula, IdPlantel: '1' });
+    expect(pedido?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', Matricula: SOFIA.matricula, IdPlantel: '2' });
 
     const despues = await pedidosDurante(page, server, () => popup.close());
     expect(despues).toEqual([]);
@@ -161,7 +161,7 @@ test.describe('school calendar', () => {
     await expect(visor).toHaveAttribute('src', visorDe(server, documentoCalendario(server)));
     await expect(page.frameLocator('iframe[title="Calendario escolar"]').locator('#direccion')).toHaveText(documentoCalendario(server));
     expect(endpoints(server).filter((e) => e === 'VerCalendario' || e === 'Calendario')).toEqual(['VerCalendario', 'Calendario']);
-    expect(server.requests.find((r) => r.endpoint === 'Calendario')?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', IdPlantel: '1' });
+    expect(server.requests.find((r) => r.endpoint === 'Calendario')?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', IdPlantel: '2' });
 
     await modal.getByRole('button', { name: 'Regresar' }).click();
     await sinCambios(page, SOFIA);

@@ -3,8 +3,8 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
-  GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alerta, alertText, expect, falla,
-  pressContinuar, test, tile,
+  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alerta, alertText, expect, falla,
+  pressContinuar, tarjeta, test, tile,
 } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal').last();
@@ -85,6 +85,11 @@ test('a teacher sends a notice to a group and a parent of that group finds it in
 
   // Diego is in 2° B: his family's inbox lists the notice first.
   const padre = await nuevaPagina(browser, server, [GARCIA], SOFIA);
+  // His sister is in primary school, 4° A: her inbox does not list it.
+  await expect((await abrirBuzon(padre)).locator('li.aviso')).not.toContainText([texto]);
+  await modal(padre).getByRole('button', { name: 'Regresar' }).click();
+  await tarjeta(padre, DIEGO).click();
+  await expect(tarjeta(padre, DIEGO)).toHaveAttribute('aria-pressed', 'true');
   const suyo = await abrirBuzon(padre);
   await expect(suyo.locator('li.aviso').first()).toHaveText(`Mensaje: ${texto}`);
   await expect(suyo.getByRole('button', { name: 'Nueva notificación' })).toHaveCount(0);
@@ -264,13 +269,16 @@ test('the inbox lists the notices; a document opens in the browser, a notice wit
   const buzon = await abrirBuzon(page);
   await expect(buzon.getByText('GARCÍA RAMÍREZ SOFÍA', { exact: true })).toBeVisible();
   const filas = buzon.locator('li.aviso');
-  await expect(filas).toHaveCount(4);
+  // The school's notices and those of her group, 4° A, on her primary campus; none of her brother's 2° B.
+  await expect(filas).toHaveCount(3);
   await expect(filas.nth(0).locator('ion-button')).toHaveCount(0);
-  expect(server.requests.find((r) => r.endpoint === 'Notificaciones')?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', IdPlantel: '1' });
+  await expect(filas.nth(1)).toContainText('Conocimiento del Medio');
+  await expect(filas.nth(1).locator('ion-button')).toHaveCount(0);
+  expect(server.requests.find((r) => r.endpoint === 'Notificaciones')?.body).toEqual({ IdCn: 'cmh_puebla', Usr: 'familia.garcia', IdPlantel: '2' });
   expect(await hallazgos(page)).toEqual([]);
 
-  const doc = await abrePagina(page, () => filas.nth(1).getByRole('button', { name: 'Ver documento adjunto' }).click());
-  await expect.poll(() => doc.url()).toBe(`${server.pagesUrl}/archivos/avisos/circular-reunion-2b.pdf`);
+  const doc = await abrePagina(page, () => filas.nth(2).getByRole('button', { name: 'Ver documento adjunto' }).click());
+  await expect.poll(() => doc.url()).toBe(`${server.pagesUrl}/archivos/avisos/reglamento-uniformes.pdf`);
   await expect(alerta(page)).toHaveCount(0);
 });
 

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
-import { MARTINEZ, TEXTO_PROBLEMA, alerta, expect, falla } from './fixtures';
+import { CLASE_HOY_4A, MARTINEZ, TEXTO_PROBLEMA, alerta, expect, falla } from './fixtures';
 import { type PantallaE2E, porPalabra, pulsarConTeclado } from './pantalla-e2e';
 
 type Paso = (page: Page, server: DemoServer) => Promise<void>;
@@ -140,7 +140,7 @@ const contenidoAbrir = luego(contenidoLlegar, (page) => expect(tarjeta(page, 'Es
 const pasadas = (page: Page) => arriba(page).getByRole('button', { name: 'Pasadas' }).click();
 
 /** Sofía's class of today, with its leaves: a document, a link without address and one the app does not open. */
-const CLASE_HOY = 'Clase 20: Lectura en voz alta (23/12/2026)';
+const CLASE_HOY = CLASE_HOY_4A;
 const claseAbierta = (page: Page) => encima(page, 1, 'Ingresar a Clase');
 const claseLlegar = luego(contenidoAbrir, async (page) => {
   await nombreMateria('Español')(page).click();
@@ -320,7 +320,7 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
       ...vistasDeCarga({ endpoint: 'BVCategorias', llegar: bibliotecaLlegar, prefijo: 'categorías, ', vacio: async (page) => {
         // A resource without categories: the name and the select list only.
         await expect(texto(page, 'GARCÍA RAMÍREZ SOFÍA')).toBeVisible();
-        await expect(arriba(page).locator('ion-select')).toContainText('Biblioteca Digital Secundaria');
+        await expect(arriba(page).locator('ion-select')).toContainText('Biblioteca Digital Primaria');
         await expect(arriba(page).locator('.categoria')).toHaveCount(0);
       } }),
     },

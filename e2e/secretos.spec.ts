@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import { almacenado, clavesGuardadas } from './almacenado';
 import {
-  DIEGO, GARCIA, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
+  DIEGO, GARCIA, claseDemo, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
   openMenu, pressContinuar, signIn, tarjeta, test, tile,
 } from './fixtures';
 
@@ -309,7 +309,7 @@ test('the module screens and their requests leave no password and no push token 
     await contenido.getByRole('button', { name: 'Pasadas' }).click();
     await contenido.locator('.tarjeta').filter({ hasText: 'Matemáticas' }).getByRole('button').click();
     const clase = await conTitulo(page, 'Ingresar a Clase');
-    for (const rama of ['Unidad 3: Sumas y restas', 'Clase 18: Sumas llevando (15/12/2026)', 'Material de apoyo']) {
+    for (const rama of ['Unidad 3: Sumas y restas', claseDemo('MAT4A', 'Clase 18'), 'Material de apoyo']) {
       await clase.getByRole('button', { name: rama, exact: true }).click();
     }
     await verFuera(page, clase.getByRole('button', { name: 'Abrir documento Ejercicios de sumas llevando' }), 'Sumas llevando');

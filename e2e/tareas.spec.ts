@@ -44,13 +44,13 @@ async function abrirTareasDocente(page: Page, server: DemoServer): Promise<Locat
 
 /** From the teacher's overview to the submissions of "Ecuaciones de primer grado" in 2° B. */
 async function abrirCalificaciones(page: Page, modal: Locator): Promise<Locator> {
-  await tarjeta(modal, /2° B - Matemáticas: 7 \/ 12/).click();
+  await tarjeta(modal, /2° B - Matemáticas: 9 \/ 28/).click();
   const detalle = arriba(page);
   await expect(detalle.locator('ion-title')).toHaveText('Detalle de Tareas');
-  await tarjeta(detalle, /Ecuaciones de primer grado: 3 \/ 3/).click();
+  await tarjeta(detalle, /Ecuaciones de primer grado: 5 \/ 7/).click();
   const lista = arriba(page);
   await expect(lista.locator('ion-title')).toHaveText('Tareas Alumnos');
-  await expect(lista.getByRole('row')).toHaveCount(4);
+  await expect(lista.getByRole('row')).toHaveCount(8);
   return lista;
 }
 
@@ -62,7 +62,7 @@ test.describe('student tasks', () => {
     await expect(circulo).toHaveAttribute('aria-valuetext', '70%');
     await expect(modal.locator('app-totales-tareas')).toContainText('Pendientes:3');
     await expect(modal.locator('app-tarjeta-avance')).toHaveCount(4);
-    const cuerpo = { IdCn: 'cmh_puebla', Matricula: SOFIA.matricula, IdPlantel: '1', Usr: 'familia.garcia' };
+    const cuerpo = { IdCn: 'cmh_puebla', Matricula: SOFIA.matricula, IdPlantel: '2', Usr: 'familia.garcia' };
     expect(server.requests.find((r) => r.endpoint === 'EstadisticoTareas')?.body).toEqual(cuerpo);
     expect(server.requests.find((r) => r.endpoint === 'EstadisticoMateriasTareas')?.body).toEqual(cuerpo);
     await sinViolaciones(page);
@@ -140,8 +140,8 @@ test.describe('student tasks', () => {
 test.describe('teacher tasks', () => {
   test('overview, a subject and group, the submissions; a saved grade is seen again after reopening', async ({ page, server }) => {
     const modal = await abrirTareasDocente(page, server);
-    await expect(modal.getByRole('progressbar', { name: 'Avance de tareas' })).toHaveAttribute('aria-valuetext', '45%');
-    await expect(tarjeta(modal, /3° A - Matemáticas: 2 \/ 8/)).toBeVisible();
+    await expect(modal.getByRole('progressbar', { name: 'Avance de tareas' })).toHaveAttribute('aria-valuetext', '29%');
+    await expect(tarjeta(modal, /3° A - Matemáticas: 2 \/ 10/)).toBeVisible();
     expect(server.requests.find((r) => r.endpoint === 'EstadisticoTareasDocente')?.body).toEqual({
       IdCn: 'cmh_puebla', Clave: LAURA.matricula, IdPlantel: '1', Usr: 'prof.martinez',
     });
@@ -159,7 +159,7 @@ test.describe('teacher tasks', () => {
     await pressContinuar(page);
     // The rows are sent at once: the server may take them in any order.
     const enviados = porMatricula(server.requests.filter((r) => r.endpoint === 'calificarTarea').map((r) => r.body));
-    expect(enviados).toHaveLength(3);
+    expect(enviados).toHaveLength(7);
     expect(enviados[1]).toEqual({
       IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdTarea: 'S201', IdRTarea: 'R-S201-A2026003', Matricula: 'A2026003', Calificacion: 9.5, Ban: 1,
     });
@@ -181,7 +181,7 @@ test.describe('teacher tasks', () => {
     await campo.fill('8');
     await lista.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' }).check();
     await lista.getByRole('button', { name: 'Procesar' }).click();
-    expect(await alertText(page)).toContain('No se guardó 1 calificación de 3');
+    expect(await alertText(page)).toContain('No se guardó 1 calificación de 7');
     await pressContinuar(page);
     await expect(campo).toHaveValue('8');
     await expect(lista.getByRole('row', { name: /Mateo Hernández Cruz/ })).toContainText('(no guardada)');
@@ -190,9 +190,11 @@ test.describe('teacher tasks', () => {
     await lista.getByRole('button', { name: 'Procesar' }).click();
     expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
     await pressContinuar(page);
-    const ultimos = porMatricula(server.requests.filter((r) => r.endpoint === 'calificarTarea').slice(-3).map((r) => r.body));
+    // Every row of the class goes again; only Mateo's carries a grade, only Camila's goes back.
+    const ultimos = porMatricula(server.requests.filter((r) => r.endpoint === 'calificarTarea').slice(-7).map((r) => r.body));
     expect(ultimos.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([
       ['A2026002', undefined, undefined], ['A2026003', 8, undefined], ['A2026004', undefined, true],
+      ...['A2026201', 'A2026202', 'A2026203', 'A2026204'].map((m) => [m, undefined, undefined]),
     ]);
   });
 
@@ -204,7 +206,7 @@ test.describe('teacher tasks', () => {
     await campo('Camila Rodríguez Flores').fill('10');
     await lista.getByRole('button', { name: 'Procesar' }).click();
     const aviso = await alertText(page);
-    expect(aviso).toContain('No se guardó 1 calificación de 3');
+    expect(aviso).toContain('No se guardó 1 calificación de 7');
     // The server's own reason, for the row it refused.
     expect(aviso).toContain('Mateo Hernández Cruz: Calificación fuera de la escala de 0 a 10');
     await pressContinuar(page);
@@ -263,7 +265,7 @@ test.describe('teacher tasks', () => {
     await pressContinuar(page);
     await expect(procesar).toBeEnabled();
     await expect(procesar).not.toHaveAttribute('aria-busy');
-    expect(server.requests.filter((r) => r.endpoint === 'calificarTarea')).toHaveLength(3);
+    expect(server.requests.filter((r) => r.endpoint === 'calificarTarea')).toHaveLength(7);
   });
 
   test('the table kept from the last visit shows first; a grade typed on it stays with its student when the fresh list brings one more on top', async ({ page, server }) => {
@@ -277,7 +279,7 @@ test.describe('teacher tasks', () => {
     server.faults.set({ ...falla.respuesta('TareasDocente', 1, { Tareas: fresca, Cantidad: 4 }), hold: true, times: 1 });
     await tarjeta(arriba(page), /Ecuaciones de primer grado/).click();
     lista = arriba(page);
-    await expect(lista.getByRole('row')).toHaveCount(4);
+    await expect(lista.getByRole('row')).toHaveCount(8);
     await expect(lista.getByText(/Actualizado hace/)).toBeVisible();
     const mateo = lista.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
     await mateo.fill('9');
@@ -303,13 +305,13 @@ test.describe('teacher tasks', () => {
     server.faults.set(falla.sinRed('TareasDocente'));
     await tarjeta(arriba(page), /Ecuaciones de primer grado/).click();
     lista = arriba(page);
-    await expect(lista.getByRole('row')).toHaveCount(4);
+    await expect(lista.getByRole('row')).toHaveCount(8);
     const linea = lista.locator('app-linea-guardada');
     await expect(linea).toContainText(/Actualizado hace (un momento|1 min)/);
     await expect(linea).toContainText('Sin conexión');
     server.faults.clear();
     await linea.getByRole('button', { name: 'Reintentar' }).click();
     await expect(linea).toHaveCount(0);
-    await expect(lista.getByRole('row')).toHaveCount(4);
+    await expect(lista.getByRole('row')).toHaveCount(8);
   });
 });

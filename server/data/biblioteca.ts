@@ -79,6 +79,12 @@ export const BIBLIOTECAS: Record<string, RecursoSemilla[]> = {
       ],
     },
     { IdRecurso: '13', Recurso: 'Revistas escolares', PrioridadRec: 0, categorias: [] },
+    {
+      IdRecurso: '14',
+      Recurso: 'Enciclopedia escolar',
+      PrioridadRec: 0,
+      categorias: [{ IdCategoria: '401', Categoria: 'Consulta general', icono: 'espanol', paginas: [{ Pagina: 'Diccionario escolar', icono: 'espanol', pagina: 'diccionario' }] }],
+    },
   ],
   isj_queretaro: [
     {

@@ -4,8 +4,14 @@
 // with `sinRuta` is sent without `Ruta` at all, and one with `rutaAjena` with
 // an address the app does not open.
 
+import { fechaCorta, hayClases } from './calendario.ts';
+import { DIAS, HORARIOS } from './horarios.ts';
+
 export interface NodoSemilla {
+  /** `{fecha}` stands for the day of the class the node is (see `vez`). */
   Descripcion: string;
+  /** A class of the subject: 0 its latest by the timetable up to today, 1 the one before, and so on. */
+  vez?: number;
   doc?: string;
   /** Sent as the empty text: the node has no document. */
   vacia?: true;
@@ -22,6 +28,8 @@ export interface MateriaSemilla {
   /** Key of the subject's picture (see pages/material.ts). */
   icono: string;
   grupos: string[];
+  /** Where the timetable gives the subject: its classes are dated on those days. */
+  horario: { grupo: string; IdMateria: string };
   /** Classes that can be entered now. */
   clases: NodoSemilla[];
   pasadas: NodoSemilla[];
@@ -59,12 +67,14 @@ export const DOCUMENTOS: Record<string, { titulo: string; texto: string[] }> = {
 export const MATERIAS: MateriaSemilla[] = [
   {
     IdMateria: 'MAT2B',
+    horario: { grupo: '2° B', IdMateria: 'MAT-2B' },
     Materia: 'Matemáticas',
     icono: 'matematicas',
     grupos: ['2° B'],
     clases: [
       {
-        Descripcion: 'Clase 14: Ecuaciones de primer grado (23/12/2026)',
+        Descripcion: 'Clase 14: Ecuaciones de primer grado ({fecha})',
+        vez: 0,
         Sub: [
           { Descripcion: 'Presentación de la clase', doc: 'ecuaciones-presentacion' },
           {
@@ -83,7 +93,8 @@ export const MATERIAS: MateriaSemilla[] = [
         Descripcion: 'Unidad 2: Álgebra',
         Sub: [
           {
-            Descripcion: 'Clase 12: Expresiones algebraicas (16/12/2026)',
+            Descripcion: 'Clase 12: Expresiones algebraicas ({fecha})',
+            vez: 2,
             Sub: [
               {
                 Descripcion: 'Material de apoyo',
@@ -95,12 +106,12 @@ export const MATERIAS: MateriaSemilla[] = [
               { Descripcion: 'Tarea 12', doc: 'algebra-tarea' },
             ],
           },
-          { Descripcion: 'Clase 13: Repaso (18/12/2026)', vacia: true, Sub: [] },
+          { Descripcion: 'Clase 13: Repaso ({fecha})', vez: 1, vacia: true, Sub: [] },
         ],
       },
       {
         Descripcion: 'Unidad 1: Números enteros',
-        Sub: [{ Descripcion: 'Clase 3: La recta numérica (02/09/2026)', Sub: [{ Descripcion: 'La recta numérica', doc: 'enteros-recta' }] }],
+        Sub: [{ Descripcion: 'Clase 3: La recta numérica ({fecha})', vez: 11, Sub: [{ Descripcion: 'La recta numérica', doc: 'enteros-recta' }] }],
       },
     ],
     documentos: [
@@ -123,13 +134,15 @@ export const MATERIAS: MateriaSemilla[] = [
   },
   {
     IdMateria: 'BIO2B',
+    horario: { grupo: '2° B', IdMateria: 'BIO-2B' },
     Materia: 'Ciencias (Biología): los seres vivos, la célula y la nutrición',
     icono: 'biologia',
     grupos: ['2° B', '1° C'],
     clases: [],
     pasadas: [
       {
-        Descripcion: 'Clase 8: La célula (10/12/2026)',
+        Descripcion: 'Clase 8: La célula ({fecha})',
+        vez: 1,
         Sub: [
           { Descripcion: 'Lectura: la célula', doc: 'celula-lectura' },
           { Descripcion: 'Práctica de laboratorio', doc: 'celula-practica' },
@@ -140,6 +153,7 @@ export const MATERIAS: MateriaSemilla[] = [
   },
   {
     IdMateria: 'HIS2B',
+    horario: { grupo: '2° B', IdMateria: 'HIS-2B' },
     Materia: 'Historia',
     icono: 'historia',
     grupos: ['2° B', '1° C'],
@@ -149,12 +163,14 @@ export const MATERIAS: MateriaSemilla[] = [
   },
   {
     IdMateria: 'ESP4A',
+    horario: { grupo: '4° A', IdMateria: 'ESP-4A' },
     Materia: 'Español',
     icono: 'espanol',
     grupos: ['4° A'],
     clases: [
       {
-        Descripcion: 'Clase 20: Lectura en voz alta (23/12/2026)',
+        Descripcion: 'Clase 20: Lectura en voz alta ({fecha})',
+        vez: 0,
         Sub: [
           { Descripcion: 'El principito (capítulos 1 a 3)', doc: 'lectura-cuento' },
           { Descripcion: 'Enlace a la sesión en vivo', sinRuta: true },
@@ -167,6 +183,7 @@ export const MATERIAS: MateriaSemilla[] = [
   },
   {
     IdMateria: 'MAT4A',
+    horario: { grupo: '4° A', IdMateria: 'MAT-4A' },
     Materia: 'Matemáticas',
     icono: 'matematicas',
     grupos: ['4° A'],
@@ -176,7 +193,8 @@ export const MATERIAS: MateriaSemilla[] = [
         Descripcion: 'Unidad 3: Sumas y restas',
         Sub: [
           {
-            Descripcion: 'Clase 18: Sumas llevando (15/12/2026)',
+            Descripcion: 'Clase 18: Sumas llevando ({fecha})',
+            vez: 2,
             Sub: [
               {
                 Descripcion: 'Material de apoyo',
@@ -188,13 +206,38 @@ export const MATERIAS: MateriaSemilla[] = [
               { Descripcion: 'Tarea 18: problemas de la tiendita', rutaAjena: 'ftp://archivo.aulabit.mx/tareas/18.pdf' },
             ],
           },
-          { Descripcion: 'Clase 19: Repaso (17/12/2026)', vacia: true, Sub: [] },
+          { Descripcion: 'Clase 19: Repaso ({fecha})', vez: 1, vacia: true, Sub: [] },
         ],
       },
     ],
     documentos: [],
   },
 ];
+
+/**
+ * The day of a subject's class: the `vez`-th school day back from today (today
+ * included) on which the group's timetable gives the subject, skipping days
+ * the calendar has no classes.
+ */
+export function fechaDeClase(horario: MateriaSemilla['horario'], vez: number, hoy = new Date()): Date | undefined {
+  const semana = HORARIOS['cmh_puebla']?.[horario.grupo];
+  if (!semana) return undefined;
+  let quedan = vez;
+  for (let atras = 0; atras < 400; atras++) {
+    const d = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - atras);
+    const dia = d.getDay() >= 1 && d.getDay() <= 5 ? DIAS[d.getDay() - 1]! : undefined;
+    if (!dia || !hayClases(d, hoy) || !semana[dia]?.some((p) => p.IdMateria === horario.IdMateria)) continue;
+    if (quedan-- === 0) return d;
+  }
+  return undefined;
+}
+
+/** A node's title with its class day written in. */
+export function tituloNodo(m: MateriaSemilla, n: NodoSemilla, hoy = new Date()): string {
+  if (n.vez === undefined) return n.Descripcion;
+  const d = fechaDeClase(m.horario, n.vez, hoy);
+  return n.Descripcion.replace('{fecha}', d ? fechaCorta(d) : '');
+}
 
 export interface ArbolGenerado {
   /** How many nodes in all. */

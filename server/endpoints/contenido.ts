@@ -1,4 +1,4 @@
-import { generarArbol, MATERIAS, type ArbolGenerado, type MateriaSemilla, type NodoSemilla } from '../data/contenido.ts';
+import { generarArbol, MATERIAS, tituloNodo, type ArbolGenerado, type MateriaSemilla, type NodoSemilla } from '../data/contenido.ts';
 import type { State } from '../state.ts';
 import { field, personAtSchool } from './lookup.ts';
 import { no, ok, type Body, type EndpointMap } from './registry.ts';
@@ -27,12 +27,12 @@ function arbolGenerado(state: State, origin: string): unknown[] | undefined {
   return g.arbol;
 }
 
-function nodo(n: NodoSemilla, origin: string): Record<string, unknown> {
-  const r: Record<string, unknown> = { Descripcion: n.Descripcion };
+function nodo(m: MateriaSemilla, n: NodoSemilla, origin: string): Record<string, unknown> {
+  const r: Record<string, unknown> = { Descripcion: tituloNodo(m, n) };
   if (n.doc) r['Ruta'] = documentoUrl(origin, n.doc);
   else if (n.rutaAjena) r['Ruta'] = n.rutaAjena;
   else if (!n.sinRuta) r['Ruta'] = '';
-  if (n.Sub) r['Sub'] = n.Sub.map((s) => nodo(s, origin));
+  if (n.Sub) r['Sub'] = n.Sub.map((s) => nodo(m, s, origin));
   return r;
 }
 
@@ -59,8 +59,8 @@ function lista(state: State, body: Body, origin: string, cuenta: (m: MateriaSemi
   return ok([materias.map((m) => ({ IdMateria: m.IdMateria, Materia: m.Materia, Foto: iconoUrl(origin, m.icono), ...cuenta(m) }))]);
 }
 
-function arbol(nodos: NodoSemilla[] | undefined, origin: string) {
-  return nodos?.length ? ok(nodos.map((n) => nodo(n, origin))) : no('No hay material registrado');
+function arbol(materia: MateriaSemilla | undefined, nodos: NodoSemilla[] | undefined, origin: string) {
+  return materia && nodos?.length ? ok(nodos.map((n) => nodo(materia, n, origin))) : no('No hay material registrado');
 }
 
 export const contenido: EndpointMap = {
@@ -73,7 +73,7 @@ export const contenido: EndpointMap = {
     if (generado) return ok(generado);
     const materia = materiaDe(state, body);
     const tipo = field(body, 'Tipo');
-    return arbol(tipo === '1' ? materia?.clases : tipo === '2' ? materia?.pasadas : undefined, origin);
+    return arbol(materia, tipo === '1' ? materia?.clases : tipo === '2' ? materia?.pasadas : undefined, origin);
   },
 
   MateriasDocs: (body, { state, origin }) => lista(state, body, origin, (m) => ({ Total: hojas(m.documentos) })),
@@ -81,6 +81,7 @@ export const contenido: EndpointMap = {
   DetalleDocs(body, { state, origin }) {
     const generado = arbolGenerado(state, origin);
     if (generado) return ok(generado);
-    return arbol(materiaDe(state, body)?.documentos, origin);
+    const materia = materiaDe(state, body);
+    return arbol(materia, materia?.documentos, origin);
   },
 };
