@@ -82,18 +82,18 @@ const DETALLE_TAREA: Pantalla = {
 };
 const TAREAS_DOCENTE: Pantalla = {
   nombre: 'tareas-docente', llegar: nada, entrar: porPalabra(MARTINEZ, 'tareasDocente'),
-  listo: (page) => boton(page, /2° B - Matemáticas: 7 \/ 12/),
+  listo: (page) => boton(page, /2° B - Matemáticas: 9 \/ 28/),
   carga: ['EstadisticoTareasDocente', 'EstadisticoMateriasTareasDocente'],
-  pulsar: { tarjeta: (page) => boton(page, /2° B - Matemáticas: 7 \/ 12/) },
+  pulsar: { tarjeta: (page) => boton(page, /2° B - Matemáticas: 9 \/ 28/) },
 };
 const DETALLE_TAREAD: Pantalla = {
-  nombre: 'detalle-taread', llegar: abierta(TAREAS_DOCENTE), entrar: pulsa((page) => boton(page, /2° B - Matemáticas: 7 \/ 12/)),
-  listo: (page) => boton(page, /Ecuaciones de primer grado: 3 \/ 3/),
+  nombre: 'detalle-taread', llegar: abierta(TAREAS_DOCENTE), entrar: pulsa((page) => boton(page, /2° B - Matemáticas: 9 \/ 28/)),
+  listo: (page) => boton(page, /Ecuaciones de primer grado: 5 \/ 7/),
   carga: ['MateriaTareasDocente'],
-  pulsar: { tarea: (page) => boton(page, /Ecuaciones de primer grado: 3 \/ 3/) },
+  pulsar: { tarea: (page) => boton(page, /Ecuaciones de primer grado: 5 \/ 7/) },
 };
 const LISTA_TAREASD: Pantalla = {
-  nombre: 'lista-tareasd', llegar: abierta(DETALLE_TAREAD), entrar: pulsa((page) => boton(page, /Ecuaciones de primer grado: 3 \/ 3/)),
+  nombre: 'lista-tareasd', llegar: abierta(DETALLE_TAREAD), entrar: pulsa((page) => boton(page, /Ecuaciones de primer grado: 5 \/ 7/)),
   listo: (page) => arriba(page).getByRole('row').nth(3),
   carga: ['TareasDocente'],
   pulsar: {
@@ -169,10 +169,10 @@ const DETALLE_DOCS: Pantalla = {
 };
 const BIBLIOTECA: Pantalla = {
   nombre: 'biblioteca-virtual', llegar: nada, entrar: porPalabra(GARCIA, 'bibliotecaVirtual'),
-  listo: (page) => rama(page, 'Historia y geografía'),
+  listo: (page) => rama(page, 'Cuentos y fábulas'),
   carga: ['BVRecursos', 'BVCategorias'],
   ademas: { selector: (page) => elegirSelector(page) },
-  pulsar: { categoria: (page) => rama(page, 'Historia y geografía') },
+  pulsar: { categoria: (page) => rama(page, 'Cuentos y fábulas') },
 };
 const HORARIOS: Pantalla = {
   nombre: 'horarios', llegar: nada, entrar: porPalabra(GARCIA, 'Horarios'),
@@ -376,18 +376,18 @@ const PANTALLAS: Pantalla[] = [
   },
   CONTENIDO, DETALLE_CLASE, DOCUMENTOS, DETALLE_DOCS, BIBLIOTECA,
   {
-    nombre: 'detalle-biblioteca', llegar: abierta(BIBLIOTECA), entrar: pulsa((page) => rama(page, 'Historia y geografía')),
-    listo: (page) => boton(page, 'Atlas de México'), carga: ['BVPaginas'],
+    nombre: 'detalle-biblioteca', llegar: abierta(BIBLIOTECA), entrar: pulsa((page) => rama(page, 'Cuentos y fábulas')),
+    listo: (page) => boton(page, 'Cuentos clásicos'), carga: ['BVPaginas'],
     ademas: {
       'aviso sin link': async (page) => {
         await boton(page, 'Regresar').click();
         await expect(page.locator('ion-modal')).toHaveCount(1);
-        await rama(page, 'Ciencias').click();
-        await boton(page, 'Laboratorio virtual de química (próximamente)').click();
+        await rama(page, 'Matemáticas divertidas').click();
+        await boton(page, 'Juegos de cálculo mental (próximamente)').click();
         await alertaArriba(page);
       },
     },
-    pulsar: { pagina: (page) => boton(page, 'Atlas de México') },
+    pulsar: { pagina: (page) => boton(page, 'Cuentos clásicos') },
   },
 ];
 

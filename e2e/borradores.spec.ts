@@ -22,13 +22,13 @@ async function calificaciones(page: Page, server: DemoServer, primeraVez: boolea
   await inicioDocente(page, server, primeraVez);
   await tile(page, 'Tareas de Alumnos').click();
   const modal = arriba(page);
-  await modal.getByRole('button', { name: /2° B - Matemáticas: 7 \/ 12/ }).click();
+  await modal.getByRole('button', { name: /2° B - Matemáticas: 9 \/ 28/ }).click();
   const detalle = arriba(page);
   await expect(detalle.locator('ion-title')).toHaveText('Detalle de Tareas');
-  await detalle.getByRole('button', { name: /Ecuaciones de primer grado: 3 \/ 3/ }).click();
+  await detalle.getByRole('button', { name: /Ecuaciones de primer grado: 5 \/ 7/ }).click();
   const lista = arriba(page);
   await expect(lista.locator('ion-title')).toHaveText('Tareas Alumnos');
-  await expect(lista.getByRole('row')).toHaveCount(4);
+  await expect(lista.getByRole('row')).toHaveCount(8);
   return lista;
 }
 

@@ -165,14 +165,14 @@ const abrirRama = (rama: string, hijo: string) => async (page: Page) => {
 
 const bibliotecaLlegar = porPalabra('bibliotecaVirtual', 'Biblioteca Virtual');
 const categoria = (nombre: string) => (page: Page) => arriba(page).getByRole('button', { name: nombre, exact: true });
-const bibliotecaAbrir = luego(bibliotecaLlegar, (page) => expect(categoria('Historia y geografía')(page)).toBeVisible());
+const bibliotecaAbrir = luego(bibliotecaLlegar, (page) => expect(categoria('Cuentos y fábulas')(page)).toBeVisible());
 const paginasAbiertas = (page: Page) => encima(page, 1, 'Biblioteca Virtual');
-/** "Ciencias" holds a page with an address and one without. */
+/** "Matemáticas divertidas" holds a page with an address and one without. */
 const paginasLlegar = luego(bibliotecaAbrir, async (page) => {
-  await categoria('Ciencias')(page).click();
+  await categoria('Matemáticas divertidas')(page).click();
   await paginasAbiertas(page);
 });
-const paginasAbrir = luego(paginasLlegar, (page) => expect(arriba(page).getByRole('button', { name: 'El sistema solar' })).toBeVisible());
+const paginasAbrir = luego(paginasLlegar, (page) => expect(arriba(page).getByRole('button', { name: 'Tablas de multiplicar' })).toBeVisible());
 
 export const PANTALLAS_CLASES: PantallaE2E[] = [
   {
@@ -344,10 +344,10 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
     } }),
     dialogos: {
       'No se encontro Link': async (page) => {
-        await arriba(page).getByRole('button', { name: 'Laboratorio virtual de química (próximamente)' }).click();
+        await arriba(page).getByRole('button', { name: 'Juegos de cálculo mental (próximamente)' }).click();
         await expect(alerta(page)).toContainText('No se encontro Link');
       },
     },
-    conTeclado: { debajo: bibliotecaAbrir, abrir: conTecladoDesde(categoria('Ciencias'), paginasAbiertas) },
+    conTeclado: { debajo: bibliotecaAbrir, abrir: conTecladoDesde(categoria('Matemáticas divertidas'), paginasAbiertas) },
   },
 ];

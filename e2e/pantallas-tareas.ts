@@ -161,7 +161,7 @@ const DETALLE_TAREAD = modal({
   nombre: 'detalle-taread',
   titulo: 'Detalle de Tareas',
   debajo: TAREAS_DOCENTE.abrir,
-  control: enModal(/2° B - Matemáticas: 7 \/ 12/),
+  control: enModal(/2° B - Matemáticas: 9 \/ 28/),
   listo: tarjetas,
   vistas: tresVistas(['MateriaTareasDocente'], falla.codigo2('MateriaTareasDocente'), 'EL DOCENTE NO TIENE TAREAS REGISTRADAS'),
 });

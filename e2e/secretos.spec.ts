@@ -226,8 +226,8 @@ test('the module screens and their requests leave no password and no push token 
     await cuentaDeVersionAnterior(page, MARTINEZ);
     await page.goto(`${server.url}/?evento=tareasDocente`);
     await expect(arriba(page).getByText('MARTÍNEZ ORTEGA LAURA', { exact: true })).toBeVisible();
-    await arriba(page).getByRole('button', { name: /2° B - Matemáticas: 7 \/ 12/ }).click();
-    await (await conTitulo(page, 'Detalle de Tareas')).getByRole('button', { name: /Ecuaciones de primer grado: 3 \/ 3/ }).click();
+    await arriba(page).getByRole('button', { name: /2° B - Matemáticas: 9 \/ 28/ }).click();
+    await (await conTitulo(page, 'Detalle de Tareas')).getByRole('button', { name: /Ecuaciones de primer grado: 5 \/ 7/ }).click();
     const calificaciones = await conTitulo(page, 'Tareas Alumnos');
     await calificaciones.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' }).fill('9');
     await calificaciones.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' }).check();
@@ -324,10 +324,10 @@ test('the module screens and their requests leave no password and no push token 
     await verFuera(page, arbol.getByRole('button', { name: 'Abrir documento El principito' }), 'El principito (capítulos 1 a 3)');
 
     const biblioteca = await porPalabra(page, server, 'bibliotecaVirtual', 'Biblioteca Virtual');
-    await biblioteca.getByRole('button', { name: 'Historia y geografía', exact: true }).click();
+    await biblioteca.getByRole('button', { name: 'Cuentos y fábulas', exact: true }).click();
     await expect(page.locator('ion-modal')).toHaveCount(2);
     const paginas = await conTitulo(page, 'Biblioteca Virtual');
-    await verFuera(page, paginas.getByRole('button', { name: 'Atlas de México' }), 'Atlas de México');
+    await verFuera(page, paginas.getByRole('button', { name: 'Cuentos clásicos' }), 'Cuentos clásicos');
     await guardar();
   }, (registroServidor) => {
     const faltan = PEDIDOS_DE_MODULOS.filter((e) => !registroServidor.some((l) => l.startsWith(`POST ${e} `)));

@@ -47,7 +47,15 @@ export const BIBLIOTECAS: Record<string, RecursoSemilla[]> = {
             { Pagina: 'Fábulas de Esopo', icono: 'cuentos', pagina: 'fabulas' },
           ],
         },
-        { IdCategoria: '102', Categoria: 'Matemáticas divertidas', icono: 'matematicas', paginas: [{ Pagina: 'Tablas de multiplicar', icono: 'matematicas', pagina: 'tablas' }] },
+        {
+          IdCategoria: '102',
+          Categoria: 'Matemáticas divertidas',
+          icono: 'matematicas',
+          paginas: [
+            { Pagina: 'Tablas de multiplicar', icono: 'matematicas', pagina: 'tablas' },
+            { Pagina: 'Juegos de cálculo mental (próximamente)', icono: 'matematicas' },
+          ],
+        },
       ],
     },
     {
