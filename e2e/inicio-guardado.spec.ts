@@ -57,11 +57,11 @@ test('offline, home opens on the last students, school and counters with their a
   await expect(linea(page)).toContainText('Sin conexión');
   await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
 
-  // A card tapped offline picks that student, and its badges show only what was kept for him: the
-  // notification count is asked by account (the one kept is his too), the other two were never counted for him.
+  // A card tapped offline picks that student, and its badges show only what was kept for him: none
+  // was ever counted for him (the notification count is asked for his campus, which is not his sister's).
   await tira(page).nth(1).click();
   await esperarInicio(page, DIEGO);
-  await expect(badges(page).notificaciones).toHaveText(DIEGO.conteos.notificaciones);
+  await expect(badges(page).notificaciones).toHaveCount(0);
   await expect(badges(page).tareas).toHaveCount(0);
   await expect(badges(page).edocta).toHaveCount(0);
   await expect(tile(page, 'Tareas')).toHaveAccessibleName('Tareas');

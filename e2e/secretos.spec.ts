@@ -272,12 +272,17 @@ test('the module screens and their requests leave no password and no push token 
     await cuentaDeVersionAnterior(page, GARCIA);
     await page.goto(server.url + '/');
     await esperarInicio(page, SOFIA);
+    // The notice went to 2° B, Diego's group.
+    await tarjeta(page, DIEGO).click();
+    await esperarInicio(page, DIEGO);
 
     await tile(page, 'Notificaciones').click();
     const avisos = (await conTitulo(page, 'Notificaciones')).locator('li.aviso');
     await expect(avisos.first()).toHaveText('Mensaje: Junta de padres el viernes a las 8:00.');
     await abrePagina(page, () => avisos.nth(2).getByRole('button', { name: 'Ver documento adjunto' }).click()).then((p) => p.close());
     await regresar(page);
+    await tarjeta(page, SOFIA).click();
+    await esperarInicio(page, SOFIA);
 
     await tile(page, 'Estado de Cuenta').click();
     const noviembre = (await conTitulo(page, 'Estado de cuenta')).locator('li.concepto').filter({ hasText: 'Concepto: Colegiatura Noviembre' });

@@ -124,7 +124,7 @@ test.describe('the web build under attack', () => {
       datos: (server: DemoServer) => [imagenes(server).map(([Categoria, Imagen], i) => ({ IdCategoria: String(i + 1), Categoria, Imagen }))],
     },
     {
-      pantalla: 'library pages', palabra: 'bibliotecaVirtual', endpoint: 'BVPaginas', lugar: '.paginas img', antes: 'Historia y geografía',
+      pantalla: 'library pages', palabra: 'bibliotecaVirtual', endpoint: 'BVPaginas', lugar: '.paginas img', antes: 'Cuentos y fábulas',
       datos: (server: DemoServer) => [imagenes(server).map(([Pagina, Imagen]) => ({ Pagina, Imagen, Url: '' }))],
     },
     {

@@ -5,8 +5,6 @@
 // says otherwise (weekends, the council's Wednesday).
 import { DIAS, DIAS_SIN_CLASES } from './horarios.ts';
 
-const DIA = 24 * 60 * 60 * 1000;
-
 /** Periods of the cycle; the first PERIODOS_CERRADOS are graded, the next one is being captured. */
 export const PERIODOS = 3;
 export const PERIODOS_CERRADOS = 2;
@@ -72,6 +70,3 @@ export function lineasCalendario(hoy = new Date()): string[] {
     `${fechaLarga(c.fin)}: fin de cursos`,
   ];
 }
-
-/** Days between two dates, for the tests that place one. */
-export const diasEntre = (a: Date, b: Date) => Math.round((medianoche(b).getTime() - medianoche(a).getTime()) / DIA);
