@@ -85,7 +85,9 @@ test('the report card is graded for the periods the notices and the calendar cal
 
   // The calendar closed the second period before today.
   const calendario = await abrir(page, 'Calendario', 'Calendario');
-  const lineas = await page.frameLocator('iframe[title="Calendario escolar"]').locator('li').allTextContents();
+  const visor = page.frameLocator('iframe[title="Calendario escolar"]');
+  await expect(visor.locator('li').filter({ hasText: 'fin del segundo periodo' })).toBeVisible();
+  const lineas = await visor.locator('li').allTextContents();
   const finSegundo = leerFecha(lineas.find((l) => l.includes('fin del segundo periodo'))!);
   expect(finSegundo < hoy()).toBe(true);
   expect(leerFecha(lineas.find((l) => l.includes('fin de cursos'))!) > hoy()).toBe(true);
@@ -105,7 +107,9 @@ test('the report card is graded for the periods the notices and the calendar cal
 test('the class open today falls on a day the timetable gives to its subject and the calendar to classes', async ({ page, server }) => {
   await abrirConCuentas(page, server, [GARCIA], SOFIA);
   const calendario = await abrir(page, 'Calendario', 'Calendario');
-  const vacaciones = (await page.frameLocator('iframe[title="Calendario escolar"]').locator('li').allTextContents()).find((l) => l.includes('vacaciones de invierno'))!;
+  const linea = page.frameLocator('iframe[title="Calendario escolar"]').locator('li').filter({ hasText: 'vacaciones de invierno' });
+  await expect(linea).toBeVisible();
+  const vacaciones = (await linea.textContent())!;
   const [desde, hasta] = vacaciones.split(' al ').map(leerFecha) as [Date, Date];
   expect(hoy() < desde || hoy() > hasta).toBe(true);
   await calendario.getByRole('button', { name: 'Regresar' }).click();
