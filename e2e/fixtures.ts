@@ -37,7 +37,7 @@ export const SOFIA: Alumno = {
   matricula: 'A2026001',
   nivel: 'Primaria',
   escuela: 'Colegio Miguel Hidalgo',
-  conteos: { notificaciones: '4', tareas: '3', edocta: '3' },
+  conteos: { notificaciones: '3', tareas: '3', edocta: '3' },
 };
 
 export const DIEGO: Alumno = {
@@ -45,7 +45,7 @@ export const DIEGO: Alumno = {
   matricula: 'A2026002',
   nivel: 'Secundaria',
   escuela: 'Colegio Miguel Hidalgo',
-  conteos: { notificaciones: '4', tareas: '5', edocta: '3' },
+  conteos: { notificaciones: '3', tareas: '5', edocta: '3' },
 };
 
 export const VALERIA: Alumno = {
