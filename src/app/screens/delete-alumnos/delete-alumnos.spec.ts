@@ -43,6 +43,16 @@ describe('remove student', () => {
     expect(p.arregloHijos().map((a) => [a.Nombre, a.aux.usr])).toEqual([['DOS', 'DOS'], ['UNO', 'UNO']]);
   });
 
+  it('shows the list as soon as every answer is in, without waiting out the two seconds', async () => {
+    guardar(m, [cuenta('UNO'), cuenta('DOS')]);
+    m.api.responder('Acceso', (body) => ok([alumno({ Nombre: body.usr })]));
+    const p = crear(DeleteAlumnosPage);
+    await p.getData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.loading()).toBe(2);
+    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['DOS', 'UNO']);
+  });
+
   it('one stored account with two students: either card shows the one-account alert and nothing changes', async () => {
     guardar(m, [cuenta('UNO')]);
     const p = await abierta({ UNO: ok([alumno(), alumno()]) });
@@ -52,7 +62,7 @@ describe('remove student', () => {
     expect(guardadas(m)).toHaveLength(1);
   });
 
-  it('two accounts: removing a student of the second leaves the first, with one replacing write; then the one-account rule', async () => {
+  it('two accounts: removing a student of the second leaves the first, with one replacing write; its sibling leaves the list too; then the one-account rule', async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS')]);
     const p = await abierta({ UNO: ok([alumno({ Nombre: 'u' })]), DOS: ok([alumno({ Nombre: 'd1' }), alumno({ Nombre: 'd2' })]) });
     const escrituras: string[] = [];
@@ -63,26 +73,29 @@ describe('remove student', () => {
 
     const d1 = p.arregloHijos().findIndex((a) => a.Nombre === 'd1');
     await p.delete(p.arregloHijos()[d1], d1);
-    expect(m.avisos.confirmaciones).toEqual([{ titulo: 'Alumno', texto: 'Desea eliminar el alumno' }]);
+    expect(m.avisos.confirmaciones).toEqual([{ titulo: 'Alumno', texto: 'Desea eliminar el alumno. Se quitará la cuenta DOS con sus alumnos d1 y d2.' }]);
     expect(guardadas(m)?.map((c) => c.usr)).toEqual(['UNO']);
     expect(escrituras).toHaveLength(1);
     expect(borrar).not.toHaveBeenCalled();
     expect(TestBed.inject(InformacionLocalService).enviaUsuario()).toEqual([]);
-    expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['u', 'd2']);
+    expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['u']);
 
     await p.delete(p.arregloHijos()[0], 0);
     expect(m.avisos.mensajes).toEqual(['Alumno: Solo puedes remover alumnos si cuentas con mas de 1']);
   });
 
-  it('a second card of an already removed account leaves the list and the store untouched otherwise', async () => {
+  it('a tap on a card of an already removed account leaves the store untouched', async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS'), cuenta('TRES')]);
     const p = await abierta({
       UNO: ok([alumno({ Nombre: 'u' })]), DOS: ok([alumno({ Nombre: 'd1' }), alumno({ Nombre: 'd2' })]), TRES: ok([alumno({ Nombre: 't' })]),
     });
-    const idx = (n: string) => p.arregloHijos().findIndex((a) => a.Nombre === n);
-    await p.delete(p.arregloHijos()[idx('d1')], idx('d1'));
+    const de = (n: string) => p.arregloHijos().find((a) => a.Nombre === n)!;
+    const d2 = de('d2');
+    await p.delete(de('d1'));
+    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['t', 'u']);
     const antes = m.seguro.datos.get('usuario');
-    await p.delete(p.arregloHijos()[idx('d2')], idx('d2'));
+    // The sibling's card was still on its way to a tap when its account left.
+    await p.delete(d2);
     expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['t', 'u']);
     expect(m.seguro.datos.get('usuario')).toBe(antes);
     expect(guardadas(m)?.map((c) => c.usr)).toEqual(['UNO', 'TRES']);
@@ -147,6 +160,7 @@ describe('remove student: an account whose password was refused', () => {
     const p = await abierta();
     const indice = p.arregloHijos().findIndex((a) => a.Nombre === 'DOS');
     await p.delete(p.arregloHijos()[indice], indice);
+    expect(m.avisos.confirmaciones.at(-1)?.texto).toBe('Desea eliminar el alumno. Se quitará la cuenta DOS.');
     expect(guardadas(m)).toEqual([cuenta('UNO')]);
     expect(olvidos.sort()).toEqual(['borradores DOS', 'guardadas DOS']);
 

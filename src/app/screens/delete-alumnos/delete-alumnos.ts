@@ -15,17 +15,20 @@ import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Rutas } from '../../widgets/rutas';
 import { VistaCarga } from '../../widgets/vista-carga';
+import { textoConfirmacion } from './confirmacion';
 
 /** A student card with the stored account it came from. */
 export type AlumnoConCuenta = Alumno & { aux: Cuenta };
 
-/** The same card: the student's account, school connection and enrolment number. */
-function mismaTarjeta(a: AlumnoConCuenta, b: AlumnoConCuenta): boolean {
-  const clave = (x: AlumnoConCuenta) => [x.aux.usr.toUpperCase(), x.Escuela?.[0]?.Conexion, x.Matricula];
-  return JSON.stringify(clave(a)) === JSON.stringify(clave(b));
+/** A card's key: the student's account (case aside), school connection and enrolment number. */
+export function claveTarjeta(x: AlumnoConCuenta): string {
+  return JSON.stringify([x.aux.usr.toUpperCase(), x.Escuela?.[0]?.Conexion, x.Matricula]);
 }
 
-/** How long the list waits for the sign-in answers before it is shown. */
+/**
+ * The longest the list waits for the sign-in answers: it shows as soon as
+ * every answer is in, and a slow server's cards join it as they arrive.
+ */
 export const ESPERA_LISTA = 2000;
 
 @Component({
@@ -48,8 +51,8 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
     return this.local.usuariosLista;
   }
   readonly arregloHijos = signal<AlumnoConCuenta[]>([]);
-  /** The pictures, in the order of the list; only web addresses. */
-  readonly fotos = computed(() => this.arregloHijos().map(fotoDe));
+  /** The cards in the order of the list, each with its key and its picture (only web addresses). */
+  readonly tarjetas = computed(() => this.arregloHijos().map((hijo) => ({ hijo, clave: claveTarjeta(hijo), foto: fotoDe(hijo) })));
   readonly loading = signal(1);
   private reloj: ReturnType<typeof setTimeout> | undefined;
 
@@ -74,8 +77,14 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
       return;
     }
     // All accounts at once; cards appear in the order the answers arrive.
-    for (const cuenta of cuentas) void this.agregarDe(cuenta);
-    this.reloj = setTimeout(() => this.loading.set(2), ESPERA_LISTA);
+    const respuestas = cuentas.map((cuenta) => this.agregarDe(cuenta));
+    this.reloj = setTimeout(() => this.mostrar(), ESPERA_LISTA);
+    void Promise.allSettled(respuestas).then(() => this.mostrar());
+  }
+
+  private mostrar(): void {
+    clearTimeout(this.reloj);
+    this.loading.set(2);
   }
 
   /**
@@ -103,10 +112,14 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
     this.arregloHijos.update((lista) => [...lista, { Nombre: cuenta.usr, aux: { ...cuenta, rechazada: true } }]);
   }
 
-  async delete(alumno: AlumnoConCuenta, index: number): Promise<void> {
+  async delete(alumno: AlumnoConCuenta, _index?: number): Promise<void> {
     if (this.usuarios.length <= 1) return this.presentAlert();
-    if (!(await this.avisos.confirmar('Alumno', 'Desea eliminar el alumno'))) return;
-    this.arregloHijos.update((lista) => lista.filter((a) => !mismaTarjeta(a, alumno)));
+    // The phone keeps accounts, not single students: the question names the
+    // account and every student that leaves with it, and they all leave the list.
+    const deLaCuenta = (a: AlumnoConCuenta) => mismaCuenta(a.aux.usr, alumno.aux.usr);
+    const nombres = alumno.aux.rechazada ? [] : this.arregloHijos().filter(deLaCuenta).map((a) => a.Nombre);
+    if (!(await this.avisos.confirmar('Alumno', textoConfirmacion(alumno.aux.usr, nombres)))) return;
+    this.arregloHijos.update((lista) => lista.filter((a) => !deLaCuenta(a)));
     if (!this.usuarios.some((c) => mismaCuenta(c.usr, alumno.aux.usr))) return;
     // One replacing write of the stored list as it now stands (another tab
     // may have added an account), then what was kept for the account
