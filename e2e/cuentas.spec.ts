@@ -156,7 +156,7 @@ test.describe('remove student', () => {
 
     await remover(page, VALERIA).click();
     await expect(alerta(page)).toHaveAccessibleName('Alumno');
-    expect(await alertText(page)).toBe('Desea eliminar el alumno');
+    expect(await alertText(page)).toBe(`Desea eliminar el alumno. Se quitará la cuenta FAMILIA.LOPEZ con su alumno ${VALERIA.nombre}.`);
     await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(alerta(page)).toHaveCount(0);
     await expect(remover(page, VALERIA)).toBeVisible();
@@ -178,18 +178,15 @@ test.describe('remove student', () => {
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA']);
   });
 
-  test('the second card of an account already removed leaves the list and the store unchanged', async ({ page, server }) => {
+  test('removing one child names the account and the sibling, and both leave this list and the home screen', async ({ page, server }) => {
     await abrirAlumnos(page, server, [GARCIA, LOPEZ, MARTINEZ], [SOFIA, DIEGO, VALERIA, LAURA]);
 
-    await remover(page, SOFIA).click();
-    await pressContinuar(page);
-    await expect(remover(page, SOFIA)).toHaveCount(0);
-    // Diego's account is gone from the store, but his card stays until removed.
-    await expect(remover(page, DIEGO)).toBeVisible();
     await remover(page, DIEGO).click();
-    expect(await alertText(page)).toBe('Desea eliminar el alumno');
+    expect(await alertText(page)).toBe(`Desea eliminar el alumno. Se quitará la cuenta FAMILIA.GARCIA con sus alumnos ${SOFIA.nombre} y ${DIEGO.nombre}.`);
     await pressContinuar(page);
     await expect(remover(page, DIEGO)).toHaveCount(0);
+    await expect(remover(page, SOFIA)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Remover / })).toHaveCount(2);
 
     server.requests.length = 0;
     await page.getByRole('button', { name: 'Regresar' }).click();
@@ -197,6 +194,20 @@ test.describe('remove student', () => {
     await esperarTira(page, [VALERIA, LAURA]);
     await esperarSesiones(page);
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.LOPEZ', 'PROF.MARTINEZ']);
+  });
+
+  test('the list shows once every sign-in has answered, not after a fixed wait', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+    const menu = await openMenu(page);
+    // Held answers: the list waits for them (up to its bound), then shows the moment the last is in.
+    server.faults.set(falla.retenida('Acceso'));
+    await menu.getByRole('button', { name: 'Alumnos' }).click();
+    await expect.poll(() => server.faults.holding('Acceso')).toBe(2);
+    await expect(page.getByText('Cargando')).toBeVisible();
+    server.faults.release();
+    const soltadas = Date.now();
+    await expect(page.getByRole('button', { name: /^Remover / })).toHaveCount(3);
+    expect(Date.now() - soltadas).toBeLessThan(1500);
   });
 });
 
