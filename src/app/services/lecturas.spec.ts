@@ -28,6 +28,10 @@ describe('read requests and their memory', () => {
     ['the sign-in', 'Acceso', { usr: 'ANA', pwd: 'x' }, false],
     ['a home counter', 'ConteoNotificaciones', { Usr: 'ANA' }, false],
     ['a page address', 'Boletas', { Usr: 'ANA' }, false],
+    ['the calendar check, which only leads to a page', 'VerCalendario', { Usr: 'ANA' }, false],
+    ['the tasks check, whose screens draw on their own kept answers', 'VerTareas', { IdCn: 'c', Usr: 'ANA' }, true],
+    ['the statement\'s cycles', 'EdoCtaCiclos', { IdCn: 'c', Usr: 'ANA', Matricula: 'A1' }, true],
+    ['the statement of a cycle', 'EdoCta', { IdCn: 'c', Usr: 'ANA', Matricula: 'A1', Ciclo: '2026' }, true],
   ])('%s: %s carries a memory: %s', async (_n, endpoint, body, conMemoria) => {
     const p = pedir(endpoint, body);
     expect(p.memoria !== undefined).toBe(conMemoria);
@@ -35,7 +39,7 @@ describe('read requests and their memory', () => {
   });
 
   it('writes are never reads', () => {
-    for (const escritura of ['calificarTarea', 'RegistrarAsistencia', 'EnviarNotificacionesDocente', 'Acceso', 'EdoCta']) {
+    for (const escritura of ['calificarTarea', 'RegistrarAsistencia', 'EnviarNotificacionesDocente', 'Acceso']) {
       expect(LECTURAS.has(escritura)).toBe(false);
     }
   });

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { refreshCircleSharp } from 'ionicons/icons';
 import type { Alumno } from '../../services/alumno';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';
-import { BANDERA, cargar, esBandera, leerRespuesta, primero, textoDe } from '../../services/reply';
+import { BANDERA, type EstadoGuardada, type Respuesta, cargar, esBandera, primero, textoDe } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Icono } from '../../widgets/icono';
 import { ICONOS_MOSAICO, MosaicoAccion } from '../../widgets/mosaico-accion';
@@ -19,9 +19,13 @@ import { type Accion, TarjetaConcepto } from '../../widgets/tarjeta-concepto';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
   type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, conPrefijos, desenlaceEstado, listaCiclos, listaEstado,
-  peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
+  TEXTO_PAGO_SIN_CONEXION, peticionEdoCta, sinPagos, tarjetaConcepto, tarjetaRecibo, vistaEstado,
 } from './plan-pagos';
+import { conMemoria } from './con-memoria';
 import { EnlacesEstado } from './enlaces-estado';
+
+/** The cycles of a Code 1 answer; nothing for any other answer. */
+const ciclosDe = (r: Respuesta): Ciclo[] | undefined => (r.tipo === 'codigo' && r.code === 1 ? listaCiclos(r.data) : undefined);
 
 /** A student's payment plan for one school cycle, with receipts, invoices and online payment. */
 @Component({
@@ -47,7 +51,11 @@ export class EstadoCuentaPage extends PantallaModulo {
   private readonly primerEstado = computed(() => primero<{ Escuela?: unknown; Conceptos?: unknown; Recibos?: unknown }>(this.estadoCuenta()));
   readonly escuelaEdo = computed<EscuelaEdo>(() => primero<EscuelaEdo>(this.primerEstado()?.Escuela) ?? {});
   readonly pagoLinea = computed(() => esBandera(this.escuelaEdo().PagoLinea));
-  readonly conceptos = computed(() => anidada<Concepto>(this.primerEstado()?.Conceptos).map((c) => tarjetaConcepto(c, this.escuelaEdo())));
+  /** Payment pages open only online: a statement drawn from kept content after a failure offers none. */
+  readonly sinPago = computed(() => this.guardada()?.sinConexion === true);
+  readonly conceptos = computed(() => anidada<Concepto>(this.primerEstado()?.Conceptos)
+    .map((c) => tarjetaConcepto(c, this.escuelaEdo()))
+    .map((t) => (this.sinPago() ? sinPagos(t) : t)));
   /** The cards on the page; a long statement is completed over the next frames. */
   readonly tarjetasConcepto = porPartes(this.conceptos, 10, 8);
   readonly recibos = computed(() => anidada<Recibo>(this.primerEstado()?.Recibos).map(tarjetaRecibo));
@@ -57,8 +65,11 @@ export class EstadoCuentaPage extends PantallaModulo {
   ciclos2: Record<string, unknown> = {};
   /** Only the answer to the latest request is shown; earlier ones are dropped when they arrive. */
   private ultima = 0;
+  /** The cycles came from what was kept (the fresh request failed); the statement then says so too. */
+  private guardadaCiclos: EstadoGuardada | null = null;
 
   protected readonly iconos = ICONOS_MOSAICO;
+  protected readonly textoSinPago = TEXTO_PAGO_SIN_CONEXION;
 
   constructor() {
     super();
@@ -74,13 +85,15 @@ export class EstadoCuentaPage extends PantallaModulo {
     const alumno = this.dataHijo();
     this.edCuenta = { ...this.edCuenta, usr: alumno?.Usr, matricula: alumno?.Matricula, grupo: alumno?.Grupo };
     this.banderaCarga.set(BANDERA.CARGANDO);
-    const respuesta = leerRespuesta(await this.servicio.obtenerCiclos(peticionEdoCta(alumno, '')));
+    const { respuesta, guardada } = await conMemoria(this.servicio.obtenerCiclos(peticionEdoCta(alumno, '')), (r) => ciclosDe(r) !== undefined);
     if (turno !== this.ultima) return;
-    const ciclos = respuesta.tipo === 'codigo' && respuesta.code === 1 ? listaCiclos(respuesta.data) : undefined;
+    const ciclos = ciclosDe(respuesta);
     if (!ciclos) {
       this.log.debug('Ciclos del estado de cuenta', respuesta.tipo === 'fallo' ? respuesta.motivo : respuesta);
+      this.guardada.set(null);
       return this.banderaCarga.set(BANDERA.PROBLEMA);
     }
+    this.guardadaCiclos = guardada;
     this.cicloModel.set(cicloActual(ciclos, this.cicloModel()));
     this.ciclos.set(ciclos);
     this.ciclos2 = peticionEdoCta(alumno, this.cicloModel());
@@ -103,8 +116,13 @@ export class EstadoCuentaPage extends PantallaModulo {
   async obtenerEstadoCuenta(): Promise<void> {
     const turno = ++this.ultima;
     // Any code but 1 and 2 is a problem here, not a reason to keep the view.
-    const r = cargar(leerRespuesta(await this.servicio.obtenerEstadoCuenta(this.ciclos2)), BANDERA.PROBLEMA, listaEstado);
+    const leer = (respuesta: Respuesta) => cargar(respuesta, BANDERA.PROBLEMA, listaEstado);
+    const { respuesta, guardada } = await conMemoria(this.servicio.obtenerEstadoCuenta(this.ciclos2), (x) => leer(x).bandera !== BANDERA.PROBLEMA);
+    const r = leer(respuesta);
     if (turno !== this.ultima) return;
+    // Drawn from what was kept: its age shows, and nothing is paid on it.
+    this.guardada.set(r.bandera === BANDERA.PROBLEMA ? null : (guardada ?? this.guardadaCiclos));
+    this.guardadaCiclos = null;
     if (r.fallo) this.log.debug('Estado de cuenta', r.fallo);
     const d = desenlaceEstado(r);
     if (d.estado) {
@@ -139,10 +157,12 @@ export class EstadoCuentaPage extends PantallaModulo {
 
   /** A payment page; once the user closes it the same cycle's statement is asked for again. */
   pagoLineaExterno(item: Concepto | Recibo, porFolio: boolean): Promise<void> {
+    if (this.sinPago()) return this.mensaje(TEXTO_PAGO_SIN_CONEXION);
     return this.enlaces.pago(this.edCuenta, item, porFolio, this.ciclos2['Ciclo']);
   }
 
   pagoLineaExternoProsepago(c: Concepto): Promise<void> {
+    if (this.sinPago()) return this.mensaje(TEXTO_PAGO_SIN_CONEXION);
     return this.enlaces.pagoP(this.edCuenta, c, this.ciclos2['Ciclo']);
   }
 

@@ -175,3 +175,12 @@ export function cicloActual(ciclos: readonly Ciclo[], anterior: unknown): unknow
   for (const c of ciclos) if (esBandera(c.Actual)) elegido = c.Ciclo;
   return elegido;
 }
+
+/** Why a statement shown from what was kept offers no payment. */
+export const TEXTO_PAGO_SIN_CONEXION = 'El pago en línea necesita conexión';
+
+/** The card without its payment tiles: receipts and invoices stay. */
+export function sinPagos(t: FichaConcepto): FichaConcepto {
+  const mosaicos = t.mosaicos.filter((m) => m.accion !== 'pago' && m.accion !== 'pagoP');
+  return mosaicos.length === t.mosaicos.length ? t : { ...t, mosaicos };
+}

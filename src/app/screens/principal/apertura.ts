@@ -3,7 +3,8 @@ import { type Alumno, mismoAlumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
-import { disponible, leerRespuesta } from '../../services/reply';
+import type { Guardada, Peticion } from '../../services/resultado';
+import { disponible, guardadaDe, leerRespuesta } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Enlaces, direccionSegura } from '../../widgets/enlaces';
 import { TEXTO_SIN_CONEXION } from '../../widgets/linea-guardada';
@@ -139,11 +140,20 @@ export class Apertura {
    */
   private async consultar(consulta: Consulta, alumno: Alumno | undefined): Promise<unknown> {
     const { campos, tomar, textoNo } = CONSULTAS[consulta];
-    const resultado = await this.pedir[consulta](cuerpo(alumno, campos));
+    const peticion = this.pedir[consulta](cuerpo(alumno, campos));
+    const resultado = await peticion;
     const respuesta = leerRespuesta(resultado);
     if (!paraElElegido(alumno, this.elegido())) return undefined;
     const r = disponible(respuesta, tomar);
+    // A check that carries its memory keeps its latest yes or no, so that
+    // offline the module opens on its own kept content.
+    if (typeof r === 'object' || r === 'no') void (peticion as Partial<Peticion>).memoria?.guardar(resultado);
     if (typeof r === 'object') return r.abrir;
+    if (r === 'fallo' && sinRespuesta(resultado)) {
+      const guardada = disponibleGuardada(await guardadaDe(peticion), tomar);
+      if (!paraElElegido(alumno, this.elegido())) return undefined;
+      if (guardada) return guardada.abrir;
+    }
     if (r === 'no') {
       await this.avisos.mensaje(textoNo);
       return undefined;
@@ -153,6 +163,13 @@ export class Apertura {
     await this.avisos.mensaje(sinRespuesta(resultado) ? TEXTO_SIN_CONEXION : TEXTO_PROBLEMA);
     return undefined;
   }
+}
+
+/** What a kept check answer allows: only a kept yes opens anything. */
+function disponibleGuardada<T>(guardada: Guardada | null, tomar: (data: unknown) => T | undefined): { abrir: T } | undefined {
+  if (!guardada) return undefined;
+  const r = disponible(leerRespuesta(guardada), tomar);
+  return typeof r === 'object' ? r : undefined;
 }
 
 /** The request got no answer from the server (the phone is offline, or the server unreachable). */
