@@ -261,4 +261,67 @@ describe('account statement', () => {
     await p.cerrar();
     expect(m.modales.cerrados).toBe(1);
   });
+
+  describe('offline, from what was kept', () => {
+    const tiles = (el: HTMLElement) => Array.from(el.querySelectorAll('button.mosaico')).map((b) => b.textContent!.trim());
+    const conRecibo = () => estado(escuelaPago({ PagoLinea: 1 }), [concepto()], [{ Folio: 'F-1', Descripcion: 'Octubre' }]);
+
+    it('shows the kept statement with its age, offers no payment and says why; receipts and invoices stay', async () => {
+      m.api.conservar('EdoCtaCiclos', { Code: 1, Data: CICLOS }, 1000).conservar('EdoCta', estado().envelope, 2000);
+      m.api.responder('EdoCtaCiclos', 'fallo').responder('EdoCta', 'fallo');
+      const { p, el, f } = await abrir();
+      expect(p.banderaCarga()).toBe(3);
+      expect(p.guardada()).toEqual({ recibido: 2000, sinConexion: true });
+      await esperar();
+      await f.whenStable();
+      // Online this card offers 'Ver Recibo' and two 'Pago en Linea'.
+      expect(tiles(el)).toEqual(['Ver Recibo']);
+      expect(el.querySelector('.sin-pago')!.textContent).toBe('El pago en línea necesita conexión');
+      // A payment asked for anyway (a tap already on its way) opens nothing and says why.
+      await p.pagoLineaExterno({ Folio: 'F-1' }, true);
+      expect(m.navegador.internas).toEqual([]);
+      expect(m.avisos.mensajes).toEqual(['El pago en línea necesita conexión']);
+    });
+
+    it('a kept receipt offers its receipt, not its payment', async () => {
+      m.api.conservar('EdoCtaCiclos', { Code: 1, Data: CICLOS }).conservar('EdoCta', conRecibo().envelope);
+      m.api.responder('EdoCtaCiclos', 'fallo').responder('EdoCta', 'fallo');
+      const { p, el, f } = await abrir();
+      p.cambioLista(false);
+      await f.whenStable();
+      expect(tiles(el)).toEqual(['Ver Recibo']);
+    });
+
+    it('back online, "Reintentar" brings the fresh statement, its payments and keeps it', async () => {
+      m.api.conservar('EdoCtaCiclos', { Code: 1, Data: CICLOS }).conservar('EdoCta', { Code: 2 });
+      m.api.responder('EdoCtaCiclos', 'fallo').responder('EdoCta', 'fallo');
+      const { p, el, f } = await abrir();
+      expect(p.banderaVacioEstado()).toBe(1);
+      expect(p.guardada()?.sinConexion).toBe(true);
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado());
+      await p.inicio();
+      await f.whenStable();
+      expect(p.guardada()).toBeNull();
+      expect(tiles(el)).toContain('Pago en Linea');
+      expect(el.querySelector('.sin-pago')).toBeNull();
+      await esperar();
+      expect((m.api as unknown as { conservadas: Map<string, { data: string }> }).conservadas.get('EdoCta')?.data).toBe(JSON.stringify(estado().envelope));
+    });
+
+    it.each<[string, Respuesta]>([['no connection', 'fallo'], ['a reply that is not JSON', { texto: '<html>' }]])(
+      'with nothing kept, %s is the connection problem', async (_n, respuesta) => {
+        m.api.responder('EdoCtaCiclos', respuesta);
+        const { p } = await abrir();
+        expect(p.banderaCarga()).toBe(2);
+        expect(p.guardada()).toBeNull();
+      });
+
+    it('a server answer that cannot be used is not replaced by the kept statement', async () => {
+      m.api.conservar('EdoCtaCiclos', { Code: 1, Data: CICLOS }).conservar('EdoCta', estado().envelope);
+      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', code(0));
+      const { p } = await abrir();
+      expect(p.banderaCarga()).toBe(2);
+      expect(p.guardada()).toBeNull();
+    });
+  });
 });
