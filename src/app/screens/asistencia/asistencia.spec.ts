@@ -397,6 +397,49 @@ describe('attendance register', () => {
     });
   });
 
+  describe('"Procesar" offline', () => {
+    const directa = () => m.api
+      .responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 1 }]))
+      .responder('ListaAsistencia', lista(estudiantes(2)));
+
+    it.each<[string, () => void, string[]]>([
+      ['the class in progress, its reload failing too', directa, ['ConsultaRegAsistencia']],
+      ['the class in progress, only its list failing', directa, []],
+      ['a class from the form, its reload failing too', formulario, ['ConsultaRegAsistencia']],
+      ['a class from the form', formulario, []],
+    ])(
+      '%s: the list with its marks stays, ready to send again', async (_n, preparar, caidas) => {
+        preparar();
+        const p = await abrir();
+        if (p.banderaCarga() === 4) {
+          await p.updateDOB('2026-03-05');
+          await p.listaAsist(1);
+        }
+        const vista = p.banderaCarga();
+        const codigos = p.filas().map((_, i): 'A' | 'R' => (i % 2 ? 'R' : 'A'));
+        p.filas().forEach((f, i) => p.elegir(f, codigos[i]!));
+        m.api.responder('RegistrarAsistencia', 'fallo').responder('ListaAsistencia', 'fallo');
+        for (const e of caidas) m.api.responder(e, 'fallo');
+        await p.regAsistencia();
+        await esperar();
+        expect(p.vistaLista()).toBe('lista');
+        expect(p.banderaCarga()).toBe(vista);
+        expect(p.filasVista().map((v) => [v.codigo, v.noRegistrada])).toEqual(codigos.map((c) => [c, true]));
+        expect(m.avisos.mensajes).toEqual([textoNoRegistrados(codigos.length)]);
+
+        m.api.responder('RegistrarAsistencia', ok('ok'));
+        await p.regAsistencia();
+        expect(m.api.cuerpos('RegistrarAsistencia').slice(-codigos.length).map((b) => b.Asist)).toEqual(codigos);
+        expect(p.filasVista().some((v) => v.noRegistrada)).toBe(false);
+      });
+
+    it('a first load that fails is still the connection problem', async () => {
+      m.api.responder('ConsultaRegAsistencia', 'fallo');
+      const p = await abrir();
+      expect(p.banderaCarga()).toBe(2);
+    });
+  });
+
   describe('rows by student', () => {
     /** The class in progress, its list answered in turn by `listas`. */
     async function abrirVista(...listas: Respuesta[]) {

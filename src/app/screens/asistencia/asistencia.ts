@@ -66,14 +66,18 @@ export class AsistenciaPage extends PaseLista {
     const c = cargar(r, BANDERA.PROBLEMA, primero);
     if (c.valor) {
       this.banderaCarga.set(3);
-      this.banderaCargaL.set(BANDERA.CARGANDO);
       Object.assign(this.lista2, { Grupo: c.valor['Grupo'], IdMateria: c.valor['IdMateria'], IdHora: c.valor['IdHora'] });
+      // The same class stays on screen while it is asked for again.
+      if (!this.enPantalla(this.lista2)) this.banderaCargaL.set(BANDERA.CARGANDO);
       await this.cargarLista();
     } else if (c.bandera === BANDERA.VACIO) {
       this.banderaCarga.set(4);
       await Promise.all([this.cargarGrupos(), this.cargarMaterias()]);
     } else {
       this.log.debug('Consulta de asistencia sin respuesta utilizable', motivo(r));
+      // After "Procesar" failed offline the list with its marks stays, ready
+      // to be sent again, instead of the connection-problem view.
+      if (this.vistaLista() === 'lista') return;
       this.banderaCarga.set(BANDERA.PROBLEMA);
     }
   }

@@ -163,7 +163,15 @@ export abstract class PaseLista extends PantallaModulo {
     if (c.valor) this.mostrarLista(pedido, c.valor.alumnos, c.valor.cantidad);
     else if (c.bandera === BANDERA.VACIO) this.mensajeLista.set(r.tipo === 'codigo' ? mensajeDe(r.data) : '');
     else this.log.debug('Lista de asistencia sin respuesta utilizable', motivo(r));
+    // A failed reload of the class on screen (after "Procesar", offline) leaves
+    // its list and marks as they are, ready to be sent again.
+    if (c.bandera === BANDERA.PROBLEMA && this.enPantalla(pedido)) return;
     if (!c.valor) this.banderaCargaL.set(c.bandera);
+  }
+
+  /** Whether the list of the class `pedido` names is the one on screen. */
+  protected enPantalla(pedido: Pedido): boolean {
+    return this.banderaCargaL() === 3 && claseDe(pedido) === claseDe(this.listaMostrada);
   }
 
   /** Hides the list and drops any answer still on its way for it. */
