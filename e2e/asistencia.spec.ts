@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
 import { axeSerious } from './axe';
-import { MARTINEZ, type Cuenta, alerta, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
+import { MARTINEZ, TEXTO_PROBLEMA, type Cuenta, alerta, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
 /** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
@@ -182,6 +182,36 @@ test.describe('attendance register', () => {
     await expect(radio(modal, 'Asistió', MATEO)).toBeChecked();
     expect(await axeSerious(page)).toEqual([]);
   });
+
+  for (const [como, quien] of [['in class', HERNANDEZ], ['through the form', MARTINEZ]] as const) {
+    test(`a teacher ${como} sends offline: the list with its marks stays, and sends again once back online`, async ({ page, server }) => {
+      const modal = await abrirAsistencia(page, server, quien);
+      if (quien === MARTINEZ) {
+        await elegirFecha(modal, JUEVES);
+        await modal.getByRole('button', { name: '08:40 - 09:30' }).click();
+      }
+      await expect(modal.getByRole('rowheader')).toHaveCount(7);
+      await marcarTodos(modal, 'Asistió');
+      await radio(modal, 'Falta', MATEO).check();
+
+      server.faults.set(falla.sinRed('*'));
+      await modal.getByRole('button', { name: 'Procesar' }).click();
+      expect(await alertText(page)).toBe('No se registró la asistencia de 7 alumnos. Revise su conexion e intente de nuevo.');
+      await pressContinuar(page);
+      await expect(modal.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+      await expect(modal.getByRole('rowheader')).toHaveCount(7);
+      await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
+      await expect(modal.getByRole('radio', { checked: true })).toHaveCount(7);
+
+      server.faults.clear();
+      const antes = registros(server).length;
+      await modal.getByRole('button', { name: 'Procesar' }).click();
+      expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
+      await pressContinuar(page);
+      expect(registros(server).slice(antes).filter((b) => b.Asist === 'F').map((b) => b.Matricula)).toHaveLength(1);
+      await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
+    });
+  }
 
   test('answers wrapped in a byte-order mark and blanks are read like any other', async ({ page, server }) => {
     for (const endpoint of ['ConsultaRegAsistencia', 'ListaAsistencia']) server.faults.set({ endpoint, kind: 'bom' });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { avisos } from '../server/data/notificaciones.ts';
 import { DIAS_SIN_CLASES, diaDe } from '../server/data/horarios.ts';
 import { almacenado } from './almacenado';
-import { GARCIA, SOFIA, TEXTO_PROBLEMA, abrirConCuentas, expect, falla, seedAccounts, test, tile } from './fixtures';
+import { GARCIA, SOFIA, TEXTO_PROBLEMA, abrirConCuentas, alertText, expect, falla, pressContinuar, seedAccounts, test, tile } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal').last();
 const linea = (page: Page) => modal(page).locator('app-linea-guardada');
@@ -192,4 +192,68 @@ test("three module answers of about 2 MB each leave the home screen's kept stude
   await expect(page.getByRole('button', { name: new RegExp(SOFIA.nombre) })).toBeVisible();
   await expect(page.locator('app-principal app-linea-guardada')).toContainText('Sin conexión');
   await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+});
+
+test('offline, the "Tareas" tile opens on what was kept, with its age; the calendar, whose document cannot be kept, says "Sin conexión"', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  // Never opened: offline the tile has nothing kept to open on.
+  server.faults.set(falla.sinRed('*'));
+  await tile(page, 'Tareas').click();
+  expect(await alertText(page)).toBe('Sin conexión');
+  await pressContinuar(page);
+  server.faults.clear();
+
+  await tile(page, 'Tareas').click();
+  await expect(modal(page).locator('ion-title')).toHaveText('Tareas');
+  await expect(modal(page).getByRole('button', { name: /Español: 2 \/ 3/ })).toBeVisible();
+  await guardado(page);
+  await cerrar(page);
+
+  server.faults.set(falla.sinRed('*'));
+  await tile(page, 'Tareas').click();
+  await expect(modal(page).locator('ion-title')).toHaveText('Tareas');
+  await expect(modal(page).getByRole('button', { name: /Español: 2 \/ 3/ })).toBeVisible();
+  await expect(linea(page)).toContainText(/Actualizado hace (un momento|1 min)/);
+  await expect(linea(page)).toContainText('Sin conexión');
+  await expect(modal(page).getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+  server.faults.clear();
+  await linea(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(linea(page)).toHaveCount(0);
+  await cerrar(page);
+
+  server.faults.set(falla.sinRed('*'));
+  await tile(page, 'Calendario').click();
+  expect(await alertText(page)).toBe('Sin conexión');
+  await pressContinuar(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('offline, the statement opens on what was kept, with its age and without its payment; back online "Pago en Linea" returns', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  const abrirEstado = async () => {
+    await tile(page, 'Estado de Cuenta').click();
+    await expect(modal(page).locator('ion-title')).toHaveText('Estado de cuenta');
+    return modal(page);
+  };
+  const noviembre = () => modal(page).locator('li.concepto').filter({ hasText: 'Concepto: Colegiatura Noviembre' });
+  await abrirEstado();
+  await expect(noviembre().getByRole('button', { name: 'Pago en Linea' }).first()).toBeVisible();
+  await guardado(page);
+  await cerrar(page);
+
+  server.faults.set(falla.sinRed('*'));
+  const estado = await abrirEstado();
+  await expect(noviembre()).toContainText('Pagado:NO');
+  await expect(linea(page)).toContainText(/Actualizado hace (un momento|1 min)/);
+  await expect(linea(page)).toContainText('Sin conexión');
+  await expect(estado.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+  await expect(estado.getByRole('button', { name: 'Pago en Linea' })).toHaveCount(0);
+  await expect(estado.getByText('El pago en línea necesita conexión')).toBeVisible();
+  await expect(noviembre().getByRole('button', { name: 'Ver Recibo' })).toBeVisible();
+
+  server.faults.clear();
+  await linea(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(linea(page)).toHaveCount(0);
+  await expect(noviembre().getByRole('button', { name: 'Pago en Linea' }).first()).toBeVisible();
+  await expect(estado.getByText('El pago en línea necesita conexión')).toHaveCount(0);
 });

@@ -1,9 +1,9 @@
 import {
-  ChangeDetectionStrategy, Component, Directive, computed, forwardRef, input, output, signal,
+  ChangeDetectionStrategy, Component, Directive, type WritableSignal, computed, forwardRef, input, output, signal,
 } from '@angular/core';
 import type { Alumno } from '../services/alumno';
 import type { Resultado } from '../services/api';
-import { BANDERA, cargarEn } from '../services/reply';
+import { BANDERA, type Bandera, type EstadoGuardada, cargarEn } from '../services/reply';
 import { listaDe, totalesDe, type Registro } from '../services/tareas.service';
 import { PantallaModulo } from './pantalla-modulo';
 import { BarraProgreso } from './barra-progreso';
@@ -81,17 +81,20 @@ export interface TarjetaResumen {
       }
       @case ('nada') {}
       @default {
-        @if (totales(); as t) {
-          <app-totales-tareas [registro]="t" [color1]="color1()" [color2]="color2()"></app-totales-tareas>
-        }
-        @if (conTarjetas()) {
-          @for (c of tarjetas(); track $index) {
-            <app-tarjeta-avance [foto]="c.m['Foto']" [titulo]="c.titulo" [porcentaje]="c.m['Porcentaje']"
-              [color1]="color1()" [color2]="color2()" (abrir)="abrir.emit(c.m)">
-              <span>Pendientes: {{ c.m['SinEntregar'] }}</span><span>Entregadas: {{ c.m['Entregar'] }}</span>
-            </app-tarjeta-avance>
+        <!-- Under a content view, so the age line of what was kept shows over it. -->
+        <app-vista-carga [bandera]="3" (reintentar)="reintentar.emit()">
+          @if (totales(); as t) {
+            <app-totales-tareas [registro]="t" [color1]="color1()" [color2]="color2()"></app-totales-tareas>
           }
-        }
+          @if (conTarjetas()) {
+            @for (c of tarjetas(); track $index) {
+              <app-tarjeta-avance [foto]="c.m['Foto']" [titulo]="c.titulo" [porcentaje]="c.m['Porcentaje']"
+                [color1]="color1()" [color2]="color2()" (abrir)="abrir.emit(c.m)">
+                <span>Pendientes: {{ c.m['SinEntregar'] }}</span><span>Entregadas: {{ c.m['Entregar'] }}</span>
+              </app-tarjeta-avance>
+            }
+          }
+        </app-vista-carga>
       }
     }
   `,
@@ -194,6 +197,8 @@ export const SANGRIA = '\u00a0\u00a0\u00a0';
 @Directive()
 export abstract class PaginaResumen extends PantallaModulo {
   readonly banderaCargaM = signal<number>(BANDERA.CARGANDO);
+  /** What each part says of kept content it shows; the screen's age line is the older, offline if either is. */
+  private readonly partesGuardadas: { totales: EstadoGuardada | null; tarjetas: EstadoGuardada | null } = { totales: null, tarjetas: null };
   readonly estadisticoTArray = signal<Registro[] | undefined>(undefined);
   readonly estadisticoMArray = signal<Registro[]>([]);
   /** The server's words when it has no totals. */
@@ -219,9 +224,21 @@ export abstract class PaginaResumen extends PantallaModulo {
     this.banderaCarga.set(BANDERA.CARGANDO);
     const fallo = (f: string) => this.log.debug('Resumen de tareas sin respuesta utilizable', f);
     await Promise.all([
-      cargarEn(this.pedirTotales(this.body), this.banderaCarga, listaDe, (l) => this.estadisticoTArray.set(l), fallo, (a) => this.avisoT.set(a)),
-      cargarEn(this.pedirTarjetas(this.body), this.banderaCargaM, listaDe, (l) => this.estadisticoMArray.set(l), fallo),
+      cargarEn(this.pedirTotales(this.body), this.parte(this.banderaCarga, 'totales'), listaDe, (l) => this.estadisticoTArray.set(l), fallo, (a) => this.avisoT.set(a)),
+      cargarEn(this.pedirTarjetas(this.body), this.parte(this.banderaCargaM, 'tarjetas'), listaDe, (l) => this.estadisticoMArray.set(l), fallo),
     ]);
+  }
+
+  /** A part's flag that also tells the screen about the kept content it shows. */
+  private parte(bandera: WritableSignal<number>, cual: 'totales' | 'tarjetas'): Bandera {
+    return Object.assign(() => bandera(), {
+      set: (v: number) => bandera.set(v),
+      guardada: (e: EstadoGuardada | null) => {
+        this.partesGuardadas[cual] = e;
+        const hay = [this.partesGuardadas.totales, this.partesGuardadas.tarjetas].filter((x): x is EstadoGuardada => x !== null);
+        this.guardada.set(hay.length ? { recibido: Math.min(...hay.map((x) => x.recibido)), sinConexion: hay.some((x) => x.sinConexion) } : null);
+      },
+    });
   }
 }
 

@@ -46,6 +46,19 @@ describe('task overview', () => {
     expect(el.querySelector('app-tarjeta-avance .pie')?.textContent).toBe('Pendientes: 1Entregadas: 2');
   });
 
+  it('offline, shows the kept totals and cards under one age line, the older of the two', async () => {
+    m.api.conservar('EstadisticoTareas', totales.envelope, 5_000).conservar('EstadisticoMateriasTareas', materias.envelope, 3_000);
+    m.api.responder('EstadisticoTareas', 'fallo').responder('EstadisticoMateriasTareas', 'fallo');
+    const { p, el } = await abrir();
+    expect([p.banderaCarga(), p.banderaCargaM()]).toEqual([3, 3]);
+    expect(el.querySelectorAll('app-tarjeta-avance')).toHaveLength(2);
+    expect(p.guardada()).toEqual({ recibido: 3_000, sinConexion: true });
+    expect(el.querySelectorAll('app-linea-guardada')).toHaveLength(1);
+    m.api.responder('EstadisticoTareas', totales).responder('EstadisticoMateriasTareas', materias);
+    await p.inicio();
+    expect(p.guardada()).toBeNull();
+  });
+
   it.each(['totals first', 'cards first'])('answers in either order end the same (%s)', async (orden) => {
     const t = retenida(totales);
     const c = retenida(materias);
