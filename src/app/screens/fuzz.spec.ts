@@ -44,6 +44,7 @@ import { DocumentosPage } from './documentos/documentos';
 import { EnviarNotificacionPage } from './enviar-notificacion/enviar-notificacion';
 import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA } from './enviar-notificacion/redaccion';
 import { EstadoCuentaPage } from './estado-cuenta/estado-cuenta';
+import { TEXTO_PAGO_SIN_CONEXION } from './estado-cuenta/plan-pagos';
 import { HorariosPage, periodosDelDia } from './horarios/horarios';
 import { HorariosDocentePage } from './horarios-docente/horarios-docente';
 import { EXITO, ListaTareasdPage } from './lista-tareasd/lista-tareasd';
@@ -409,7 +410,8 @@ const PANTALLAS: FilaFuzz[] = [
       for (const o of p.opcionesCiclo()) textos(o.texto);
       for (const c of p.conceptos()) textos(c.nombre, c.importe);
       for (const r of p.recibos()) textos(r.folio, r.descripcion);
-      soloAvisos(m, (t) => t === 'Concepto sin factura');
+      // A payment asked for while the statement is drawn from what was kept says why nothing opens.
+      soloAvisos(m, (t) => t === 'Concepto sin factura' || t === TEXTO_PAGO_SIN_CONEXION);
     },
   },
   {
