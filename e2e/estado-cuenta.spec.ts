@@ -170,17 +170,21 @@ test('a teacher has no payment plan', async ({ page, server }) => {
   await expect(m.getByRole('heading', { name: 'NO TIENE PLAN DE PAGOS ASIGNANDO EN EL CICLO SELECCIONADO' })).toBeVisible();
 });
 
-test('a cycle without a plan, and cycles that cannot be loaded', async ({ page, server }) => {
+test('a cycle without a plan, and cycles that cannot be loaded: the kept ones stand in', async ({ page, server }) => {
   await abrirConCuentas(page, server, [GARCIA], SOFIA);
   const m = await abrirEstado(page);
   await elegirCiclo(page, m, '2024-2025');
   await expect(m.getByRole('heading', { name: 'NO TIENE PLAN DE PAGOS ASIGNANDO EN EL CICLO SELECCIONADO' })).toBeVisible();
 
+  // The cycles cannot be had: those kept from the first load stand in, with their age and "Reintentar".
   server.faults.set(falla.sinRed('EdoCtaCiclos'));
   await m.getByRole('button', { name: 'Actualizar' }).click();
-  await expect(m.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+  const linea = m.locator('app-linea-guardada');
+  await expect(linea).toContainText('Sin conexión');
+  await expect(m.getByText(TEXTO_PROBLEMA, { exact: true })).toHaveCount(0);
   server.faults.clear();
-  await m.getByRole('button', { name: 'Reintentar' }).click();
+  await linea.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(linea).toHaveCount(0);
   // The full load selects the current cycle again.
   await expect(m.locator('ion-select')).toHaveJSProperty('value', '2026-2027');
   expect(endpoints(server).at(-1)).toBe('EdoCta');
