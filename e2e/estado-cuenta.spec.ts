@@ -79,7 +79,7 @@ test('the badge counts the concepts the statement shows unpaid; a discount is on
   const m = await abrirEstado(page);
   await expect(m.locator('li.concepto').filter({ hasText: 'Pagado:NO' })).toHaveCount(Number(DIEGO.conteos.edocta));
   const descuento = tarjeta(m, 'Descuento por hermano');
-  await expect(descuento).toContainText('Importe: $-325.00');
+  await expect(descuento).toContainText('Importe: -$325.00');
   await expect(descuento).not.toContainText('Pagado:');
   await expect(descuento.getByRole('button', { name: 'Pago en Linea' })).toHaveCount(0);
   await expect(descuento.getByRole('button', { name: 'Ver Recibo' })).toBeVisible();

@@ -13,6 +13,7 @@ export interface Mosaico {
 /** The texts and tiles of one concept of a statement. */
 export interface VistaConcepto {
   nombre: string;
+  /** The amount as read on the card, its currency sign included ("$2,850.00", "-$325.00"). */
   importe: string;
   pagado?: 'SI' | 'NO';
   tipo?: string;
@@ -32,7 +33,7 @@ export interface VistaConcepto {
   host: { class: 'concepto', '[style.background-color]': 'tarjeta().color' },
   template: `
     <p>Concepto: {{ tarjeta().nombre }}</p>
-    <p>Importe: \${{ tarjeta().importe }}</p>
+    <p>Importe: {{ tarjeta().importe }}</p>
     @if (tarjeta().pagado; as pagado) {
       <p>Pagado:<span class="valor">{{ pagado }}</span></p>
     }

@@ -4,7 +4,7 @@ import { concepto, escuelaPago } from '../../../testing/estado-cuenta';
 import { androidDesde } from '../../platform/device';
 import { BANDERA, type Carga } from '../../services/reply';
 import {
-  type Ciclo, type Concepto, type EscuelaEdo, type VistaEstado, anidada, cicloActual, conPrefijos, desenlaceEstado, enlacesEdoCta, importeNegativo,
+  type Ciclo, type Concepto, type EscuelaEdo, type VistaEstado, anidada, cicloActual, conPrefijos, desenlaceEstado, enlacesEdoCta, importeNegativo, importeVisible,
   listaCiclos, listaEstado, mosaicosConcepto, peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
 } from './plan-pagos';
 
@@ -157,5 +157,11 @@ describe('statement rules', () => {
     ])('%s %s: system browser %s', (platform, osVersion, sistema) => {
       expect(androidDesde({ platform, osVersion }, 9)).toBe(sistema);
     });
+  });
+
+  it.each<[unknown, string]>([
+    ['2,850.00', '$2,850.00'], ['-325.00', '-$325.00'], ['- 325.00', '-$325.00'], [-325, '-$325'], [1150, '$1150'], ['', '$'], ['-', '$-'],
+  ])('the amount %j reads as %s on its card', (importe, visto) => {
+    expect(importeVisible(importe)).toBe(visto);
   });
 });

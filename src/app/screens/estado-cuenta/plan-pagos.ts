@@ -90,12 +90,23 @@ export function mosaicosConcepto(c: Concepto, e: EscuelaEdo): Mosaico[] {
   return todos.filter(([si]) => si).map(([, m]) => m);
 }
 
+/**
+ * The amount as a card reads it: the currency sign before the figure, and a
+ * discount's minus before the sign ("-$325.00", never "$-325.00"). The figure
+ * itself is the server's, unchanged.
+ */
+export function importeVisible(importe: unknown): string {
+  const t = textoDe(importe);
+  const negativo = /^-\s*[\d.]/.exec(t);
+  return negativo ? '-$' + t.slice(1).trimStart() : '$' + t;
+}
+
 export function tarjetaConcepto(c: Concepto, e: EscuelaEdo): FichaConcepto {
   const pagado = c.Estatus === PAGADO ? 'SI' : c.Estatus === 'VENCIDO' || c.Estatus === ' ' ? 'NO' : undefined;
   return {
     concepto: c,
     nombre: textoDe(c.Concepto),
-    importe: textoDe(c.Importe),
+    importe: importeVisible(c.Importe),
     pagado,
     tipo: esBandera(e.VerTipo) ? textoDe(c.Tipo) : undefined,
     color: typeof c.Color === 'string' ? c.Color : undefined,
