@@ -87,7 +87,59 @@ export class Carrera {
   /** Answers and kept reads go straight through, unscheduled: a first visit before the case. */
   directo = false;
 
+  /** Fingerprints still being worked out: a step is over only once they are in. */
+  private huellas = 0;
+  /** The last fingerprint asked for: each answers after the one asked before it. */
+  private ultimaHuella: Promise<unknown> = Promise.resolve();
+
   constructor(readonly s: fc.Scheduler, public servidor: (endpoint: string, body: any) => Sobre) {}
+
+  /**
+   * The app's fingerprints (`crypto.subtle.digest`) answer from another
+   * thread, after however many turns of the event loop the machine's load
+   * makes it: counted, and handed back in the order they were asked for, a
+   * step waits for them, so a seed replays the same case. Gives what puts
+   * the real digest back.
+   */
+  huellasEnOrden(): () => void {
+    const subtle = crypto.subtle;
+    const propia = Object.getOwnPropertyDescriptor(subtle, 'digest');
+    const digest = subtle.digest.bind(subtle);
+    const contada = (algoritmo: AlgorithmIdentifier, datos: BufferSource): Promise<ArrayBuffer> => {
+      this.huellas++;
+      const hecha = digest(algoritmo, datos);
+      const turno = this.ultimaHuella.then(() => hecha).finally(() => void this.huellas--);
+      this.ultimaHuella = turno.catch(() => undefined);
+      return turno;
+    };
+    Object.defineProperty(subtle, 'digest', { value: contada, configurable: true, writable: true });
+    return () => {
+      if (propia) Object.defineProperty(subtle, 'digest', propia);
+      else delete (subtle as { digest?: unknown }).digest;
+    };
+  }
+
+  /** Waits for the fingerprints asked for so far; whether there were any. */
+  async huellasHechas(): Promise<boolean> {
+    if (this.huellas === 0) return false;
+    while (this.huellas > 0) await this.ultimaHuella;
+    return true;
+  }
+
+  /**
+   * A timer of the app (the drafts' write delay) as one more task of the
+   * scheduler, so the case draws when it fires among the answers and taps
+   * instead of the machine's clock; a timer stopped before does nothing.
+   */
+  temporizador = (f: () => void, ms: number): (() => void) => {
+    if (this.directo) {
+      const id = setTimeout(f, ms);
+      return () => clearTimeout(id);
+    }
+    let vivo = true;
+    void this.s.schedule(Promise.resolve(), `pasan ${ms} ms`).then(() => vivo && f());
+    return () => void (vivo = false);
+  };
 
   falta(regla: Regla, texto: string): void {
     if (!this.faltas.some((f) => f.regla === regla && f.texto === texto)) this.faltas.push({ regla, texto });
@@ -205,13 +257,16 @@ function listaDe(valor: string): { usr: string }[] {
   }
 }
 
-/** A few turns of the event loop with nothing new: what the last step set going has run its course. */
+/**
+ * A few turns of the event loop with nothing new and no fingerprint being
+ * worked out: what the last step set going has run its course.
+ */
 async function calma(c: Carrera): Promise<void> {
   let antes = '';
   for (let i = 0, quietas = 0; i < 200 && quietas < 3; i++) {
     await new Promise((r) => setTimeout(r, 0));
     const ahora = `${c.s.count()} ${c.pedidos.length} ${c.salidas.length}`;
-    quietas = ahora === antes ? quietas + 1 : 0;
+    quietas = ahora === antes && !(await c.huellasHechas()) ? quietas + 1 : 0;
     antes = ahora;
   }
 }

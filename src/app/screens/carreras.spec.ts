@@ -796,8 +796,10 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
       c.vigilar(m);
       await c.conocer([...CUENTAS, 'CUATRO', 'PROF']);
       c.programarLecturas([TestBed.inject(GuardadasService), TestBed.inject(BorradoresService)]);
+      TestBed.inject(BorradoresService).temporizador = c.temporizador;
       vi.stubGlobal('fetch', c.fetch);
-      const montada = await fila.montar(c, m, caso);
+      const devolverHuellas = c.huellasEnOrden();
+      const montada = await fila.montar(c, m, caso).catch((e: unknown) => (devolverHuellas(), Promise.reject(e)));
       try {
         await correr(c, montada.fixture, montada.revisar);
         await montada.final?.();
@@ -805,6 +807,8 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
         for (const usr of c.guardadoPara()) if (c.ida(usr)) c.falta(4, `records still kept for ${usr} after its removal`);
       } finally {
         montada.fixture()?.destroy();
+        await c.huellasHechas();
+        devolverHuellas();
         for (const x of c.alcanzados) alcanzados.add(x);
       }
       expect(errores, 'errors').toEqual([]);

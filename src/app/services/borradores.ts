@@ -93,7 +93,12 @@ export class BorradoresService {
   /** How long a change may wait for the ones right after it before it is written. */
   espera = ESPERA_BORRADOR_MS;
   /** Drafts changed and not yet written, by name: the latest value of each is read when it is written. */
-  private readonly esperando = new Map<string, { clave: ClaveBorrador; valor: () => unknown; reloj: ReturnType<typeof setTimeout> }>();
+  private readonly esperando = new Map<string, { clave: ClaveBorrador; valor: () => unknown; cancelar: () => void }>();
+  /** Waits `ms` and runs `f`; gives what stops it. Replaceable in tests, like the clock. */
+  temporizador = (f: () => void, ms: number): (() => void) => {
+    const id = setTimeout(f, ms);
+    return () => clearTimeout(id);
+  };
 
   constructor() {
     // The page hidden or the app paused may be the last moment it runs: what waits is written now.
@@ -119,8 +124,8 @@ export class BorradoresService {
       previo.valor = valor;
       return;
     }
-    const reloj = setTimeout(() => void this.escribirYa(nombre), this.espera);
-    this.esperando.set(nombre, { clave, valor, reloj });
+    const cancelar = this.temporizador(() => void this.escribirYa(nombre), this.espera);
+    this.esperando.set(nombre, { clave, valor, cancelar });
   }
 
   /** Writes at once what waits for this draft, if anything; completes once it is written. */
@@ -141,7 +146,7 @@ export class BorradoresService {
   }
 
   private olvidarEspera(nombre: string): void {
-    clearTimeout(this.esperando.get(nombre)?.reloj);
+    this.esperando.get(nombre)?.cancelar();
     this.esperando.delete(nombre);
   }
 
