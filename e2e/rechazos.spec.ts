@@ -153,7 +153,8 @@ test.describe('a stored account whose password was refused', () => {
     await expect(page.getByRole('button', { name: `Remover ${VALERIA.nombre}` })).toBeVisible();
     await expect(remover).toBeVisible();
     await remover.click();
-    expect(await alertText(page)).toBe('Desea eliminar el alumno');
+    // A refused account has no students to name: the question names the account alone.
+    expect(await alertText(page)).toBe('Desea eliminar el alumno. Se quitará la cuenta FAMILIA.GARCIA.');
     await pressContinuar(page);
     await expect(remover).toHaveCount(0);
     await page.getByRole('button', { name: 'Regresar' }).click();
