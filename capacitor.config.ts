@@ -5,7 +5,12 @@ const config = {
   appName: 'Nodalia',
   webDir: 'dist/nodalia-app/browser',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the launch screen itself, with the 200 ms fade Capacitor 8
+    // gave it by default (Capacitor 9's default is none).
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
+    // Ionic reads the --safe-area-inset-* variables Capacitor injects on
+    // Android; Capacitor 9 injects them only when asked (its default is 'native').
+    SystemBars: { insetsHandling: 'css' },
     // The app calls the native HTTP plugin itself for the school server (which
     // answers no cross-origin requests; see services/envio-nativo.ts), under
     // its own time-out and size bound. Left on, this would also replace the

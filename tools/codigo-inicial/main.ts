@@ -47,7 +47,7 @@ const DESPUES = (fuente: string) =>
   /@ionic\/angular\/.*modal-controller|@ionic\/core\/components\/ion-modal\.js$/.test(fuente);
 
 async function construir(): Promise<void> {
-  const stats = path.join(dist, 'stats.json');
+  const stats = path.join(dist, 'browser-stats.json');
   const construido = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
   const indice = path.join(browser, 'index.html');
   const mainAntes = Object.keys(construido.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));

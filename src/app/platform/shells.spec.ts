@@ -200,3 +200,14 @@ describe('plain http on the phones', () => {
     expect(infoPlist).not.toHaveProperty('NSAppTransportSecurity');
   });
 });
+
+describe('the shells look as they did before Capacitor 9 changed two defaults', () => {
+  const capacitor = leer('capacitor.config.ts');
+
+  it.each([
+    ['the launch screen fades out in 200 ms when the app hides it', /SplashScreen: \{[^}]*launchFadeOutDuration: 200\b/],
+    ['Android injects the safe-area variables Ionic reads', /SystemBars: \{[^}]*insetsHandling: 'css'/],
+  ])('%s', (_que, ajuste) => {
+    expect(capacitor).toMatch(ajuste);
+  });
+});
