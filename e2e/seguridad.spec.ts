@@ -199,9 +199,11 @@ test.describe('the web build under attack', () => {
 
       const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       expect(meta).toBe(pagePolicy(await documento.text()));
-      expect(meta).toMatch(/script-src 'self' 'unsafe-hashes' 'sha256-[^']+'; /);
-      expect(meta).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-      // The stylesheet loader (an inline handler the build writes) ran under it, and the pictures came.
+      // The build's stylesheet loader is an inline script, allowed by its hash alone: no inline
+      // handler is left for 'unsafe-hashes' to let through.
+      expect(meta).toMatch(/script-src 'self' 'sha256-[^']+'; /);
+      expect(meta).not.toMatch(/'unsafe-hashes'|script-src[^;]*'unsafe-inline'/);
+      // That loader ran under it, and the pictures came.
       expect(await page.evaluate(() => Array.from(document.styleSheets).some((s) => s.href?.includes('styles-') && s.media.mediaText !== 'print'))).toBe(true);
       await expect.poll(() => page.locator('img.logo').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
       await tile(page, 'Calendario').click();
