@@ -99,6 +99,8 @@ export async function reagrupar(repo: string, browser: string, meta: Metafile, g
   const { rolldown } = bundler(repo);
   const paquete = await rolldown({
     input: principal,
+    // Gathering only the groups' own files needs this; said here, the bundler need not warn that it chose it.
+    preserveEntrySignatures: 'allow-extension',
     plugins: [
       {
         name: 'codigo-construido',
