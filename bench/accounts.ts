@@ -7,6 +7,9 @@ import type { Cuenta, Persona } from '../server/data/types.ts';
 export const ACCOUNTS = 20;
 export const STUDENTS = 3;
 
+/** A badge expected to show some number, whichever the demo counted. */
+export const CUALQUIERA = '*';
+
 /** What the app keeps per account: the sign-in body, user name upper-cased. */
 export interface StoredAccount {
   usr: string;
@@ -67,9 +70,8 @@ export function addBenchAccounts(state: State): BenchWorld {
     state.cuentas.push(cuenta);
     stored.push({ usr: usr.toUpperCase(), pwd, dispositivo: 'bench' });
   }
-  // Every counter is at least 1, unlike the 0 the badges start with, so a badge shown means an answer applied.
-  const first = state.personas.find((p) => p.Matricula === 'BN0101')!;
-  const firstAccount = state.cuentas.find((c) => c.usr === 'bench.familia01')!;
-  const firstCounters = [firstAccount.notificacionesSinLeer, first.pagosPendientes, first.tareasPendientes].map(String);
+  // The demo counts from its own data now, and a badge is drawn only once its
+  // student's count has come: any number shown means an answer applied.
+  const firstCounters = [CUALQUIERA, CUALQUIERA, CUALQUIERA];
   return { stored, firstSchool: state.escuelas[0]!.nombre, firstCounters };
 }

@@ -53,7 +53,7 @@ export function probeScript(screen: Screen, later?: Screen): string {
     if (tiles.some((t) => !t)) return false;
     for (const c of screen.counters) {
       const badge = tile(c.tile) && tile(c.tile).querySelector('.insignia');
-      if (!badge || text(badge) !== c.value || !shown(badge)) return false;
+      if (!badge || !text(badge) || (c.value !== '*' && text(badge) !== c.value) || !shown(badge)) return false;
     }
     // Cards past the strip's right edge are scrolled off, not missing: each must be laid out.
     const laidOut = Array.from(cards).every((c) => { const r = c.getBoundingClientRect(); return r.width > 0 && r.height > 0; });
