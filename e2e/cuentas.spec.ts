@@ -202,7 +202,7 @@ test.describe('remove student', () => {
     // Held answers: the list waits for them (up to its bound), then shows the moment the last is in.
     server.faults.set(falla.retenida('Acceso'));
     await menu.getByRole('button', { name: 'Alumnos' }).click();
-    await expect.poll(() => server.faults.holding('Acceso')).toBe(2);
+    await expect.poll(() => server.faults.heldCount('Acceso')).toBe(2);
     await expect(page.getByText('Cargando')).toBeVisible();
     server.faults.release();
     const soltadas = Date.now();

@@ -134,7 +134,7 @@ test.describe('a word at a cold start', () => {
       await page.goto(`${server.url}/?evento=Asistencia`);
       if (retenida) {
         await expect(page.locator('app-principal')).toHaveCount(1);
-        await expect.poll(() => server.faults.holding('Acceso')).toBe(1);
+        await expect.poll(() => server.faults.heldCount('Acceso')).toBe(1);
         server.faults.release('Acceso');
       }
       await expect(dialogo, `start ${i + 1}`).toBeVisible();

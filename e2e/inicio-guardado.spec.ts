@@ -95,12 +95,12 @@ for (const { etiqueta, consulta, cuenta, alumno, abre } of CON_CONSULTA) {
     await page.reload();
     await esperarInicio(page, alumno);
     await expect(linea(page)).toContainText('Actualizado hace');
-    await expect.poll(() => server.faults.holding('Acceso')).toBe(1);
+    await expect.poll(() => server.faults.heldCount('Acceso')).toBe(1);
 
     server.faults.set({ endpoint: consulta, kind: 'hold' });
     await tile(page, etiqueta).click();
     await expect(tile(page, etiqueta)).toHaveAttribute('aria-busy', 'true');
-    await expect.poll(() => server.faults.holding(consulta)).toBe(1);
+    await expect.poll(() => server.faults.heldCount(consulta)).toBe(1);
     server.faults.release('Acceso');
     await esperarSesiones(page);
 

@@ -378,7 +378,7 @@ test.describe('taps', () => {
       if (consulta) {
         await expect(tile(page, etiqueta)).toHaveAttribute('aria-busy', 'true');
         await expect(tile(page, etiqueta)).toHaveAttribute('aria-disabled', 'true');
-        await expect.poll(() => server.faults.holding(consulta)).toBe(1);
+        await expect.poll(() => server.faults.heldCount(consulta)).toBe(1);
         server.faults.release(consulta);
       }
       if (abre === 'pagina') {

@@ -55,11 +55,6 @@ export class FaultSwitches {
     return this.waiting.filter((w) => endpoint === undefined || w.endpoint === endpoint).length;
   }
 
-  /** How many answers of that endpoint are held now. */
-  holding(endpoint: string): number {
-    return this.heldCount(endpoint);
-  }
-
   /** Resolves once at least `n` answers (of the endpoint, or any) are held: a journey waits on the request, not on a clock. */
   async whenHeld(n = 1, endpoint?: string): Promise<void> {
     while (this.heldCount(endpoint) < n) await new Promise<void>((r) => this.onHeld.push(r));

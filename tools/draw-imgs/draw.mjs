@@ -9,10 +9,16 @@ import { fileURLToPath } from 'node:url';
 import { WHITE, badge, escuela, svg } from './logo.mjs';
 import { dibujar } from './render.mjs';
 
+/**
+ * A picture before its folder: its file name, width, height and SVG markup.
+ * @typedef {[name: string, w: number, h: number, svg: string]} Dibujo
+ */
+
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT = resolve(here, '../../src/assets/imgs');
 
 // White line glyph on a 128x128 canvas (they sit on coloured tiles).
+/** @type {(body: string) => string} */
 const tile = (body) =>
   svg(128, 128, `<g fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 
@@ -106,6 +112,7 @@ const calendario = tile(`
 `);
 
 // ---------------------------------------------------------------- day arrows
+/** @type {(d: string) => string} */
 const arrow = (d) => svg(40, 40, `
   <g fill="none" stroke="${WHITE}" stroke-linecap="round" stroke-linejoin="round">
     <circle cx="20" cy="20" r="17.5" stroke-width="3"/>
@@ -116,6 +123,7 @@ const anterior = arrow('M23 12 L15 20 L23 28');
 const proximo = arrow('M17 12 L25 20 L17 28');
 
 // ---------------------------------------------------------------- status
+/** @type {(color: string, body: string) => string} */
 const status = (color, body) => svg(30, 30, `
   <circle cx="15" cy="15" r="14" fill="${color}"/>
   <g fill="none" stroke="${WHITE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>
@@ -131,6 +139,7 @@ const No = status('#dc2626', '<path d="M10 10 L20 20 M20 10 L10 20"/>');
 // icons on a phone's home screen. The maskable one keeps the drawing inside
 // the middle 80 % so any mask shape leaves it whole.
 const ICONS = resolve(here, '../../public/icons');
+/** @type {Dibujo[]} */
 const icons = [
   ['icon-192.png', 192, 192, badge(192, 0)],
   ['icon-512.png', 512, 512, badge(512, 0)],
@@ -138,6 +147,7 @@ const icons = [
 ];
 
 // ---------------------------------------------------------------- render
+/** @type {Dibujo[]} */
 const pictures = [
   ['escuela.png', 240, 240, escuela],
   ['notificaciones.png', 128, 128, notificaciones],
@@ -156,7 +166,6 @@ const pictures = [
 
 // ONLY=icons draws the app icons alone.
 const only = process.env.ONLY;
-await dibujar([
-  ...(only === 'icons' ? [] : pictures.map(([name, ...rest]) => [join(OUT, name), ...rest])),
-  ...icons.map(([name, ...rest]) => [join(ICONS, name), ...rest]),
-]);
+/** @type {(folder: string) => (d: Dibujo) => import('./render.mjs').Trabajo} */
+const into = (folder) => ([name, ...rest]) => [join(folder, name), ...rest];
+await dibujar([...(only === 'icons' ? [] : pictures.map(into(OUT))), ...icons.map(into(ICONS))]);

@@ -9,6 +9,7 @@ export const INDIGO = '#3730a3';
 
 // Wraps inner SVG markup into a full <svg> element of the given size.
 // viewBox is always 0 0 w h so coordinates are in output pixels.
+/** @type {(w: number, h: number, body: string) => string} */
 export const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
@@ -48,7 +49,10 @@ const escuelaBody = `${degradado}
 `;
 export const escuela = svg(240, 240, escuelaBody);
 
-/** The logo with its wordmark, `ancho` pixels wide, centred on a `w` × `h` canvas of colour `fondo`. */
+/**
+ * The logo with its wordmark, `ancho` pixels wide, centred on a `w` × `h` canvas of colour `fondo`.
+ * @type {(w: number, h: number, ancho: number, fondo: string) => string}
+ */
 export const logoCentrado = (w, h, ancho, fondo) => {
   const s = ancho / 240;
   return svg(w, h, `
@@ -63,6 +67,7 @@ export const logoCentrado = (w, h, ancho, fondo) => {
  * corners (a home-screen icon); with one it fills the square, for platforms
  * that cut their own shape. `fondo: false` leaves the gradient out (the
  * foreground layer of an adaptive icon).
+ * @type {(size: number, inset: number, opciones?: { fondo?: boolean }) => string}
  */
 export const badge = (size, inset, { fondo = true } = {}) => {
   const s = (size - 2 * inset) / 160;
@@ -72,6 +77,9 @@ export const badge = (size, inset, { fondo = true } = {}) => {
   `);
 };
 
-/** The badge's gradient alone, filling a `size` square (the background layer of an adaptive icon). */
+/**
+ * The badge's gradient alone, filling a `size` square (the background layer of an adaptive icon).
+ * @type {(size: number) => string}
+ */
 export const fondoBadge = (size) => svg(size, size, `${degradado}
   <rect width="${size}" height="${size}" fill="url(#g)"/>`);

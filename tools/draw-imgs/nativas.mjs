@@ -21,6 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { WHITE, badge, badgeArt, degradado, fondoBadge, logoCentrado, svg } from './logo.mjs';
 import { dibujar } from './render.mjs';
 
+/** @typedef {import('./render.mjs').Trabajo} Trabajo */
+
 const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const RES = join(raiz, 'android/app/src/main/res');
 const XCASSETS = join(raiz, 'ios/App/App/Assets.xcassets');
@@ -28,12 +30,19 @@ const XCASSETS = join(raiz, 'ios/App/App/Assets.xcassets');
 const DENSIDADES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // Splash sizes in pixels, portrait (landscape swaps them), as Capacitor's
 // template names them.
+/** @type {Record<string, [number, number]>} */
 const SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
 
-/** The badge's drawing, the 160-unit square scaled to `lado` pixels with its corner at (x, y). */
+/**
+ * The badge's drawing, the 160-unit square scaled to `lado` pixels with its corner at (x, y).
+ * @type {(x: number, y: number, lado: number) => string}
+ */
 const arte = (x, y, lado) => `<g transform="translate(${x} ${y}) scale(${lado / 160}) translate(-40 -8)">${badgeArt}</g>`;
 
-/** Android 7's launcher icon: the rounded badge on 44 of the 48 dp. */
+/**
+ * Android 7's launcher icon: the rounded badge on 44 of the 48 dp.
+ * @type {(px: number) => string}
+ */
 const iconoLegado = (px) => {
   const m = px / 24;
   const lado = px - 2 * m;
@@ -42,7 +51,10 @@ const iconoLegado = (px) => {
     ${arte(m, m, lado)}`);
 };
 
-/** Its round form: the gradient disc on 44 of the 48 dp, the drawing drawn smaller to stay inside it. */
+/**
+ * Its round form: the gradient disc on 44 of the 48 dp, the drawing drawn smaller to stay inside it.
+ * @type {(px: number) => string}
+ */
 const iconoRedondo = (px) => {
   const r = (px * 22) / 48;
   const lado = 2 * r * 0.85;
@@ -51,12 +63,16 @@ const iconoRedondo = (px) => {
     ${arte((px - lado) / 2, (px - lado) / 2, lado)}`);
 };
 
-/** The adaptive icon's front layer: the drawing 58 of the 108 dp wide, in the middle, on nothing. */
+/**
+ * The adaptive icon's front layer: the drawing 58 of the 108 dp wide, in the middle, on nothing.
+ * @type {(px: number) => string}
+ */
 const frente = (px) => {
   const lado = (px * 58) / 108;
   return svg(px, px, arte((px - lado) / 2, (px - lado) / 2, lado));
 };
 
+/** @type {Trabajo[]} */
 const trabajos = [];
 for (const [d, k] of Object.entries(DENSIDADES)) {
   const mipmap = join(RES, `mipmap-${d}`);
@@ -67,7 +83,9 @@ for (const [d, k] of Object.entries(DENSIDADES)) {
     [join(mipmap, 'ic_launcher_background.png'), 108 * k, 108 * k, fondoBadge(108 * k), { opaco: true }],
   );
   const [w, h] = SPLASH[d];
-  for (const [carpeta, ancho, alto] of [[`drawable-port-${d}`, w, h], [`drawable-land-${d}`, h, w]]) {
+  /** @type {[carpeta: string, ancho: number, alto: number][]} */
+  const orientaciones = [[`drawable-port-${d}`, w, h], [`drawable-land-${d}`, h, w]];
+  for (const [carpeta, ancho, alto] of orientaciones) {
     const logo = Math.round(Math.min(ancho, alto) * 0.45);
     trabajos.push([join(RES, carpeta, 'splash.png'), ancho, alto, logoCentrado(ancho, alto, logo, WHITE), { opaco: true }]);
   }

@@ -1,11 +1,18 @@
 // Renders SVG strings to PNG files with headless Chromium.
 // CHROMIUM_PATH names the browser when it is not /usr/bin/chromium.
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { mkdir, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
+/**
+ * One picture: the file it is written to, its width and height in pixels,
+ * its SVG markup, and whether it is written without transparency.
+ * @typedef {[file: string, w: number, h: number, svg: string, options?: { opaco?: boolean }]} Trabajo
+ */
+
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+/** @type {(w: number, h: number, s: string) => string} */
 const html = (w, h, s) => `<!doctype html><html><head><style>
   html,body{margin:0;padding:0;background:transparent;overflow:hidden}
   svg{display:block}
@@ -15,6 +22,7 @@ const html = (w, h, s) => `<!doctype html><html><head><style>
  * Draws each [file, width, height, svg, options] job; pixels are SVG units
  * (device scale 1). With `opaco` the picture is written without an alpha
  * channel, for the places that refuse one (an iOS app icon).
+ * @param {Trabajo[]} jobs
  */
 export async function dibujar(jobs) {
   const browser = await chromium.launch({
