@@ -4,9 +4,17 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic's set-up without the modal and popover controllers, which would
- * otherwise pull both overlays into the first download; the modal helper
- * provides its controller itself when a screen first opens one.
+ * Ionic's set-up without the modal and popover controllers. Ionic's own
+ * `provideIonicAngular` lists both controllers, so the modal and popover
+ * elements would travel with the app's first file: about 72 kB more code
+ * (14 kB compressed) to fetch and parse before the sign-in or home screen,
+ * which open no modal page. The modal helper provides its controller itself
+ * when a screen first opens one; no popover is used.
+ *
+ * What is left are Ionic's own providers, which only its package's internal
+ * entry point exports; `ionic.spec.ts` compares them with those of the
+ * installed `provideIonicAngular`, so an upgrade that changes Ionic's set-up
+ * fails there rather than in a screen.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
