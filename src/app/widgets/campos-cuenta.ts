@@ -68,12 +68,15 @@ export class CamposCuenta {
   /**
    * Puts the cursor at the end of a field's text, as after typing it, for
    * typing that began elsewhere to go on: the password field, which empties
-   * on the first key of each visit, counts it as already begun.
+   * on the first key of each visit, keeps its text through this visit, and
+   * empties again on the first key of the next one.
    */
   async seguirEn(campo: 'usr' | 'pwd'): Promise<void> {
     const el = this.campo(campo);
+    const antes = el.clearOnEdit;
+    el.clearOnEdit = false;
+    el.addEventListener('ionBlur', () => (el.clearOnEdit = antes), { once: true });
     await el.setFocus();
-    (el as HTMLIonInputElement & { didInputClearOnEdit?: boolean }).didInputClearOnEdit = true;
     const nativo = await el.getInputElement();
     nativo.setSelectionRange(nativo.value.length, nativo.value.length);
   }
