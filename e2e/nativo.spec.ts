@@ -142,6 +142,19 @@ test.describe('closing the app on the phone', () => {
   });
 });
 
+test.describe('the Android back button', () => {
+  test('closes the module on top, then leaves the app from home', async ({ page, server }) => {
+    const telefono = await comoTelefono(page, 'android');
+    await entrarCon(page, server, GARCIA, SOFIA);
+    await abrirBuzon(page);
+    await telefono.pulsarAtras();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(telefono.salidas).toBe(0);
+    await telefono.pulsarAtras();
+    await expect.poll(() => telefono.salidas).toBe(1);
+  });
+});
+
 test.describe('a cold start by a link on the phone', () => {
   for (const plataforma of ['android', 'ios'] as const) {
     test(`${plataforma}: the module word of the link that started the app opens its module, once`, async ({ page, server }) => {

@@ -80,6 +80,18 @@ export class Telefono {
     await this.emitir('App', 'appUrlOpen', { url });
   }
 
+  /**
+   * The Android back button, as the App plugin's back handler sends it: while
+   * the app listens to `backButton`, that event and then the page's
+   * `backbutton`; with no listener, the shell would go back in the web view.
+   */
+  async pulsarAtras(): Promise<void> {
+    await this.emitir('App', 'backButton', { canGoBack: false });
+    await this.page.evaluate(() =>
+      (window as unknown as { Capacitor: { triggerEvent(evento: string, destino: string): boolean } }).Capacitor.triggerEvent('backbutton', 'document'),
+    );
+  }
+
   private async emitir(plugin: string, evento: string, datos: unknown): Promise<void> {
     const ids = this.oyentes.filter((o) => o.plugin === plugin && o.evento === evento).map((o) => o.callbackId);
     if (ids.length === 0) throw new Error(`nobody listens to ${plugin}.${evento}`);

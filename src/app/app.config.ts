@@ -12,9 +12,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The phone's back button is handled by the app alone (widgets/atras.ts).
+    // Ionic hands the phone's back button to the app, which takes each step (widgets/atras.ts).
     // Asked for less motion, modal pages, alerts and the menu appear in place.
-    provideIonic({ mode: 'md', hardwareBackButton: false, animated: !movimientoReducido() }),
+    provideIonic({ mode: 'md', hardwareBackButton: true, animated: !movimientoReducido() }),
     // The start-up sequence picks the first screen itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     // Read without holding up the start: requests wait for it, nothing else needs it.

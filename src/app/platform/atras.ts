@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 import { esNativo } from './native';
 
 /**
@@ -7,16 +8,34 @@ import { esNativo } from './native';
  */
 export const EVENTO_ATRAS = 'nodalia:atras';
 
-/** The phone's back button: Capacitor's back-button event in the shell, the event above on the web. */
+/**
+ * Above Ionic's own steps for the back button (an overlay closes at 100,
+ * the menu at 99, the router goes back at 0): the app takes each step itself,
+ * in its own order, so none of Ionic's runs.
+ */
+export const PRIORIDAD_ATRAS = 101;
+
+/**
+ * The phone's back button, through Ionic's handling of it: Ionic turns the
+ * shell's `backbutton` event into its own and runs the one handler of
+ * highest priority, ignoring presses until that one is done.
+ */
 @Injectable({ providedIn: 'root' })
 export class BotonAtrasPlatform {
-  alPulsar(accion: () => void): void {
+  private readonly platform = inject(Platform);
+  /** The App plugin, loaded once the first screen is on its way. */
+  app: () => Promise<{ addListener(evento: 'backButton', oyente: () => void): unknown }> = () => import('@capacitor/app').then((m) => m.App);
+
+  /** `accion` runs once per press; a press while it is still under way is ignored. */
+  alPulsar(accion: () => Promise<void> | void): void {
+    this.platform.backButton.subscribeWithPriority(PRIORIDAD_ATRAS, () => accion());
     if (esNativo()) {
-      // With a listener in place the shell no longer leaves the app by itself: the app decides.
-      void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => accion())).catch(() => undefined);
+      // With a listener in place the Android shell no longer leaves the app by
+      // itself: it hands each press to the page as a `backbutton` event.
+      void this.app().then((app) => app.addListener('backButton', () => undefined)).catch(() => undefined);
       return;
     }
-    window.addEventListener(EVENTO_ATRAS, () => accion());
+    window.addEventListener(EVENTO_ATRAS, () => document.dispatchEvent(new Event('backbutton')));
   }
 }
 

@@ -33,7 +33,7 @@ export class BotonAtras {
   private ocupado = false;
 
   escuchar(): void {
-    this.plataforma.alPulsar(() => void this.atras());
+    this.plataforma.alPulsar(() => this.atras());
   }
 
   /** A screen's back arrow, while the screen is shown; call the result when it goes. */
