@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // The build ships only the icon files the styles name (svg/<name>.svg, drawn
 // as masks); every icon an ion-icon draws is in the code, registered with
@@ -100,5 +100,36 @@ describe('icons', () => {
     expect(nombrados.size).toBeGreaterThan(0);
     expect([...copiados].sort()).toEqual([...nombrados].sort());
     for (const nombre of copiados) expect(statSync(path.resolve(process.cwd(), 'node_modules/ionicons/dist/ionicons/svg', `${nombre}.svg`)).isFile()).toBe(true);
+  });
+});
+
+// The app draws its icons with the icon element of Ionic's own build, which
+// is no documented entry point: these fail when an upgrade moves it, or when
+// it stops reading the registry that `addIcons` of the icon package writes.
+describe("the icon element of Ionic's build", () => {
+  const SVG = (forma: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><${forma}/></svg>`;
+
+  async function dibujado(poner: (el: HTMLElement & { icon?: string }) => void): Promise<string> {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-icon.js');
+    defineCustomElement();
+    const el = document.createElement('ion-icon') as HTMLElement & { icon?: string; componentOnReady?: () => Promise<unknown> };
+    poner(el);
+    document.body.append(el);
+    try {
+      await vi.waitFor(() => expect(el.shadowRoot?.querySelector('.icon-inner svg')).not.toBeNull());
+      return el.shadowRoot!.querySelector('.icon-inner')!.innerHTML;
+    } finally {
+      el.remove();
+    }
+  }
+
+  it('draws an icon named as `addIcons` of the icon package registered it', async () => {
+    const { addIcons } = await import('ionicons');
+    addIcons({ guardiaIcono: SVG("circle cx='256' cy='256' r='200'") });
+    expect(await dibujado((el) => el.setAttribute('name', 'guardia-icono'))).toContain('circle');
+  });
+
+  it('draws a picture given through `icon`', async () => {
+    expect(await dibujado((el) => (el.icon = SVG("rect width='100' height='100'")))).toContain('rect');
   });
 });
