@@ -7,7 +7,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
  * Ionic's set-up without the modal and popover controllers. Ionic's own
  * `provideIonicAngular` lists both controllers, so the modal and popover
  * elements would travel with the app's first file: about 72 kB more code
- * (14 kB compressed) to fetch and parse before the sign-in or home screen,
+ * (19 kB compressed) to fetch and parse before the sign-in or home screen,
  * which open no modal page. The modal helper provides its controller itself
  * when a screen first opens one; no popover is used.
  *
