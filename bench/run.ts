@@ -206,7 +206,7 @@ async function start(env: Env, c: Case): Promise<Sample> {
         await wait();
       } catch (e) {
         // Without kept answers the screen may never come (offline); that start is simply not shown.
-        if (!c.kept) throw new Error(`${c.name}: first screen not usable within ${timeout} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`);
+        if (!c.kept) throw new Error(`${c.name}: first screen not usable within ${timeout} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`, { cause: e });
         shown = false;
       }
       // A start over kept answers is usable before its sign-ins are all answered: they are counted once sent.
@@ -255,10 +255,10 @@ async function keepAnswers(env: Env, context: BrowserContext, page: Page, c: Cas
   try {
     await page.waitForFunction(PROBE_LATER_DONE, undefined, { polling: 50, timeout: TIMEOUT_MS });
   } catch (e) {
-    throw new Error(`${c.name}: online start not usable within ${TIMEOUT_MS} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`);
+    throw new Error(`${c.name}: online start not usable within ${TIMEOUT_MS} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`, { cause: e });
   }
   const until = performance.now() + KEPT_WRITE_WAIT_MS;
-  let records = -1;
+  let records: number;
   for (;;) {
     records = (await page.evaluate(countRecordsScript(KEPT_BASE))) as number;
     if (records >= n + 3 || performance.now() >= until) break;

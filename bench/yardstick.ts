@@ -33,7 +33,7 @@ export function buildYardstick(source: string, repo: string): BuiltYardstick {
   } catch (e) {
     const stderr = (e as { stderr?: Buffer }).stderr?.toString() ?? '';
     rmSync(scratch, { recursive: true, force: true });
-    throw new Error(`The yardstick did not build: ${stderr.slice(-800)}`);
+    throw new Error(`The yardstick did not build: ${stderr.slice(-800)}`, { cause: e });
   }
   const name = path.basename(source);
   const candidates = [path.join(scratch, 'dist', name, 'browser'), path.join(scratch, 'dist', 'blank-ionic', 'browser')];

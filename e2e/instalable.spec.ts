@@ -212,7 +212,10 @@ test.describe('the code over a slow network', () => {
   const rondas = (tiempos: number[]) => {
     let n = 0;
     let desde = -Infinity;
-    for (const t of [...tiempos].sort((a, b) => a - b)) if (t >= desde + RETENCION_MS) (n++, (desde = t));
+    for (const t of [...tiempos].sort((a, b) => a - b)) if (t >= desde + RETENCION_MS) {
+      n++;
+      desde = t;
+    }
     return n;
   };
 

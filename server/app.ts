@@ -79,6 +79,7 @@ export interface DemoServerOptions {
 export interface RecordedRequest {
   endpoint: string;
   /** Parsed JSON body. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the app sent: journeys read its members as they expect them
   body: any;
   at: number;
 }

@@ -1,145 +1,79 @@
 /// <reference types="node" />
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { ESLint, type Linter } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-// The floors of src/app, lowest first: a file may import its own floor and
-// the ones below it, never one above. The shell (app.ts, app.*.ts and the
-// other files at the top of src/app) sits on the screens, and the early start
-// (arranque/) on top of everything it uses.
+// The floors of src/app and the circles of imports are checked by the lint
+// (eslint.config.mjs, `npm run lint`) over every file. This checks that the
+// lint's rules say what the floors say: lowest first, a file may import its
+// own floor and the ones below it, never one above; a folder that is no floor
+// is refused; no file reaches itself through its imports, not even through a
+// type.
+const RAIZ = process.cwd();
 const PISOS = ['platform', 'services', 'accounts', 'widgets', 'screens', 'shell', 'arranque'] as const;
 type Piso = (typeof PISOS)[number];
 
-const RAIZ = path.resolve(process.cwd(), 'src', 'app');
+const carpeta = (piso: Piso | 'otro') => path.join('src', 'app', piso === 'shell' ? '' : piso);
 
-/** The relative module names a source text imports: static, re-exported, bare and dynamic imports. */
-export function importados(texto: string): string[] {
-  const nombres: string[] = [];
-  const formas = [
-    /^\s*(?:import|export)\s[^;'"]*?\bfrom\s*['"]([^'"]+)['"]/gm,
-    /^\s*import\s*['"]([^'"]+)['"]/gm,
-    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ];
-  for (const forma of formas) for (const m of texto.matchAll(forma)) nombres.push(m[1]);
-  return nombres.filter((n) => n.startsWith('./') || n.startsWith('../'));
+/** A file that is on the floor today, to import: the first of its folders that is no test. */
+function unoDe(piso: Piso): string {
+  const dir = path.join(RAIZ, carpeta(piso));
+  const nombre = readdirSync(dir, { recursive: piso !== 'shell' })
+    .map(String)
+    .filter((n) => n.endsWith('.ts') && !n.endsWith('.spec.ts') && !n.endsWith('.d.ts'))
+    .sort()[0];
+  return path.join(dir, nombre);
 }
 
-/** The floor of a file, by its place under src/app; undefined for a folder that is no floor. */
-export function pisoDe(relativo: string): Piso | undefined {
-  const partes = relativo.split(/[\\/]/);
-  if (partes.length === 1) return 'shell';
-  return (PISOS as readonly string[]).includes(partes[0]) && partes[0] !== 'shell' ? (partes[0] as Piso) : undefined;
+/** How a file at `desde` (relative to the root) names `hacia`, as the app's imports do. */
+function nombreDe(desde: string, hacia: string): string {
+  const relativo = path.relative(path.dirname(path.join(RAIZ, desde)), hacia).replace(/\.ts$/, '').split(path.sep).join('/');
+  return relativo.startsWith('.') ? relativo : `./${relativo}`;
 }
 
-function archivos(dir: string): string[] {
-  return readdirSync(dir).flatMap((n) => {
-    const p = path.join(dir, n);
-    return statSync(p).isDirectory() ? archivos(p) : n.endsWith('.ts') ? [p] : [];
-  });
+let lint: ESLint;
+/** The messages of the given rule for a source text, linted as if it were the file at `archivo`. */
+async function mensajes(archivo: string, texto: string, regla: string, opciones: ESLint.Options = {}): Promise<Linter.LintMessage[]> {
+  const [r] = await (Object.keys(opciones).length ? new ESLint({ cwd: RAIZ, ...opciones }) : lint).lintText(texto, { filePath: path.join(RAIZ, archivo) });
+  return r.messages.filter((m) => m.ruleId === regla);
 }
 
-/** The file a relative import names, if it is one of ours. */
-function resolver(desde: string, nombre: string): string | undefined {
-  const base = path.resolve(path.dirname(desde), nombre);
-  return [base, `${base}.ts`, path.join(base, 'index.ts')].find((p) => p.endsWith('.ts') && statSync(p, { throwIfNoEntry: false })?.isFile());
-}
+beforeAll(() => {
+  lint = new ESLint({ cwd: RAIZ });
+});
 
-/** Every import between files of src/app, as relative paths. */
-function grafo(): Map<string, string[]> {
-  const g = new Map<string, string[]>();
-  for (const f of archivos(RAIZ)) {
-    const destinos = importados(readFileSync(f, 'utf8'))
-      .map((n) => resolver(f, n))
-      .filter((d): d is string => d !== undefined && d.startsWith(RAIZ + path.sep))
-      .map((d) => path.relative(RAIZ, d));
-    g.set(path.relative(RAIZ, f), destinos);
-  }
-  return g;
-}
+describe('floors of the app, as the lint checks them', () => {
+  const pares = PISOS.flatMap((desde, i) => PISOS.map((hacia, j) => [desde, hacia, j <= i] as const));
 
-/** The circles of a graph: each group of files that reach one another (Tarjan's components), and a file that imports itself. */
-export function circulos(g: ReadonlyMap<string, readonly string[]>): string[][] {
-  const indice = new Map<string, number>();
-  const bajo = new Map<string, number>();
-  const pila: string[] = [];
-  const enPila = new Set<string>();
-  const salida: string[][] = [];
-  let n = 0;
-  const visitar = (v: string) => {
-    indice.set(v, n);
-    bajo.set(v, n++);
-    pila.push(v);
-    enPila.add(v);
-    for (const w of g.get(v) ?? []) {
-      if (!indice.has(w)) {
-        visitar(w);
-        bajo.set(v, Math.min(bajo.get(v)!, bajo.get(w)!));
-      } else if (enPila.has(w)) bajo.set(v, Math.min(bajo.get(v)!, indice.get(w)!));
-    }
-    if (bajo.get(v) !== indice.get(v)) return;
-    const grupo: string[] = [];
-    let w: string;
-    do {
-      w = pila.pop()!;
-      enPila.delete(w);
-      grupo.push(w);
-    } while (w !== v);
-    if (grupo.length > 1 || (g.get(v) ?? []).includes(v)) salida.push(grupo.sort());
-  };
-  for (const v of g.keys()) if (!indice.has(v)) visitar(v);
-  return salida;
-}
-
-describe('floors of the app', () => {
-  describe('reading imports', () => {
-    it.each([
-      ["import { a } from './a';", ['./a']],
-      ["import type { A } from '../services/alumno';", ['../services/alumno']],
-      ["import {\n  a,\n  b,\n} from '../x/y';", ['../x/y']],
-      ["export { a } from '../services/alumno';\nexport * from './b';", ['../services/alumno', './b']],
-      ["import 'fake-indexeddb/auto';\nimport './lado';", ['./lado']],
-      ["const { P } = await import('../detalle/detalle');", ['../detalle/detalle']],
-      ["import { Component } from '@angular/core';", []],
-      ["// see how from './a' is written\nconst s = 'from \"./b\"';", []],
-    ])('%j imports %j', (texto, esperado) => {
-      expect(importados(texto)).toEqual(esperado);
-    });
-
-    it.each([
-      ['app.ts', 'shell'],
-      ['app.routes.ts', 'shell'],
-      ['ionic.ts', 'shell'],
-      ['arranque/arranque.ts', 'arranque'],
-      ['platform/traspaso.ts', 'platform'],
-      ['screens/horarios/horarios.spec.ts', 'screens'],
-      ['shell/x.ts', undefined],
-      ['otro/x.ts', undefined],
-    ])('%s is on the floor %s', (archivo, piso) => {
-      expect(pisoDe(archivo)).toBe(piso);
-    });
-
-    it('finds the circles of a graph and nothing in a graph without one', () => {
-      const g = new Map([['a', ['b']], ['b', ['c']], ['c', ['a']], ['d', ['d']], ['e', ['a']]]);
-      expect(circulos(g)).toEqual([['a', 'b', 'c'], ['d']]);
-      expect(circulos(new Map([['a', ['b', 'c']], ['b', ['c']], ['c', []]]))).toEqual([]);
-    });
+  it.each(pares)('a file on %s importing %s is allowed: %s', async (desde, hacia, permitido) => {
+    const archivo = path.join(carpeta(desde), 'prueba-piso.ts');
+    const texto = `import * as x from '${nombreDe(archivo, unoDe(hacia))}';\nexport default x;\n`;
+    const encontrados = await mensajes(archivo, texto, 'import-x/no-restricted-paths');
+    expect(encontrados.length > 0).toBe(!permitido);
   });
 
-  const g = grafo();
-
-  it('every file of src/app is on a floor', () => {
-    expect([...g.keys()].filter((f) => pisoDe(f) === undefined)).toEqual([]);
+  it.each([
+    ['a folder that is no floor importing a floor', path.join(carpeta('otro'), 'prueba-piso.ts'), unoDe('platform')],
+    ['the shell importing the code that runs before the framework', path.join(carpeta('shell'), 'prueba-piso.ts'), path.join(RAIZ, 'src', 'inicio.ts')],
+  ])('%s is refused', async (_caso, archivo, destino) => {
+    const texto = `import * as x from '${nombreDe(archivo, destino)}';\nexport default x;\n`;
+    expect(await mensajes(archivo, texto, 'import-x/no-restricted-paths')).not.toEqual([]);
   });
 
-  it('imports only point down, or stay on their floor', () => {
-    const nivel = (f: string) => PISOS.indexOf(pisoDe(f)!);
-    const hacia = [...g].flatMap(([f, destinos]) => destinos.filter((d) => nivel(d) > nivel(f)).map((d) => `${f} → ${d}`));
-    expect(hacia).toEqual([]);
-    // The reading above sees the app's imports at all.
-    expect(g.get('app.routes.ts')?.length).toBeGreaterThan(0);
+  it('finds a circle closed by a type import, from either side, and none once it is open', async () => {
+    const [a, b] = ['ciclo-a.ts', 'ciclo-b.ts'].map((n) => path.join('src', 'testing', 'pisos', n));
+    // The two halves are left out of the lint run, so nothing else trips on them.
+    const completo = new ESLint({ cwd: RAIZ, ignore: false });
+    const resultados = await completo.lintFiles([a, b]);
+    expect(resultados.map((r) => r.messages.some((m) => m.ruleId === 'import-x/no-cycle'))).toEqual([true, true]);
+    const abierto = "export const a = 1;\nexport type A = number;\n";
+    expect(await mensajes(a, abierto, 'import-x/no-cycle', { ignore: false })).toEqual([]);
   });
 
-  it('no file imports a file that imports it back, however far round', () => {
-    expect(circulos(g)).toEqual([]);
+  it('finds a file that imports itself', async () => {
+    const archivo = path.relative(RAIZ, unoDe('services'));
+    const texto = `import * as x from './${path.basename(archivo, '.ts')}';\nexport default x;\n`;
+    expect(await mensajes(archivo, texto, 'import-x/no-self-import')).not.toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ export type Resolucion = { ok: true; valor: { status: number; headers: Record<st
 const utf8 = (b: Uint8Array, fatal = false) => new TextDecoder('utf-8', { fatal, ignoreBOM: true }).decode(b);
 
 /** `String.trim()` of Java: every char up to U+0020, nothing else. */
+// eslint-disable-next-line no-control-regex -- the control characters are what Java's trim drops
 const trimJava = (s: string) => s.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
 
 /** `readStreamAsString`: line by line with `readLine`, joined by "\n", the last line's end dropped. */

@@ -105,10 +105,12 @@ export class AlmacenCifrado {
   private readonly llaves: LlavesDeRegistros;
 
   /** A bare key source is the record key alone; names then use the web build's secret. */
+  /* eslint-disable @angular-eslint/prefer-inject -- its factory and the tests hand it its keys and base: values, not services to inject */
   constructor(
     llaves: LlavesDeRegistros | FuenteDeLlave,
     private readonly nombre = BASE_CIFRADA,
   ) {
+    /* eslint-enable @angular-eslint/prefer-inject */
     this.llaves = typeof llaves === 'function' ? { ...llavesDeLaApp(), registros: llaves } : llaves;
   }
 

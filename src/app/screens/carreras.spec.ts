@@ -408,7 +408,6 @@ const entrega = (e: typeof ENCIMA, Calificacion: number | null, Num: number) => 
 /** The grade the kept list holds for every row (the fresh list holds another), so a row tells where it came from. */
 const NOTA_GUARDADA = 7;
 
-type ToqueNotas = { tipo: 'nota'; i: number; v: number } | { tipo: 'regresar'; i: number } | { tipo: 'procesar'; veces: number } | { tipo: 'reintentar' } | Salida;
 
 const casoNotas = fc.record({
   guardada: fc.constantFrom(true, true, false),
@@ -565,7 +564,6 @@ const CLASE = [
   { Nombre: 'Ceci León', Matricula: 'A3' },
 ];
 const CODIGOS = { A: 'Asistió', F: 'Falta', R: 'Retardo' } as const;
-type ToqueAsistencia = { tipo: 'marca'; i: number; codigo: keyof typeof CODIGOS } | { tipo: 'procesar'; veces: number } | Salida;
 
 const casoAsistencia = fc.record({
   ordenes: fc.array(fc.shuffledSubarray([0, 1, 2], { minLength: 3 }), { minLength: 1, maxLength: 3 }),
@@ -675,7 +673,6 @@ const asistencia: FilaCarrera<any> = {
 
 const GRUPOS_GUARDADOS = ['2° B', '3° A'];
 const GRUPOS_FRESCOS = ['2° B', '3° A', '3° B'];
-type ToqueEnvio = { tipo: 'aceptar'; veces: number } | { tipo: 'grupo'; grupo: string } | Salida;
 
 const casoEnvio = fc.record({
   guardada: fc.boolean(),

@@ -10,8 +10,10 @@ import { ICONO_CLAVE, ICONO_USUARIO } from './iconos-cuenta';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A row drawn like a plain coloured item: Ionic's item element is a large
   // piece of code and the sign-in screen needs nothing of it but its looks.
-  // A tap anywhere on the row goes to its field, as on an item.
+  // A tap anywhere on the row goes to its field, as on an item; the keyboard
+  // reaches the field itself, so the row takes no focus or key of its own.
   template: `
+    <!-- eslint-disable @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
     <div class="campo" (click)="usuario.setFocus()">
       <ion-icon [icon]="iconoUsuario" aria-hidden="true"></ion-icon>
       <ion-input #usuario placeholder="Usuario" aria-label="Usuario" autocomplete="username"

@@ -31,6 +31,8 @@ function texto(v: unknown): string {
   template: `
     @for (t of tarjetas(); track t.clave) {
       <div class="tarjeta">
+        <!-- The circle opens what the name's button opens: the keyboard has that button. -->
+        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <div class="circulo" [class.activo]="circuloAbre()" [style.background]="color() || null" (click)="circulo(t.id)">
           @if (t.foto) {
             <img [src]="t.foto" alt="" width="65" height="65" loading="lazy" />

@@ -1,0 +1,4 @@
+// The other half of the circle in ciclo-a.ts.
+import { a } from './ciclo-a';
+
+export type B = typeof a;
