@@ -36,7 +36,7 @@ import { AsistenciaPage } from './asistencia/asistencia';
 import { EnviarNotificacionPage } from './enviar-notificacion/enviar-notificacion';
 import { ListaTareasdPage } from './lista-tareasd/lista-tareasd';
 import { PrincipalPage } from './principal/principal';
-import { MODULOS } from './principal/modulos';
+import { MODULOS, NOMBRES_MODULOS, esPantalla } from './modulos';
 import { CONTEOS } from './principal/reglas';
 
 /** A screen under raced timing. */
@@ -782,7 +782,7 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
   const alcanzados = new Set<string>();
   // The module screens load on first opening, in as many turns as the machine takes: loaded
   // before the cases, a module opens within its step, so a seed replays the same case.
-  await Promise.all(Object.values(MODULOS).map((cargar) => cargar()));
+  await Promise.all(NOMBRES_MODULOS.filter(esPantalla).map((n) => MODULOS[n].cargar()));
   await fc.assert(
     fc.asyncProperty(fc.scheduler(), fila.caso, async (s, caso) => {
       TestBed.resetTestingModule();

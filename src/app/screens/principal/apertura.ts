@@ -12,24 +12,24 @@ import { Modales } from '../../widgets/modales';
 import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
 import { EnCurso } from './en-curso';
 import { TITULO_ENLACE, preguntaDeEnlace } from './confirmar-enlace';
-import { type Operacion, accionDeEvento } from './eventos';
-import { MODULOS, type Modulo } from './modulos';
+import { type ConsultaDeModulo, type DefPagina, MODULOS, type Modulo, type ModuloPantalla, esPantalla } from '../modulos';
+import { accionDeEvento } from './eventos';
 import type { Peticiones } from './peticiones';
-import { CONSULTAS, type Consulta, direccionCuestionario, paraElElegido } from './reglas';
+import { paraElElegido } from './reglas';
 
 /**
  * How the home screen opens a module screen or a page the server builds for
- * a student: always for the student the tap or the word was for, and never
- * once the user has picked another while the answer was on its way (the
- * same student under a fresher record is still that student). Every tap
- * ends in something the user sees: the module or page, the "not
- * available" alert, or an alert saying there was no usable answer; while
- * its action runs the control is busy and a second tap does nothing. An
- * event word opens its module, runs the screen's operation of that name, or
- * shows its text; a word that came from outside before the screen had a
- * student waits until it has one. Built where `inject` works (a field of
- * the screen), with the screen's requests, a reading of the student picked
- * now, and the screen's operations.
+ * a student, as the module table says: always for the student the tap or
+ * the word was for, and never once the user has picked another while the
+ * answer was on its way (the same student under a fresher record is still
+ * that student). Every tap ends in something the user sees: the module or
+ * page, the "not available" alert, or an alert saying there was no usable
+ * answer; while its action runs the tile is busy and a second tap does
+ * nothing. An event word does what its module's tile does (or opens its
+ * screen at once), or shows its text; a word that came from outside before
+ * the screen had a student waits until it has one. Built where `inject`
+ * works (a field of the screen), with the screen's requests and a reading
+ * of the student picked now.
  */
 export class Apertura {
   private readonly avisos = inject(Avisos);
@@ -37,48 +37,50 @@ export class Apertura {
   private readonly modales = inject(Modales);
   private readonly log = inject(DebugLogService);
   private readonly eventos = inject(EventoPendiente);
-  /** The actions under way, by module or request: their controls show busy. */
+  /** The modules whose action is under way: their tiles show busy. */
   readonly enCurso = new EnCurso();
 
   constructor(
     private readonly pedir: Peticiones,
     private readonly elegido: () => Alumno | undefined,
-    private readonly operaciones: Readonly<Record<Operacion, () => Promise<void>>>,
     /** Called when a module screen closes, however it closed, with the student it was open for. */
     private readonly alCerrar: (modulo: Modulo, alumno: Alumno) => void = () => undefined,
   ) {}
 
-  /** The module screen as a modal page with `data`, the student; once at a time. */
-  modulo(modulo: Modulo, alumno = this.elegido()): Promise<void> {
+  /**
+   * A tap on a module's tile, once at a time: its screen, after its check
+   * if it has one, or its page.
+   */
+  pulsar(modulo: Modulo): Promise<void> {
+    return this.enCurso.correr(modulo, async () => {
+      const alumno = this.elegido();
+      if (!esPantalla(modulo)) return this.pagina(MODULOS[modulo], alumno);
+      const consulta: ConsultaDeModulo | null = MODULOS[modulo].consulta;
+      if (consulta && (await this.consultar(consulta, alumno)) === undefined) return;
+      await this.abrirModulo(modulo, alumno);
+    });
+  }
+
+  /** The module screen as a modal page with `data`, the student, without its check; once at a time. */
+  modulo(modulo: ModuloPantalla, alumno = this.elegido()): Promise<void> {
     return this.enCurso.correr(modulo, () => this.abrirModulo(modulo, alumno));
   }
 
-  /** The module screen, once its check says it is available for the student. */
-  siHay(consulta: Consulta, modulo: Modulo): Promise<void> {
-    return this.enCurso.correr(consulta, async () => {
-      const alumno = this.elegido();
-      if ((await this.consultar(consulta, alumno)) !== undefined) await this.abrirModulo(modulo, alumno);
-    });
-  }
-
   /**
-   * A page the server builds for the student, in the in-app browser; the
-   * questionnaire's address is built from that student. The tile is free
-   * again once the page is opened, not when it is closed: on the web it is a
-   * tab of its own, which the user may never close.
+   * A page the server builds for the student, in the in-app browser; its
+   * address is built from that student's answer. The tile is free again once
+   * the page is opened, not when it is closed: on the web it is a tab of its
+   * own, which the user may never close.
    */
-  pagina(consulta: Consulta): Promise<void> {
-    return this.enCurso.correr(consulta, async () => {
-      const alumno = this.elegido();
-      const valor = await this.consultar(consulta, alumno);
-      if (valor === undefined) return;
-      const direccion = direccionSegura(consulta === 'VerCuestionario' ? direccionCuestionario(valor, alumno) : valor);
-      if (direccion === null) {
-        this.log.debug('Dirección de página rechazada', consulta);
-        return this.avisos.mensaje(TEXTO_PROBLEMA);
-      }
-      void this.enlaces.abrirPagina(direccion);
-    });
+  private async pagina(def: DefPagina & { consulta: ConsultaDeModulo }, alumno: Alumno | undefined): Promise<void> {
+    const valor = await this.consultar(def.consulta, alumno);
+    if (valor === undefined) return;
+    const direccion = direccionSegura(def.direccion(valor, alumno));
+    if (direccion === null) {
+      this.log.debug('Dirección de página rechazada', def.consulta.endpoint);
+      return this.avisos.mensaje(TEXTO_PROBLEMA);
+    }
+    void this.enlaces.abrirPagina(direccion);
   }
 
   /**
@@ -94,8 +96,8 @@ export class Apertura {
     const pregunta = deOtraApp ? preguntaDeEnlace(accion) : undefined;
     if (pregunta !== undefined && !(await this.avisos.confirmar(TITULO_ENLACE, pregunta))) return;
     if (accion.tipo === 'mensaje') return this.avisos.mensaje(accion.texto);
-    if (accion.tipo === 'modulo') return this.modulo(accion.modulo);
-    await this.operaciones[accion.operacion]();
+    if (accion.tipo === 'abrir') return this.modulo(accion.modulo);
+    return this.pulsar(accion.modulo);
   }
 
   /** The word left waiting, if any; then every later one as it arrives. */
@@ -116,12 +118,11 @@ export class Apertura {
    * Opens the module for the student it was asked for; when that student is
    * still the one picked, with the record that now stands for them.
    */
-  private async abrirModulo(modulo: Modulo, alumno: Alumno | undefined): Promise<void> {
-    const cargar = MODULOS[modulo];
-    if (!cargar || !alumno) return;
-    let pantalla: Awaited<ReturnType<typeof cargar>>;
+  private async abrirModulo(modulo: ModuloPantalla, alumno: Alumno | undefined): Promise<void> {
+    if (!alumno) return;
+    let pantalla: Awaited<ReturnType<(typeof MODULOS)[ModuloPantalla]['cargar']>>;
     try {
-      pantalla = await cargar();
+      pantalla = await MODULOS[modulo].cargar();
     } catch (e) {
       // The screen's code could not be fetched (the web build offline, before it was ever kept).
       this.log.debug('No se pudo cargar el módulo', modulo, e);
@@ -138,9 +139,9 @@ export class Apertura {
    * came, the failure written to the log). An answer that arrives once
    * another student is picked is dropped.
    */
-  private async consultar(consulta: Consulta, alumno: Alumno | undefined): Promise<unknown> {
-    const { campos, tomar, textoNo } = CONSULTAS[consulta];
-    const peticion = this.pedir[consulta](cuerpo(alumno, campos));
+  private async consultar(consulta: ConsultaDeModulo, alumno: Alumno | undefined): Promise<unknown> {
+    const { endpoint, campos, tomar, textoNo } = consulta;
+    const peticion = this.pedir[endpoint](cuerpo(alumno, campos));
     const resultado = await peticion;
     const respuesta = leerRespuesta(resultado);
     if (!paraElElegido(alumno, this.elegido())) return undefined;

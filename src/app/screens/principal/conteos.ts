@@ -4,9 +4,9 @@ import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
 import { type Guardada, GuardadasService } from '../../services/guardadas';
 import { type Respuesta, contador, guardadaAntes, leerRespuesta } from '../../services/reply';
-import type { Modulo } from './modulos';
+import { type Contador, MODULOS, type Modulo } from '../modulos';
 import type { Peticiones } from './peticiones';
-import { CONTEOS, type Contador } from './reglas';
+import { CONTADORES, CONTEOS } from './reglas';
 
 /** One badge's count for one student, and whether it came from the server in this screen (a kept one never covers it). */
 interface Cuenta {
@@ -15,13 +15,6 @@ interface Cuenta {
 }
 
 type DeUnAlumno = Partial<Record<Contador, Cuenta>>;
-
-/** The badge each module can change: what is done there (a notice read, a payment, a hand-in) shows on it. */
-const CUENTA_DE_MODULO: Partial<Record<Modulo, Contador>> = {
-  notificaciones: 'notificacionConteo',
-  'estado-cuenta': 'edoctaConteo',
-  tareas: 'tareasConteo',
-};
 
 /** Stands for "no count yet" where the counter rule is asked to keep the count there is. */
 const SIN_CUENTA = '\u0000sin cuenta';
@@ -49,26 +42,29 @@ export class Conteos {
   readonly notificacionConteo = computed(() => this.delElegido()?.notificacionConteo?.valor);
   readonly tareasConteo = computed(() => this.delElegido()?.tareasConteo?.valor);
   readonly edoctaConteo = computed(() => this.delElegido()?.edoctaConteo?.valor);
+  /** The picked student's counts, by badge. */
+  readonly porContador = computed((): Readonly<Partial<Record<Contador, number | string>>> =>
+    Object.fromEntries(CONTADORES.map((c) => [c, this.delElegido()?.[c]?.valor])),
+  );
 
   constructor(
     private readonly pedir: Peticiones,
     private readonly elegido: () => Alumno | undefined,
   ) {}
 
-  /** All three, for `alumno`. */
+  /** Every badge, for `alumno`. */
   pedirPara(alumno: Alumno): void {
-    void this.conteoNotificacion(alumno);
-    void this.conteoTareas(alumno);
-    void this.conteoEdoCta(alumno);
+    for (const c of CONTADORES) void this.contar(c, alumno);
   }
 
   /**
-   * A module closed: the badge it can change is asked again for the student
+   * A module closed: its tile's badge, which what is done there (a notice
+   * read, a payment, a hand-in) can change, is asked again for the student
    * it was open for (kept under that student, whoever is picked by then).
    */
   alVolver(modulo: Modulo, alumno: Alumno): void {
-    const cual = CUENTA_DE_MODULO[modulo];
-    if (cual) void this.contar(cual, alumno);
+    const insignia = MODULOS[modulo].mosaico.insignia;
+    if (insignia) void this.contar(insignia.contador, alumno);
   }
 
   /** The screen starts over: nothing counted is shown any more. */

@@ -1,36 +1,27 @@
-import type { Modulo } from './modulos';
-
-export type Operacion = 'notificacioens' | 'estadoCuenta' | 'obtenerCuestionario' | 'tareas' | 'obtenerBoleta'
-  | 'validacalendario' | 'regCalificaciones';
+import { MODULOS, type Modulo, type ModuloPantalla, NOMBRES_MODULOS, esPantalla } from '../modulos';
 
 export type Accion =
-  | { tipo: 'operacion'; operacion: Operacion }
-  | { tipo: 'modulo'; modulo: Modulo }
+  /** Does what a tap on the module's tile does. */
+  | { tipo: 'mosaico'; modulo: Modulo }
+  /** Opens the module screen at once, without the tile's check. */
+  | { tipo: 'abrir'; modulo: ModuloPantalla }
   | { tipo: 'mensaje'; texto: string };
 
-/**
- * The words that open a module, compared exactly (case included). Some are
- * misspelt on purpose: they are the words the school platform sends.
- */
-const EVENTOS: Readonly<Record<string, Accion>> = {
-  notificacioens: { tipo: 'operacion', operacion: 'notificacioens' },
-  estadoCuenta: { tipo: 'operacion', operacion: 'estadoCuenta' },
-  obtenerCuestionario: { tipo: 'operacion', operacion: 'obtenerCuestionario' },
-  tareas: { tipo: 'operacion', operacion: 'tareas' },
-  obtenerBoleta: { tipo: 'operacion', operacion: 'obtenerBoleta' },
-  validacalendario: { tipo: 'operacion', operacion: 'validacalendario' },
-  bibliotecaVirtual: { tipo: 'modulo', modulo: 'biblioteca-virtual' },
-  Inactivo: { tipo: 'mensaje', texto: 'Módulo en inactivo' },
-  Construccion: { tipo: 'mensaje', texto: 'Módulo en contrucción' },
-  Horarios: { tipo: 'modulo', modulo: 'horarios' },
-  ContenidoC: { tipo: 'modulo', modulo: 'contenido-clase' },
-  Documentos: { tipo: 'modulo', modulo: 'documentos' },
-  Asistencia: { tipo: 'modulo', modulo: 'asistencia' },
-  HorariosD: { tipo: 'modulo', modulo: 'horarios-docente' },
-  tareasDocente: { tipo: 'modulo', modulo: 'tareas-docente' },
-  regCalificaciones: { tipo: 'operacion', operacion: 'regCalificaciones' },
+/** The two words that name no module but say why none opens. */
+const MENSAJES: Readonly<Record<string, string>> = {
+  Inactivo: 'Módulo en inactivo',
+  Construccion: 'Módulo en contrucción',
 };
 
+const accionDe = (modulo: Modulo): Accion =>
+  MODULOS[modulo].palabra.hace === 'abrir' && esPantalla(modulo) ? { tipo: 'abrir', modulo } : { tipo: 'mosaico', modulo };
+
+/** Every word, compared exactly (case included): each module's, from the module table, and the two messages. */
+const EVENTOS: ReadonlyMap<string, Accion> = new Map<string, Accion>([
+  ...NOMBRES_MODULOS.map((n): [string, Accion] => [MODULOS[n].palabra.texto, accionDe(n)]),
+  ...Object.entries(MENSAJES).map(([palabra, texto]): [string, Accion] => [palabra, { tipo: 'mensaje', texto }]),
+]);
+
 export function accionDeEvento(palabra: unknown): Accion | undefined {
-  return typeof palabra === 'string' && Object.hasOwn(EVENTOS, palabra) ? EVENTOS[palabra] : undefined;
+  return typeof palabra === 'string' ? EVENTOS.get(palabra) : undefined;
 }

@@ -23,17 +23,17 @@ describe('home tiles with unsent changes', () => {
     await borradores.guardar(borradorDeEnvio('PROF', otra), { aviso: 'x' });
     const elegido = signal<Alumno | undefined>(laura);
     const marcas = TestBed.runInInjectionContext(() => new MarcasBorrador(() => elegido()));
-    const ver = async (esperado: Record<string, boolean>) =>
+    const ver = async (esperado: string[]) =>
       vi.waitFor(() => {
         TestBed.tick();
-        expect(marcas.porTile()).toEqual(esperado);
+        expect([...marcas.porTile()].sort()).toEqual(esperado);
       }, { timeout: 2000, interval: 5 });
-    await ver({ Notificaciones: false, tareasDocente: true, Asistencia: false });
+    await ver(['tareas-docente']);
     await borradores.guardar(borradorDeClase('PROF', clase, laura), { 'm:A': 'F' });
-    await ver({ Notificaciones: false, tareasDocente: true, Asistencia: true });
+    await ver(['asistencia', 'tareas-docente']);
     elegido.set(otra);
-    await ver({ Notificaciones: true, tareasDocente: false, Asistencia: false });
+    await ver(['notificaciones']);
     await borradores.descartar(borradorDeEnvio('PROF', otra));
-    await ver({ Notificaciones: false, tareasDocente: false, Asistencia: false });
+    await ver([]);
   });
 });

@@ -2,13 +2,13 @@ import { Injector, computed, effect, inject, signal } from '@angular/core';
 import { enReposo } from '../../platform/en-reposo';
 import type { Alumno } from '../../services/alumno';
 import type { BorradoresService, ModuloBorrador } from '../../services/borradores';
+import { MODULOS, type Modulo, NOMBRES_MODULOS } from '../modulos';
 
-/** The home tiles that reach a module where drafts are typed, by the word of their tile. */
-const TILE_DE: Readonly<Record<ModuloBorrador, string>> = {
-  envio: 'Notificaciones',
-  tarea: 'tareasDocente',
-  clase: 'Asistencia',
-};
+/** The modules where drafts are typed, with the kind of draft each keeps. */
+const CON_BORRADOR = NOMBRES_MODULOS.flatMap((n) => {
+  const borrador: ModuloBorrador | null = MODULOS[n].borrador;
+  return borrador ? [{ modulo: n, borrador }] : [];
+});
 
 /**
  * Which home tiles lead to unsent changes of the picked student (for a
@@ -20,10 +20,10 @@ const TILE_DE: Readonly<Record<ModuloBorrador, string>> = {
 export class MarcasBorrador {
   private readonly servicio = signal<BorradoresService | undefined>(undefined);
   private readonly modulos = signal<ReadonlySet<ModuloBorrador>>(new Set());
-  /** By tile word: whether the tile marks unsent changes. */
-  readonly porTile = computed(() => {
+  /** The modules whose tiles mark unsent changes. */
+  readonly porTile = computed((): ReadonlySet<Modulo> => {
     const hay = this.modulos();
-    return Object.fromEntries((Object.keys(TILE_DE) as ModuloBorrador[]).map((m) => [TILE_DE[m], hay.has(m)])) as Record<string, boolean>;
+    return new Set(CON_BORRADOR.filter((c) => hay.has(c.borrador)).map((c) => c.modulo));
   });
 
   constructor(alumno: () => Alumno | undefined) {

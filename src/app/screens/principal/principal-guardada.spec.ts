@@ -256,7 +256,7 @@ describe('home screen over kept students: the student an answer is for', () => {
     ['"Calendario"', (p) => p.validacalendario(), 'VerCalendario', ok([]), abierto, [true]],
     ['"Cuestionario"', (p) => p.obtenerCuestionario(), 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }]), pagina, [`https://x/q?Matri=${a1.Matricula}`]],
     ['"Boletas"', (p) => p.obtenerBoleta(), 'Boletas', ok([{ URLBoleta: 'https://x/b' }]), pagina, ['https://x/b']],
-    ['"Registro de Calificaciones"', (p) => p.pulsarEvento('regCalificaciones'), 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), pagina, ['https://x/r']],
+    ['"Registro de Calificaciones"', (p) => p.pulsar('registro-calificaciones'), 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), pagina, ['https://x/r']],
   ];
 
   it.each(TILES)('%s tapped over kept students while the sign-in is on its way opens once the fresh records replace the kept ones', async (_n, tocar, endpoint, respuesta, visto, esperado) => {

@@ -8,7 +8,7 @@ import { EventoPendiente } from '../../services/evento-pendiente';
 import { alumno, code, crear, cuenta, esperar, guardadas, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
 import { olvidosFalsos } from '../../../testing/olvidos';
 import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
-import { MODULOS } from './modulos';
+import { MODULOS } from '../modulos';
 import { PrincipalPage } from './principal';
 
 const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
@@ -483,14 +483,14 @@ describe('home screen tiles of the picked student\'s kind of account', () => {
     const p = crear(PrincipalPage);
     await p.inicio();
     await esperar();
-    expect(p.modulosRol().map((t) => t.etiqueta)).toEqual(['Horarios', 'Contenido de Clase', 'Documentos', 'Biblioteca Virtual']);
-    for (const t of p.modulosRol()) await p.evento(t.palabra);
+    expect(p.mosaicosRol().map((t) => t.etiqueta)).toEqual(['Horarios', 'Contenido de Clase', 'Documentos', 'Biblioteca Virtual']);
+    for (const t of p.mosaicosRol()) await p.pulsar(t.modulo);
     expect(m.modales.abiertos.map((a) => a.parametros)).toEqual([{ data: hijo }, { data: hijo }, { data: hijo }, { data: hijo }]);
 
     p.cambioHijo(docente);
-    expect(p.modulosRol().map((t) => t.etiqueta)).toEqual(['Asistencia', 'Tareas de Alumnos', 'Horario Docente', 'Registro de Calificaciones']);
+    expect(p.mosaicosRol().map((t) => t.etiqueta)).toEqual(['Asistencia', 'Tareas de Alumnos', 'Horario Docente', 'Registro de Calificaciones']);
     m.api.responder('RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]));
-    for (const t of p.modulosRol()) await p.evento(t.palabra);
+    for (const t of p.mosaicosRol()) await p.pulsar(t.modulo);
     expect(m.modales.abiertos.slice(4).map((a) => a.parametros)).toEqual([{ data: docente }, { data: docente }, { data: docente }]);
     expect(m.navegador.internas).toEqual(['https://x/r']);
   });
@@ -674,12 +674,12 @@ describe('home screen taps', () => {
   it.each<[string, (p: PrincipalPage) => Promise<void>, string, string | undefined, Respuesta | undefined, 'modal' | 'pagina']>([
     ['"Notificaciones"', (p) => p.notificacioens(), 'notificaciones', undefined, undefined, 'modal'],
     ['"Estado de Cuenta"', (p) => p.estadoCuenta(), 'estado-cuenta', undefined, undefined, 'modal'],
-    ['"Tareas"', (p) => p.validatareas(), 'VerTareas', 'VerTareas', ok([]), 'modal'],
-    ['"Calendario"', (p) => p.validacalendario(), 'VerCalendario', 'VerCalendario', ok([]), 'modal'],
-    ['"Cuestionario"', (p) => p.obtenerCuestionario(), 'VerCuestionario', 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }]), 'pagina'],
-    ['"Boletas"', (p) => p.obtenerBoleta(), 'Boletas', 'Boletas', ok([{ URLBoleta: 'https://x/b' }]), 'pagina'],
-    ['"Asistencia"', (p) => p.pulsarEvento('Asistencia'), 'evento:Asistencia', undefined, undefined, 'modal'],
-    ['"Registro de Calificaciones"', (p) => p.pulsarEvento('regCalificaciones'), 'evento:regCalificaciones', 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), 'pagina'],
+    ['"Tareas"', (p) => p.validatareas(), 'tareas', 'VerTareas', ok([]), 'modal'],
+    ['"Calendario"', (p) => p.validacalendario(), 'calendario', 'VerCalendario', ok([]), 'modal'],
+    ['"Cuestionario"', (p) => p.obtenerCuestionario(), 'cuestionario', 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }]), 'pagina'],
+    ['"Boletas"', (p) => p.obtenerBoleta(), 'boletas', 'Boletas', ok([{ URLBoleta: 'https://x/b' }]), 'pagina'],
+    ['"Asistencia"', (p) => p.pulsar('asistencia'), 'asistencia', undefined, undefined, 'modal'],
+    ['"Registro de Calificaciones"', (p) => p.pulsar('registro-calificaciones'), 'registro-calificaciones', 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), 'pagina'],
   ])('four quick taps on %s: busy meanwhile, one request, one screen or page', async (_n, tocar, ocupado, endpoint, respuesta, abre) => {
     const p = await con([docente]);
     if (endpoint && respuesta) m.api.responder(endpoint, retener(respuesta));
@@ -700,12 +700,11 @@ describe('home screen taps', () => {
 
   it('a module whose code cannot be fetched says "Sin conexión" and frees its tile', async () => {
     const p = await con([docente]);
-    const antes = MODULOS.notificaciones;
-    MODULOS.notificaciones = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const cargar = vi.spyOn(MODULOS.notificaciones, 'cargar').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     try {
       await p.notificacioens();
     } finally {
-      MODULOS.notificaciones = antes;
+      cargar.mockRestore();
     }
     expect(m.avisos.mensajes).toEqual(['Sin conexión']);
     expect(p.ocupados().size).toBe(0);
@@ -718,7 +717,7 @@ describe('home screen taps', () => {
     m.api.responder('VerTareas', retener('fallo'));
     const tap = p.validatareas();
     await esperar();
-    expect(p.ocupados().has('VerTareas')).toBe(true);
+    expect(p.ocupados().has('tareas')).toBe(true);
     soltar();
     await tap;
     expect(m.avisos.mensajes).toEqual(['Sin conexión']);

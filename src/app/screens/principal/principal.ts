@@ -19,12 +19,10 @@ import { peticionesDeInicio } from './peticiones';
 import { Rechazos } from './rechazos';
 import { Conteos } from './conteos';
 import { MarcasBorrador } from './marcas-borrador';
-import { muestraContenido, soloRechazos } from './reglas';
+import { MODULOS, type Modulo, PENDIENTES } from '../modulos';
+import { mosaicosPara, muestraContenido, soloRechazos } from './reglas';
 import { TiraAlumnos } from './tira-alumnos';
 import { Tramos, unaVezCada } from './tramos';
-
-/** What a tile that gives a word is busy with while it runs. */
-const enCursoDe = (palabra: string): string => `evento:${palabra}`;
 
 @Component({
   selector: 'app-principal',
@@ -55,8 +53,6 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly notificacionConteo = this.insignias.notificacionConteo;
   readonly tareasConteo = this.insignias.tareasConteo;
   readonly edoctaConteo = this.insignias.edoctaConteo;
-  /** The notifications badge counts the notices not read yet. */
-  readonly sinLeer = ['sin leer', 'sin leer'] as const;
   readonly conteoNotificacion = this.insignias.conteoNotificacion;
   readonly conteoTareas = this.insignias.conteoTareas;
   readonly conteoEdoCta = this.insignias.conteoEdoCta;
@@ -66,13 +62,15 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
   /** Gone from the stack: a module closing afterwards asks nothing for its student. */
   private descartada = false;
-  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), this, (modulo, alumno) => {
+  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), (modulo, alumno) => {
     if (!this.descartada) this.insignias.alVolver(modulo, alumno);
   });
-  /** The tiles whose action is under way, by module or request; they show busy and take no second tap. */
+  /** The modules whose action is under way; their tiles show busy and take no second tap. */
   readonly ocupados = this.abrir.enCurso.activos;
-  /** The tiles of the picked student's kind of account, each with whether its word is being acted on. */
-  readonly mosaicosRol = computed(() => this.modulosRol().map((m) => ({ ...m, ocupado: this.ocupados().has(enCursoDe(m.palabra)) })));
+  /** The six tiles every account has. */
+  readonly mosaicos = computed(() => this.vistaDe(mosaicosPara('todos')));
+  /** The tiles of the picked student's kind of account, under the six. */
+  readonly mosaicosRol = computed(() => this.vistaDe(this.modulosRol()));
   readonly rechazos = new Rechazos((usr) => this.sinCuenta(usr));
   /** The stored accounts, in stored order. */
   readonly usuarios = this.rechazos.cuentas;
@@ -273,19 +271,37 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.elegir(alumno);
   }
 
-  notificacioens = (): Promise<void> => this.abrir.modulo('notificaciones');
-  estadoCuenta = (): Promise<void> => this.abrir.modulo('estado-cuenta');
-  tareas = (): Promise<void> => this.abrir.modulo('tareas');
-  calendario = (): Promise<void> => this.abrir.modulo('calendario');
-  validatareas = (): Promise<void> => this.abrir.siHay('VerTareas', 'tareas');
-  validacalendario = (): Promise<void> => this.abrir.siHay('VerCalendario', 'calendario');
-  obtenerCuestionario = (): Promise<void> => this.abrir.pagina('VerCuestionario');
-  obtenerBoleta = (): Promise<void> => this.abrir.pagina('Boletas');
-  regCalificaciones = (): Promise<void> => this.abrir.pagina('RegCalificaciones');
+  /** A tap on a module's tile: what the module table says it does, once at a time. */
+  pulsar = (modulo: Modulo): Promise<void> => this.abrir.pulsar(modulo);
 
   /** Opens a module by the word that names it; unknown words do nothing. */
   evento = (palabra: string): Promise<void> => this.abrir.evento(palabra);
 
-  /** A tap on a tile of the picked student's kind of account: its word, once at a time. */
-  pulsarEvento = (palabra: string): Promise<void> => this.abrir.enCurso.correr(enCursoDe(palabra), () => this.evento(palabra));
+  // The tiles' actions under the names the school's platform gives them;
+  // the tiles themselves, and the words, go by the module table.
+  notificacioens = (): Promise<void> => this.pulsar('notificaciones');
+  estadoCuenta = (): Promise<void> => this.pulsar('estado-cuenta');
+  validatareas = (): Promise<void> => this.pulsar('tareas');
+  validacalendario = (): Promise<void> => this.pulsar('calendario');
+  obtenerCuestionario = (): Promise<void> => this.pulsar('cuestionario');
+  obtenerBoleta = (): Promise<void> => this.pulsar('boletas');
+  regCalificaciones = (): Promise<void> => this.pulsar('registro-calificaciones');
+  tareas = (): Promise<void> => this.abrir.modulo('tareas');
+  calendario = (): Promise<void> => this.abrir.modulo('calendario');
+
+  /** What each tile shows: its label, picture and colour, its badge and unsent changes, and whether its action runs. */
+  private vistaDe(modulos: readonly Modulo[]) {
+    const colores = this.colores();
+    const conteos = this.insignias.porContador();
+    const borradores = this.conBorrador();
+    const ocupados = this.ocupados();
+    return modulos.map((modulo) => {
+      const { etiqueta, imagen, color, insignia } = MODULOS[modulo].mosaico;
+      return {
+        modulo, etiqueta, imagen: imagen ?? undefined, color: colores[color],
+        conteo: insignia ? conteos[insignia.contador] : undefined, unidad: insignia?.unidad ?? PENDIENTES,
+        borrador: borradores.has(modulo), ocupado: ocupados.has(modulo),
+      };
+    });
+  }
 }

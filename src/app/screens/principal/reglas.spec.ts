@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
+import { MODULOS, contadorDeLista, contadorDeRegistro, rolDe } from '../modulos';
+import { CONTADORES, CONTEOS, mosaicosPara, muestraContenido, paraElElegido } from './reglas';
 import { accionDeEvento } from './eventos';
-import { MODULOS } from './modulos';
-import {
-  CONSULTAS, CONTEOS, contadorDeLista, contadorDeRegistro, direccionCuestionario, mosaicosDeRol, muestraContenido, paraElElegido,
-} from './reglas';
+
+const etiquetas = (modulos: readonly (keyof typeof MODULOS)[]) => modulos.map((m) => MODULOS[m].mosaico.etiqueta);
 
 describe('tiles by kind of account', () => {
   it.each<[string, unknown, string[]]>([
@@ -15,81 +15,46 @@ describe('tiles by kind of account', () => {
     ['another kind (3)', 3, []],
     ['no Rol', undefined, []],
     ['a Rol that is no flag ("1 ")', '1 ', []],
-  ])('%s', (_n, Rol, etiquetas) => {
-    expect(mosaicosDeRol(alumno({ Rol: Rol as number })).map((m) => m.etiqueta)).toEqual(etiquetas);
+  ])('%s', (_n, Rol, esperadas) => {
+    expect(etiquetas(mosaicosPara(rolDe(alumno({ Rol: Rol as number }))))).toEqual(esperadas);
   });
 
   it('no student picked: no group', () => {
-    expect(mosaicosDeRol(undefined)).toEqual([]);
+    expect(mosaicosPara(rolDe(undefined))).toEqual([]);
   });
 
-  it.each([1, 2])('every tile of Rol %s passes a word that opens a module screen or page', (Rol) => {
-    for (const m of mosaicosDeRol(alumno({ Rol }))) {
-      const accion = accionDeEvento(m.palabra);
-      expect(accion, m.palabra).toBeDefined();
-      if (accion?.tipo === 'modulo') expect(MODULOS[accion.modulo], m.palabra).toBeDefined();
-      else expect(accion).toEqual({ tipo: 'operacion', operacion: 'regCalificaciones' });
-    }
+  it('the six for every account, in three rows of two', () => {
+    expect(mosaicosPara('todos').map((m) => [MODULOS[m].mosaico.etiqueta, MODULOS[m].mosaico.imagen, MODULOS[m].mosaico.color])).toEqual([
+      ['Notificaciones', 'assets/imgs/notificaciones.png', 'Cell1'],
+      ['Estado de Cuenta', 'assets/imgs/estadocuenta.png', 'Cell2'],
+      ['Cuestionario', 'assets/imgs/cuestionario.png', 'Cell2'],
+      ['Tareas', 'assets/imgs/tareas.png', 'Cell1'],
+      ['Boletas', 'assets/imgs/calificaciones.png', 'Cell1'],
+      ['Calendario', 'assets/imgs/calendario.png', 'Cell2'],
+    ]);
   });
 
   it.each([
-    [1, ['Horarios', 'ContenidoC', 'Documentos', 'bibliotecaVirtual']],
-    [2, ['Asistencia', 'tareasDocente', 'HorariosD', 'regCalificaciones']],
-  ])('the words of Rol %s, in order', (Rol, palabras) => {
-    expect(mosaicosDeRol(alumno({ Rol })).map((m) => m.palabra)).toEqual(palabras);
+    ['alumno', ['Horarios', 'ContenidoC', 'Documentos', 'bibliotecaVirtual']],
+    ['docente', ['Asistencia', 'tareasDocente', 'HorariosD', 'regCalificaciones']],
+  ] as const)('the words of the %s group, in order, each doing what its tile does', (rol, palabras) => {
+    const modulos = mosaicosPara(rol);
+    expect(modulos.map((m) => MODULOS[m].palabra.texto)).toEqual(palabras);
+    for (const m of modulos) expect(accionDeEvento(MODULOS[m].palabra.texto)).toEqual({ tipo: 'mosaico', modulo: m });
   });
 
   it('the groups go on with the chequer of school colours below the six tiles', () => {
-    for (const Rol of [1, 2]) expect(mosaicosDeRol(alumno({ Rol })).map((m) => m.color)).toEqual(['Cell2', 'Cell1', 'Cell1', 'Cell2']);
+    for (const rol of ['alumno', 'docente'] as const) expect(mosaicosPara(rol).map((m) => MODULOS[m].mosaico.color)).toEqual(['Cell2', 'Cell1', 'Cell1', 'Cell2']);
   });
 });
 
-describe('questionnaire address', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['ending in "&"', 'https://x/q?a=1&', 'https://x/q?a=1&Matri=123'],
-    ['empty', '', undefined],
-    ['not text', 7, undefined],
-  ])('C_Link %s', (_n, cLink, esperado) => {
-    expect(direccionCuestionario(cLink, alumno({ Matricula: '123' }))).toBe(esperado);
-  });
-
-  it('builds the questionnaire address with nothing between the parts', () => {
-    expect(direccionCuestionario('https://x/q?', alumno({ Matricula: '123' }))).toBe('https://x/q?Matri=123');
-    expect(direccionCuestionario(undefined, alumno())).toBeUndefined();
-  });
-});
-
-describe('counter reading', () => {
-  it.each<[string, unknown, unknown, unknown]>([
-    ['a list', [{ Contador: 4 }], 4, undefined],
-    ['a list of a text count', [{ Contador: '12' }], '12', undefined],
-    ['a record', { Contador: 9 }, undefined, 9],
-    ['an empty list', [], undefined, undefined],
-    ['a list of no record', [7], undefined, undefined],
-    ['null', null, undefined, undefined],
-    ['text', 'x', undefined, undefined],
-  ])('Data as %s', (_n, data, deLista, deRegistro) => {
-    expect(contadorDeLista(data)).toBe(deLista);
-    expect(contadorDeRegistro(data)).toBe(deRegistro);
-  });
-
-  it('the statement reads a record, the other two a list', () => {
-    expect(CONTEOS.edoctaConteo.leer).toBe(contadorDeRegistro);
-    expect(CONTEOS.notificacionConteo.leer).toBe(contadorDeLista);
-    expect(CONTEOS.tareasConteo.leer).toBe(contadorDeLista);
-  });
-});
-
-describe('module checks', () => {
-  it.each<[keyof typeof CONSULTAS, unknown, unknown]>([
-    ['VerTareas', undefined, true],
-    ['VerCalendario', 'x', true],
-    ['VerCuestionario', [{ C_Link: 'https://x/?' }], 'https://x/?'],
-    ['Boletas', [{ URLBoleta: 'https://x/b' }], 'https://x/b'],
-    ['RegCalificaciones', [{ URLRegCalificaciones: 'https://x/r' }], 'https://x/r'],
-    ['Boletas', { URLBoleta: 'https://x/b' }, undefined],
-  ])('%s takes what it goes ahead with from Data', (consulta, data, esperado) => {
-    expect(CONSULTAS[consulta].tomar(data)).toBe(esperado);
+describe('badges', () => {
+  it('three, each on its tile, with its request', () => {
+    expect([...CONTADORES].sort()).toEqual(['edoctaConteo', 'notificacionConteo', 'tareasConteo']);
+    expect(CONTEOS.notificacionConteo).toMatchObject({ endpoint: 'ConteoNotificaciones', campos: ['IdCn', 'Usr', 'IdPlantel'], leer: contadorDeLista });
+    expect(CONTEOS.tareasConteo).toMatchObject({ endpoint: 'ConteoTareas', campos: ['IdCn', 'Matricula', 'IdPlantel'], leer: contadorDeLista });
+    // The statement reads a record, the other two a list.
+    expect(CONTEOS.edoctaConteo).toMatchObject({ endpoint: 'ConteoEdoCta', campos: ['IdCn', 'Matricula', 'Usr', 'IdPlantel'], leer: contadorDeRegistro });
   });
 });
 

@@ -1,76 +1,23 @@
 import { type Alumno, mismoAlumno } from '../../services/alumno';
-import type { Campo } from '../../services/cuerpos';
-import { BANDERA, esBandera, primero } from '../../services/reply';
+import { BANDERA } from '../../services/reply';
+import { type Contador, type EndpointConteo, type Consulta, type Insignia, MODULOS, type Modulo, NOMBRES_MODULOS, type Rol } from '../modulos';
 
-/** A tile of the group that follows the picked student's kind of account; it opens its module by its word. */
-export interface MosaicoDeRol {
-  etiqueta: string;
-  palabra: string;
-  /** Which school colour is its background: the groups go on with the chequer of the six tiles above. */
-  color: 'Cell1' | 'Cell2';
-}
+/** The tiles for everyone (the grid of six) or for one kind of account (its group under them), in the table's order; none for no kind. */
+export const mosaicosPara = (para: 'todos' | Rol | undefined): readonly Modulo[] =>
+  NOMBRES_MODULOS.filter((n) => MODULOS[n].mosaico.para === para);
 
-const DEL_ALUMNO: readonly MosaicoDeRol[] = [
-  { etiqueta: 'Horarios', palabra: 'Horarios', color: 'Cell2' },
-  { etiqueta: 'Contenido de Clase', palabra: 'ContenidoC', color: 'Cell1' },
-  { etiqueta: 'Documentos', palabra: 'Documentos', color: 'Cell1' },
-  { etiqueta: 'Biblioteca Virtual', palabra: 'bibliotecaVirtual', color: 'Cell2' },
-];
+export type Endpoint = Consulta | EndpointConteo;
 
-const DEL_DOCENTE: readonly MosaicoDeRol[] = [
-  { etiqueta: 'Asistencia', palabra: 'Asistencia', color: 'Cell2' },
-  { etiqueta: 'Tareas de Alumnos', palabra: 'tareasDocente', color: 'Cell1' },
-  { etiqueta: 'Horario Docente', palabra: 'HorariosD', color: 'Cell1' },
-  { etiqueta: 'Registro de Calificaciones', palabra: 'regCalificaciones', color: 'Cell2' },
-];
+/** Each badge's request, by the badge's name, as the module table gives them. */
+export const CONTEOS = Object.fromEntries(
+  NOMBRES_MODULOS.flatMap((n) => {
+    const insignia: Insignia | null = MODULOS[n].mosaico.insignia;
+    return insignia ? [[insignia.contador, insignia]] : [];
+  }),
+) as Readonly<Record<Contador, Insignia & { contador: Contador; endpoint: EndpointConteo }>>;
 
-/** The tiles for the record's `Rol`: 1 a student (or parent), 2 a teacher; any other value has none. */
-export function mosaicosDeRol(alumno: Alumno | undefined): readonly MosaicoDeRol[] {
-  if (esBandera(alumno?.Rol, 1)) return DEL_ALUMNO;
-  if (esBandera(alumno?.Rol, 2)) return DEL_DOCENTE;
-  return [];
-}
-
-/** `C_Link` followed directly by "Matri=" and the enrolment number. */
-export function direccionCuestionario(cLink: unknown, alumno: Alumno | undefined): string | undefined {
-  if (typeof cLink !== 'string' || cLink === '') return undefined;
-  return cLink + 'Matri=' + String(alumno?.Matricula ?? '');
-}
-
-export type Contador = 'notificacionConteo' | 'tareasConteo' | 'edoctaConteo';
-export type Consulta = 'VerTareas' | 'VerCalendario' | 'VerCuestionario' | 'Boletas' | 'RegCalificaciones';
-export type Endpoint = Consulta | 'ConteoNotificaciones' | 'ConteoTareas' | 'ConteoEdoCta';
-
-/** `Contador` of the first element of a `Data` list. */
-export const contadorDeLista = (data: unknown): unknown => primero(data)?.['Contador'];
-
-/** `Contador` of a `Data` that is one record, not a list. */
-export const contadorDeRegistro = (data: unknown): unknown =>
-  data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>)['Contador'] : undefined;
-
-/** Each counter's endpoint, its request fields in order, and where its answer holds the count. */
-export const CONTEOS: Readonly<Record<Contador, { endpoint: Endpoint; campos: readonly Campo[]; leer: (data: unknown) => unknown }>> = {
-  notificacionConteo: { endpoint: 'ConteoNotificaciones', campos: ['IdCn', 'Usr', 'IdPlantel'], leer: contadorDeLista },
-  tareasConteo: { endpoint: 'ConteoTareas', campos: ['IdCn', 'Matricula', 'IdPlantel'], leer: contadorDeLista },
-  edoctaConteo: { endpoint: 'ConteoEdoCta', campos: ['IdCn', 'Matricula', 'Usr', 'IdPlantel'], leer: contadorDeRegistro },
-};
-
-const campoDelPrimero = (campo: string) => (data: unknown): unknown => primero(data)?.[campo];
-
-/**
- * The module checks and page requests: request fields in order, what a
- * `Code` 1 answer holds to go ahead with (undefined: an answer of the wrong
- * shape), and the alert for a module that is not available.
- */
-export const CONSULTAS: Readonly<Record<Consulta, { campos: readonly Campo[]; tomar: (data: unknown) => unknown; textoNo: string }>> = {
-  VerTareas: { campos: ['IdCn', 'Usr', 'IdPlantel'], tomar: () => true, textoNo: 'Módulo en Construcción' },
-  VerCalendario: { campos: ['IdCn', 'Usr', 'IdPlantel'], tomar: () => true, textoNo: 'Calendario no disponible' },
-  VerCuestionario: { campos: ['IdCn', 'Usr', 'Matricula', 'IdPlantel'], tomar: campoDelPrimero('C_Link'), textoNo: 'Módulo en construcción' },
-  Boletas: { campos: ['IdCn', 'Matricula', 'IdPlantel', 'Usr', 'NombreA'], tomar: campoDelPrimero('URLBoleta'), textoNo: 'Boleta no disponible' },
-  RegCalificaciones: {
-    campos: ['IdCn', 'Usr', 'IdPlantel'], tomar: campoDelPrimero('URLRegCalificaciones'), textoNo: 'Registro de Calificaciones no disponible',
-  },
-};
+/** The badges, in the table's order. */
+export const CONTADORES = Object.keys(CONTEOS) as Contador[];
 
 /**
  * Whether an answer asked for `pedido` may still land on the screen: only

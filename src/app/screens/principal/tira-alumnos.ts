@@ -1,7 +1,8 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { type Alumno, claveAlumno, coloresDe, escuelaDe, fotoDe, logoDe } from '../../services/alumno';
 import { AutenticacionService } from '../../services/autenticacion.service';
-import { mosaicosDeRol } from './reglas';
+import { rolDe } from '../modulos';
+import { mosaicosPara } from './reglas';
 
 /**
  * The home screen's strip of student cards and the student picked in it:
@@ -24,7 +25,7 @@ export abstract class TiraAlumnos {
   /** The key of the highlighted card's student. */
   readonly claveElegida = computed(() => claveAlumno(this.selectedItem()));
   /** The tiles of the picked student's kind of account, below the six. */
-  readonly modulosRol = computed(() => mosaicosDeRol(this.primerHijo()));
+  readonly modulosRol = computed(() => (rolDe(this.primerHijo()) ? mosaicosPara(rolDe(this.primerHijo())) : []));
 
   protected elegir(alumno: Alumno): void {
     this.primerHijo.set(alumno);
