@@ -4,7 +4,7 @@
 // first screen's code is hinted while the browser is still fetching the
 // framework's file; with no account stored, the page's own sign-in form is
 // shown. Then it runs the app's file. The app takes all of it over (see
-// app/arranque/traspaso.ts); without this file (a development build) the app
+// app/platform/traspaso.ts); without this file (a development build) the app
 // does the same itself.
 import { primeraPantalla } from './app/arranque/arranque';
 import { cargarApp, trasPintar } from './app/arranque/cargar-app';

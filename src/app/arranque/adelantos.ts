@@ -8,7 +8,7 @@ import { huellaAdelantada } from '../services/huella';
 import { ESPACIO_GUARDADAS, idDeGuardada } from '../services/nombre-guardada';
 import { type AppConfigFile, leerArchivo } from '../services/archivo-config';
 import { enviar } from '../services/envio';
-import { traspaso } from './traspaso';
+import { traspaso } from '../platform/traspaso';
 
 /**
  * Starts reading a key of the protected store (and the encryption key) right

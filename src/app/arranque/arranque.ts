@@ -2,7 +2,7 @@ import { cuerpoDeAcceso, esListaDeCuentas, esRechazada } from '../accounts/cuent
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
 import { adelantar, adelantarAlumnosGuardados, adelantarArchivoConfig, leerAntes } from './adelantos';
 import { prepararFormulario } from './formulario';
-import { type PrimeraPantalla, traspaso } from './traspaso';
+import { type PrimeraPantalla, traspaso } from '../platform/traspaso';
 
 // Run first by the early start (src/inicio.ts), else by main.ts: on the web
 // the account database and the settings file are read while the framework is

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FormularioPrevio } from '../screens/acceso/formulario-previo';
 import { avisarSinApp, prepararFormulario } from './formulario';
-import { type PrimeraPantalla, traspaso } from './traspaso';
+import { type PrimeraPantalla, traspaso } from '../platform/traspaso';
 
 /** The form exactly as index.html draws it. */
 const MARCADO = /<div id="previo"[\s\S]*?\n {2}<\/div>/.exec(readFileSync(path.resolve(process.cwd(), 'src', 'index.html'), 'utf8'))![0];
@@ -17,7 +16,7 @@ const escribir = (nombre: 'usr' | 'pwd', texto: string) => {
 };
 const tecla = (nombre: 'usr' | 'pwd', tipo: 'keydown' | 'keyup', key: string) =>
   campo(nombre).dispatchEvent(new KeyboardEvent(tipo, { key, bubbles: true }));
-const formulario = () => traspaso().formularioPrevio as FormularioPrevio;
+const formulario = () => traspaso().formularioPrevio!;
 const tras = () => new Promise((r) => setTimeout(r));
 
 /** Prepares the form on a start that ends as given. */

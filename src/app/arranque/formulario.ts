@@ -7,7 +7,7 @@
 // until the screen, with its own indicator, takes over); with no connection
 // the form says so instead of leaving the button pressed.
 import type { FormularioPrevio, LoHecho } from '../screens/acceso/formulario-previo';
-import { type PrimeraPantalla, traspaso } from './traspaso';
+import { type PrimeraPantalla, traspaso } from '../platform/traspaso';
 
 /** Keys that do not start a new password in the password field. */
 const TECLAS_QUE_NO_BORRAN = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];

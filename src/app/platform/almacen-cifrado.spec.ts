@@ -153,7 +153,7 @@ describe('encrypted record store', () => {
   });
 
   describe('reads started ahead by the early start', () => {
-    const adelantadas = () => (traspaso() as { cifradas?: Map<string, unknown> }).cifradas;
+    const adelantadas = () => traspaso().cifradas;
     afterEach(() => adelantadas()?.clear());
 
     it('are taken over once by the first read of each record, and a change drops them', async () => {

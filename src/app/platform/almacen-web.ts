@@ -50,14 +50,14 @@ function abrirBase(nombre: string): Promise<IDBDatabase> {
 /** Opens the app's database once; later callers share the same opening. */
 export function baseDeLaApp(): Promise<IDBDatabase> {
   const t = traspaso();
-  if (!t['base']) {
+  if (!t.base) {
     const apertura = abrirBase(BASE);
-    t['base'] = apertura;
+    t.base = apertura;
     apertura.catch(() => {
-      if (t['base'] === apertura) t['base'] = undefined;
+      if (t.base === apertura) t.base = undefined;
     });
   }
-  return t['base'] as Promise<IDBDatabase>;
+  return t.base;
 }
 
 const esBuffer = (v: unknown) => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
@@ -79,6 +79,13 @@ function descifrar(c: Cifrado, llave: CryptoKey): Promise<string> {
 export interface LecturaAdelantada {
   clave: string;
   lectura: Promise<string | null | undefined>;
+}
+
+declare module './traspaso' {
+  interface Traspaso {
+    /** A store read started ahead, for the first read of that key. */
+    lectura?: LecturaAdelantada;
+  }
 }
 
 /**
@@ -103,7 +110,7 @@ export function leerSiSePuede(clave: string): Promise<string | null | undefined>
 
 /** The read started ahead (see `LecturaAdelantada`), used once by the first read of that key. */
 function tomarAdelantada(clave: string) {
-  const a = tomar<LecturaAdelantada>('lectura');
+  const a = tomar('lectura');
   return a?.clave === clave ? a.lectura : undefined;
 }
 
@@ -154,7 +161,7 @@ export class AlmacenWeb {
    * (replacing an older one), so that a write after it loses nothing.
    */
   async apartar(clave: string): Promise<void> {
-    traspaso()['lectura'] = undefined;
+    traspaso().lectura = undefined;
     const db = await this.abrir();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(DATOS, 'readwrite');
@@ -170,7 +177,7 @@ export class AlmacenWeb {
   }
 
   async escribir(clave: string, valor: string): Promise<void> {
-    traspaso()['lectura'] = undefined;
+    traspaso().lectura = undefined;
     // Read afresh on every write, never kept in memory: once a sign-out has
     // deleted the key, the next write makes a new one instead of using the old.
     const llave = await llaveEn(this.abrir(), ID_LLAVE, nuevaLlaveAes);
@@ -180,7 +187,7 @@ export class AlmacenWeb {
   }
 
   async borrar(clave: string): Promise<void> {
-    traspaso()['lectura'] = undefined;
+    traspaso().lectura = undefined;
     await pedir((await this.tienda(DATOS, 'readwrite')).delete(clave));
   }
 
@@ -190,7 +197,7 @@ export class AlmacenWeb {
    * decrypted by anything left in the store.
    */
   async vaciar(clave: string): Promise<void> {
-    traspaso()['lectura'] = undefined;
+    traspaso().lectura = undefined;
     const tx = (await this.abrir()).transaction([DATOS, LLAVES], 'readwrite');
     tx.objectStore(DATOS).delete(clave);
     tx.objectStore(DATOS).delete(clave + APARTADO);
@@ -232,7 +239,7 @@ export function llaveDeNombres(nombre = BASE): Promise<CryptoKey> {
 
 /** Deletes both keys: every record made with them can no longer be read, nor found by its name. */
 export async function olvidarLlavesDeLaApp(nombre = BASE): Promise<void> {
-  traspaso()['lectura'] = undefined;
+  traspaso().lectura = undefined;
   const tx = (await base(nombre)).transaction(LLAVES, 'readwrite');
   tx.objectStore(LLAVES).clear();
   await terminado(tx);

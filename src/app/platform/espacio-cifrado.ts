@@ -99,9 +99,16 @@ export interface Leido {
   ficha: Ficha;
 }
 
+declare module './traspaso' {
+  interface Traspaso {
+    /** Encrypted records read ahead for the first screen, by kind/id. */
+    cifradas?: Map<string, Promise<Leido | null>>;
+  }
+}
+
 /** Reads started by the early start, by record (kind/id), in the start-up record. */
 function lecturasAdelantadas(crear: boolean): Map<string, Promise<Leido | null>> | undefined {
-  const t = traspaso() as { cifradas?: Map<string, Promise<Leido | null>> };
+  const t = traspaso();
   if (crear) t.cifradas ??= new Map();
   return t.cifradas;
 }

@@ -8,6 +8,13 @@ export interface AppConfigFile {
   docViewer?: unknown;
 }
 
+declare module '../platform/traspaso' {
+  interface Traspaso {
+    /** The settings file read started ahead. */
+    config?: Promise<AppConfigFile>;
+  }
+}
+
 /** One read of the file; no file, or one that is not JSON, reads as no settings. */
 export async function leerArchivo(): Promise<AppConfigFile> {
   try {
@@ -21,5 +28,5 @@ export async function leerArchivo(): Promise<AppConfigFile> {
 
 /** The settings file: the read started ahead if there is one (used once), else a new read. */
 export function leerArchivoConfig(): Promise<AppConfigFile> {
-  return tomar<Promise<AppConfigFile>>('config') ?? leerArchivo();
+  return tomar('config') ?? leerArchivo();
 }

@@ -24,6 +24,13 @@ export interface EnvioAdelantado {
   envio: Promise<Envio>;
 }
 
+declare module '../platform/traspaso' {
+  interface Traspaso {
+    /** Requests sent ahead, by address. */
+    adelantados?: Map<string, EnvioAdelantado>;
+  }
+}
+
 export { TAMANO_MAXIMO, TIEMPO_LIMITE_MS };
 
 /** The body's bytes, read as they arrive; null as soon as they pass the bound (the rest is left unread). */
@@ -98,9 +105,9 @@ function enviarWeb(url: string, body: object, tiempoLimite: number, limite: numb
  * later request never gets an earlier answer.
  */
 export function tomarAdelantado(url: string, body: object): Promise<Envio> | undefined {
-  const adelantados = traspaso()['adelantados'] as Map<string, EnvioAdelantado> | undefined;
+  const adelantados = traspaso().adelantados;
   const a = adelantados?.get(url);
-  if (!a) return undefined;
-  adelantados!.delete(url);
+  if (!adelantados || !a) return undefined;
+  adelantados.delete(url);
   return a.cuerpo === JSON.stringify(body) ? a.envio : undefined;
 }

@@ -3,11 +3,11 @@ import { traspaso } from '../platform/traspaso';
 import { huella, huellaAdelantada } from './huella';
 
 describe('fingerprints', () => {
-  afterEach(() => (traspaso()['huellas'] = undefined));
+  afterEach(() => (traspaso().huellas = undefined));
 
   it('one worked out ahead is found done by the first fingerprint of the same parts, with the same value', async () => {
     const calculada = await huella('guardada', 'FAMILIA', 'Acceso', { usr: 'FAMILIA' });
-    traspaso()['huellas'] = undefined;
+    traspaso().huellas = undefined;
     const adelantada = huellaAdelantada('guardada', 'FAMILIA', 'Acceso', { usr: 'FAMILIA' });
     expect(huella('guardada', 'FAMILIA', 'Acceso', { usr: 'FAMILIA' })).toBe(adelantada);
     expect(await adelantada).toBe(calculada);

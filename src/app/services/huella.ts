@@ -22,14 +22,14 @@ export function huella(...partes: unknown[]): Promise<string> {
  */
 export function huellaAdelantada(...partes: unknown[]): Promise<string> {
   const texto = JSON.stringify(partes);
-  const t = traspaso() as { huellas?: Map<string, Promise<string>> };
+  const t = traspaso();
   t.huellas ??= new Map();
   let h = t.huellas.get(texto);
   if (!h) t.huellas.set(texto, (h = calcular(texto)));
   return h;
 }
 
-const hechasAntes = () => (traspaso() as { huellas?: Map<string, Promise<string>> }).huellas;
+const hechasAntes = () => traspaso().huellas;
 
 async function calcular(texto: string): Promise<string> {
   const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(texto)));

@@ -26,9 +26,16 @@ export interface FormularioPrevio {
   retirar(): LoHecho;
 }
 
+declare module '../../platform/traspaso' {
+  interface Traspaso {
+    /** The sign-in form index.html draws, while it is on the page (arranque/formulario.ts). */
+    formularioPrevio?: FormularioPrevio;
+  }
+}
+
 /** The handle the early start left, once; none when the page drew no form or it was taken already. */
 export function tomarFormularioPrevio(): FormularioPrevio | undefined {
-  return tomar<FormularioPrevio>('formularioPrevio');
+  return tomar('formularioPrevio');
 }
 
 /**
