@@ -3,7 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { textoDe } from '../services/reply';
+import { conClaves } from '../services/claves-filas';
+import { BANDERA, textoDe } from '../services/reply';
 import { CampoFecha } from './campo-fecha';
 import type { LecturaFecha } from './formato-fecha';
 
@@ -39,28 +40,28 @@ export function opcionesHoraDe(horas: readonly Record<string, unknown>[], elegid
     <div class="formulario">
       <ion-select class="campo" label="Grupo" label-placement="stacked" placeholder="Grupo" cancelText="Cancelar" okText="Aceptar"
         interface="alert" [value]="valorGrupo()" (ionChange)="elegirGrupo.emit($event.detail.value)">
-        @for (g of grupos(); track $index) {
-          <ion-select-option [value]="g">{{ g }}</ion-select-option>
+        @for (g of opcionesGrupo(); track g.clave) {
+          <ion-select-option [value]="g.nombre">{{ g.nombre }}</ion-select-option>
         }
       </ion-select>
       <ion-select class="campo" label="Materia" label-placement="stacked" placeholder="Materia" cancelText="Cancelar" okText="Aceptar"
         interface="alert" [value]="valorMateria()" (ionChange)="elegirMateria.emit($event.detail.value)">
-        @for (m of opcionesMateria(); track $index) {
+        @for (m of opcionesMateria(); track m.clave) {
           <ion-select-option [value]="m.valor">{{ m.etiqueta }}</ion-select-option>
         }
       </ion-select>
       <app-campo-fecha nombreBoton="Abrir calendario" [dia]="dia()" (fecha)="fijarFecha($event)"></app-campo-fecha>
       <div class="horas">
         @switch (banderaHoras()) {
-          @case (1) {
+          @case (BANDERA.CARGANDO) {
             <ion-spinner name="lines" [style.color]="color() || null" aria-label="Cargando horas"></ion-spinner>
           }
-          @case (3) {
-            @for (h of horas(); track $index) {
+          @case (BANDERA.CONTENIDO) {
+            @for (h of opcionesHora(); track h.clave) {
               <ion-button size="small" color="quetzi" [fill]="h.relleno" [attr.aria-pressed]="h.elegida" (click)="elegirHora.emit(h.IdHora)">{{ h.Hora }}</ion-button>
             }
           }
-          @case (4) {
+          @case (BANDERA.VACIO) {
             <p class="sin-horas">{{ textoSinHoras }}</p>
           }
         }
@@ -87,7 +88,8 @@ export class FormularioAsistencia {
   /** The day in the date field (`YYYY-MM-DD`), when it holds one. */
   readonly dia = input<string | undefined>(undefined);
   /** The hours: 2 nothing, 1 loading, 3 the buttons, 4 no hours that day. */
-  readonly banderaHoras = input<number>(2);
+  readonly banderaHoras = input<number>(BANDERA.PROBLEMA);
+  protected readonly BANDERA = BANDERA;
   readonly horas = input<readonly OpcionHora[]>([]);
   readonly color = input<string | undefined>(undefined);
 
@@ -98,7 +100,11 @@ export class FormularioAsistencia {
   readonly elegirHora = output<unknown>();
 
   protected readonly textoSinHoras = TEXTO_SIN_HORAS;
-  protected readonly opcionesMateria = computed(() => this.materias().map((m) => ({ valor: textoDe(m['IdMateria']), etiqueta: textoDe(m['Materia']) })));
+  protected readonly opcionesGrupo = computed(() => conClaves(this.grupos().map((nombre) => ({ nombre })), (g) => [g.nombre]));
+  protected readonly opcionesMateria = computed(() =>
+    conClaves(this.materias().map((m) => ({ valor: textoDe(m['IdMateria']), etiqueta: textoDe(m['Materia']) })), (m) => [m.valor]),
+  );
+  protected readonly opcionesHora = computed(() => conClaves(this.horas(), (h) => [h.IdHora]));
   protected readonly valorGrupo = computed(() => (this.grupoSel() === undefined ? undefined : textoDe(this.grupoSel())));
   protected readonly valorMateria = computed(() => (this.materiaSel() === undefined ? undefined : textoDe(this.materiaSel())));
 

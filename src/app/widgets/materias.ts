@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { comoLista } from '../services/reply';
 import { temaOscuro } from '../platform/preferencias';
 import { legibleSobre } from './contraste';
+import { conClaves } from '../services/claves-filas';
 import { direccionSegura } from './enlaces';
 
 /** The lists of these screens arrive as the first element of `Data`. */
@@ -9,7 +10,7 @@ export const primeraLista = (d: unknown) => comoLista(comoLista(d)?.[0]);
 
 /** One subject card as drawn. */
 interface Tarjeta {
-  clave: number;
+  clave: string;
   id: unknown;
   materia: string;
   foto: string | null;
@@ -82,14 +83,14 @@ export class Materias {
   readonly tarjetas = computed<Tarjeta[]>(() => {
     const lista = Array.isArray(this.lista()) ? (this.lista() as unknown[]) : [];
     const campo = this.campo();
-    const tarjetas: Tarjeta[] = [];
-    lista.forEach((m, i) => {
-      if (m === null || typeof m !== 'object' || Array.isArray(m)) return;
+    const tarjetas: Omit<Tarjeta, 'clave'>[] = [];
+    for (const m of lista) {
+      if (m === null || typeof m !== 'object' || Array.isArray(m)) continue;
       const r = m as Record<string, unknown>;
       const foto = direccionSegura(r['Foto']);
-      tarjetas.push({ clave: i, id: r['IdMateria'], materia: '\u00a0\u00a0\u00a0' + texto(r['Materia']), foto, total: texto(r[campo]) });
-    });
-    return tarjetas;
+      tarjetas.push({ id: r['IdMateria'], materia: '\u00a0\u00a0\u00a0' + texto(r['Materia']), foto, total: texto(r[campo]) });
+    }
+    return conClaves(tarjetas, (t) => [t.id]);
   });
 
   circulo(id: unknown): void {

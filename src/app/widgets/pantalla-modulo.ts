@@ -27,6 +27,8 @@ export abstract class PantallaModulo implements OnInit {
   /** The kept answer's state while the screen shows it; null otherwise. */
   readonly guardada = signal<EstadoGuardada | null>(null);
   readonly banderaCarga = Object.assign(signal<number>(BANDERA.CARGANDO), { guardada: (e: EstadoGuardada | null) => this.guardada.set(e) });
+  /** The load flag's values by name, for the templates. */
+  protected readonly BANDERA = BANDERA;
   /** The school's two colours; `color`, the first, tints the header and the spinner. */
   readonly colores = computed(() => coloresDe(this.dataHijo()));
   readonly color = computed(() => this.colores().Cell1);

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy, Component, Directive, type WritableSignal, computed, forwardRef, input, output, signal,
 } from '@angular/core';
+import { clavesDe } from '../services/claves-filas';
 import type { Alumno } from '../services/alumno';
 import type { Resultado } from '../services/api';
 import { BANDERA, type Bandera, type EstadoGuardada, cargarEn } from '../services/reply';
@@ -54,6 +55,8 @@ export class TotalesTareas {
 /** An overview card: the summary record and its title line. */
 export interface TarjetaResumen {
   m: Registro;
+  /** A subject's card, and for a teacher a subject of one group. */
+  clave: string;
   titulo: string;
 }
 
@@ -69,25 +72,25 @@ export interface TarjetaResumen {
     <p class="nombre"><b>{{ nombre() }}</b></p>
     @switch (vista()) {
       @case ('cargando') {
-        <app-vista-carga [bandera]="1" [color]="color1()"></app-vista-carga>
+        <app-vista-carga [bandera]="BANDERA.CARGANDO" [color]="color1()"></app-vista-carga>
       }
       @case ('problema') {
-        <app-vista-carga [bandera]="2" (reintentar)="reintentar.emit()"></app-vista-carga>
+        <app-vista-carga [bandera]="BANDERA.PROBLEMA" (reintentar)="reintentar.emit()"></app-vista-carga>
       }
       @case ('vacio') {
         @if (vacio()) {
-          <app-vista-carga [bandera]="4" [vacio]="vacio()"></app-vista-carga>
+          <app-vista-carga [bandera]="BANDERA.VACIO" [vacio]="vacio()"></app-vista-carga>
         }
       }
       @case ('nada') {}
       @default {
         <!-- Under a content view, so the age line of what was kept shows over it. -->
-        <app-vista-carga [bandera]="3" (reintentar)="reintentar.emit()">
+        <app-vista-carga [bandera]="BANDERA.CONTENIDO" (reintentar)="reintentar.emit()">
           @if (totales(); as t) {
             <app-totales-tareas [registro]="t" [color1]="color1()" [color2]="color2()"></app-totales-tareas>
           }
           @if (conTarjetas()) {
-            @for (c of tarjetas(); track $index) {
+            @for (c of tarjetas(); track c.clave) {
               <app-tarjeta-avance [foto]="c.m['Foto']" [titulo]="c.titulo" [porcentaje]="c.m['Porcentaje']"
                 [color1]="color1()" [color2]="color2()" (abrir)="abrir.emit(c.m)">
                 <span>Pendientes: {{ c.m['SinEntregar'] }}</span><span>Entregadas: {{ c.m['Entregar'] }}</span>
@@ -116,6 +119,7 @@ export class ResumenTareas {
   readonly abrir = output<Registro>();
   readonly vista = computed(() => vistaResumen(this.banderaCarga(), this.banderaCargaM()));
   readonly conTarjetas = computed(() => this.vista() === 'todo');
+  protected readonly BANDERA = BANDERA;
 }
 
 /**
@@ -205,7 +209,10 @@ export abstract class PaginaResumen extends PantallaModulo {
   readonly avisoT = signal('');
 
   readonly totales = computed(() => totalesDe(this.estadisticoTArray()));
-  readonly tarjetas = computed<TarjetaResumen[]>(() => this.estadisticoMArray().map((m) => ({ m, titulo: this.tituloTarjeta(m) })));
+  readonly tarjetas = computed<TarjetaResumen[]>(() => {
+    const claves = clavesDe(this.estadisticoMArray(), (m) => [m['IdMateria'], m['Grupo']]);
+    return this.estadisticoMArray().map((m, i) => ({ m, clave: claves[i]!, titulo: this.tituloTarjeta(m) }));
+  });
 
   protected body: Registro = {};
 

@@ -42,7 +42,7 @@ export interface VistaConcepto {
     }
     @if (tarjeta().mosaicos.length) {
       <div class="mosaicos">
-        @for (m of tarjeta().mosaicos; track $index) {
+        @for (m of tarjeta().mosaicos; track m.accion) {
           <app-mosaico-accion [icono]="m.icono" [etiqueta]="m.etiqueta" (pulsar)="accion.emit(m.accion)"></app-mosaico-accion>
         }
       </div>

@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { temaOscuro } from '../platform/preferencias';
 import { legibleSobre } from './contraste';
 import { type PantallaGuardada, pantallaDe, primeraEnOrden } from './estado-guardada';
+import { BANDERA } from '../services/reply';
 import { LineaGuardada } from './linea-guardada';
 
 export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o contacte a su provedor';
@@ -18,28 +19,28 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
   selector: 'app-vista-carga',
   imports: [IonSpinner, IonButton, LineaGuardada],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.centrada]': 'bandera() !== 3', '[style.min-height.px]': 'alto()' },
+  host: { '[class.centrada]': 'bandera() !== BANDERA.CONTENIDO', '[style.min-height.px]': 'alto()' },
   template: `
     @switch (bandera()) {
-      @case (1) {
+      @case (BANDERA.CARGANDO) {
         <div class="centro" role="status">
           <ion-spinner name="lines" [style.color]="colorSpinner() || null" aria-label="Cargando"></ion-spinner>
           <h3 class="gris">Cargando</h3>
         </div>
       }
-      @case (2) {
+      @case (BANDERA.PROBLEMA) {
         <div class="centro">
           <p>{{ problema }}</p>
           <ion-button expand="full" color="quetzi" (click)="reintentar.emit()">Reintentar</ion-button>
         </div>
       }
-      @case (3) {
+      @case (BANDERA.CONTENIDO) {
         @if (guardada(); as g) {
           <app-linea-guardada [estado]="g" (reintentar)="reintentar.emit()"></app-linea-guardada>
         }
         <ng-content></ng-content>
       }
-      @case (4) {
+      @case (BANDERA.VACIO) {
         @if (guardada(); as g) {
           <app-linea-guardada [estado]="g" (reintentar)="reintentar.emit()"></app-linea-guardada>
         }
@@ -71,6 +72,7 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
 })
 export class VistaCarga {
   readonly bandera = input.required<number>();
+  protected readonly BANDERA = BANDERA;
   readonly color = input<string | undefined>();
   readonly vacio = input('');
   readonly nombre = input<string | undefined>();
@@ -83,7 +85,7 @@ export class VistaCarga {
   /** The screen this view is drawn in, once it is in the page. */
   private readonly pantalla = signal<PantallaGuardada | undefined>(undefined);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly muestra = computed(() => this.bandera() === 3 || this.bandera() === 4);
+  private readonly muestra = computed(() => this.bandera() === BANDERA.CONTENIDO || this.bandera() === BANDERA.VACIO);
   /** The kept state to show over this view: the screen's, on its first view showing content or empty. */
   protected readonly guardada = computed(() => {
     const p = this.pantalla();
@@ -103,7 +105,7 @@ export class VistaCarga {
     const medir = () => {
       const cuerpo = host.closest('ion-content');
       let alto: number | null = null;
-      if (cuerpo && this.bandera() !== 3) {
+      if (cuerpo && this.bandera() !== BANDERA.CONTENIDO) {
         const c = cuerpo.getBoundingClientRect();
         const arriba = host.getBoundingClientRect().top - c.top;
         const libre = Math.floor(c.height - 2 * arriba);

@@ -65,13 +65,13 @@ export class AsistenciaPage extends PaseLista {
     const r = leerRespuesta(await this.servicio.obtenerConsultaAsist(this.consulta2));
     const c = cargar(r, BANDERA.PROBLEMA, primero);
     if (c.valor) {
-      this.banderaCarga.set(3);
+      this.banderaCarga.set(BANDERA.CONTENIDO);
       Object.assign(this.lista2, { Grupo: c.valor['Grupo'], IdMateria: c.valor['IdMateria'], IdHora: c.valor['IdHora'] });
       // The same class stays on screen while it is asked for again.
       if (!this.enPantalla(this.lista2)) this.banderaCargaL.set(BANDERA.CARGANDO);
       await this.cargarLista();
     } else if (c.bandera === BANDERA.VACIO) {
-      this.banderaCarga.set(4);
+      this.banderaCarga.set(BANDERA.VACIO);
       await Promise.all([this.cargarGrupos(), this.cargarMaterias()]);
     } else {
       this.log.debug('Consulta de asistencia sin respuesta utilizable', motivo(r));

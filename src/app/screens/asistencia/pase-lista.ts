@@ -171,7 +171,7 @@ export abstract class PaseLista extends PantallaModulo {
 
   /** Whether the list of the class `pedido` names is the one on screen. */
   protected enPantalla(pedido: Pedido): boolean {
-    return this.banderaCargaL() === 3 && claseDe(pedido) === claseDe(this.listaMostrada);
+    return this.banderaCargaL() === BANDERA.CONTENIDO && claseDe(pedido) === claseDe(this.listaMostrada);
   }
 
   /** Hides the list and drops any answer still on its way for it. */
@@ -195,7 +195,7 @@ export abstract class PaseLista extends PantallaModulo {
     this.fechaLista.set(textoFechaClase(pedido['Fecha'], new Date()));
     this.lista.set(alumnos);
     this.cantidad.set(cantidad);
-    this.banderaCargaL.set(3);
+    this.banderaCargaL.set(BANDERA.CONTENIDO);
     if (!misma) void this.recuperar(pedido);
   }
 }

@@ -108,15 +108,15 @@ export function mensajeDe(data: unknown): string {
 
 /** The load view of the screen: the form and the direct list are both content. */
 export function vistaDe(banderaCarga: number): number {
-  return banderaCarga === 4 ? BANDERA.CONTENIDO : banderaCarga;
+  return banderaCarga === BANDERA.VACIO ? BANDERA.CONTENIDO : banderaCarga;
 }
 
 /** What the list area shows: the direct path shows its spinner while loading; the form, nothing until there is a list. */
 export function vistaLista(banderaCarga: number, banderaCargaL: number): 'cargando' | 'lista' | 'mensaje' | undefined {
-  if (banderaCarga !== 3 && banderaCarga !== 4) return undefined;
-  if (banderaCargaL === 3) return 'lista';
-  if (banderaCargaL === 4) return 'mensaje';
-  return banderaCargaL === 1 && banderaCarga === 3 ? 'cargando' : undefined;
+  if (banderaCarga !== BANDERA.CONTENIDO && banderaCarga !== BANDERA.VACIO) return undefined;
+  if (banderaCargaL === BANDERA.CONTENIDO) return 'lista';
+  if (banderaCargaL === BANDERA.VACIO) return 'mensaje';
+  return banderaCargaL === BANDERA.CARGANDO && banderaCarga === BANDERA.CONTENIDO ? 'cargando' : undefined;
 }
 
 /** The class a list request names: its choices belong to it. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { conClaves } from '../../services/claves-filas';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
 import type { Guardada } from '../../services/resultado';
@@ -49,14 +50,13 @@ export class BibliotecaVirtualPage extends PantallaModulo {
   readonly bibliotecaVirtual = signal<unknown[]>([]);
   readonly conCategorias = computed(() => this.banderaCargaBV() === 2);
   readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
-  readonly opciones = computed(() => this.recursos().filter(esRegistro).map((r) => ({ id: r['IdRecurso'], texto: texto(r['Recurso']) })));
+  readonly opciones = computed(() => conClaves(this.recursos().filter(esRegistro).map((r) => ({ id: r['IdRecurso'], texto: texto(r['Recurso']) })), (r) => [r.id]));
   readonly categorias = computed(() =>
-    this.bibliotecaVirtual().filter(esRegistro).map((c, i) => ({
-      clave: i,
+    conClaves(this.bibliotecaVirtual().filter(esRegistro).map((c) => ({
       id: c['IdCategoria'],
       nombre: texto(c['Categoria']),
       imagen: direccionSegura(c['Imagen']),
-    })),
+    })), (c) => [c.id]),
   );
 
   private body: Record<string, unknown> = {};

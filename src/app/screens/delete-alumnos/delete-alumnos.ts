@@ -10,7 +10,7 @@ import { esRechazo } from '../../accounts/resultado-acceso';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
-import { leerRespuesta, textoDe } from '../../services/reply';
+import { BANDERA, leerRespuesta, textoDe } from '../../services/reply';
 import { Avisos } from '../../widgets/avisos';
 import { Encabezado } from '../../widgets/encabezado';
 import { Rutas } from '../../widgets/rutas';
@@ -54,6 +54,7 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
   /** The cards in the order of the list, each with its key and its picture (only web addresses). */
   readonly tarjetas = computed(() => this.arregloHijos().map((hijo) => ({ hijo, clave: claveTarjeta(hijo), foto: fotoDe(hijo) })));
   readonly loading = signal(1);
+  protected readonly BANDERA = BANDERA;
   private reloj: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { conClaves } from '../../services/claves-filas';
 import type { Alumno } from '../../services/alumno';
 import { BibliotecaVirtualService } from '../../services/biblioteca-virtual.service';
 import { cuerpo } from '../../services/cuerpos';
@@ -27,16 +28,17 @@ export class DetalleBibliotecaPage extends PantallaModulo {
 
   readonly id = input<unknown>();
   readonly paginasArray = signal<unknown[]>([]);
-  readonly paginas = computed(() =>
+  // A page has no id: its name and address name it.
+  readonly paginas = computed(() => conClaves(
     this.paginasArray()
       .filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object' && !Array.isArray(p))
-      .map((p, i) => ({
-        clave: i,
+      .map((p) => ({
         url: p['Url'],
         nombre: (typeof p['Pagina'] === 'string' || typeof p['Pagina'] === 'number' ? String(p['Pagina']) : '') + ' ',
         imagen: direccionSegura(p['Imagen']),
       })),
-  );
+    (p) => [p.nombre, p.url],
+  ));
 
   private body: Record<string, unknown> = {};
 

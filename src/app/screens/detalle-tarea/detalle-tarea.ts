@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { clavesDe } from '../../services/claves-filas';
 import type { Alumno } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
 import { BANDERA, cargarEn, comoNumero } from '../../services/reply';
@@ -60,8 +61,10 @@ export class DetalleTareaPage extends PantallaModulo {
   });
   readonly tarjetas = computed(() => {
     const conAccion = comoNumero(this.dataHijo()?.Rol) === 1;
-    return this.tareasArray().map((t) => ({
+    const claves = clavesDe(this.tareasArray(), (t) => [t['IdTarea']]);
+    return this.tareasArray().map((t, i) => ({
       t,
+      clave: claves[i]!,
       accion: conAccion ? textoAccion(t['Estatus']) : undefined,
       etiqueta: linea('Documento adjunto: ', t['Tarea']),
     }));

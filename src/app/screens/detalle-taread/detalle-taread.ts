@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { clavesDe } from '../../services/claves-filas';
 import type { Alumno } from '../../services/alumno';
 import { AppShellPlatform } from '../../platform/app-shell';
 import { cargarEn } from '../../services/reply';
@@ -31,7 +32,10 @@ export class DetalleTareadPage extends PantallaModulo {
 
   readonly lineaGrupo = computed(() => linea(' ', this.grupo(), '\u00a0', ' - ', '\u00a0', this.materia()));
   readonly lineaMateria = computed(() => linea(' ', this.materia()));
-  readonly tarjetas = computed(() => this.tareasArray().map((t) => ({ t, titulo: linea('\u00a0', t['Tarea'], ': ', t['Entregar'], ' / ', t['Total']) })));
+  readonly tarjetas = computed(() => {
+    const claves = clavesDe(this.tareasArray(), (t) => [t['IdTarea']]);
+    return this.tareasArray().map((t, i) => ({ t, clave: claves[i]!, titulo: linea('\u00a0', t['Tarea'], ': ', t['Entregar'], ' / ', t['Total']) }));
+  });
   protected readonly sinTareas = SIN_TAREAS;
 
   private body: Registro = {};

@@ -10,7 +10,7 @@ import type { Alumno } from '../../services/alumno';
 import { BorradoresService, borradorDeEnvio } from '../../services/borradores';
 import { cuerpo } from '../../services/cuerpos';
 import { NotificacionService } from '../../services/notificacion.service';
-import { cargarEn, leerRespuesta } from '../../services/reply';
+import { BANDERA, cargarEn, leerRespuesta } from '../../services/reply';
 import { AvisoBorrador } from '../../widgets/aviso-borrador';
 import { BotonEnvio } from '../../widgets/boton-envio';
 import { CampoFecha, diaDelCalendario } from '../../widgets/campo-fecha';
@@ -69,7 +69,7 @@ export class EnviarNotificacionPage extends PantallaModulo {
   async inicio(): Promise<void> {
     await cargarEn(this.servicio.obtenerGruposNotificaciones(this.gruposPeticion), this.banderaCarga, gruposDe, (l) => this.grupos.set(l),
       (f) => this.log.debug('Grupos de notificaciones', f));
-    if (this.banderaCarga() === 3) await this.recuperar();
+    if (this.banderaCarga() === BANDERA.CONTENIDO) await this.recuperar();
   }
 
   private clave() {

@@ -7,6 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { refreshCircleSharp } from 'ionicons/icons';
+import { conClaves } from '../../services/claves-filas';
 import type { Alumno } from '../../services/alumno';
 import { EstadoCuentaService } from '../../services/estado-cuenta.service';
 import { BANDERA, type EstadoGuardada, type Respuesta, cargar, esBandera, primero, textoDe } from '../../services/reply';
@@ -47,18 +48,18 @@ export class EstadoCuentaPage extends PantallaModulo {
   readonly estadoCuenta = signal<unknown[]>([]);
   edCuenta: EdCuenta = {};
 
-  readonly opcionesCiclo = computed(() => this.ciclos().map((c) => ({ valor: c.Ciclo, texto: textoDe(c.Ciclo) })));
+  readonly opcionesCiclo = computed(() => conClaves(this.ciclos().map((c) => ({ valor: c.Ciclo, texto: textoDe(c.Ciclo) })), (c) => [c.valor]));
   private readonly primerEstado = computed(() => primero<{ Escuela?: unknown; Conceptos?: unknown; Recibos?: unknown }>(this.estadoCuenta()));
   readonly escuelaEdo = computed<EscuelaEdo>(() => primero<EscuelaEdo>(this.primerEstado()?.Escuela) ?? {});
   readonly pagoLinea = computed(() => esBandera(this.escuelaEdo().PagoLinea));
   /** Payment pages open only online: a statement drawn from kept content after a failure offers none. */
   readonly sinPago = computed(() => this.guardada()?.sinConexion === true);
-  readonly conceptos = computed(() => anidada<Concepto>(this.primerEstado()?.Conceptos)
+  readonly conceptos = computed(() => conClaves(anidada<Concepto>(this.primerEstado()?.Conceptos)
     .map((c) => tarjetaConcepto(c, this.escuelaEdo()))
-    .map((t) => (this.sinPago() ? sinPagos(t) : t)));
+    .map((t) => (this.sinPago() ? sinPagos(t) : t)), (t) => [t.concepto.NoCon, t.concepto.Concepto]));
   /** The cards on the page; a long statement is completed over the next frames. */
   readonly tarjetasConcepto = porPartes(this.conceptos, 10, 8);
-  readonly recibos = computed(() => anidada<Recibo>(this.primerEstado()?.Recibos).map(tarjetaRecibo));
+  readonly recibos = computed(() => conClaves(anidada<Recibo>(this.primerEstado()?.Recibos).map(tarjetaRecibo), (r) => [r.recibo.Folio]));
   readonly vista = computed(() => vistaEstado(this.banderaVacioEstado(), this.banderaConceptosRecibos(), this.recibos().length));
 
   /** The statement request, kept between loads so a reload asks for the same cycle. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { conClaves } from '../../services/claves-filas';
 import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { HorariosService } from '../../services/horarios.service';
@@ -44,7 +45,7 @@ export class HorariosDocentePage extends PantallaModulo {
     { clave: 'Miercoles', titulo: ' Miércoles ', periodos: periodosDocente(this.MiercolesArray()) },
     { clave: 'Jueves', titulo: ' Jueves ', periodos: periodosDocente(this.JuevesArray()) },
     { clave: 'Viernes', titulo: ' Viernes ', periodos: periodosDocente(this.ViernesArray()) },
-  ].map((d) => ({ ...d, abierto: this.abiertos().has(d.clave) })));
+  ].map((d) => ({ ...d, periodos: conClaves(d.periodos, (p) => [p.Hora, p.Materia]), abierto: this.abiertos().has(d.clave) })));
 
   private body: Record<string, unknown> = {};
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { conClaves } from '../../services/claves-filas';
 import type { Alumno } from '../../services/alumno';
 import type { Resultado } from '../../services/api';
 import { cuerpo } from '../../services/cuerpos';
@@ -51,7 +52,7 @@ export class HorariosPage extends PantallaModulo {
   /** The label as received, for sending back unchanged. */
   readonly dia = computed(() => this.horariosaArray()['Dia']);
   readonly etiqueta = computed(() => ' ' + textoDe(this.dia()));
-  readonly periodos = computed(() => periodosDelDia(this.horariosaArray()) ?? []);
+  readonly periodos = computed(() => conClaves(periodosDelDia(this.horariosaArray()) ?? [], (p) => [p.valorHora, p.IdMateria]));
 
   private body: Record<string, unknown> = {};
 

@@ -1,6 +1,7 @@
 // The grading screen's rules: its texts, how many rows "Procesar" sends and
 // the grade record each row goes out as.
 import type { Alumno } from '../../services/alumno';
+import { clavesDe as clavesPor } from '../../services/claves-filas';
 import { comoNumero } from '../../services/reply';
 import { cuerpoTareas, type Registro } from '../../services/tareas.service';
 import { linea } from '../../widgets/tareas-comun';
@@ -65,15 +66,7 @@ export function registroCalificacion(docente: Alumno | undefined, idTarea: unkno
  * place in the list. A key the server repeats gets the number of its
  * repetition, so two rows never share what is typed on one of them.
  */
-export function clavesDe(filas: readonly Registro[]): string[] {
-  const vistas = new Map<string, number>();
-  return filas.map((f) => {
-    const base = JSON.stringify([f['IdRTarea'] ?? null, f['Matricula'] ?? null]);
-    const n = vistas.get(base) ?? 0;
-    vistas.set(base, n + 1);
-    return n === 0 ? base : `${base}#${n}`;
-  });
-}
+export const clavesDe = (filas: readonly Registro[]): string[] => clavesPor(filas, (f) => [f['IdRTarea'], f['Matricula']]);
 
 /** One row of the kept draft: the row it was typed on, by its keys, and what was entered. */
 export interface FilaBorrador extends Capturado {

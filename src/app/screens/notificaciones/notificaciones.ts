@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Icono } from '../../widgets/icono';
 import { addIcons } from 'ionicons';
 import { add, documentText, notifications } from 'ionicons/icons';
+import { conClaves } from '../../services/claves-filas';
 import type { Alumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { NotificacionService } from '../../services/notificacion.service';
@@ -58,7 +59,8 @@ export class NotificacionesPage extends PantallaModulo {
   readonly notificacionesArray = signal<Notificacion[]>([]);
 
   readonly docente = computed(() => esBandera(this.dataHijo()?.Rol, 2));
-  readonly entradas = computed(() => this.notificacionesArray().map(entrada));
+  // A notice has no id: its text and document name it.
+  readonly entradas = computed(() => conClaves(this.notificacionesArray().map(entrada), (e) => [e.texto, e.ruta]));
   /** The rows on the page; a long inbox is completed over the next frames. */
   readonly filas = porPartes(this.entradas);
 

@@ -4,7 +4,7 @@ import type { Alumno } from '../../services/alumno';
 import { AutenticacionService } from '../../services/autenticacion.service';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
-import { leerRespuesta, primero } from '../../services/reply';
+import { BANDERA, leerRespuesta, primero } from '../../services/reply';
 import { Encabezado } from '../../widgets/encabezado';
 import { Enlaces } from '../../widgets/enlaces';
 import { Modales } from '../../widgets/modales';
@@ -25,7 +25,7 @@ export class TarjetasPage implements OnInit {
 
   readonly value = input<Alumno | undefined>();
   data: Alumno | undefined;
-  readonly loading = signal(1);
+  readonly loading = signal<number>(BANDERA.CARGANDO);
 
   ngOnInit(): void {
     this.data = this.value();
