@@ -25,7 +25,10 @@ export abstract class TiraAlumnos {
   /** The key of the highlighted card's student. */
   readonly claveElegida = computed(() => claveAlumno(this.selectedItem()));
   /** The tiles of the picked student's kind of account, below the six. */
-  readonly modulosRol = computed(() => (rolDe(this.primerHijo()) ? mosaicosPara(rolDe(this.primerHijo())) : []));
+  readonly modulosRol = computed(() => {
+    const rol = rolDe(this.primerHijo());
+    return rol ? mosaicosPara(rol) : [];
+  });
 
   protected elegir(alumno: Alumno): void {
     this.primerHijo.set(alumno);
