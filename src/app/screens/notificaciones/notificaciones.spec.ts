@@ -52,6 +52,19 @@ describe('notification inbox', () => {
     expect(el.querySelector('.nombre')!.textContent).toBe('GARCÍA SOFÍA');
   });
 
+  it('each notice keeps its row when a fresher answer brings a new one on top, repeated notices included', async () => {
+    m.api.responder('Notificaciones', ok([avisos]));
+    const { p, el } = await abrir();
+    const antes = Array.from(el.querySelectorAll('li.aviso'));
+    p.notificacionesArray.set([{ Notificacion: 'Nueva', RutaDoc: '' }, ...avisos]);
+    await esperar();
+    TestBed.tick();
+    const despues = Array.from(el.querySelectorAll('li.aviso'));
+    expect(despues).toHaveLength(4);
+    expect(despues.slice(1)).toEqual(antes);
+    for (const [i, fila] of antes.entries()) expect(despues[i + 1]).toBe(fila);
+  });
+
   it('an empty list shows the name only; Code 2 shows the name over the empty heading', async () => {
     m.api.responder('Notificaciones', ok([[]]));
     const vacia = await abrir();
