@@ -85,7 +85,8 @@ export class Apertura {
 
   /**
    * Opens a module by the word that names it; unknown words do nothing. A
-   * word from another app's link that would run an operation asks first.
+   * word from another app's link asks first where its module's row names
+   * what it would open.
    */
   async evento(palabra: string, deOtraApp = false): Promise<void> {
     const accion = accionDeEvento(palabra);
