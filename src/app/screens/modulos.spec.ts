@@ -12,9 +12,11 @@ describe('the module table', () => {
     expect(new Set(rutas).size).toBe(rutas.length);
   });
 
-  it('every screen module has its route, named as the module, and loads its screen', async () => {
+  // Every module screen's code is fetched here, the first time in the run for most: that takes a while on a busy machine.
+  it('every screen module has its route, named as the module, and loads its screen', { timeout: 30_000 }, async () => {
     expect(rutasDeModulos().map((r) => r.path)).toEqual(NOMBRES_MODULOS.filter((n) => MODULOS[n].tipo === 'pantalla'));
-    for (const r of rutasDeModulos()) expect(typeof (await r.loadComponent())).toBe('function');
+    const pantallas = await Promise.all(rutasDeModulos().map((r) => r.loadComponent()));
+    for (const p of pantallas) expect(typeof p).toBe('function');
   });
 
   it('a word opens a screen at once only where the tile checks first: the word goes round the check', () => {
