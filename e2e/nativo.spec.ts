@@ -1,8 +1,8 @@
 // The phones' road to the school server, beside the web build's: the same
 // journeys in the browser, and with Capacitor's own bridge in the page and a
 // stand-in for the Android and the iOS shell behind it (e2e/telefono.ts), so
-// every request crosses the bridge to the native HTTP plugin. Each odd answer
-// must end where it ends on the web.
+// every request crosses the bridge to the shells' own HTTP plugin. Each odd
+// answer must end where it ends on the web.
 import type { Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
 import { GARCIA, SOFIA, TEXTO_PROBLEMA, alerta, endpoints, entrarCon, expect, falla, openMenu, signIn, test, tile } from './fixtures';
@@ -36,30 +36,20 @@ const nueveMegas = (): FaultRule => falla.respuesta('Notificaciones', 1, [{ Avis
 
 /**
  * Odd answers of the inbox's request and what the screen shows for each, on
- * every road. `sinArreglo` names the shells whose plugin parses an answer
- * labelled JSON itself and hands over a value, so the text the app would
- * have judged never reaches it: there the journey is expected to fail, and
- * tells when that changes.
+ * every road. The byte-order mark with a no-break space after the envelope,
+ * and the megabytes of blanks with no declared length, are the answers
+ * Capacitor's own HTTP plugin changed before the app saw them (it parses an
+ * answer labelled JSON itself): the shells' own plugin hands over the bytes.
  */
-const RESPUESTAS: { nombre: string; regla: () => FaultRule; vista: 'contenido' | 'problema'; sinArreglo?: { plataformas: Plataforma[]; porque: string } }[] = [
-  {
-    nombre: 'an answer after a byte-order mark and blanks',
-    regla: () => falla.conBom('Notificaciones'),
-    vista: 'contenido',
-    sinArreglo: { plataformas: ['ios'], porque: 'JSONSerialization refuses the no-break space after the envelope, and hands over its error text instead' },
-  },
+const RESPUESTAS: { nombre: string; regla: () => FaultRule; vista: 'contenido' | 'problema' }[] = [
+  { nombre: 'an answer after a byte-order mark and blanks, with a no-break space after it', regla: () => falla.conBom('Notificaciones'), vista: 'contenido' },
   { nombre: 'an empty answer', regla: () => ({ endpoint: 'Notificaciones', kind: 'empty' }), vista: 'problema' },
   { nombre: 'a blank answer', regla: () => ({ endpoint: 'Notificaciones', kind: 'blank' }), vista: 'problema' },
   { nombre: 'an HTML page', regla: () => ({ endpoint: 'Notificaciones', kind: 'notjson' }), vista: 'problema' },
   { nombre: 'an error status', regla: () => ({ endpoint: 'Notificaciones', kind: 'http500' }), vista: 'problema' },
   { nombre: 'a dropped connection', regla: () => falla.sinRed('Notificaciones'), vista: 'problema' },
   { nombre: 'a declared 9 MB answer', regla: nueveMegas, vista: 'problema' },
-  {
-    nombre: 'a 9 MB answer of blanks after the envelope, with no declared length',
-    regla: () => ({ endpoint: 'Notificaciones', kind: 'huge' }),
-    vista: 'problema',
-    sinArreglo: { plataformas: ['android', 'ios'], porque: 'both plugins parse the whole answer and hand over only the small envelope, with no length to judge' },
-  },
+  { nombre: 'a 9 MB answer of blanks after the envelope, with no declared length', regla: () => ({ endpoint: 'Notificaciones', kind: 'huge' }), vista: 'problema' },
 ];
 
 for (const camino of CAMINOS) {
@@ -70,7 +60,7 @@ for (const camino of CAMINOS) {
       telefono = camino === 'web' ? undefined : await comoTelefono(page, camino);
     });
 
-    /** On a phone, the requests crossed the bridge to the plugin, with its own time-outs and a text answer; fetch was left alone. */
+    /** On a phone, the requests crossed the bridge to the shells' own plugin, with its time-outs and the bound; fetch was left alone. */
     async function porElPuente(page: Page, server: DemoServer): Promise<void> {
       const nativo = await page.evaluate(() => {
         const w = window as unknown as { Capacitor: { isNativePlatform(): boolean; getPlatform(): string }; CapacitorWebFetch?: unknown };
@@ -85,11 +75,10 @@ for (const camino of CAMINOS) {
       expect(pedidos).toEqual(endpoints(server));
       for (const p of telefono.peticiones) {
         expect(p).toMatchObject({
-          method: 'POST',
           headers: { 'Content-type': 'application/json; charset=UTF-8' },
-          responseType: 'text',
           connectTimeout: 30_000,
           readTimeout: 30_000,
+          maxBytes: 8 * 1024 * 1024,
         });
         expect(typeof p.data).toBe('string');
       }
@@ -102,9 +91,8 @@ for (const camino of CAMINOS) {
       await porElPuente(page, server);
     });
 
-    for (const { nombre, regla, vista, sinArreglo } of RESPUESTAS) {
+    for (const { nombre, regla, vista } of RESPUESTAS) {
       test(`${nombre}: the inbox shows ${vista === 'contenido' ? 'its notices' : 'the connection problem'}`, async ({ page, server }) => {
-        test.fail(camino !== 'web' && !!sinArreglo?.plataformas.includes(camino), sinArreglo?.porque);
         await entrarCon(page, server, GARCIA, SOFIA);
         server.faults.set(regla());
         await abrirBuzon(page);

@@ -2,17 +2,17 @@
 // script is loaded in the page before the app, as the shells inject it, and a
 // stand-in answers what it posts to the native side. The stand-in lives in
 // the test (Node), as the native side lives outside the web view: it keeps
-// the keychain, preferences and listeners, and sends the HTTP plugin's
-// requests to the demo server itself, reading each whole answer and handing
-// it back as the Android or iOS plugin would (src/testing/http-nativo-falso.ts
-// says from which of their files). The app then believes it runs in a shell:
+// the keychain, preferences and listeners, and sends the app's own HTTP
+// plugin's requests to the demo server itself, reading each answer up to the
+// bound and handing its bytes back as the Android and iOS plugins do
+// (src/testing/http-nativo-falso.ts says from which of our files). The app then believes it runs in a shell:
 // `Capacitor.isNativePlatform()` is true and every plugin call crosses the
 // bridge.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import config from '../capacitor.config.ts';
-import { type Plataforma, SIN_RESPUESTA, comoNativo } from '../src/testing/http-nativo-falso.ts';
+import { type Plataforma, SIN_RESPUESTA, leerComoPlugin } from '../src/testing/http-nativo-falso.ts';
 
 export type { Plataforma };
 
@@ -23,7 +23,7 @@ const PUENTE = readFileSync(
 
 /** The methods each shell exports for the plugins the app calls (what JSExport writes as `PluginHeaders`). */
 const PLUGINS: Record<string, Record<string, 'promise' | 'callback'>> = {
-  CapacitorHttp: { request: 'promise' },
+  EnvioCrudo: { post: 'promise' },
   App: { addListener: 'callback', removeListener: 'promise', removeAllListeners: 'promise', exitApp: 'promise', getLaunchUrl: 'promise' },
   Browser: { open: 'promise', close: 'promise', addListener: 'callback', removeListener: 'promise', removeAllListeners: 'promise' },
   Device: { getInfo: 'promise', getId: 'promise' },
@@ -45,21 +45,21 @@ interface Llamada {
   options: Record<string, unknown>;
 }
 
+/** The options of `EnvioCrudo.post`, as the app sends them. */
 interface OpcionesHttp {
   url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  data?: unknown;
-  responseType?: string;
-  connectTimeout?: number;
-  readTimeout?: number;
+  headers: Record<string, string>;
+  data: string;
+  connectTimeout: number;
+  readTimeout: number;
+  maxBytes: number;
 }
 
 type Resultado = { success: true; data?: unknown } | { success: false; error: { message: string; code?: string } };
 
 /** What the native side saw and keeps, for the journeys to look at. */
 export class Telefono {
-  /** Every HTTP plugin request, with the options it came with. */
+  /** Every request of the app's own HTTP plugin, with the options it came with. */
   readonly peticiones: OpcionesHttp[] = [];
   /** Addresses the in-app browser was asked to open. */
   readonly paginas: string[] = [];
@@ -107,7 +107,7 @@ export class Telefono {
     const o = c.options ?? {};
     const bien = (data?: unknown): Resultado => ({ success: true, data });
     switch (`${c.pluginId}.${c.methodName}`) {
-      case 'CapacitorHttp.request':
+      case 'EnvioCrudo.post':
         return this.http(o as unknown as OpcionesHttp);
       case 'App.addListener':
       case 'Browser.addListener':
@@ -157,23 +157,18 @@ export class Telefono {
   }
 
   /**
-   * The HTTP plugin: one whole exchange with the server, never aborted (the
-   * plugin offers no way to), answered as the shell's handler builds it.
+   * The app's own HTTP plugin: one POST to the server, never aborted (the
+   * plugin offers no way to), its body read up to the bound and handed back
+   * as bytes.
    */
   private async http(o: OpcionesHttp): Promise<Resultado> {
     this.peticiones.push(o);
-    let res: Response;
-    let cuerpo: Uint8Array;
     try {
-      res = await fetch(o.url, { method: o.method ?? 'GET', headers: o.headers, body: typeof o.data === 'string' ? o.data : JSON.stringify(o.data) });
-      cuerpo = new Uint8Array(await res.arrayBuffer());
+      const res = await fetch(o.url, { method: 'POST', headers: o.headers, body: o.data });
+      return { success: true, data: await leerComoPlugin(res, o.maxBytes) };
     } catch {
       return { success: false, error: { message: SIN_RESPUESTA[this.plataforma] } };
     }
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => (headers[k] = v));
-    const r = comoNativo(this.plataforma, { status: res.status, headers, cuerpo }, o.responseType);
-    return r.ok ? { success: true, data: r.valor } : { success: false, error: { message: r.mensaje, code: r.codigo } };
   }
 }
 

@@ -1,37 +1,54 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
-/** One POST as the shell's own HTTP client sends it. */
+/** One POST as the shell's own plugin sends it. */
 export interface PeticionNativa {
   url: string;
   /** The body as text, sent unchanged. */
   cuerpo: string;
   cabeceras: Record<string, string>;
-  /** Passed to the client as its connect and read time-outs, in milliseconds. */
+  /** Passed to the plugin as its connect and read time-outs, in milliseconds. */
   tiempoLimite: number;
+  /** The most bytes of an answer the plugin reads and holds. */
+  limite: number;
 }
 
-/** What the plugin resolves with: its `data` is the body as text, or a value its own JSON reader made of it. */
+/** What the plugin resolves with: the answer's bytes as they came, untouched. */
 export interface RespuestaNativa {
   status: number;
+  /** Names in lower case. */
   headers: Record<string, string>;
-  data: unknown;
+  /** The body's bytes in base64; empty when `excedido`. */
+  data: string;
+  /** The declared length, or the bytes read, passed the bound: nothing of the body is handed over. */
+  excedido?: true;
 }
 
 /**
- * A POST through Capacitor's native HTTP plugin, called directly: the school
- * server answers no cross-origin requests from the web view. It asks for a
- * text answer, though both shells still parse an answer labelled JSON
- * themselves; the plugin reads the whole body before it resolves, cannot be
- * aborted, and rejects on a transport failure.
+ * The shells' own plugin (android/…/EnvioCrudoPlugin.java,
+ * ios/App/App/EnvioCrudoPlugin.swift): Capacitor's HTTP plugin parses any
+ * answer labelled JSON itself, whatever is asked of it, so the app would
+ * judge a text the server never sent.
+ */
+interface EnvioCrudo {
+  post(opciones: { url: string; headers: Record<string, string>; data: string; connectTimeout: number; readTimeout: number; maxBytes: number }): Promise<RespuestaNativa>;
+}
+
+let plugin: EnvioCrudo | undefined;
+
+/**
+ * A POST through the shell's own HTTP plugin, called directly: the school
+ * server answers no cross-origin requests from the web view. The plugin
+ * reads the body off the main thread up to the bound, cannot be aborted, and
+ * rejects with the platform's message on a transport failure.
  */
 export function postNativo(p: PeticionNativa): Promise<RespuestaNativa> {
-  return CapacitorHttp.request({
+  plugin ??= registerPlugin<EnvioCrudo>('EnvioCrudo');
+  return plugin.post({
     url: p.url,
-    method: 'POST',
     headers: p.cabeceras,
     data: p.cuerpo,
-    responseType: 'text',
     connectTimeout: p.tiempoLimite,
     readTimeout: p.tiempoLimite,
-  }) as Promise<RespuestaNativa>;
+    maxBytes: p.limite,
+  });
 }

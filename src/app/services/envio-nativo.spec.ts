@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AnswerHttp, type Plataforma, comoNativo } from '../../testing/http-nativo-falso';
+import { type AnswerHttp, type Plataforma, SIN_RESPUESTA, comoPlugin } from '../../testing/http-nativo-falso';
 import type { PeticionNativa, RespuestaNativa } from '../platform/http-nativo';
 import { enviar } from './envio';
 import { enviarNativo } from './envio-nativo';
@@ -26,13 +26,11 @@ async function porLaWeb(r: AnswerHttp, limite = TAMANO_MAXIMO): Promise<Envio> {
   return enviar(URL_, {}, 5000, limite);
 }
 
-/** The phones' road: the answer as the shell's plugin hands it over. */
-function porElTelefono(plataforma: Plataforma, r: AnswerHttp, limite = TAMANO_MAXIMO): Promise<Envio> {
+/** The phones' road: the answer as the shells' own plugin hands it over (the same on both). */
+function porElTelefono(r: AnswerHttp, limite = TAMANO_MAXIMO): Promise<Envio> {
   const post = async (p: PeticionNativa): Promise<RespuestaNativa> => {
-    expect(p).toMatchObject({ url: URL_, cuerpo: '{}', cabeceras: { 'Content-type': 'application/json; charset=UTF-8' }, tiempoLimite: 5000 });
-    const x = comoNativo(plataforma, r);
-    if (!x.ok) throw new Error(x.mensaje);
-    return x.valor as RespuestaNativa;
+    expect(p).toEqual({ url: URL_, cuerpo: '{}', cabeceras: { 'Content-type': 'application/json; charset=UTF-8' }, tiempoLimite: 5000, limite });
+    return comoPlugin(r, p.limite) as RespuestaNativa;
   };
   return enviarNativo(URL_, {}, 5000, limite, post);
 }
@@ -65,73 +63,81 @@ const CASOS: [string, AnswerHttp][] = [
 describe('the phones’ road ends every answer as the web build does', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  describe.each<Plataforma>(['android', 'ios'])('on %s', (plataforma) => {
-    it.each(CASOS)('%s', async (_n, r) => {
-      const web = await porLaWeb(r);
-      const telefono = await porElTelefono(plataforma, r);
-      expect(vista(telefono)).toEqual(vista(web));
-    });
+  it.each(CASOS)('%s', async (_n, r) => {
+    const web = await porLaWeb(r);
+    const telefono = await porElTelefono(r);
+    expect(telefono).toEqual(web);
+    expect(vista(telefono)).toEqual(vista(web));
+  });
 
-    it('an answer past the bound, in data that the app would have to hold', async () => {
-      const grande = respuesta(JSON.stringify({ Code: 1, Data: ['x'.repeat(4096)] }));
-      delete (grande.headers as Record<string, string>)['Content-Length'];
-      const web = await porLaWeb(grande, 1024);
-      expect(web).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
-      expect(await porElTelefono(plataforma, grande, 1024)).toEqual(web);
-    });
+  it('an answer past the bound, in data that the app would have to hold', async () => {
+    const grande = respuesta(JSON.stringify({ Code: 1, Data: ['x'.repeat(4096)] }));
+    delete (grande.headers as Record<string, string>)['Content-Length'];
+    const web = await porLaWeb(grande, 1024);
+    expect(web).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
+    expect(await porElTelefono(grande, 1024)).toEqual(web);
+  });
 
-    it('a text past the bound in multi-byte letters counts its bytes, not its letters', async () => {
-      const r = respuesta(`{"Code":1,"Data":"${'ñ'.repeat(600)}"}`, HTML_T);
-      delete (r.headers as Record<string, string>)['Content-Length'];
-      expect(await porElTelefono(plataforma, r, 1024)).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
-      expect(await porLaWeb(r, 1024)).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
-    });
+  it('a text past the bound in multi-byte letters counts its bytes, not its letters', async () => {
+    const r = respuesta(`{"Code":1,"Data":"${'ñ'.repeat(600)}"}`, HTML_T);
+    delete (r.headers as Record<string, string>)['Content-Length'];
+    expect(await porElTelefono(r, 1024)).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
+    expect(await porLaWeb(r, 1024)).toEqual({ status: 0, error: 'Respuesta demasiado grande' });
   });
 });
 
 /**
- * Answers the shells' plugins change before the app sees them: they parse an
- * answer labelled JSON themselves and hand over a value, so the text the web
- * build judges is gone. Expected to differ; a case that starts to pass says
- * the road has changed.
+ * Answers Capacitor's own HTTP plugin changed before the app saw them (it
+ * parses an answer labelled JSON itself, whatever is asked of it): the
+ * shells' own plugin hands over the bytes, so each ends as on the web.
  */
-describe('what the shells’ plugins do not give back', () => {
+describe('what Capacitor’s HTTP plugin did not give back', () => {
   afterEach(() => vi.unstubAllGlobals());
   const sinLargo = (r: AnswerHttp): AnswerHttp => ({ ...r, headers: { 'Content-Type': JSON_T } });
 
-  it.fails.each<[string, Plataforma, AnswerHttp, number, boolean]>([
-    ['iOS: a no-break space after the envelope', 'ios', respuesta('\uFEFF{"Code":1,"Data":[]}\n \u00A0'), TAMANO_MAXIMO, true],
-    ['Android: blanks past the bound after a small envelope, with no declared length', 'android', sinLargo(respuesta('{"Code":1,"Data":[]}' + ' '.repeat(2048))), 1024, true],
-    ['iOS: blanks past the bound after a small envelope, with no declared length', 'ios', sinLargo(respuesta('{"Code":1,"Data":[]}' + ' '.repeat(2048))), 1024, true],
-    ['Android: a byte-order mark before an untrimmed answer', 'android', respuesta('\uFEFF{"Code":1,"Data":[]}'), TAMANO_MAXIMO, false],
-    ['iOS: a byte-order mark before an untrimmed answer', 'ios', respuesta('\uFEFF{"Code":1,"Data":[]}'), TAMANO_MAXIMO, false],
-  ])('%s', async (_n, plataforma, r, limite, recortada) => {
+  it.each<[string, AnswerHttp, number, boolean]>([
+    ['a no-break space after the envelope (iOS refused it)', respuesta('\uFEFF{"Code":1,"Data":[]}\n \u00A0'), TAMANO_MAXIMO, true],
+    ['blanks past the bound after a small envelope, with no declared length (both kept only the envelope)', sinLargo(respuesta('{"Code":1,"Data":[]}' + ' '.repeat(2048))), 1024, true],
+    ['a byte-order mark before an untrimmed answer (both dropped the mark)', respuesta('\uFEFF{"Code":1,"Data":[]}'), TAMANO_MAXIMO, false],
+  ])('%s', async (_n, r, limite, recortada) => {
     const web = await porLaWeb(r, limite);
-    expect(vista(await porElTelefono(plataforma, r, limite), recortada)).toEqual(vista(web, recortada));
+    const telefono = await porElTelefono(r, limite);
+    expect(telefono).toEqual(web);
+    expect(vista(telefono, recortada)).toEqual(vista(web, recortada));
   });
 });
 
 describe('the native client as the app drives it', () => {
   it.each([
     ['never answers', () => new Promise<RespuestaNativa>(() => {})],
-    ['answers after the time-out', () => new Promise<RespuestaNativa>((r) => setTimeout(() => r({ status: 200, headers: {}, data: '{"Code":1}' }), 200))],
+    ['answers after the time-out', () => new Promise<RespuestaNativa>((r) => setTimeout(() => r({ status: 200, headers: {}, data: btoa('{"Code":1}') }), 200))],
   ])('the app’s own timer wins when the client %s', async (_n, post) => {
     const r = await enviarNativo(URL_, {}, 30, TAMANO_MAXIMO, post);
     expect(r).toEqual({ status: 0, error: 'Tiempo de espera agotado' });
   });
 
-  it.each([
+  it.each<[string, () => Promise<never>]>([
     ['an exception', () => Promise.reject(new Error('Failed to connect to escuela.mx/1.2.3.4:443'))],
+    ...(['android', 'ios'] as Plataforma[]).map((p): [string, () => Promise<never>] => [`the ${p} message`, () => Promise.reject(new Error(SIN_RESPUESTA[p]))]),
     ['a bare text', () => Promise.reject('The network connection was lost.')],
   ])('a rejection with %s is a failure record, never thrown', async (_n, post) => {
-    const r = await enviarNativo(URL_, {}, 1000, TAMANO_MAXIMO, post as () => Promise<RespuestaNativa>);
+    const r = await enviarNativo(URL_, {}, 1000, TAMANO_MAXIMO, post);
     expect(r).toMatchObject({ status: 0 });
     expect('texto' in r).toBe(false);
   });
 
   it.each([
-    ['no status', { headers: {}, data: '{}' }],
-    ['a value JSON cannot write', { status: 200, headers: {}, data: { n: 10n } }],
+    ['a read past the bound', { status: 200, headers: {}, data: '', excedido: true }, { status: 0, error: 'Respuesta demasiado grande' }],
+    ['an error status past the bound', { status: 500, headers: {}, data: '', excedido: true }, { status: 500, error: 'Internal Server Error' }],
+    ['bytes past the bound that the plugin handed over anyway', { status: 200, headers: {}, data: btoa(' '.repeat(1025)) }, { status: 0, error: 'Respuesta demasiado grande' }],
+  ])('%s ends in its failure record', async (_n, valor, fallo) => {
+    expect(await enviarNativo(URL_, {}, 1000, 1024, async () => valor as RespuestaNativa)).toEqual(fallo);
+  });
+
+  it.each([
+    ['no status', { headers: {}, data: 'e30=' }],
+    ['data that is not base64', { status: 200, headers: {}, data: '{"Code":1}' }],
+    ['data that is not a text', { status: 200, headers: {}, data: { Code: 1 } }],
     ['no data', { status: 200, headers: {} }],
   ])('an odd resolution (%s) ends on the failure path', async (_n, valor) => {
     const r = await enviarNativo(URL_, {}, 1000, TAMANO_MAXIMO, async () => valor as unknown as RespuestaNativa);

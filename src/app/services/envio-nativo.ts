@@ -1,24 +1,13 @@
-// The phones' road to the school server: the shell's own HTTP client, called
+// The phones' road to the school server: the shell's own plugin, called
 // directly, under the same rules as the web build's `fetch` (envio-reglas.ts).
-// The client reads the whole answer before the app sees any of it and cannot
-// be stopped, so the time-out is the app's own timer, and the size bound is
-// checked on the declared length and on the text it hands over. Both shells
-// parse an answer labelled JSON themselves (whatever response type is asked
-// for); what they hand back is turned into text again, so the caller's one
-// parse decides, as on the web.
+// The plugin hands over the body's bytes as they came, read up to the bound,
+// and the app decodes them as the web build decodes what its fetch read, so
+// the caller's one parse judges the same text on every platform. The plugin
+// cannot be stopped, so the time-out is the app's own timer.
 import { type RespuestaNativa, postNativo } from '../platform/http-nativo';
-import {
-  CABECERAS,
-  type Envio,
-  conReloj,
-  declaradoExcede,
-  demasiadoGrande,
-  errorHttp,
-  sinConexion,
-  textoExcede,
-} from './envio-reglas';
+import { CABECERAS, type Envio, conReloj, declaradoExcede, demasiadoGrande, errorHttp, sinConexion, textoDe } from './envio-reglas';
 
-/** The reason phrases a browser shows for the error statuses a server sends; the native clients give only the number. */
+/** The reason phrases a browser shows for the error statuses a server sends; the plugin gives only the number. */
 const RAZONES: Readonly<Record<number, string>> = {
   400: 'Bad Request',
   401: 'Unauthorized',
@@ -42,35 +31,28 @@ function cabecera(headers: Record<string, unknown> | undefined, nombre: string):
   return null;
 }
 
-/**
- * The answer as text. A text comes as it was read; a value the shell's JSON
- * reader made (an object, a list, a number, `null`) is written back as JSON.
- * Nothing at all (iOS gives no `data` for a body it cannot decode) is the
- * empty text, which every caller takes as a failure, like an empty answer.
- */
-function comoTexto(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
-  try {
-    return JSON.stringify(data) ?? '';
-  } catch {
-    return '';
-  }
+/** The bytes of a base64 text; throws on one that is not base64. */
+function bytesDe(base64: string): Uint8Array {
+  const binario = atob(base64);
+  const bytes = new Uint8Array(binario.length);
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
+  return bytes;
 }
 
 function leer(r: RespuestaNativa, limite: number): Envio {
   const status = Number(r?.status);
   if (!Number.isInteger(status) || status < 200 || status > 299) return errorHttp(Number.isInteger(status) ? status : 0, RAZONES[status] ?? '');
-  if (declaradoExcede(cabecera(r.headers, 'content-length'), limite)) return demasiadoGrande();
-  const texto = comoTexto(r.data);
-  return textoExcede(texto, limite) ? demasiadoGrande() : { texto };
+  if (r.excedido === true || declaradoExcede(cabecera(r.headers, 'content-length'), limite)) return demasiadoGrande();
+  if (typeof r.data !== 'string') return sinConexion(new Error('Respuesta sin cuerpo'));
+  const bytes = bytesDe(r.data);
+  return bytes.byteLength > limite ? demasiadoGrande() : { texto: textoDe(bytes) };
 }
 
-/** A JSON POST with the single header the server expects, through the native client; never throws, never retries. */
+/** A JSON POST with the single header the server expects, through the shell's plugin; never throws, never retries. */
 export function enviarNativo(url: string, body: object, tiempoLimite: number, limite: number, post = postNativo): Promise<Envio> {
   const envio = (async (): Promise<Envio> => {
     try {
-      const r = await post({ url, cuerpo: JSON.stringify(body), cabeceras: { ...CABECERAS }, tiempoLimite });
+      const r = await post({ url, cuerpo: JSON.stringify(body), cabeceras: { ...CABECERAS }, tiempoLimite, limite });
       return leer(r, limite);
     } catch (e) {
       return sinConexion(e);

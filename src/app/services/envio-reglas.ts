@@ -33,11 +33,41 @@ export function declaradoExcede(valor: string | null | undefined, limite: number
   return valor != null && valor !== '' && Number.isFinite(declarado) && declarado > limite;
 }
 
-/** True when a text takes more than `limite` bytes in UTF-8. */
-export function textoExcede(texto: string, limite: number): boolean {
-  if (texto.length > limite) return true;
-  if (texto.length * 3 <= limite) return false;
-  return new TextEncoder().encode(texto).byteLength > limite;
+/** The body's bytes, read as they arrive; null as soon as they pass the bound (the rest is left unread). */
+export async function leerAcotado(res: Response, limite: number): Promise<Uint8Array | null> {
+  if (declaradoExcede(res.headers.get('content-length'), limite)) {
+    void res.body?.cancel().catch(() => {});
+    return null;
+  }
+  if (!res.body) {
+    const todo = new Uint8Array(await res.arrayBuffer());
+    return todo.byteLength > limite ? null : todo;
+  }
+  const lector = res.body.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limite) {
+      void lector.cancel().catch(() => {});
+      return null;
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let en = 0;
+  for (const p of partes) {
+    bytes.set(p, en);
+    en += p.byteLength;
+  }
+  return bytes;
+}
+
+/** The answer's bytes as text, decoded as received: a leading byte-order mark stays in the text. */
+export function textoDe(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 }
 
 /**

@@ -10,10 +10,11 @@ import {
   TAMANO_MAXIMO,
   TIEMPO_LIMITE_MS,
   conReloj,
-  declaradoExcede,
   demasiadoGrande,
   errorHttp,
+  leerAcotado,
   sinConexion,
+  textoDe,
 } from './envio-reglas';
 
 export type { Envio };
@@ -32,38 +33,6 @@ declare module '../platform/traspaso' {
 }
 
 export { TAMANO_MAXIMO, TIEMPO_LIMITE_MS };
-
-/** The body's bytes, read as they arrive; null as soon as they pass the bound (the rest is left unread). */
-async function leerAcotado(res: Response, limite: number): Promise<Uint8Array | null> {
-  if (declaradoExcede(res.headers.get('content-length'), limite)) {
-    void res.body?.cancel().catch(() => {});
-    return null;
-  }
-  if (!res.body) {
-    const todo = new Uint8Array(await res.arrayBuffer());
-    return todo.byteLength > limite ? null : todo;
-  }
-  const lector = res.body.getReader();
-  const partes: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await lector.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limite) {
-      void lector.cancel().catch(() => {});
-      return null;
-    }
-    partes.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let en = 0;
-  for (const p of partes) {
-    bytes.set(p, en);
-    en += p.byteLength;
-  }
-  return bytes;
-}
 
 /**
  * A JSON POST with the single header the server expects; never throws, never
@@ -90,8 +59,7 @@ function enviarWeb(url: string, body: object, tiempoLimite: number, limite: numb
       if (!res.ok) return errorHttp(res.status, res.statusText);
       const bytes = await leerAcotado(res, limite);
       if (bytes === null) return demasiadoGrande();
-      // Decoded as received: a leading byte-order mark stays in the text.
-      return { texto: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes) };
+      return { texto: textoDe(bytes) };
     } catch (e) {
       return sinConexion(e);
     }

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(ServicioPushPlugin.class);
+        registerPlugin(EnvioCrudoPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }

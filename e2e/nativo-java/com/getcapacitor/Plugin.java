@@ -1,0 +1,4 @@
+package com.getcapacitor;
+
+/** Stand-in for Capacitor's plugin base: the shell's plugins here use nothing of it. */
+public class Plugin {}
