@@ -5,8 +5,8 @@
 // plain-http traffic is allowed outside a debug build, and what a store
 // reviewer looks for: no backup of the app's data, no files shared beyond
 // the app's own folder, links opening one screen only, push entitlements
-// that match each build.
-import { existsSync, readFileSync } from 'node:fs';
+// that match each build; and that both carry the app's own HTTP plugin.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { eventoDe, eventoDeEnlace } from './enlaces-entrantes';
 
@@ -209,5 +209,54 @@ describe('the shells look as they did before Capacitor 9 changed two defaults', 
     ['Android injects the safe-area variables Ionic reads', /SystemBars: \{[^}]*insetsHandling: 'css'/],
   ])('%s', (_que, ajuste) => {
     expect(capacitor).toMatch(ajuste);
+  });
+});
+
+describe('both shells carry the app’s own HTTP plugin, under the name and method the web code calls', () => {
+  const web = leer('src/app/platform/http-nativo.ts');
+  const java = leer(`${ANDROID}/main/java/mx/nodalia/app/EnvioCrudoPlugin.java`);
+  const swift = leer(`${IOS}/App/EnvioCrudoPlugin.swift`);
+
+  it('the web code calls EnvioCrudo.post', () => {
+    expect(web).toMatch(/registerPlugin<\w+>\('EnvioCrudo'\)/);
+    expect(web).toMatch(/\.post\(\{/);
+  });
+
+  it('Android declares it and registers it before the bridge starts', () => {
+    expect(java).toMatch(/@CapacitorPlugin\(name = "EnvioCrudo"\)\s+public class EnvioCrudoPlugin extends Plugin/);
+    expect(java).toMatch(/@PluginMethod\s+public void post\(/);
+    const actividadJava = leer(`${ANDROID}/main/java/mx/nodalia/app/MainActivity.java`);
+    expect(actividadJava).toMatch(/registerPlugin\(EnvioCrudoPlugin\.class\);[\s\S]*super\.onCreate\(/);
+  });
+
+  it('iOS declares it and the shell’s view controller registers it with the bridge', () => {
+    expect(swift).toMatch(/public let jsName = "EnvioCrudo"/);
+    expect(swift).toMatch(/CAPPluginMethod\(name: "post", returnType: CAPPluginReturnPromise\)/);
+    expect(swift).toMatch(/@objc func post\(_ call: CAPPluginCall\)/);
+    expect(leer(`${IOS}/App/PuenteViewController.swift`)).toMatch(
+      /class PuenteViewController: CAPBridgeViewController \{\s+override func capacitorDidLoad\(\) \{\s+bridge\?\.registerPluginInstance\(EnvioCrudoPlugin\(\)\)/,
+    );
+    expect(leer(`${IOS}/App/CapacitorView.swift`)).toMatch(/-> CAPBridgeViewController \{\s+PuenteViewController\(\)/);
+  });
+
+  it('every Swift file of the app is in the Xcode project, built by the app target', () => {
+    const archivos = readdirSync(`${IOS}/App`).filter((f) => f.endsWith('.swift'));
+    expect(archivos).toEqual(expect.arrayContaining(['EnvioCrudoPlugin.swift', 'PuenteViewController.swift']));
+    const grupo = proyectoIos.match(/\/\* App \*\/ = \{\n\t\t\tisa = PBXGroup;\n\t\t\tchildren = \(([\s\S]*?)\);/)![1];
+    const fuentes = proyectoIos.match(/\/\* Sources \*\/ = \{\n\t\t\tisa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)![1];
+    for (const archivo of archivos) {
+      const ref = proyectoIos.match(new RegExp(`\\t\\t([0-9A-F]{24}) /\\* ${archivo} \\*/ = \\{isa = PBXFileReference; lastKnownFileType = sourcecode\\.swift; path = ${archivo}; sourceTree = "<group>"; \\};`))?.[1];
+      expect(ref, `${archivo} has a file reference`).toBeDefined();
+      const construido = proyectoIos.match(new RegExp(`\\t\\t([0-9A-F]{24}) /\\* ${archivo} in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} /`))?.[1];
+      expect(construido, `${archivo} has a build file`).toBeDefined();
+      expect(grupo, `${archivo} is in the App group`).toContain(`${ref} /* ${archivo} */,`);
+      expect(fuentes, `${archivo} is in the Sources phase`).toContain(`${construido} /* ${archivo} in Sources */,`);
+    }
+  });
+
+  it('every object of the Xcode project has an id of its own', () => {
+    const ids = [...proyectoIos.matchAll(/^\t\t([0-9A-F]{24}) (?:\/\*[^*]*\*\/ )?= \{/gm)].map((m) => m[1]);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
   });
 });
