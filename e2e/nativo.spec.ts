@@ -101,6 +101,17 @@ for (const camino of CAMINOS) {
       });
     }
 
+    test('a document tree behind a byte-order mark and blanks, read untrimmed, is shown as on the web', async ({ page, server }) => {
+      await entrarCon(page, server, GARCIA, SOFIA);
+      server.faults.set(falla.conBom('DetalleDocs'));
+      await tile(page, 'Documentos').click();
+      await expect(modal(page).locator('ion-title')).toHaveText(' Documentos ');
+      await modal(page).locator('.tarjeta').filter({ hasText: 'Español' }).getByRole('button').click();
+      await expect(modal(page).getByRole('button', { name: 'Lecturas del mes', exact: true })).toBeVisible();
+      await expect(modal(page).getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+      await porElPuente(page, server);
+    });
+
     test('a server that never answers: the inbox gives up after the client’s time-out', async ({ page, server }) => {
       await page.clock.install();
       await entrarCon(page, server, GARCIA, SOFIA);
