@@ -2,8 +2,8 @@
 // real file, compiled against small stand-ins of the Capacitor types it uses
 // (e2e/nativo-java/) and run on the JVM against the demo server and a server
 // of exact bytes. No browser: what is checked is what the plugin hands the
-// bridge, which the journeys' stand-in (src/testing/http-nativo-falso.ts)
-// copies.
+// bridge, and that the journeys' stand-in (src/testing/http-nativo-falso.ts)
+// hands over the same for the same answer.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
@@ -13,6 +13,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { API_PREFIX, type DemoServer, type FaultRule } from '../server/app.ts';
+import { leerComoPlugin } from '../src/testing/http-nativo-falso.ts';
 import { falla, iniciarServidor } from './fixtures';
 
 const ejecutar = promisify(execFile);
@@ -88,6 +89,15 @@ async function post(url: string, opciones: { maxBytes?: number; timeout?: number
   return fin.startsWith('rechazo:') ? { rechazo: fin.slice('rechazo:'.length), hilo } : { valor: JSON.parse(fin), hilo };
 }
 
+/** What the journeys' stand-in hands over for the same request: status, body and bound as the plugin does. */
+async function comoElSuplente(url: string, maxBytes = 8 * MB): Promise<Fin> {
+  const res = await fetch(url, { method: 'POST', headers: { [CABECERA[0]!]: CABECERA[1]! }, body: '{}' });
+  return { valor: await leerComoPlugin(res, maxBytes), hilo: '' };
+}
+
+/** The value handed over without its headers, which each HTTP client fills in with its own extras. */
+const sinCabeceras = (fin: Fin) => ('valor' in fin ? { ...fin.valor, headers: {} } : fin);
+
 const bytesDe = (fin: Fin) => ('valor' in fin ? Buffer.from(fin.valor.data, 'base64') : null);
 const api = (endpoint: string) => `${demo.url}${API_PREFIX}${endpoint}`;
 
@@ -133,6 +143,7 @@ test.describe('exact bytes, with and without a declared length', () => {
         expect(fin).toMatchObject({ valor: { status, headers: { 'content-type': JSON_T['Content-Type'] } } });
         expect('valor' in fin && fin.valor.excedido).toBeFalsy();
         expect(bytesDe(fin)!.equals(cuerpo)).toBe(true);
+        expect(sinCabeceras(await comoElSuplente(crudoUrl + ruta))).toEqual(sinCabeceras(fin));
       });
     }
   }
@@ -146,7 +157,10 @@ test.describe('the bound', () => {
       exactas.set(ruta, { status: 200, headers: { 'Content-Type': 'application/json' }, cuerpo, trozos });
       const justo = await post(crudoUrl + ruta, { maxBytes: cuerpo.length });
       expect(bytesDe(justo)!.equals(cuerpo)).toBe(true);
-      expect(await post(crudoUrl + ruta, { maxBytes: cuerpo.length - 1 })).toMatchObject({ valor: { status: 200, data: '', excedido: true } });
+      const pasado = await post(crudoUrl + ruta, { maxBytes: cuerpo.length - 1 });
+      expect(pasado).toMatchObject({ valor: { status: 200, data: '', excedido: true } });
+      expect(sinCabeceras(await comoElSuplente(crudoUrl + ruta, cuerpo.length))).toEqual(sinCabeceras(justo));
+      expect(sinCabeceras(await comoElSuplente(crudoUrl + ruta, cuerpo.length - 1))).toEqual(sinCabeceras(pasado));
     });
   }
 
@@ -157,7 +171,9 @@ test.describe('the bound', () => {
   for (const [nombre, regla] of grandes) {
     test(`${nombre}: refused at 8 MB, nothing of it handed over`, async () => {
       demo.faults.set(regla());
-      expect(await post(api('Notificaciones'))).toMatchObject({ valor: { status: 200, data: '', excedido: true } });
+      const fin = await post(api('Notificaciones'));
+      expect(fin).toMatchObject({ valor: { status: 200, data: '', excedido: true } });
+      expect(sinCabeceras(await comoElSuplente(api('Notificaciones')))).toEqual(sinCabeceras(fin));
       });
   }
 });
