@@ -88,6 +88,23 @@ const botonCon = (f: ComponentFixture<unknown> | undefined, el: () => HTMLElemen
   return r ? visto(conTexto(r, 'button, ion-button', texto)) : undefined;
 };
 
+/**
+ * Taps a send button `veces` times in a row, as a quick thumb does: the first tap waits for the
+ * button to show, the others find the same one at once. `antes` notes what each tap should send,
+ * taken when it is made.
+ */
+async function tocarEnvio(c: Carrera, f: () => ComponentFixture<unknown> | undefined, el: () => HTMLElement | undefined, m: Mundo, texto: string, veces: number, antes: () => void) {
+  let primero: HTMLElement | undefined;
+  for (let v = 0; v < veces; v++) {
+    const buscar = () => botonCon(f(), el, texto, primero);
+    const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
+    if (!f() || !boton) return;
+    primero = boton;
+    antes();
+    c.tocar(texto, () => ocupado(boton, m), () => boton.click());
+  }
+}
+
 /** The account removals and sign-out a case can draw; the screens of a removed account close with it. */
 type Salida = { tipo: 'quitar'; usr: string } | { tipo: 'salir' };
 
@@ -501,15 +518,7 @@ const listaTareasd: FilaCarrera<any> = {
             b?.click();
             return;
           }
-          let primero: HTMLElement | undefined;
-          for (let v = 0; v < t.veces; v++) {
-            const buscar = () => botonCon(f, el, 'Procesar', primero);
-            const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
-            if (!f || !boton) return;
-            primero = boton;
-            procesos.push({ paso: c.paso, esperado: new Map(tecleado) });
-            c.tocar('Procesar', () => ocupado(boton, m), () => boton.click());
-          }
+          await tocarEnvio(c, () => f, el, m, 'Procesar', t.veces, () => procesos.push({ paso: c.paso, esperado: new Map(tecleado) }));
         },
       })),
     );
@@ -629,15 +638,7 @@ const asistencia: FilaCarrera<any> = {
             boton.click();
             return;
           }
-          let primero: HTMLElement | undefined;
-          for (let v = 0; v < t.veces; v++) {
-            const buscar = () => botonCon(f, el, 'Procesar', primero);
-            const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
-            if (!f || !boton) return;
-            primero = boton;
-            procesos.push({ paso: c.paso, esperado: new Map(elegido) });
-            c.tocar('Procesar', () => ocupado(boton, m), () => boton.click());
-          }
+          await tocarEnvio(c, () => f, el, m, 'Procesar', t.veces, () => procesos.push({ paso: c.paso, esperado: new Map(elegido) }));
         },
       })),
     );
@@ -737,15 +738,7 @@ const enviarNotificacion: FilaCarrera<any> = {
             (f.componentInstance as EnviarNotificacionPage).elegirGrupo(t.grupo);
             return;
           }
-          let primero: HTMLElement | undefined;
-          for (let v = 0; v < t.veces; v++) {
-            const buscar = () => botonCon(f, el, 'Aceptar', primero);
-            const boton = v === 0 ? await alAparecer(c, buscar) : buscar();
-            if (!f || !boton) return;
-            primero = boton;
-            envios.push({ paso: c.paso, grupo });
-            c.tocar('Aceptar', () => ocupado(boton, m), () => boton.click());
-          }
+          await tocarEnvio(c, () => f, el, m, 'Aceptar', t.veces, () => envios.push({ paso: c.paso, grupo }));
         },
       })),
     );
