@@ -4,7 +4,7 @@
 // painted in the frame that follows the tap.
 import type { Browser, Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
-import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
+import { CUENTA_EN_CLASE, momentoDeEnsayo } from '../server/data/asistencia.ts';
 import type { BenchRow, BenchSection } from './section.ts';
 import { spread, summarize } from './stats.ts';
 
@@ -128,7 +128,9 @@ function rows(what: string, runs: Run[], tapWhat: string): BenchRow[] {
 export const asistenciaBench: BenchSection = {
   name: 'asistencia',
   async run({ browser, appDir }) {
-    const server = await createDemoServer({ faults: true, quiet: true, appDir });
+    // The teacher is in class at this moment, whatever the hour the bench runs.
+    const ahora = momentoDeEnsayo();
+    const server = await createDemoServer({ faults: true, quiet: true, appDir, reloj: () => ahora });
     try {
       server.faults.set({ endpoint: 'ListaAsistencia', kind: 'code', code: 1, data: lista() });
       server.faults.set({ endpoint: 'HorarioDocente', kind: 'code', code: 1, data: semana() });

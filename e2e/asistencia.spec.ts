@@ -174,7 +174,8 @@ test.describe('attendance register', () => {
     await expect(modal.getByRole('rowheader')).toHaveCount(7);
     await expect(modal.locator('ion-select')).toHaveCount(0);
     const lista = server.requests.find((r) => r.endpoint === 'ListaAsistencia')!.body;
-    expect(lista).toMatchObject({ Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '3', Fecha: '' });
+    // The journeys' Tuesday at 11:00: Historia is 2° B's fifth period.
+    expect(lista).toMatchObject({ Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '5', Fecha: '' });
     await radio(modal, 'Asistió', MATEO).check();
     await procesarSinMarcar(page, modal, 6);
     expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');

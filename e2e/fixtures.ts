@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { LOCAL_VIEWER, createDemoServer, type DemoServer, type FaultRule } from '../server/app.ts';
+import { momentoDeEnsayo } from '../server/data/asistencia.ts';
 import { MATERIAS, tituloNodo, type NodoSemilla } from '../server/data/contenido.ts';
 import { cuentas } from '../server/data/cuentas.ts';
 
@@ -69,12 +70,19 @@ export const LAURA: Alumno = {
   conteos: { notificaciones: '3', tareas: '0', edocta: '0' },
 };
 
-/** A class of the demo's material by its subject and number ("Clase 18"), dated by the timetable from the day the journeys run. */
+/**
+ * The day and hour the journeys' demo tells its story at (a Tuesday, 11:00):
+ * the teacher in class gives Historia to 2° B, Laura is between classes, and
+ * the day's classes are those of a Tuesday, whatever day the journeys run.
+ */
+export const AHORA_DEMO = momentoDeEnsayo();
+
+/** A class of the demo's material by its subject and number ("Clase 18"), dated by the timetable from the journeys' moment. */
 export function claseDemo(idMateria: string, numero: string): string {
   const m = MATERIAS.find((x) => x.IdMateria === idMateria)!;
   const buscar = (ns: NodoSemilla[]): NodoSemilla | undefined =>
     ns.map((n) => (n.Descripcion.startsWith(numero + ':') ? n : buscar(n.Sub ?? []))).find((n) => n !== undefined);
-  return tituloNodo(m, buscar([...m.clases, ...m.pasadas])!);
+  return tituloNodo(m, buscar([...m.clases, ...m.pasadas])!, AHORA_DEMO);
 }
 
 /** Sofía's Spanish class open today. */
@@ -88,10 +96,10 @@ export const TEXTO_PROBLEMA = 'Problemas con su conexion, intente de nuevo o con
 /**
  * Starts the demo with fault switches on, the request record kept, and the
  * demo's own document viewer (on a port of its own), so nothing leaves this
- * machine.
+ * machine; its story is told at `ahora`.
  */
-export function iniciarServidor(): Promise<DemoServer> {
-  return createDemoServer({ port: 0, faults: true, quiet: true, record: true, appDir: APP_DIR, docViewerUrl: LOCAL_VIEWER });
+export function iniciarServidor(ahora = AHORA_DEMO): Promise<DemoServer> {
+  return createDemoServer({ port: 0, faults: true, quiet: true, record: true, appDir: APP_DIR, docViewerUrl: LOCAL_VIEWER, reloj: () => ahora });
 }
 
 // ---------------------------------------------------------------------------

@@ -23,6 +23,16 @@ async function cerrar(page: Page) {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
+/** Opens the inbox while its reload fails: the kept notices, their age and "Sin conexión", not the connection problem. */
+async function buzonSinConexion(page: Page) {
+  const buzon = await abrirBuzon(page);
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+  await expect(linea(page)).toContainText('Actualizado hace un momento');
+  await expect(linea(page)).toContainText('Sin conexión');
+  await expect(buzon.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+  return buzon;
+}
+
 /** Waits until the app has kept something encrypted (keeping goes on after the answer shows). */
 async function guardado(page: Page) {
   await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).length)).toBeGreaterThan(0);
@@ -52,11 +62,7 @@ test('the inbox opens offline on its last answer with its age, and "Reintentar" 
 
   // Offline: no request reaches the server.
   server.faults.set({ endpoint: '*', kind: 'unreachable' });
-  buzon = await abrirBuzon(page);
-  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
-  await expect(linea(page)).toContainText('Actualizado hace un momento');
-  await expect(linea(page)).toContainText('Sin conexión');
-  await expect(buzon.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
+  buzon = await buzonSinConexion(page);
 
   // Back online: the fresh answer takes its place and the line goes.
   server.faults.clear();
@@ -256,4 +262,20 @@ test('offline, the statement opens on what was kept, with its age and without it
   await expect(linea(page)).toHaveCount(0);
   await expect(noviembre().getByRole('button', { name: 'Pago en Linea' }).first()).toBeVisible();
   await expect(estado.getByText('El pago en línea necesita conexión')).toHaveCount(0);
+});
+
+test('a reload answered with Code 0 over kept content shows it with its age, "Sin conexión" and "Reintentar"', async ({ page, server }) => {
+  await abrirConCuentas(page, server, [GARCIA], SOFIA);
+  let buzon = await abrirBuzon(page);
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
+  await guardado(page);
+  await cerrar(page);
+
+  server.faults.set(falla.codigo0('Notificaciones'));
+  buzon = await buzonSinConexion(page);
+
+  server.faults.clear();
+  await linea(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(linea(page)).toHaveCount(0);
+  await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
 });

@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import { almacenado, clavesGuardadas } from './almacenado';
 import {
-  DIEGO, GARCIA, claseDemo, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
+  AHORA_DEMO, DIEGO, GARCIA, claseDemo, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
   openMenu, pressContinuar, signIn, tarjeta, test, tile,
 } from './fixtures';
 
@@ -29,6 +29,7 @@ async function servidorConRegistro(lineas: string[]): Promise<{ server: DemoServ
     faults: true,
     record: true,
     appDir: process.env['E2E_APP_DIR'] ?? `${__dirname}/../dist/nodalia-app/browser`,
+    reloj: () => AHORA_DEMO,
   });
   return { server, soltar: () => (console.log = original) };
 }

@@ -74,6 +74,12 @@ export interface DemoServerOptions {
   appPolicyHeader?: boolean;
   /** The clock the sign-in limit counts by (tests move it on); default Date.now. */
   now?: () => number;
+  /**
+   * The day and hour the story is told at (the teachers' classes in progress,
+   * the classes of the day); default the moment each request is answered.
+   * Tests fix it so that a journey sees the same classes on any day.
+   */
+  reloj?: () => Date;
 }
 
 export interface RecordedRequest {
@@ -122,6 +128,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   let pagesUrl = '';
   let pagesHeaders: Record<string, string> = {};
   const now = opts.now ?? Date.now;
+  const reloj = opts.reloj ?? (() => new Date());
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -183,7 +190,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
 
     const fields: Body = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-    const envelope: Envelope | null = await handler(fields, { origin: pagesUrl, state, endpoint, now });
+    const envelope: Envelope | null = await handler(fields, { origin: pagesUrl, state, endpoint, now, reloj });
     log(`POST ${endpoint} → ${envelope === null ? 'null' : `Code ${String(envelope.Code)}`}`);
 
     const json = JSON.stringify(envelope);

@@ -31,6 +31,17 @@ const TYPES: Record<string, string> = {
 /** Build output named with a content hash, e.g. main-QBFUNWYN.js or chunk-B7PKWKKU.js. */
 const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
+/** Pictures and fonts: named without a hash, but changed only with a new version, so a day's keeping is safe. */
+const PIEZAS = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico', '.woff', '.woff2', '.ttf']);
+
+/** How long a browser may keep a file of the app without asking again. */
+export function cacheDe(file: string): string {
+  const base = path.basename(file);
+  if (base === 'index.html') return 'no-cache';
+  if (HASHED.test(base)) return 'public, max-age=31536000, immutable';
+  return PIEZAS.has(path.extname(base).toLowerCase()) ? 'public, max-age=86400' : 'public, max-age=0';
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
 
 export const typeFor = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -78,10 +89,9 @@ export class StaticApp {
     const headers: Record<string, string> = {};
     // The shell must never be stale, or it points at hashed bundles that are gone.
     // Bundles carry a content hash in their names, so they can be kept for good;
-    // the browser then also keeps their compiled code between starts.
-    const base = path.basename(file);
-    headers['Cache-Control'] =
-      base === 'index.html' ? 'no-cache' : HASHED.test(base) ? 'public, max-age=31536000, immutable' : 'public, max-age=0';
+    // the browser then also keeps their compiled code between starts. The
+    // manifest and the like are asked for again each time.
+    headers['Cache-Control'] = cacheDe(file);
 
     if (this.policy && ext === '.html') headers['Content-Security-Policy'] = await this.policyOf(file, stat.mtimeMs);
 

@@ -5,12 +5,12 @@
 // an address the app does not open.
 
 import { fechaCorta, hayClases } from './calendario.ts';
-import { DIAS, HORARIOS } from './horarios.ts';
+import { DIAS, HORARIOS, momentoDe } from './horarios.ts';
 
 export interface NodoSemilla {
   /** `{fecha}` stands for the day of the class the node is (see `vez`). */
   Descripcion: string;
-  /** A class of the subject: 0 its latest by the timetable up to today, 1 the one before, and so on. */
+  /** A class of the subject: 0 its latest by the timetable up to now (today's once its period has begun), 1 the one before, and so on. */
   vez?: number;
   doc?: string;
   /** Sent as the empty text: the node has no document. */
@@ -30,7 +30,7 @@ export interface MateriaSemilla {
   grupos: string[];
   /** Where the timetable gives the subject: its classes are dated on those days. */
   horario: { grupo: string; IdMateria: string };
-  /** Classes that can be entered now. */
+  /** Classes that can be entered on the day they are given; the day after, they are among the past ones (see `clasesDelDia`). */
   clases: NodoSemilla[];
   pasadas: NodoSemilla[];
   documentos: NodoSemilla[];
@@ -214,28 +214,46 @@ export const MATERIAS: MateriaSemilla[] = [
   },
 ];
 
+const mismoDia = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 /**
- * The day of a subject's class: the `vez`-th school day back from today (today
- * included) on which the group's timetable gives the subject, skipping days
- * the calendar has no classes.
+ * The day of a subject's class: the `vez`-th school day back from `ahora` on
+ * which the group's timetable gives the subject, skipping days the calendar
+ * has no classes; today counts once one of its periods has begun.
  */
-export function fechaDeClase(horario: MateriaSemilla['horario'], vez: number, hoy = new Date()): Date | undefined {
+export function fechaDeClase(horario: MateriaSemilla['horario'], vez: number, ahora = new Date()): Date | undefined {
   const semana = HORARIOS['cmh_puebla']?.[horario.grupo];
   if (!semana) return undefined;
   let quedan = vez;
   for (let atras = 0; atras < 400; atras++) {
-    const d = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - atras);
+    const d = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - atras);
     const dia = d.getDay() >= 1 && d.getDay() <= 5 ? DIAS[d.getDay() - 1]! : undefined;
-    if (!dia || !hayClases(d, hoy) || !semana[dia]?.some((p) => p.IdMateria === horario.IdMateria)) continue;
+    const periodos = (dia && semana[dia]?.filter((p) => p.IdMateria === horario.IdMateria)) || [];
+    if (!periodos.length || !hayClases(d, ahora)) continue;
+    if (atras === 0 && !periodos.some((p) => momentoDe(p.Hora, ahora).empezada)) continue;
     if (quedan-- === 0) return d;
   }
   return undefined;
 }
 
+/**
+ * The subject's classes as "Clase" and "Pasadas" list them at `ahora`: a
+ * class that can be entered is listed there only on its own day, once its
+ * period has begun; otherwise it is the latest of the past ones.
+ */
+export function clasesDelDia(m: MateriaSemilla, ahora = new Date()): { clases: NodoSemilla[]; pasadas: NodoSemilla[] } {
+  const deHoy = (n: NodoSemilla) => {
+    if (n.vez === undefined) return true;
+    const d = fechaDeClase(m.horario, n.vez, ahora);
+    return d !== undefined && mismoDia(d, ahora);
+  };
+  return { clases: m.clases.filter(deHoy), pasadas: [...m.clases.filter((n) => !deHoy(n)), ...m.pasadas] };
+}
+
 /** A node's title with its class day written in. */
-export function tituloNodo(m: MateriaSemilla, n: NodoSemilla, hoy = new Date()): string {
+export function tituloNodo(m: MateriaSemilla, n: NodoSemilla, ahora = new Date()): string {
   if (n.vez === undefined) return n.Descripcion;
-  const d = fechaDeClase(m.horario, n.vez, hoy);
+  const d = fechaDeClase(m.horario, n.vez, ahora);
   return n.Descripcion.replace('{fecha}', d ? fechaCorta(d) : '');
 }
 

@@ -65,7 +65,7 @@ export const HORARIOS: Record<string, Record<string, Partial<Record<Dia, Periodo
     },
     '4° A': {
       Lunes: dia([['Español', 'ESP-4A', 'D1003'], ['Matemáticas', 'MAT-4A', 'D1003'], ['Conocimiento del Medio', 'CM-4A', 'D1003']]),
-      Martes: dia([['Matemáticas', 'MAT-4A', 'D1003'], ['Inglés', 'ING-4A', 'D1003'], ['Educación Física', 'EF-4A', 'D1003']]),
+      Martes: dia([['Matemáticas', 'MAT-4A', 'D1003'], ['Inglés', 'ING-4A', 'D1003'], ['Español', 'ESP-4A', 'D1003'], ['Educación Física', 'EF-4A', 'D1003']]),
       Jueves: dia([['Conocimiento del Medio', 'CM-4A', 'D1003'], ['Español', 'ESP-4A', 'D1003']]),
       Viernes: dia([['Matemáticas', 'MAT-4A', 'D1003'], ['Español', 'ESP-4A', 'D1003'], ['Inglés', 'ING-4A', 'D1003']]),
     },
@@ -76,6 +76,18 @@ export const HORARIOS: Record<string, Record<string, Partial<Record<Dia, Periodo
 export const OTROS_DOCENTES: Record<string, string> = {
   D1003: 'Patricia Gómez Salas',
 };
+
+const minutos = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h! * 60 + m!;
+};
+
+/** Whether a period ("07:50 - 08:40") has begun by the time of day of `ahora`, and whether it is still on. */
+export function momentoDe(hora: string, ahora: Date): { empezada: boolean; enCurso: boolean } {
+  const [desde, hasta] = hora.split(' - ').map(minutos) as [number, number];
+  const m = ahora.getHours() * 60 + ahora.getMinutes();
+  return { empezada: m >= desde, enCurso: m >= desde && m < hasta };
+}
 
 /** The school day of a date: its weekday, or Monday on a weekend. */
 export function diaDe(fecha: Date): Dia {

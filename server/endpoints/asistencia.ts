@@ -1,4 +1,4 @@
-import { ACTUALES, CLASE_EN_CURSO } from '../data/asistencia.ts';
+import { ACTUALES, claseEnCurso } from '../data/asistencia.ts';
 import { DIAS, DIAS_SIN_CLASES, HORARIOS, type Dia } from '../data/horarios.ts';
 import type { Escuela, Persona, State } from '../data/types.ts';
 import { periodosDocente, personaDeCuenta } from './horarios.ts';
@@ -79,9 +79,9 @@ const clave = (c: Clase, hora: string, dia: string, matricula: string) =>
   [c.escuela.Conexion, c.grupo, c.materia, hora, dia, matricula].join('|');
 
 export const asistencia: EndpointMap = {
-  ConsultaRegAsistencia(body, { state }) {
+  ConsultaRegAsistencia(body, { state, reloj }) {
     const d = personaDeCuenta(state, body, 'ClaveM', 2);
-    const clase = d && CLASE_EN_CURSO[d.persona.Matricula];
+    const clase = d && claseEnCurso(d.escuela.Conexion, d.persona.Matricula, reloj());
     return clase ? ok([clase]) : no('No hay clase en curso');
   },
 
@@ -107,9 +107,9 @@ export const asistencia: EndpointMap = {
     return ok([...materias].map(([IdMateria, Materia]) => ({ IdMateria, Materia, Actual: IdMateria === actual ? 1 : 0 })));
   },
 
-  HorasAsistencia(body, { state }) {
+  HorasAsistencia(body, { state, reloj }) {
     const c = claseDe(state, body);
-    const dia = diaDeFecha(field(body, 'Fecha'));
+    const dia = diaDeFecha(field(body, 'Fecha'), reloj());
     const semana = dia && semanaDe(dia);
     if (!c || !semana) return no('Sin horario');
     const horas = periodosDocente(c.escuela, c.docente.Matricula, semana).filter((p) => p.grupo === c.grupo && p.IdMateria === c.materia);
@@ -118,9 +118,9 @@ export const asistencia: EndpointMap = {
     return ok(horas.map((p) => ({ IdHora: String(todas.findIndex((x) => x.Hora === p.Hora) + 1), Hora: p.Hora })));
   },
 
-  ListaAsistencia(body, { state }) {
+  ListaAsistencia(body, { state, reloj }) {
     const c = claseDe(state, body);
-    const dia = diaDeFecha(field(body, 'Fecha'));
+    const dia = diaDeFecha(field(body, 'Fecha'), reloj());
     const hora = field(body, 'IdHora');
     if (!c || !dia || !hora) return sinLista('No se encontró la clase seleccionada');
     const alumnos = alumnosDe(state, c.escuela, c.grupo);
@@ -133,9 +133,9 @@ export const asistencia: EndpointMap = {
     return ok({ Lista, Cantidad: Lista.length });
   },
 
-  RegistrarAsistencia(body, { state }) {
+  RegistrarAsistencia(body, { state, reloj }) {
     const c = claseDe(state, body);
-    const dia = diaDeFecha(field(body, 'Fecha'));
+    const dia = diaDeFecha(field(body, 'Fecha'), reloj());
     const hora = field(body, 'IdHora');
     const matricula = field(body, 'Matricula');
     if (!c || !dia || !hora || !matricula) return no('Clase no encontrada');

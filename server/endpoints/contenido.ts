@@ -1,4 +1,4 @@
-import { generarArbol, MATERIAS, tituloNodo, type ArbolGenerado, type MateriaSemilla, type NodoSemilla } from '../data/contenido.ts';
+import { clasesDelDia, generarArbol, MATERIAS, tituloNodo, type ArbolGenerado, type MateriaSemilla, type NodoSemilla } from '../data/contenido.ts';
 import type { State } from '../state.ts';
 import { field, personAtSchool } from './lookup.ts';
 import { no, ok, type Body, type EndpointMap } from './registry.ts';
@@ -27,12 +27,12 @@ function arbolGenerado(state: State, origin: string): unknown[] | undefined {
   return g.arbol;
 }
 
-function nodo(m: MateriaSemilla, n: NodoSemilla, origin: string): Record<string, unknown> {
-  const r: Record<string, unknown> = { Descripcion: tituloNodo(m, n) };
+function nodo(m: MateriaSemilla, n: NodoSemilla, origin: string, ahora: Date): Record<string, unknown> {
+  const r: Record<string, unknown> = { Descripcion: tituloNodo(m, n, ahora) };
   if (n.doc) r['Ruta'] = documentoUrl(origin, n.doc);
   else if (n.rutaAjena) r['Ruta'] = n.rutaAjena;
   else if (!n.sinRuta) r['Ruta'] = '';
-  if (n.Sub) r['Sub'] = n.Sub.map((s) => nodo(m, s, origin));
+  if (n.Sub) r['Sub'] = n.Sub.map((s) => nodo(m, s, origin, ahora));
   return r;
 }
 
@@ -59,29 +59,31 @@ function lista(state: State, body: Body, origin: string, cuenta: (m: MateriaSemi
   return ok([materias.map((m) => ({ IdMateria: m.IdMateria, Materia: m.Materia, Foto: iconoUrl(origin, m.icono), ...cuenta(m) }))]);
 }
 
-function arbol(materia: MateriaSemilla | undefined, nodos: NodoSemilla[] | undefined, origin: string) {
-  return materia && nodos?.length ? ok(nodos.map((n) => nodo(materia, n, origin))) : no('No hay material registrado');
+function arbol(materia: MateriaSemilla | undefined, nodos: NodoSemilla[] | undefined, origin: string, ahora: Date) {
+  return materia && nodos?.length ? ok(nodos.map((n) => nodo(materia, n, origin, ahora))) : no('No hay material registrado');
 }
 
 export const contenido: EndpointMap = {
-  MateriasClase: (body, { state, origin }) => lista(state, body, origin, (m) => ({ Clases: m.clases.length })),
+  MateriasClase: (body, { state, origin, reloj }) => lista(state, body, origin, (m) => ({ Clases: clasesDelDia(m, reloj()).clases.length })),
 
-  MateriasClasePasada: (body, { state, origin }) => lista(state, body, origin, (m) => ({ Pasadas: m.pasadas.length })),
+  MateriasClasePasada: (body, { state, origin, reloj }) => lista(state, body, origin, (m) => ({ Pasadas: clasesDelDia(m, reloj()).pasadas.length })),
 
-  DetalleClase(body, { state, origin }) {
+  DetalleClase(body, { state, origin, reloj }) {
     const generado = arbolGenerado(state, origin);
     if (generado) return ok(generado);
     const materia = materiaDe(state, body);
     const tipo = field(body, 'Tipo');
-    return arbol(materia, tipo === '1' ? materia?.clases : tipo === '2' ? materia?.pasadas : undefined, origin);
+    const ahora = reloj();
+    const delDia = materia && clasesDelDia(materia, ahora);
+    return arbol(materia, tipo === '1' ? delDia?.clases : tipo === '2' ? delDia?.pasadas : undefined, origin, ahora);
   },
 
   MateriasDocs: (body, { state, origin }) => lista(state, body, origin, (m) => ({ Total: hojas(m.documentos) })),
 
-  DetalleDocs(body, { state, origin }) {
+  DetalleDocs(body, { state, origin, reloj }) {
     const generado = arbolGenerado(state, origin);
     if (generado) return ok(generado);
     const materia = materiaDe(state, body);
-    return arbol(materia, materia?.documentos, origin);
+    return arbol(materia, materia?.documentos, origin, reloj());
   },
 };

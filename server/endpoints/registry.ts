@@ -20,6 +20,8 @@ export interface Ctx {
   endpoint: string;
   /** The demo's clock, in milliseconds. */
   now: () => number;
+  /** The day and hour the demo's story is at: the class in progress, the classes of the day. */
+  reloj: () => Date;
 }
 
 /** An endpoint; answering null sends the JSON value null. */

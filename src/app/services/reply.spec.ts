@@ -191,12 +191,17 @@ describe('a load with a kept answer', () => {
     expect(memoria.guardados).toEqual([fresca]);
   });
 
-  it('another Code leaves the kept content and its age line as they are, and keeps nothing', async () => {
-    const { peticion, memoria } = lectura(Promise.resolve(reply('{"Code":0}')), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
+  it.each([
+    ['Code 0, the failure code', '{"Code":0}', true],
+    ['Code 0 as text', '{"Code":"0","Data":"Error"}', true],
+    ['another Code', '{"Code":7}', false],
+  ])('%s leaves the kept content and keeps nothing; offline is said: %s', async (_n, texto, sinConexion) => {
+    const { peticion, memoria } = lectura(Promise.resolve(reply(texto)), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
     const p = pantalla();
     await cargarCon(p, peticion);
     expect(p.valor()).toBe(BANDERA.CONTENIDO);
-    expect(p.oido.filter(([q]) => q === 'guardada')).toEqual([['guardada', { recibido: RECIBIDO, sinConexion: false }]]);
+    expect(p.oido.filter(([q]) => q === 'lista')).toEqual([['lista', [{ n: 'vieja' }]]]);
+    expect(p.oido.filter(([q]) => q === 'guardada').at(-1)).toEqual(['guardada', { recibido: RECIBIDO, sinConexion }]);
     expect(memoria.guardados).toEqual([]);
   });
 

@@ -138,9 +138,10 @@ const vale = (r: Carga<unknown>) => r.valor !== undefined || r.bandera === BANDE
  * A read request that carries its memory, under a flag that can tell the
  * screen about it, first shows the kept answer (unless the fresh one is
  * already there), then the fresh one in its place; the fresh one is kept
- * when it reached content or empty. When the fresh request fails, the kept
- * content stays and the screen hears it is offline, instead of the
- * connection-problem view. A failure never replaces a kept answer.
+ * when it reached content or empty. When the fresh request fails (no usable
+ * answer, or Code 0), the kept content stays and the screen hears it is
+ * offline, instead of the connection-problem view. A failure never replaces
+ * a kept answer.
  */
 export async function cargarEn<T>(
   peticion: Resultado | Promise<Resultado>,
@@ -192,7 +193,8 @@ export async function cargarEn<T>(
     // Nothing to replace it with: the kept answer shows, even when the fresh one came first.
     if (!antes) mostrada = mostrarGuardada(await guardada);
     if (mostrada !== null) {
-      if (r.bandera === BANDERA.PROBLEMA) informar({ recibido: mostrada, sinConexion: true });
+      // No answer, or the platform's failure code: the kept content stays, and the screen offers another go.
+      if (r.bandera === BANDERA.PROBLEMA || (respuesta.tipo === 'codigo' && respuesta.code === 0)) informar({ recibido: mostrada, sinConexion: true });
       return r.fallo ? { bandera: bandera(), fallo: r.fallo } : { bandera: bandera() };
     }
   }
