@@ -10,6 +10,7 @@ import {
   type Cuenta, DIEGO, GARCIA, claseDemo, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, abrirConCuentas, alerta, expect, falla, openMenu,
   seedAccounts, signIn, tarjeta, test, tile,
 } from '../e2e/fixtures';
+import { textoDelTelefono } from '../e2e/texto-telefono';
 
 const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
 const CARPETA = path.join(__dirname, '..', 'capturas');
@@ -428,7 +429,16 @@ function senal(page: Page, vista: Exclude<Vista, 'contenido'>): Locator {
   }
 }
 
+/** The phone's text size of this run's phone, applied to what is on screen now (none at the ordinary size). */
+async function textoDeLaFoto(page: Page): Promise<void> {
+  const factor = (test.info().project.metadata as { texto?: number } | undefined)?.texto;
+  if (!factor) return;
+  await textoDelTelefono(page, factor);
+  await quieta(page);
+}
+
 async function foto(page: Page, nombre: string): Promise<void> {
+  await textoDeLaFoto(page);
   const carpeta = test.info().project.name;
   await page.screenshot({ path: path.join(CARPETA, carpeta, `${nombre}.png`), animations: 'allow' });
 }
@@ -487,6 +497,7 @@ for (const p of PANTALLAS) {
     for (const [nombre, control] of Object.entries(p.pulsar ?? {})) {
       test(`${nombre} pulsado`, async ({ page, server }) => {
         await abrirContenido(page, server, p);
+        await textoDeLaFoto(page);
         await control(page).scrollIntoViewIfNeeded();
         await quieta(page);
         const caja = await control(page).boundingBox();

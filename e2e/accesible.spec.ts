@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { REGLAS_PANTALLA_UNICA, axeReglas, axeSerious } from './axe';
 import { expect, test } from './fixtures';
 import { PANTALLAS, encabezado, pulsarConTeclado } from './pantallas';
+import { textoDelTelefono } from './texto-telefono';
 
 /** Controls of the screen on top (the top modal page, else the page shown) that a user can operate. */
 function controles(page: Page): Promise<string[]> {
@@ -115,26 +116,6 @@ function pequenos(page: Page): Promise<string[]> {
       .filter(({ b }) => Math.round(b.width) < 44 || Math.round(b.height) < 44)
       .map(({ el, b }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName}: ${Math.round(b.width)} × ${Math.round(b.height)}`);
   });
-}
-
-/**
- * The phone's own text size, as Android's font setting applies it: every text
- * of the page (shadow roots too) drawn `factor` times larger, while boxes
- * given in pixels keep their size.
- */
-async function textoDelTelefono(page: Page, factor: number): Promise<void> {
-  await page.evaluate((f) => {
-    const todos: Element[] = [];
-    const recorrer = (raiz: Document | ShadowRoot) => {
-      for (const el of Array.from(raiz.querySelectorAll('*'))) {
-        todos.push(el);
-        if (el.shadowRoot) recorrer(el.shadowRoot);
-      }
-    };
-    recorrer(document);
-    const tamanos = todos.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    todos.forEach((el, i) => (el as HTMLElement).style?.setProperty('font-size', `${tamanos[i] * f}px`, 'important'));
-  }, factor);
 }
 
 /** Titles of the screen on top that take more than two lines. */
