@@ -34,6 +34,15 @@ function opcionesCortadas(page: Page): Promise<string[]> {
   );
 }
 
+/** How many lines the title of the screen on top takes, read off its words. */
+function lineasDelTitulo(page: Page): Promise<number> {
+  return arriba(page).locator('ion-title .titulo-encabezado').evaluate((t) => {
+    const r = document.createRange();
+    r.selectNodeContents(t);
+    return new Set(Array.from(r.getClientRects()).filter((c) => c.width > 0).map((c) => Math.round(c.top))).size;
+  });
+}
+
 /** Words of the category names laid over two lines. */
 function palabrasPartidas(page: Page): Promise<string[]> {
   return arriba(page).locator('.nombre-categoria').evaluateAll((ns) =>
@@ -65,12 +74,13 @@ for (const tamano of [{ width: 390, height: 844 }, { width: 320, height: 568 }])
       await expect.poll(() => encabezadosEncimados(page)).toEqual([]);
     });
 
-    test('the statement shows its chosen cycle whole', async ({ page, server }) => {
+    test('the statement shows its chosen cycle whole, and its title beside the refresh button on two lines', async ({ page, server }) => {
       await abrirConCuentas(page, server, [GARCIA], SOFIA);
       await tile(page, 'Estado de Cuenta').click();
       await expect(arriba(page).locator('li.concepto').first()).toBeVisible();
       await textoDelTelefono(page, 2);
       await expect.poll(() => opcionesCortadas(page)).toEqual([]);
+      await expect.poll(() => lineasDelTitulo(page)).toBeLessThanOrEqual(2);
     });
 
     test('the library keeps the words of its category names whole, and its chosen resource', async ({ page, server }) => {

@@ -37,7 +37,13 @@ import { BotonAtras } from './atras';
   // on as many lines as it needs.
   styles: `
     .titulo-encabezado { display: block; white-space: normal; overflow-wrap: break-word; }
-    @media (max-width: 300px) { ion-title { padding-inline: 4px; } }
+    /*
+     * The bar's width counted in its own text size (18.75em is a 300 px phone
+     * at the ordinary size): on a narrow phone, or under the phone's large
+     * text, the title takes the room of its side margins and stays on two lines.
+     */
+    ion-header { container: encabezado / inline-size; }
+    @container encabezado (max-width: 18.75em) { ion-title { padding-inline: 4px; } }
     ion-toolbar.con-color ion-title { color: #fff; }
     ion-toolbar.con-color .atras { margin-inline-start: 4px; }
     ion-toolbar.con-color .atras::part(native) { background: rgba(255, 255, 255, 0.92); border-radius: 50%; color: #1d2a33; }
