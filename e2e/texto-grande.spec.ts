@@ -1,6 +1,7 @@
 // With the phone's text at 200 %, on a narrow and an ordinary phone: the
 // grading table's column headings stand apart, a chosen option is read
-// whole, and a library category's name keeps its words whole.
+// whole, a title stays on two lines, and the names of the library's
+// categories and of the teacher's classes keep their words whole.
 import type { Page } from '@playwright/test';
 import { GARCIA, MARTINEZ, SOFIA, type Cuenta, abrirConCuentas, expect, seedAccounts, test, tile } from './fixtures';
 import { textoDelTelefono } from './texto-telefono';
@@ -10,6 +11,16 @@ const arriba = (page: Page) => page.locator('ion-modal').last();
 async function porPalabra(page: Page, server: { url: string }, cuenta: Cuenta, palabra: string) {
   await seedAccounts(page, [cuenta]);
   await page.goto(`${server.url}/?evento=${palabra}`);
+}
+
+/**
+ * What `medir` finds once the phone's text is at 200 %, set again each time
+ * (it holds at 200 % however often it is set), so what the screen drew after
+ * an answer came in is measured at 200 % too.
+ */
+async function conTextoGrande<T>(page: Page, medir: () => Promise<T>): Promise<T> {
+  await textoDelTelefono(page, 2);
+  return medir();
 }
 
 /** Column headings of the table on top that overlap another or do not fit their box. */
@@ -43,9 +54,9 @@ function lineasDelTitulo(page: Page): Promise<number> {
   });
 }
 
-/** Words of the category names laid over two lines. */
-function palabrasPartidas(page: Page): Promise<string[]> {
-  return arriba(page).locator('.nombre-categoria').evaluateAll((ns) =>
+/** Words of the texts of the screen on top (`selector`) laid over two lines. */
+function palabrasPartidas(page: Page, selector: string): Promise<string[]> {
+  return arriba(page).locator(selector).evaluateAll((ns) =>
     ns.flatMap((n) => {
       const texto = n.firstChild;
       if (!texto || texto.nodeType !== Node.TEXT_NODE) return [];
@@ -70,25 +81,29 @@ for (const tamano of [{ width: 390, height: 844 }, { width: 320, height: 568 }])
       await arriba(page).getByRole('button', { name: /2° B - Matemáticas: 9 \/ 28/ }).click();
       await arriba(page).getByRole('button', { name: /Ecuaciones de primer grado: 5 \/ 7/ }).click();
       await expect(arriba(page).getByRole('columnheader', { name: 'Calif.' })).toBeVisible();
-      await textoDelTelefono(page, 2);
-      await expect.poll(() => encabezadosEncimados(page)).toEqual([]);
+      await expect.poll(() => conTextoGrande(page, () => encabezadosEncimados(page))).toEqual([]);
     });
 
     test('the statement shows its chosen cycle whole, and its title beside the refresh button on two lines', async ({ page, server }) => {
       await abrirConCuentas(page, server, [GARCIA], SOFIA);
       await tile(page, 'Estado de Cuenta').click();
       await expect(arriba(page).locator('li.concepto').first()).toBeVisible();
-      await textoDelTelefono(page, 2);
-      await expect.poll(() => opcionesCortadas(page)).toEqual([]);
-      await expect.poll(() => lineasDelTitulo(page)).toBeLessThanOrEqual(2);
+      await expect.poll(() => conTextoGrande(page, () => opcionesCortadas(page))).toEqual([]);
+      await expect.poll(() => conTextoGrande(page, () => lineasDelTitulo(page))).toBeLessThanOrEqual(2);
     });
 
     test('the library keeps the words of its category names whole, and its chosen resource', async ({ page, server }) => {
       await porPalabra(page, server, GARCIA, 'bibliotecaVirtual');
       await expect(arriba(page).locator('.nombre-categoria').first()).toBeVisible();
-      await textoDelTelefono(page, 2);
-      await expect.poll(() => palabrasPartidas(page)).toEqual([]);
-      await expect.poll(() => opcionesCortadas(page)).toEqual([]);
+      await expect.poll(() => conTextoGrande(page, () => palabrasPartidas(page, '.nombre-categoria'))).toEqual([]);
+      await expect.poll(() => conTextoGrande(page, () => opcionesCortadas(page))).toEqual([]);
+    });
+
+    test("the teacher's timetable keeps the words of each class whole", async ({ page, server }) => {
+      await porPalabra(page, server, MARTINEZ, 'HorariosD');
+      await arriba(page).getByRole('button', { name: 'Lunes' }).click();
+      await expect(arriba(page).locator('.periodo').first()).toBeVisible();
+      await expect.poll(() => conTextoGrande(page, () => palabrasPartidas(page, '.materia'))).toEqual([]);
     });
   });
 }

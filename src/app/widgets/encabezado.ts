@@ -42,7 +42,12 @@ import { BotonAtras } from './atras';
      * at the ordinary size): on a narrow phone, or under the phone's large
      * text, the title takes the room of its side margins and stays on two lines.
      */
-    ion-header { container: encabezado / inline-size; }
+    /*
+     * A sixteenth of an em inside the bar's end (the bar has none of its own
+     * in the app's mode, and its colour fills it), so a change of text size
+     * changes its width and the query is asked again.
+     */
+    ion-toolbar { --padding-end: 0.0625em; container: encabezado / inline-size; }
     @container encabezado (max-width: 18.75em) { ion-title { padding-inline: 4px; } }
     ion-toolbar.con-color ion-title { color: #fff; }
     ion-toolbar.con-color .atras { margin-inline-start: 4px; }
