@@ -77,6 +77,8 @@ test.describe('class content', () => {
     await tarjeta(contenido, 'Español').getByRole('button').first().click();
     const clase = await arriba(page, 'Ingresar a Clase');
     const titulo = clase.getByText(CLASE_HOY_4A, { exact: true });
+    // The tree arrives with its answer: measure the title once it is drawn.
+    await expect(titulo).toBeVisible();
     const caja = (await titulo.boundingBox())!;
     expect(caja.height).toBeGreaterThanOrEqual(20);
     // The far end of the title, away from the arrow.
