@@ -1,8 +1,8 @@
 // Every screen's load and every action that sends a request, driven with
 // replies drawn from everything a broken server could send. For each case:
 // no unhandled error, no rejected promise, and the screen ends in a view its
-// rules allow. A failure prints its seed; replay it with
-//   FUZZ_SEED=<seed> FUZZ_PATH=<path> npx ng test --watch=false --include src/app/screens/fuzz.spec.ts
+// rules allow. A failure prints its seed and its screen; replay it with
+//   FUZZ_SEED=<seed> FUZZ_PATH=<path> FUZZ_SCREEN=<route> npm exec -- ng test --watch=false --include 'src/app/screens/fuzz-*.spec.ts'
 // FUZZ_RUNS=<n> draws more cases per screen; FUZZ_SCREEN=<route>[,<route>] runs only those screens.
 //
 // Half the cases start with a good kept answer to every read request the
@@ -10,49 +10,54 @@
 // each one is read back: no reply may have destroyed it or put a failure
 // in its place.
 //
-// A screen joins with ONE row in PANTALLAS below.
+// A screen joins with ONE row in PANTALLAS below. The rows are dealt out to
+// the files src/app/screens/fuzz-<n>.spec.ts (one share each, see
+// `fuzzDeParte`) so that the test runner's workers draw them side by side
+// instead of one after another.
 import 'fake-indexeddb/auto';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { ErrorHandler, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { alumno, cuenta, guardar, mundo, type Mundo } from '../../testing/fakes';
-import { type Buenas, ServidorFuzz, corridas, enFoco, respuestas, semilla, vigilarRechazos } from '../../testing/fuzz-replies';
-import { AlmacenCifrado } from '../platform/almacen-cifrado';
-import { almacenDePrueba } from '../../testing/indexeddb';
-import { ApiService, type Memoria } from '../services/api';
-import { GuardadasService, vale } from '../services/guardadas';
-import { LECTURAS } from '../services/lecturas';
-import { AppSettings } from '../services/settings';
-import { SIN_DOCUMENTO } from '../widgets/arbol-material';
-import { direccionSegura } from '../widgets/enlaces';
-import type { PantallaArbol } from '../widgets/pantalla-arbol';
-import { AccesoPage } from './acceso/acceso';
-import { AgregarHijosPage } from './agregar-hijos/agregar-hijos';
-import { AsistenciaPage, TEXTO_EXITO } from './asistencia/asistencia';
-import { BibliotecaVirtualPage } from './biblioteca-virtual/biblioteca-virtual';
-import { CalendarioPage } from './calendario/calendario';
-import { ContenidoClasePage } from './contenido-clase/contenido-clase';
-import { DeleteAlumnosPage } from './delete-alumnos/delete-alumnos';
-import { DetalleBibliotecaPage, SIN_LINK } from './detalle-biblioteca/detalle-biblioteca';
-import { DetalleClasePage } from './detalle-clase/detalle-clase';
-import { DetalleDocsPage } from './detalle-docs/detalle-docs';
-import { DetalleHorariosPage } from './detalle-horarios/detalle-horarios';
-import { DetalleTareaPage } from './detalle-tarea/detalle-tarea';
-import { DetalleTareadPage } from './detalle-taread/detalle-taread';
-import { DocumentosPage } from './documentos/documentos';
-import { EnviarNotificacionPage } from './enviar-notificacion/enviar-notificacion';
-import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA } from './enviar-notificacion/redaccion';
-import { EstadoCuentaPage } from './estado-cuenta/estado-cuenta';
-import { TEXTO_PAGO_SIN_CONEXION } from './estado-cuenta/plan-pagos';
-import { HorariosPage, periodosDelDia } from './horarios/horarios';
-import { HorariosDocentePage } from './horarios-docente/horarios-docente';
-import { EXITO, ListaTareasdPage } from './lista-tareasd/lista-tareasd';
-import { NotificacionesPage } from './notificaciones/notificaciones';
-import { PrincipalPage } from './principal/principal';
-import { TareasPage } from './tareas/tareas';
-import { TareasDocentePage } from './tareas-docente/tareas-docente';
-import { TarjetasPage } from './tarjetas/tarjetas';
+import { alumno, cuenta, guardar, mundo, type Mundo } from './fakes';
+import { type Buenas, ServidorFuzz, corridas, enFoco, respuestas, semilla, vigilarRechazos } from './fuzz-replies';
+import { AlmacenCifrado } from '../app/platform/almacen-cifrado';
+import { almacenDePrueba } from './indexeddb';
+import { ApiService, type Memoria } from '../app/services/api';
+import { GuardadasService, vale } from '../app/services/guardadas';
+import { LECTURAS } from '../app/services/lecturas';
+import { AppSettings } from '../app/services/settings';
+import { SIN_DOCUMENTO } from '../app/widgets/arbol-material';
+import { direccionSegura } from '../app/widgets/enlaces';
+import type { PantallaArbol } from '../app/widgets/pantalla-arbol';
+import { AccesoPage } from '../app/screens/acceso/acceso';
+import { AgregarHijosPage } from '../app/screens/agregar-hijos/agregar-hijos';
+import { AsistenciaPage, TEXTO_EXITO } from '../app/screens/asistencia/asistencia';
+import { BibliotecaVirtualPage } from '../app/screens/biblioteca-virtual/biblioteca-virtual';
+import { CalendarioPage } from '../app/screens/calendario/calendario';
+import { ContenidoClasePage } from '../app/screens/contenido-clase/contenido-clase';
+import { DeleteAlumnosPage } from '../app/screens/delete-alumnos/delete-alumnos';
+import { DetalleBibliotecaPage, SIN_LINK } from '../app/screens/detalle-biblioteca/detalle-biblioteca';
+import { DetalleClasePage } from '../app/screens/detalle-clase/detalle-clase';
+import { DetalleDocsPage } from '../app/screens/detalle-docs/detalle-docs';
+import { DetalleHorariosPage } from '../app/screens/detalle-horarios/detalle-horarios';
+import { DetalleTareaPage } from '../app/screens/detalle-tarea/detalle-tarea';
+import { DetalleTareadPage } from '../app/screens/detalle-taread/detalle-taread';
+import { DocumentosPage } from '../app/screens/documentos/documentos';
+import { EnviarNotificacionPage } from '../app/screens/enviar-notificacion/enviar-notificacion';
+import { TEXTO_ENVIADA, TEXTO_NO_ENVIADA } from '../app/screens/enviar-notificacion/redaccion';
+import { EstadoCuentaPage } from '../app/screens/estado-cuenta/estado-cuenta';
+import { TEXTO_PAGO_SIN_CONEXION } from '../app/screens/estado-cuenta/plan-pagos';
+import { HorariosPage, periodosDelDia } from '../app/screens/horarios/horarios';
+import { HorariosDocentePage } from '../app/screens/horarios-docente/horarios-docente';
+import { EXITO, ListaTareasdPage } from '../app/screens/lista-tareasd/lista-tareasd';
+import { NotificacionesPage } from '../app/screens/notificaciones/notificaciones';
+import { PrincipalPage } from '../app/screens/principal/principal';
+import { TareasPage } from '../app/screens/tareas/tareas';
+import { TareasDocentePage } from '../app/screens/tareas-docente/tareas-docente';
+import { TarjetasPage } from '../app/screens/tarjetas/tarjetas';
 
 /** A screen under fuzzed replies. */
 interface FilaFuzz<P = any> {
@@ -665,62 +670,82 @@ async function guardarBuenas(fila: FilaFuzz, m: Mundo): Promise<{ endpoint: stri
   return guardadas;
 }
 
-describe('screens under fuzzed replies', () => {
-  afterEach(() => vi.unstubAllGlobals());
+/** How many files the table is dealt out to: src/app/screens/fuzz-1.spec.ts up to this number. */
+export const PARTES_FUZZ = 8;
 
-  for (const fila of PANTALLAS.filter((f) => enFoco(f.pantalla))) {
-    it(`${fila.pantalla}: no unhandled error and an allowed view for any reply`, async () => {
-      const nombres = Object.keys(fila.acciones);
-      const pasos = nombres.length ? fc.array(fc.constantFrom(...nombres), { maxLength: 4 }) : fc.constant<string[]>([]);
-      const { sueltos, soltar } = vigilarRechazos();
-      try {
-        await fc.assert(
-          fc.asyncProperty(fc.array(respuestas(fila.campos), { minLength: 1, maxLength: 8 }), pasos, fc.boolean(), async (replies, acciones, conGuardadas) => {
-            TestBed.resetTestingModule();
-            const errores: unknown[] = [];
-            const ajustes = Object.assign(new AppSettings(), { baseUrl: 'https://escuela.test' });
-            const m = mundo([
-              { provide: ApiService, useClass: ApiService },
-              { provide: AppSettings, useValue: ajustes },
-              { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errores.push(e) } },
-              { provide: AlmacenCifrado, useValue: almacenDePrueba().almacen },
-            ]);
-            contarGuardadas();
-            const guardadas = conGuardadas ? await guardarBuenas(fila, m) : [];
-            const servidor = new ServidorFuzz(replies, fila.buenas);
-            vi.stubGlobal('fetch', servidor.fetch);
-            sueltos.length = 0;
-            const f = await fila.abrir(m);
-            try {
-              const revisar = async (momento: string) => {
-                await calma(servidor);
-                await f.whenStable();
-                expect(errores, `errors after ${momento}`).toEqual([]);
-                expect(sueltos, `rejected promises after ${momento}`).toEqual([]);
-                expect(fila.vistas, `view after ${momento}`).toContain(fila.vista(f.componentInstance, m));
-                expect(m.avisos.abiertas, `loading indicator left open after ${momento}`).toBe(0);
-                for (const u of [...m.navegador.internas, ...m.navegador.sistema]) expect(direccionSegura(u)).toBe(u);
-                for (const t of m.avisos.mensajes) expect(typeof t).toBe('string');
-                fila.comprobar?.(f.componentInstance, m, servidor);
-              };
-              await revisar('the load');
-              for (const accion of acciones) {
-                await fila.acciones[accion](f.componentInstance, servidor);
-                await revisar(accion);
-              }
-            } finally {
-              f.destroy();
+/**
+ * The fuzz of one share of the table (1 to `PARTES_FUZZ`): every
+ * `PARTES_FUZZ`-th row, so each row is in exactly one share and a new row
+ * joins one with nothing else to write.
+ */
+export function fuzzDeParte(parte: number): void {
+  describe(`screens under fuzzed replies (share ${parte} of ${PARTES_FUZZ})`, () => {
+    afterEach(() => vi.unstubAllGlobals());
+    // A share with no file of its own would never run: each file is there, and no other.
+    if (parte === 1) {
+      it('every share has its file', () => {
+        const dir = path.resolve(process.cwd(), 'src', 'app', 'screens');
+        const archivos = readdirSync(dir).filter((n) => /^fuzz-\d+\.spec\.ts$/.test(n)).sort();
+        const esperados = Array.from({ length: PARTES_FUZZ }, (_, i) => `fuzz-${i + 1}.spec.ts`).sort();
+        expect(archivos).toEqual(esperados);
+      });
+    }
+    for (const fila of PANTALLAS.filter((f, i) => i % PARTES_FUZZ === parte - 1 && enFoco(f.pantalla))) probarFila(fila);
+  });
+}
+
+function probarFila(fila: FilaFuzz): void {
+  it(`${fila.pantalla}: no unhandled error and an allowed view for any reply`, async () => {
+    const nombres = Object.keys(fila.acciones);
+    const pasos = nombres.length ? fc.array(fc.constantFrom(...nombres), { maxLength: 4 }) : fc.constant<string[]>([]);
+    const { sueltos, soltar } = vigilarRechazos();
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.array(respuestas(fila.campos), { minLength: 1, maxLength: 8 }), pasos, fc.boolean(), async (replies, acciones, conGuardadas) => {
+          TestBed.resetTestingModule();
+          const errores: unknown[] = [];
+          const ajustes = Object.assign(new AppSettings(), { baseUrl: 'https://escuela.test' });
+          const m = mundo([
+            { provide: ApiService, useClass: ApiService },
+            { provide: AppSettings, useValue: ajustes },
+            { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errores.push(e) } },
+            { provide: AlmacenCifrado, useValue: almacenDePrueba().almacen },
+          ]);
+          contarGuardadas();
+          const guardadas = conGuardadas ? await guardarBuenas(fila, m) : [];
+          const servidor = new ServidorFuzz(replies, fila.buenas);
+          vi.stubGlobal('fetch', servidor.fetch);
+          sueltos.length = 0;
+          const f = await fila.abrir(m);
+          try {
+            const revisar = async (momento: string) => {
+              await calma(servidor);
+              await f.whenStable();
+              expect(errores, `errors after ${momento}`).toEqual([]);
+              expect(sueltos, `rejected promises after ${momento}`).toEqual([]);
+              expect(fila.vistas, `view after ${momento}`).toContain(fila.vista(f.componentInstance, m));
+              expect(m.avisos.abiertas, `loading indicator left open after ${momento}`).toBe(0);
+              for (const u of [...m.navegador.internas, ...m.navegador.sistema]) expect(direccionSegura(u)).toBe(u);
+              for (const t of m.avisos.mensajes) expect(typeof t).toBe('string');
+              fila.comprobar?.(f.componentInstance, m, servidor);
+            };
+            await revisar('the load');
+            for (const accion of acciones) {
+              await fila.acciones[accion](f.componentInstance, servidor);
+              await revisar(accion);
             }
-            for (const { endpoint, body } of guardadas) {
-              const g = await TestBed.inject(GuardadasService).leer(body.Usr, endpoint, body);
-              expect(vale(g), `kept answer to ${endpoint} after the case`).toBe(true);
-            }
-          }),
-          { ...semilla(), numRuns: corridas(), endOnFailure: true },
-        );
-      } finally {
-        soltar();
-      }
-    }, 600_000);
-  }
-});
+          } finally {
+            f.destroy();
+          }
+          for (const { endpoint, body } of guardadas) {
+            const g = await TestBed.inject(GuardadasService).leer(body.Usr, endpoint, body);
+            expect(vale(g), `kept answer to ${endpoint} after the case`).toBe(true);
+          }
+        }),
+        { ...semilla(), numRuns: corridas(), endOnFailure: true },
+      );
+    } finally {
+      soltar();
+    }
+  }, 600_000);
+}
