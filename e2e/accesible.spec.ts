@@ -5,7 +5,7 @@
 // dialogs come from e2e/pantallas.ts.
 import type { Page } from '@playwright/test';
 import { REGLAS_PANTALLA_UNICA, axeReglas, axeSerious } from './axe';
-import { expect, test } from './fixtures';
+import { asentada, expect, test } from './fixtures';
 import { PANTALLAS, encabezado, pulsarConTeclado } from './pantallas';
 import { textoDelTelefono } from './texto-telefono';
 
@@ -171,7 +171,7 @@ test.describe('accessibility of every screen', () => {
     for (const [nombre, abrirVista] of Object.entries(p.vistas ?? {})) {
       test(`${p.nombre}, view "${nombre}": nothing serious`, async ({ page, server }) => {
         await abrirVista(page, server);
-        await page.waitForTimeout(400);
+        // The scan itself waits until the view has stopped moving.
         expect(await axeSerious(page)).toEqual([]);
       });
     }
@@ -180,14 +180,14 @@ test.describe('accessibility of every screen', () => {
       test(`${p.nombre} with "${nombre}" open: nothing serious`, async ({ page, server }) => {
         await p.abrir(page, server);
         await abrirDialogo(page, server);
-        await page.waitForTimeout(400);
+        // The scan itself waits until the view has stopped moving.
         expect(await axeSerious(page)).toEqual([]);
       });
     }
 
     test(`${p.nombre}: every control is reached with Tab and has a name`, async ({ page, server }) => {
       await p.abrir(page, server);
-      await page.waitForTimeout(300);
+      await asentada(page);
       const todos = await controles(page);
       expect(todos.length).toBeGreaterThan(0);
       const alcanzados = new Set<string>();
@@ -207,7 +207,7 @@ test.describe('accessibility of every screen', () => {
 
     test(`${p.nombre}: every control takes a thumb, 44 × 44 px at least`, async ({ page, server }) => {
       await p.abrir(page, server);
-      await page.waitForTimeout(300);
+      await asentada(page);
       expect(await pequenos(page)).toEqual([]);
     });
 
@@ -245,11 +245,11 @@ test.describe('accessibility of every screen', () => {
     test(`${p.nombre} at 200 % text: no text, no control lost`, async ({ page, server }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await p.abrir(page, server);
-      await page.waitForTimeout(300);
+      await asentada(page);
       const normal = await inventario(page);
       // Text twice as large on the same phone: the same page in half the room.
       await page.setViewportSize({ width: 195, height: 422 });
-      await page.waitForTimeout(400);
+      await asentada(page);
       const grande = await inventario(page);
       await page.screenshot({ path: test.info().outputPath(`${p.nombre}-200.png`) });
       expect(grande.textos).toEqual(expect.arrayContaining(normal.textos));
@@ -261,10 +261,10 @@ test.describe('accessibility of every screen', () => {
     test(`${p.nombre} with the phone's text at 200 %: every text whole, titles on two lines at most`, async ({ page, server }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await p.abrir(page, server);
-      await page.waitForTimeout(300);
+      await asentada(page);
       const normal = await inventario(page);
       await textoDelTelefono(page, 2);
-      await page.waitForTimeout(300);
+      await asentada(page);
       const grande = await inventario(page);
       await page.screenshot({ path: test.info().outputPath(`${p.nombre}-texto-200.png`) });
       expect(grande.textos).toEqual(expect.arrayContaining(normal.textos));

@@ -1,7 +1,7 @@
 // Sign-in screen: first run, the checks before the request, the server's
 // answers, and what is stored for the next start.
 import {
-  GARCIA, SOFIA, accesos, alerta, alertText, esperarConteos, esperarInicio, expect, falla, iconosDibujados, indicador,
+  GARCIA, SOFIA, accesos, alerta, alertText, esperarConteos, esperarInicio, asentada, expect, falla, iconosDibujados, indicador,
   pressContinuar, signIn, test,
 } from './fixtures';
 
@@ -120,7 +120,7 @@ test.describe('sign-in screen', () => {
     await signIn(page, GARCIA.usr, GARCIA.pwd);
     await expect.poll(() => accesos(server).length).toBe(1);
     await expect(indicador(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await asentada(page);
     await expect(alerta(page)).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Usuario' })).toHaveValue(GARCIA.usr);
     await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();

@@ -13,6 +13,11 @@ export async function clavesGuardadas(page: Page): Promise<string[]> {
   return (await volcar(page)).idb.map(([ruta]) => ruta);
 }
 
+/** How many records the app keeps encrypted in one space of its store ('guardadas' for kept answers, 'borradores' for drafts). */
+export async function fichasDe(page: Page, espacio: string): Promise<number> {
+  return (await volcar(page)).idb.filter(([ruta, valor]) => ruta.startsWith('nodalia-cifrado/fichas/') && new RegExp(`[{ ]espacio: ${espacio}[,}]`).test(valor)).length;
+}
+
 /** The page's storage, IndexedDB as [database/store/key, value] pairs. */
 function volcar(page: Page) {
   return page.evaluate(async () => {

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
 import { axeSerious } from './axe';
-import { MARTINEZ, TEXTO_PROBLEMA, type Cuenta, alerta, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
+import { MARTINEZ, TEXTO_PROBLEMA, type Cuenta, alerta, alertText, asentada, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
 /** A Thursday: Laura gives Matemáticas to 2° B at 07:50 and at 08:40. */
@@ -80,7 +80,7 @@ test.describe('attendance register', () => {
     expect(registros(server).every((b) => b.IdHora === '3' && !('IdPlantel' in b))).toBe(true);
     // The selectors set again from the answers do not count as the teacher's choice.
     await expect.poll(() => server.requests.filter((r) => r.endpoint === 'MateriasAsistencia').length).toBe(2);
-    await page.waitForTimeout(300);
+    await asentada(page);
     expect(server.requests.filter((r) => r.endpoint === 'MateriasAsistencia')).toHaveLength(2);
 
     // A new register starts with nothing chosen; the class loaded again shows what the server holds.
@@ -156,12 +156,15 @@ test.describe('attendance register', () => {
     await elegirFecha(modal, '04/03/2026');
     await expect(modal.getByText('No se encontro horario en fecha seleccionada')).toBeVisible();
 
-    server.faults.set({ endpoint: 'ListaAsistencia', kind: 'slow', delayMs: 1500, match: { IdHora: '2' } });
+    server.faults.set({ ...falla.retenida('ListaAsistencia'), match: { IdHora: '2' } });
     await elegirFecha(modal, JUEVES);
     await modal.getByRole('button', { name: '07:50 - 08:40' }).click();
+    await server.faults.whenHeld(1, 'ListaAsistencia');
     await modal.getByRole('button', { name: '08:40 - 09:30' }).click();
     await radio(modal, 'Retardo', DIEGO).check();
-    await page.waitForTimeout(2000);
+    // The first hour's list arrives last, and is handled.
+    server.faults.release('ListaAsistencia');
+    await asentada(page);
     await expect(radio(modal, 'Retardo', DIEGO)).toBeChecked();
     await procesarSinMarcar(page, modal, 6);
     expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
@@ -244,7 +247,7 @@ test.describe('attendance register', () => {
     await radio(modal, 'Falta', MATEO).check();
     await radio(modal, 'Retardo', CAMILA).check();
     await procesarSinMarcar(page, modal, 5, 'Cancelar');
-    await page.waitForTimeout(300);
+    await asentada(page);
     expect(registros(server)).toEqual([]);
     await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import {
   DIEGO, GARCIA, SOFIA, TEXTO_PROBLEMA, abrePagina, abrirConCuentas, alerta, badges, entrarCon, esperarConteos, esperarInicio,
-  expect, falla, indicador, openMenu, seedAccounts, signIn, tarjeta, test, tile,
+  asentada, expect, falla, indicador, openMenu, seedAccounts, signIn, tarjeta, test, tile,
 } from './fixtures';
 import { PANTALLAS, encabezado } from './pantallas';
 
@@ -42,7 +42,7 @@ test.describe('the back button', () => {
         await expect(alerta(page)).toHaveCount(0);
         await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
         // The screen itself is still there.
-        await page.waitForTimeout(400);
+        await asentada(page);
         await expect(page.locator('ion-modal')).toHaveCount(modales);
         if (p.titulo) await expect(encabezado(page, p.titulo)).toBeVisible();
         await expect(cerrada(page)).toHaveCount(0);
@@ -55,7 +55,7 @@ test.describe('the back button', () => {
     await calendario.abrir(page, server);
     await pulsarAtras(page, 2);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await asentada(page);
     await esperarInicio(page, SOFIA);
     await esperarConteos(page, SOFIA);
     await expect(cerrada(page)).toHaveCount(0);
@@ -144,7 +144,7 @@ test.describe("the browser's back button (web build)", () => {
     // Back again, and again, on home: nothing changes.
     for (let i = 0; i < 2; i++) {
       await page.goBack();
-      await page.waitForTimeout(300);
+      await asentada(page);
       await inicioIntacto(page);
     }
     // The module opens again as usual, and the next back closes it as well.
@@ -188,7 +188,7 @@ test.describe("the browser's back button (web build)", () => {
     const url = page.url();
     for (let i = 0; i < 3; i++) {
       await page.goBack();
-      await page.waitForTimeout(300);
+      await asentada(page);
       expect(page.url()).toBe(url);
       await inicioIntacto(page);
     }
@@ -209,10 +209,10 @@ test.describe("the browser's back button (web build)", () => {
 
     // So back is back on home (nothing changes), and forward brings no page back.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await asentada(page);
     await inicioIntacto(page);
     await page.goForward();
-    await page.waitForTimeout(300);
+    await asentada(page);
     await inicioIntacto(page);
     await expect.poll(() => entrada(page)).toBe(antes);
   });
@@ -243,7 +243,7 @@ test.describe("the browser's back button (web build)", () => {
     await tile(page, 'Calendario').click();
     await expect(encabezado(page, 'Calendario')).toBeVisible();
     await popup.close();
-    await page.waitForTimeout(800);
+    await asentada(page);
     await expect(encabezado(page, 'Calendario')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });

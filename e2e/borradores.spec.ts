@@ -2,11 +2,18 @@
 // notice when the same screen is opened again, and "Descartar" drops it.
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
-import { LAURA, MARTINEZ, abrirConCuentas, alertText, expect, pressContinuar, test, tile } from './fixtures';
+import { fichasDe } from './almacenado';
+import { LAURA, MARTINEZ, abrirConCuentas, alertText, asentada, expect, pressContinuar, test, tile } from './fixtures';
 
 const AVISO = 'Se recuperaron cambios sin enviar';
 /** How a home tile that leads to unsent changes is heard, after its label. */
 const SIN_ENVIAR = /, con cambios sin enviar$/;
+
+/** What was typed has been written as a draft, by the screen itself and not by the reload that follows. */
+async function borradorEscrito(page: Page): Promise<void> {
+  await expect.poll(() => fichasDe(page, 'borradores')).toBeGreaterThan(0);
+  await asentada(page);
+}
 
 /** The modal page on top. */
 const arriba = (page: Page): Locator => page.locator('ion-modal').last();
@@ -39,7 +46,7 @@ test('grades and return boxes typed come back after a reload, and "Descartar" cl
   await campo(lista).pressSequentially('8.5');
   await caja(lista).check();
   await expect(lista.getByText(AVISO)).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await borradorEscrito(page);
 
   lista = await calificaciones(page, server, false);
   await expect(lista.getByText(AVISO)).toBeVisible();
@@ -51,7 +58,7 @@ test('grades and return boxes typed come back after a reload, and "Descartar" cl
   await expect(lista.getByText(AVISO)).toHaveCount(0);
   await expect(campo(lista)).toHaveValue('');
   await expect(caja(lista)).not.toBeChecked();
-  await page.waitForTimeout(300);
+  await expect.poll(() => fichasDe(page, 'borradores')).toBe(0);
   lista = await calificaciones(page, server, false);
   await expect(campo(lista)).toHaveValue('');
   await expect(lista.getByText(AVISO)).toHaveCount(0);
@@ -78,7 +85,7 @@ test('attendance choices come back after a reload, and "Descartar" clears them',
   await radio(modal, 'Falta', 'Mateo Hernández Cruz').check();
   await radio(modal, 'Retardo', 'Camila Rodríguez Flores').check();
   await expect(modal.getByText(AVISO)).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await borradorEscrito(page);
 
   modal = await pase(page, server, false);
   await expect(modal.getByText(AVISO)).toBeVisible();
@@ -90,7 +97,7 @@ test('attendance choices come back after a reload, and "Descartar" clears them',
   await expect(modal.getByText(AVISO)).toHaveCount(0);
   await expect(radio(modal, 'Falta', 'Mateo Hernández Cruz')).not.toBeChecked();
   await expect(radio(modal, 'Retardo', 'Camila Rodríguez Flores')).not.toBeChecked();
-  await page.waitForTimeout(300);
+  await expect.poll(() => fichasDe(page, 'borradores')).toBe(0);
   modal = await pase(page, server, false);
   await expect(radio(modal, 'Falta', 'Mateo Hernández Cruz')).not.toBeChecked();
   await expect(modal.getByText(AVISO)).toHaveCount(0);
@@ -118,7 +125,7 @@ test('the notice being written and its group come back after a reload, and "Desc
   await expect(dialogo).toHaveCount(0);
   await forma.locator('ion-textarea textarea').fill(texto);
   await expect(forma.getByText(AVISO)).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await borradorEscrito(page);
 
   forma = await redactar(page, server, false);
   await expect(forma.getByText(AVISO)).toBeVisible();
@@ -130,7 +137,7 @@ test('the notice being written and its group come back after a reload, and "Desc
   await expect(forma.getByText(AVISO)).toHaveCount(0);
   await expect(forma.locator('ion-textarea textarea')).toHaveValue('');
   await expect(forma.locator('ion-select')).toHaveJSProperty('value', undefined);
-  await page.waitForTimeout(300);
+  await expect.poll(() => fichasDe(page, 'borradores')).toBe(0);
   forma = await redactar(page, server, false);
   await expect(forma.locator('ion-textarea textarea')).toHaveValue('');
   await expect(forma.getByText(AVISO)).toHaveCount(0);
@@ -172,6 +179,7 @@ test('a grade and a tick typed a quarter of a second before a reload are kept; h
 test('an attendance choice made just before the page is left is kept, and the "Asistencia" tile marks it', async ({ page, server }) => {
   const modal = await pase(page, server, true);
   await modal.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' }).check();
+  // The reload comes right after the tap, before the draft's own moment to be written.
   await page.waitForTimeout(250);
   await page.reload();
   await expect(tile(page, 'Asistencia')).toHaveAccessibleName(SIN_ENVIAR);

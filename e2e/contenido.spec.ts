@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { servirArbolGenerado } from '../server/endpoints/contenido.ts';
 import { axeSerious } from './axe';
-import { CLASE_HOY_4A, GARCIA, claseDemo, TEXTO_PROBLEMA, abrePagina, alertText, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
+import { CLASE_HOY_4A, GARCIA, claseDemo, TEXTO_PROBLEMA, abrePagina, alertText, asentada, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 /** Starts the app for the García family (Sofía first) at a module's event word and returns its page. */
 async function abrirModulo(page: Page, server: DemoServer, palabra: string, titulo: string): Promise<Locator> {
@@ -108,7 +108,7 @@ test.describe('class content', () => {
   test('on "Clase" only the name opens the material; a class without material says so', async ({ page, server }) => {
     const contenido = await abrirModulo(page, server, 'ContenidoC', 'Contenido de Clase');
     await tarjeta(contenido, 'Matemáticas').locator('.circulo').click();
-    await page.waitForTimeout(300);
+    await asentada(page);
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await tarjeta(contenido, 'Matemáticas').getByRole('button').click();
     const clase = await arriba(page, 'Ingresar a Clase');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, abrirConCuentas, accesos, alerta,
-  alertText, esperarInicio, expect, falla, iconosDibujados, indicador, nombreTarjeta, openMenu, pressContinuar, test,
+  alertText, esperarInicio, asentada, expect, falla, iconosDibujados, indicador, nombreTarjeta, openMenu, pressContinuar, test,
   esperarSesiones,
 } from './fixtures';
 
@@ -48,7 +48,7 @@ test.describe('add account', () => {
     // Over the kept students the home screen is up before its sign-in is sent: wait for that one, then see no other follows.
     await expect.poll(() => accesos(server).length).toBe(1);
     await esperarSesiones(page);
-    await page.waitForTimeout(300);
+    await asentada(page);
     expect(accesos(server)).toHaveLength(1);
     expect(accesos(server)[0]).toMatchObject({ usr: 'FAMILIA.GARCIA' });
   });
@@ -242,7 +242,7 @@ test.describe('one account list, the stored one', () => {
       await page.reload();
       await esperarInicio(page, primero);
       await esperarSesiones(page);
-      await page.waitForTimeout(300);
+      await asentada(page);
       // Only the account signed in last is stored, once: no old password is sent, no notice is shown.
       expect(accesos(server).map((b) => [b.usr, b.pwd])).toEqual([[otra.usr.toUpperCase(), otra.pwd]]);
       await expect(page.getByRole('region', { name: /^Cuenta / })).toHaveCount(0);

@@ -4,7 +4,7 @@ import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, badges, endpoints,
-  esperarConteos, expect, falla, paginasAbiertas, pressContinuar, tarjeta as tarjetaAlumno, test, tile,
+  esperarConteos, asentada, expect, falla, paginasAbiertas, pressContinuar, tarjeta as tarjetaAlumno, test, tile,
 } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal').last();
@@ -53,7 +53,7 @@ test('a parent opens the statement, switches cycle, opens a receipt, pays a conc
   await expect(recibo.getByText('Colegiatura Noviembre')).toBeVisible();
   const antes = pedidosEdoCta(server).length;
   await recibo.close();
-  await page.waitForTimeout(800);
+  await asentada(page);
   expect(pedidosEdoCta(server)).toHaveLength(antes);
 
   const pago = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Pago en Linea' }).click());
@@ -105,14 +105,17 @@ test('changing cycle while the statement is still loading shows only the cycle n
   await abrirConCuentas(page, server, [GARCIA], SOFIA);
   const m = await abrirEstado(page);
   await expect(tarjeta(m, 'Colegiatura Noviembre')).toBeVisible();
-  server.faults.set({ endpoint: 'EdoCta', kind: 'slow', delayMs: 2500, match: { Ciclo: '2025-2026' } });
+  server.faults.set({ ...falla.retenida('EdoCta'), match: { Ciclo: '2025-2026' } });
   await elegirCiclo(page, m, '2025-2026');
   await expect(m.getByText('Cargando')).toBeVisible();
   // While the slow answer is on its way the refresh goes back to the current cycle.
   await m.getByRole('button', { name: 'Actualizar' }).click();
   // Only the current cycle charges for material, and its November is still due.
   await expect(tarjeta(m, 'Material didáctico')).toBeVisible();
-  await page.waitForTimeout(3500);
+  // The older cycle's answer comes last, and is handled.
+  await server.faults.whenHeld(1, 'EdoCta');
+  server.faults.release('EdoCta');
+  await asentada(page);
   await expect(tarjeta(m, 'Material didáctico')).toBeVisible();
   await expect(tarjeta(m, 'Colegiatura Noviembre')).toContainText('Pagado:NO');
   await expect(m.locator('ion-select')).toHaveJSProperty('value', '2026-2027');
@@ -159,7 +162,7 @@ test('an invoice without an address says so and opens nothing', async ({ page, s
       await m.getByRole('button', { name: boton }).click();
       expect(await alertText(page)).toBe('Concepto sin factura');
       await pressContinuar(page);
-    }, 300);
+    });
     expect(abiertas).toEqual([]);
   }
 });

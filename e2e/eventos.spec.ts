@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
   GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, alerta, alertText, endpoints,
-  esperarConteos, esperarInicio, expect, indicador, paginasAbiertas, pressContinuar, seedAccounts, signIn, test,
+  esperarConteos, esperarInicio, asentada, expect, indicador, paginasAbiertas, pressContinuar, seedAccounts, signIn, test,
 } from './fixtures';
 
 /**
@@ -92,7 +92,7 @@ test.describe('event words', () => {
     });
 
     await popup.close();
-    await page.waitForTimeout(600);
+    await asentada(page);
     await esperarInicio(page, LAURA);
     await esperarConteos(page, LAURA);
     await expect(page.locator('ion-modal')).toHaveCount(0);

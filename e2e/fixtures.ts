@@ -1,7 +1,7 @@
 // Shared pieces of the journeys: a demo school server per test, the seed
 // accounts, and small helpers for the screens every journey goes through.
 import path from 'node:path';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { LOCAL_VIEWER, createDemoServer, type DemoServer, type FaultRule } from '../server/app.ts';
 import { momentoDeEnsayo } from '../server/data/asistencia.ts';
 import { MATERIAS, tituloNodo, type NodoSemilla } from '../server/data/contenido.ts';
@@ -133,6 +133,7 @@ export const deCuenta = (cuenta: Cuenta) => ({ usr: cuenta.usr.toUpperCase() });
 interface Fixtures {
   server: DemoServer;
   sinSecretos: void;
+  peticiones: void;
 }
 
 /** Every demo password: none may show in the clear where the app writes or logs. */
@@ -153,6 +154,73 @@ async function almacenWeb(pages: readonly Page[]): Promise<string> {
   return partes.join('\n');
 }
 
+// ---------------------------------------------------------------------------
+// Waiting for the app to settle.
+
+/** The requests of a context's pages that have not ended, from the moment it is watched. */
+const enCurso = new WeakMap<BrowserContext, Set<Request>>();
+
+/** Starts keeping the requests of a context's pages that are still on their way. */
+export function vigilarPeticiones(context: BrowserContext): void {
+  if (enCurso.has(context)) return;
+  const abiertas = new Set<Request>();
+  enCurso.set(context, abiertas);
+  context.on('request', (r) => void abiertas.add(r));
+  const fin = (r: Request) => void abiertas.delete(r);
+  context.on('requestfinished', fin);
+  context.on('requestfailed', fin);
+}
+
+/** Requests of the context's open pages still on their way (the service worker's own are not the app's doing). */
+function pendientes(context: BrowserContext): number {
+  let n = 0;
+  for (const r of enCurso.get(context) ?? []) {
+    if (r.serviceWorker()) continue;
+    try {
+      if (!r.frame().page().isClosed()) n++;
+    } catch {
+      // A request with no frame belongs to no page.
+    }
+  }
+  return n;
+}
+
+/** In the page: one frame later, whether every overlay is fully shown and nothing but endless spinners moves. */
+function quietaEnLaPagina(): Promise<boolean> {
+  return new Promise((listo) => {
+    const ver = () =>
+      listo(
+        [...document.querySelectorAll('ion-modal, ion-alert, ion-menu.show-menu')].every((o) => {
+          const caja = o.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper, .menu-inner');
+          return !caja || getComputedStyle(caja).opacity === '1';
+        }) && document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+      );
+    requestAnimationFrame(ver);
+    // A page behind another window draws no frames.
+    setTimeout(ver, 100);
+  });
+}
+
+/**
+ * Waits until the app has done what it was about: no request of its pages on
+ * the way and no page transition running, three frames in a row. A journey
+ * that checks that something does NOT happen (a second request, a page
+ * opened, a screen closed, a value overwritten) checks it once this
+ * resolves: what the app does in answer to what came before (an answer
+ * handled, a tap, a back press) has then been done, or started and seen.
+ */
+export async function asentada(page: Page): Promise<void> {
+  const context = page.context();
+  vigilarPeticiones(context);
+  const hasta = Date.now() + 10_000;
+  for (let seguidos = 0; seguidos < 3; ) {
+    if (Date.now() > hasta) throw new Error(`the app did not settle: ${pendientes(context)} requests still on their way`);
+    // A reload under way destroys the page's context: not settled yet.
+    const quieta = await page.evaluate(quietaEnLaPagina).catch(() => false);
+    seguidos = quieta && pendientes(context) === 0 ? seguidos + 1 : 0;
+  }
+}
+
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
@@ -168,6 +236,14 @@ export const test = base.extend<Fixtures>({
    * app at start, so it counts too). IndexedDB, the push token and the demo
    * server's log are searched by the journeys in secretos.spec.ts.
    */
+  /** Every journey's requests are watched from the start, for `asentada`. */
+  peticiones: [
+    async ({ context }, use) => {
+      vigilarPeticiones(context);
+      await use();
+    },
+    { auto: true },
+  ],
   sinSecretos: [
     async ({ context }, use) => {
       const vistos: string[] = [];
@@ -322,16 +398,17 @@ export async function abrirConCuentas(page: Page, server: DemoServer, cuentas: r
 }
 
 /**
- * Runs `accion` and collects every page the app opens meanwhile and for
- * `ms` afterwards; used to check that nothing opens.
+ * Runs `accion` and collects every page the app opens meanwhile and until it
+ * has settled after it (every answer it was waiting for handled); used to
+ * check that nothing opens.
  */
-export async function paginasAbiertas(page: Page, accion: () => Promise<unknown>, ms = 1000): Promise<Page[]> {
+export async function paginasAbiertas(page: Page, accion: () => Promise<unknown>): Promise<Page[]> {
   const abiertas: Page[] = [];
   const oyente = (p: Page) => abiertas.push(p);
   page.context().on('page', oyente);
   try {
     await accion();
-    await page.waitForTimeout(ms);
+    await asentada(page);
   } finally {
     page.context().off('page', oyente);
   }

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { avisos } from '../server/data/notificaciones.ts';
 import { DIAS_SIN_CLASES, diaDe } from '../server/data/horarios.ts';
-import { almacenado } from './almacenado';
-import { GARCIA, SOFIA, TEXTO_PROBLEMA, abrirConCuentas, alertText, expect, falla, pressContinuar, seedAccounts, test, tile } from './fixtures';
+import { almacenado, fichasDe } from './almacenado';
+import { GARCIA, SOFIA, TEXTO_PROBLEMA, abrirConCuentas, alertText, asentada, expect, falla, pressContinuar, seedAccounts, test, tile } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal').last();
 const linea = (page: Page) => modal(page).locator('app-linea-guardada');
@@ -33,10 +33,17 @@ async function buzonSinConexion(page: Page) {
   return buzon;
 }
 
-/** Waits until the app has kept something encrypted (keeping goes on after the answer shows). */
+/**
+ * Waits until the app has kept what it was given: keeping goes on after the
+ * answer shows (encryption, the store), so until a kept answer is there and
+ * their number holds across a settled moment.
+ */
 async function guardado(page: Page) {
-  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).length)).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await expect.poll(() => fichasDe(page, 'guardadas')).toBeGreaterThan(0);
+  for (let antes = -1, ahora = await fichasDe(page, 'guardadas'); ahora !== antes; ahora = await fichasDe(page, 'guardadas')) {
+    antes = ahora;
+    await asentada(page);
+  }
 }
 
 test('the inbox opens offline on its last answer with its age, and "Reintentar" back online replaces it; nothing kept reads in the clear', async ({ page, context, server }) => {
@@ -49,13 +56,15 @@ test('the inbox opens offline on its last answer with its age, and "Reintentar" 
   await cerrar(page);
 
   // Online, with a slow server: the kept answer shows at once, never the spinner, and the line goes when the fresh one is in.
-  server.faults.set(falla.lento('Notificaciones', 1500));
+  server.faults.set(falla.retenida('Notificaciones'));
   buzon = await abrirBuzon(page);
+  await server.faults.whenHeld(1, 'Notificaciones');
   await expect(linea(page)).toContainText('Actualizado hace un momento');
   await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
   await expect(buzon.getByText('Cargando')).toHaveCount(0);
   await expect(linea(page)).not.toContainText('Sin conexión');
-  await expect(linea(page)).toHaveCount(0, { timeout: 10_000 });
+  server.faults.release('Notificaciones');
+  await expect(linea(page)).toHaveCount(0);
   await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
   await cerrar(page);
   server.faults.clear();
@@ -126,7 +135,6 @@ test('the virtual library opens offline on its kept resource and categories; ano
   await expect(categoria()).toBeVisible();
   await expect(linea(page)).toHaveCount(0);
   await guardado(page);
-  await page.waitForTimeout(300);
 
   // The app started again with no server within reach.
   server.faults.set({ endpoint: '*', kind: 'unreachable' });

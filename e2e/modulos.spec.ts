@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, abrePagina, abrirConCuentas, alerta,
-  alertText, endpoints, esperarConteos, esperarInicio, expect, falla, paginasAbiertas, pressContinuar, tarjeta, test, tile,
+  alertText, endpoints, esperarConteos, esperarInicio, asentada, expect, falla, paginasAbiertas, pressContinuar, tarjeta, test, tile,
 } from './fixtures';
 import { encabezado } from './pantalla-e2e';
 
@@ -18,11 +18,11 @@ async function sinCambios(page: Page, elegido: typeof SOFIA): Promise<void> {
   await esperarConteos(page, elegido);
 }
 
-/** Requests sent while `accion` runs and shortly after. */
+/** Requests sent while `accion` runs and until the app has settled after it. */
 async function pedidosDurante(page: Page, server: DemoServer, accion: () => Promise<unknown>): Promise<string[]> {
   const antes = server.requests.length;
   await accion();
-  await page.waitForTimeout(600);
+  await asentada(page);
   return endpoints(server).slice(antes);
 }
 
@@ -55,7 +55,7 @@ test.describe('pages in the in-app browser', () => {
     });
 
     await popup.close();
-    await page.waitForTimeout(600);
+    await asentada(page);
     await sinCambios(page, DIEGO);
   });
 
@@ -241,7 +241,7 @@ test.describe('tiles of the picked student\'s kind of account', () => {
     await popup.waitForLoadState('domcontentloaded');
     expect(popup.url()).toBe(`${server.pagesUrl}/paginas/calificaciones?u=prof.martinez`);
     await popup.close();
-    await page.waitForTimeout(600);
+    await asentada(page);
     await sinCambios(page, LAURA);
   });
 

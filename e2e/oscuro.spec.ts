@@ -3,7 +3,7 @@
 // menu appear in place instead of sliding.
 import type { Page } from '@playwright/test';
 import { axeReglas, fondoOscuro, superficiesClaras } from './axe';
-import { expect, openMenu, test, tile } from './fixtures';
+import { asentada, expect, openMenu, test, tile } from './fixtures';
 import { PANTALLAS, encabezado } from './pantallas';
 import { inicio } from './pantalla-e2e';
 
@@ -66,11 +66,12 @@ async function abrirModalYMenu(page: Page): Promise<string[]> {
   await vigilarMovimiento(page);
   await tile(page, 'Calendario').click();
   await expect(encabezado(page, 'Calendario')).toBeVisible();
-  await page.waitForTimeout(600);
+  // Watched until it stands still in its place.
+  await asentada(page);
   await page.locator('ion-modal').getByRole('button', { name: 'Regresar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await openMenu(page);
-  await page.waitForTimeout(600);
+  await asentada(page);
   return movimientos(page);
 }
 

@@ -2,7 +2,7 @@
 // counters, the connection-problem view and the side menu.
 import {
   DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, abrirConCuentas, accesos, badges, deCuenta,
-  endpoints, entrarCon, esperarConteos, esperarInicio, expect, falla, iconosDibujados, nombreTarjeta, openMenu, paginasAbiertas, seedAccounts,
+  endpoints, entrarCon, esperarConteos, esperarInicio, asentada, expect, falla, iconosDibujados, nombreTarjeta, openMenu, paginasAbiertas, seedAccounts,
   signIn, tarjeta, test, tile, alertText,
 } from './fixtures';
 import { CUENTA_ALUMNO } from '../server/data/personas.ts';
@@ -276,7 +276,8 @@ test.describe('home screen', () => {
       const tamano = parseFloat(getComputedStyle(raiz.querySelector('.etiqueta')!).fontSize);
       return { partidas, lineas: nombres.map(visibles), completas: nombres.map(lineas), tamano };
     });
-    await page.waitForTimeout(300);
+    // Laid out again at the larger text, labels fitted to it.
+    await asentada(page);
     const r = await medir();
     expect(r.partidas).toEqual([]);
     for (const n of r.lineas) expect(n).toBeLessThanOrEqual(2);
@@ -286,7 +287,7 @@ test.describe('home screen', () => {
     expect(r.completas.every((n) => n <= 2)).toBe(true);
 
     await tarjeta(page, LAURA).click();
-    await page.waitForTimeout(300);
+    await asentada(page);
     expect((await medir()).partidas).toEqual([]);
   });
 
@@ -303,22 +304,24 @@ test.describe('home screen', () => {
 });
 
 test.describe('answers for the student picked now', () => {
-  /** Sofía's answers held for a while: the notification count goes by user name, the others by enrolment number. */
-  const lentasDeSofia = (server: DemoServer, ms: number) => {
-    server.faults.set({ endpoint: 'ConteoNotificaciones', kind: 'slow', delayMs: ms, match: { Usr: GARCIA.usr } });
-    server.faults.set({ endpoint: 'ConteoTareas', kind: 'slow', delayMs: ms, match: { Matricula: SOFIA.matricula } });
-    server.faults.set({ endpoint: 'ConteoEdoCta', kind: 'slow', delayMs: ms, match: { Matricula: SOFIA.matricula } });
+  /** Sofía's first answers held until released: the notification count goes by user name, the others by enrolment number. */
+  const retenidasDeSofia = (server: DemoServer) => {
+    server.faults.set({ endpoint: 'ConteoNotificaciones', kind: 'hold', times: 1, match: { Usr: GARCIA.usr } });
+    server.faults.set({ endpoint: 'ConteoTareas', kind: 'hold', times: 1, match: { Matricula: SOFIA.matricula } });
+    server.faults.set({ endpoint: 'ConteoEdoCta', kind: 'hold', times: 1, match: { Matricula: SOFIA.matricula } });
   };
   const conteosPendientes = (server: DemoServer) => server.requests.filter((r) => r.endpoint.startsWith('Conteo')).length;
 
   test('Sofía\'s counters arriving after Valeria was picked leave Valeria\'s numbers', async ({ page, server }) => {
-    lentasDeSofia(server, 3000);
+    retenidasDeSofia(server);
     await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
+    await server.faults.whenHeld(3);
     await tarjeta(page, VALERIA).click();
     await esperarConteos(page, VALERIA);
-    // Both loads asked for Sofía's counters; wait until all of them have been answered.
+    // Sofía's held counters are answered after Valeria's; both loads asked for hers.
+    server.faults.release();
     await expect.poll(() => conteosPendientes(server)).toBeGreaterThanOrEqual(9);
-    await page.waitForTimeout(3500);
+    await asentada(page);
     await esperarConteos(page, VALERIA);
     await expect(tarjeta(page, VALERIA)).toHaveAttribute('aria-pressed', 'true');
 
@@ -331,22 +334,26 @@ test.describe('answers for the student picked now', () => {
   test('a questionnaire answer for Sofía arriving after Diego was picked opens nothing', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     await esperarConteos(page, SOFIA);
-    server.faults.set({ endpoint: 'VerCuestionario', kind: 'slow', delayMs: 1000, match: { Matricula: SOFIA.matricula } });
+    server.faults.set({ ...falla.retenida('VerCuestionario'), match: { Matricula: SOFIA.matricula } });
     const abiertas = await paginasAbiertas(page, async () => {
       await tile(page, 'Cuestionario').click();
+      await server.faults.whenHeld(1, 'VerCuestionario');
       await tarjeta(page, DIEGO).click();
       await esperarConteos(page, DIEGO);
-    }, 2500);
+      server.faults.release('VerCuestionario');
+    });
     expect(abiertas).toEqual([]);
     expect(server.requests.filter((r) => r.endpoint === 'VerCuestionario').map((r) => r.body)).toMatchObject([{ Matricula: SOFIA.matricula }]);
   });
 
   test('a calendar check for Sofía answered after Valeria was picked opens nothing', async ({ page, server }) => {
-    server.faults.set({ endpoint: 'VerCalendario', kind: 'slow', delayMs: 1500, match: { Usr: GARCIA.usr } });
+    server.faults.set({ ...falla.retenida('VerCalendario'), match: { Usr: GARCIA.usr } });
     await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
     await tile(page, 'Calendario').click();
+    await server.faults.whenHeld(1, 'VerCalendario');
     await tarjeta(page, VALERIA).click();
-    await page.waitForTimeout(2500);
+    server.faults.release('VerCalendario');
+    await asentada(page);
     expect(server.requests.filter((r) => r.endpoint === 'VerCalendario').map((r) => r.body)).toMatchObject([{ Usr: GARCIA.usr }]);
     expect(endpoints(server)).not.toContain('Calendario');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

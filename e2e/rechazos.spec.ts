@@ -9,7 +9,7 @@ import { clavesGuardadas } from './almacenado';
 import { axeSerious } from './axe';
 import {
   DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, accesos, alerta, alertText, esperarConteos,
-  esperarInicio, expect, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
+  esperarInicio, asentada, expect, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
   esperarSesiones, falla, deCuenta, abrirConCuentas,
 } from './fixtures';
 
@@ -55,7 +55,7 @@ test.describe('a stored account whose password was refused', () => {
     expect(accesosDe(server, GARCIA)).toHaveLength(1);
     await page.reload();
     await expect(aviso(page, GARCIA)).toBeVisible();
-    await page.waitForTimeout(500);
+    await asentada(page);
     expect(accesosDe(server, GARCIA)).toHaveLength(1);
 
     await aviso(page, GARCIA).getByLabel('Nueva contraseña').fill(NUEVA);
@@ -86,11 +86,11 @@ test.describe('a stored account whose password was refused', () => {
           ? expect(page.locator('app-principal').getByText(/No se pudo iniciar sesión|Problemas con su conexion/).first()).toBeVisible()
           : esperarInicio(page, VALERIA);
       await asentar();
-      await page.waitForTimeout(500);
+      await asentada(page);
       expect(accesosDe(server, GARCIA)).toHaveLength(1);
       await page.reload();
       await asentar();
-      await page.waitForTimeout(500);
+      await asentada(page);
       expect(accesosDe(server, GARCIA)).toHaveLength(1);
       expect(accesosDe(server, LOPEZ)).toHaveLength(cuentas.length === 1 ? 0 : 2);
     });
@@ -228,15 +228,17 @@ test.describe('a user name the school locked for a while', () => {
     await page.reload();
     await esperarInicio(page, VALERIA);
     await expect(aviso(page, GARCIA).getByText(LIMITE, { exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
+    await asentada(page);
     expect(accesosDe(server, GARCIA)).toHaveLength(2);
 
     // Tapped while the lock lasts: one request, busy meanwhile, a second tap sends nothing, and the school's words again.
-    server.faults.set({ ...falla.lento('Acceso', 1500), match: deCuenta(GARCIA) });
+    server.faults.set({ ...falla.retenida('Acceso'), match: deCuenta(GARCIA) });
     const reintentar = aviso(page, GARCIA).getByRole('button', { name: 'Reintentar' });
     await reintentar.click();
     await expect(aviso(page, GARCIA)).toHaveAttribute('aria-busy', 'true');
     await reintentar.click({ force: true }).catch(() => undefined);
+    await server.faults.whenHeld(1, 'Acceso');
+    server.faults.release('Acceso');
     expect(await alertText(page)).toBe(LIMITE);
     await pressContinuar(page);
     expect(accesosDe(server, GARCIA)).toHaveLength(3);
@@ -297,16 +299,18 @@ test.describe('signing out', () => {
     await esperarInicio(page, SOFIA);
     await esperarSesiones(page);
     // The next start opens on the kept students while a counter's answer is still on its way.
-    server.faults.set(falla.lento('ConteoTareas', 2500));
+    server.faults.set(falla.retenida('ConteoTareas'));
     await page.reload();
     await esperarInicio(page, SOFIA);
-    const tarde = page.waitForResponse((r) => r.url().endsWith('/ConteoTareas'), { timeout: 15_000 });
+    await server.faults.whenHeld(1, 'ConteoTareas');
+    const tarde = page.waitForResponse((r) => r.url().endsWith('/ConteoTareas'));
     await (await openMenu(page)).getByRole('button', { name: 'Cerrar sesión' }).click();
     await pressContinuar(page);
     await expect(inicioDeSesion(page)).toBeVisible();
-    await tarde;
+    server.faults.release('ConteoTareas');
+    await (await tarde).finished();
     // The answer's turn at the store comes and goes: nothing of the account is written back.
-    await page.waitForTimeout(500);
+    await asentada(page);
     expect(await clavesGuardadas(page)).not.toContainEqual(expect.stringMatching(/^nodalia-cifrado\/(fichas|datos)\//));
   });
 });

@@ -14,7 +14,7 @@ import { createDemoServer, type DemoServer } from '../server/app.ts';
 import { almacenado, clavesGuardadas } from './almacenado';
 import {
   AHORA_DEMO, DIEGO, GARCIA, claseDemo, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
-  openMenu, pressContinuar, signIn, tarjeta, test, tile,
+  asentada, openMenu, pressContinuar, signIn, tarjeta, test, tile, vigilarPeticiones,
 } from './fixtures';
 
 const TOKEN = 'tok-push-e2e-7f3a9c51d2';
@@ -53,6 +53,7 @@ async function sinSecretos(browser: Browser, recorrido: (r: Recorrido) => Promis
   const consola: string[] = [];
   const capturas: Record<string, string>[] = [];
   const context = await browser.newContext({ serviceWorkers: 'allow' });
+  vigilarPeticiones(context);
   try {
     context.on('console', (m) => void consola.push(`${m.type()}: ${m.text()}`));
     context.on('weberror', (e) => void consola.push(`error: ${e.error().message}`));
@@ -155,7 +156,7 @@ test('no password and no push token anywhere, in the clear', async ({ browser })
     server.faults.set({ endpoint: 'Acceso', kind: 'notjson', times: 1 });
     await signIn(page, MARTINEZ.usr, MARTINEZ.pwd);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await asentada(page);
     await signIn(page, MARTINEZ.usr, MARTINEZ.pwd);
     await esperarInicio(page, LAURA);
     await guardar();
@@ -199,7 +200,9 @@ test('no password and no push token anywhere, in the clear', async ({ browser })
     // Removing it again, with its sign-in failing once on the way.
     server.faults.set({ ...falla.sinRed('Acceso', { usr: 'FAMILIA.LOPEZ' }), times: 1 });
     await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click();
-    await page.waitForTimeout(2500);
+    // Its sign-in has failed (the rule is used up) and the screen has taken the failure in.
+    await expect.poll(() => server.faults.list().some((r) => r.endpoint === 'Acceso' && r.kind === 'unreachable')).toBe(false);
+    await asentada(page);
     await page.getByRole('button', { name: 'Regresar' }).click();
     await esperarInicio(page, SOFIA);
     await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click();

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { axeSerious } from './axe';
 import {
-  GARCIA, LOPEZ, SOFIA, abrePagina, abrirConCuentas, accesos, entrarCon, esperarConteos, expect, falla, indicador, seedAccounts,
+  GARCIA, LOPEZ, SOFIA, abrePagina, abrirConCuentas, accesos, entrarCon, esperarConteos, asentada, expect, falla, indicador, seedAccounts,
   signIn, test, tile,
 } from './fixtures';
 import { LOCAL_VIEWER, RECORD_LIMIT, createDemoServer, type DemoServer } from '../server/app.ts';
@@ -65,7 +65,7 @@ test.describe('the web build under attack', () => {
     });
     expect(await popup.evaluate(() => document.referrer)).toBe('');
     expect(referers).toEqual([null]);
-    await page.waitForTimeout(300);
+    await asentada(page);
     expect(page.url()).toBe(app);
 
     // Closing the page is still noticed: the home screen is usable again.
@@ -154,7 +154,7 @@ test.describe('the web build under attack', () => {
     await signIn(page, GARCIA.usr, GARCIA.pwd);
     await expect.poll(() => accesos(server).length).toBe(1);
     await expect(indicador(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await asentada(page);
     await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
   });
@@ -185,7 +185,7 @@ test.describe('the web build under attack', () => {
       return salida;
     });
     expect(intento).toContain('sin acceso al padre');
-    await page.waitForTimeout(300);
+    await asentada(page);
     expect(page.url()).toBe(server.url + '/principal');
   });
 

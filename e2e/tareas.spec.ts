@@ -6,7 +6,7 @@ import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
   GARCIA, LOPEZ, MARTINEZ, SOFIA, LAURA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, badges, endpoints, esperarConteos,
-  expect, falla, pressContinuar, seedAccounts, test, tile,
+  asentada, expect, falla, pressContinuar, seedAccounts, test, tile,
 } from './fixtures';
 
 /** Request bodies in the order of their students' numbers. */
@@ -20,7 +20,7 @@ const tarjeta = (modal: Locator, texto: RegExp) => modal.getByRole('button', { n
 
 /** Nothing serious for axe, once the modal pages have finished sliding in. */
 async function sinViolaciones(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await asentada(page);
   await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
   expect(await axeSerious(page)).toEqual([]);
 }
