@@ -4,7 +4,7 @@
 // when it closes; at 200 % text nothing is lost. The screens and their
 // dialogs come from e2e/pantallas.ts.
 import type { Page } from '@playwright/test';
-import { REGLAS_PANTALLA_UNICA, axeReglas, axeSerious } from './axe';
+import { REGLAS_PANTALLA_UNICA, axeReglas, axeSerious, fondoOscuro } from './axe';
 import { asentada, expect, test } from './fixtures';
 import { PANTALLAS, encabezado, pulsarConTeclado } from './pantallas';
 import { textoDelTelefono } from './texto-telefono';
@@ -169,8 +169,9 @@ function circulosCortados(page: Page): Promise<string[]> {
 test.describe('accessibility of every screen', () => {
   for (const p of PANTALLAS) {
     for (const [nombre, abrirVista] of Object.entries(p.vistas ?? {})) {
-      test(`${p.nombre}, view "${nombre}": nothing serious`, async ({ page, server }) => {
+      test(`${p.nombre}, view "${nombre}": a light page, nothing serious`, async ({ page, server }) => {
         await abrirVista(page, server);
+        expect(await fondoOscuro(page)).toBe(false);
         // The scan itself waits until the view has stopped moving.
         expect(await axeSerious(page)).toEqual([]);
       });
@@ -201,6 +202,8 @@ test.describe('accessibility of every screen', () => {
         todos.filter((c) => !alcanzados.has(c)),
       );
       expect(faltan, 'controls Tab never reaches').toEqual([]);
+      // The screen's one scan in light (oscuro.spec.ts has it in dark).
+      expect(await fondoOscuro(page)).toBe(false);
       expect(await axeSerious(page)).toEqual([]);
       expect(await sinNombre(page)).toEqual([]);
     });

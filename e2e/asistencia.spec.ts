@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
-import { axeSerious } from './axe';
+import { axeReglas, axeSerious } from './axe';
 import { MARTINEZ, TEXTO_PROBLEMA, type Cuenta, alerta, alertText, asentada, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
 
 const HERNANDEZ: Cuenta = { usr: CUENTA_EN_CLASE.usr, pwd: CUENTA_EN_CLASE.pwd };
@@ -43,14 +43,9 @@ async function procesarSinMarcar(page: Page, modal: Locator, faltan: number, res
   await expect(pregunta).toHaveCount(0);
 }
 
-/** What axe finds of one rule, whatever its weight (axe is in the page once axeSerious has run). */
+/** What axe finds of one rule, whatever its weight: the elements it faults. */
 async function axeRegla(page: Page, regla: string): Promise<string[]> {
-  await axeSerious(page);
-  return page.evaluate(async (id) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { nodes: { target: unknown }[] }[] }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'rule', values: [id] }, resultTypes: ['violations'] });
-    return r.violations.flatMap((v) => v.nodes.map((n) => String(n.target)));
-  }, regla);
+  return (await axeReglas(page, [regla])).flatMap((v) => v.targets);
 }
 
 /** Every student of the list with the code given. */

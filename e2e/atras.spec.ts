@@ -81,12 +81,15 @@ test.describe('the back button', () => {
   });
 
   test('while the blocking indicator covers the screen, back does nothing', async ({ page, server }) => {
-    server.faults.set({ endpoint: 'Acceso', kind: 'slow', delayMs: 1500 });
+    server.faults.set(falla.retenida('Acceso'));
     await page.goto(server.url + '/');
     await signIn(page, GARCIA.usr, GARCIA.pwd);
     await expect(indicador(page)).toBeVisible();
+    await server.faults.whenHeld(1, 'Acceso');
     await pulsarAtras(page);
     await expect(cerrada(page)).toHaveCount(0);
+    await expect(indicador(page)).toBeVisible();
+    server.faults.release('Acceso');
     await esperarInicio(page, SOFIA);
     await expect(indicador(page)).toHaveCount(0);
   });

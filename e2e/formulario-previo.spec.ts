@@ -46,7 +46,7 @@ test.describe('the sign-in form drawn before the framework', () => {
   });
 
   test('a tap on "Iniciar Sesion" shows within 100 ms that it is under way, then "Cargando" once the screen takes over', async ({ page, server }) => {
-    server.faults.set(falla.lento('Acceso', 2_000));
+    server.faults.set(falla.retenida('Acceso'));
     const soltar = await retenerApp(page);
     await abrir(page, server.url);
     await campoPrevio(page, 'usr').fill(GARCIA.usr);
@@ -67,6 +67,8 @@ test.describe('the sign-in form drawn before the framework', () => {
     // The screen's own indicator, while the sign-in is on its way; then home.
     await expect(indicador(page)).toContainText('Cargando');
     await expect(previo(page)).toHaveCount(0);
+    await server.faults.whenHeld(1, 'Acceso');
+    server.faults.release('Acceso');
     await esperarInicio(page, SOFIA);
     expect(accesos(server)).toEqual([expect.objectContaining({ usr: GARCIA.usr })]);
   });

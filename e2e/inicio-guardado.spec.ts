@@ -142,16 +142,18 @@ test('online with a slow school, the kept students show before the sign-in answe
   await esperarConteos(page, SOFIA);
   await guardados(page, 5);
 
-  server.faults.set(falla.lento('Acceso', 2500));
+  server.faults.set(falla.retenida('Acceso'));
   const antes = accesos(server).length;
   await page.reload();
   await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
   await esperarInicio(page, SOFIA);
+  await server.faults.whenHeld(1, 'Acceso');
   await expect(linea(page)).toContainText('Actualizado hace');
   await expect(linea(page)).not.toContainText('Sin conexión');
   await expect(page.getByText('Cargando')).toHaveCount(0);
   // The sign-ins are still made one after the other, in stored order, and the line goes once both have answered.
-  await expect(linea(page)).toHaveCount(0, { timeout: 15_000 });
+  server.faults.release('Acceso');
+  await expect(linea(page)).toHaveCount(0);
   expect(accesos(server).slice(antes).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
   await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
   await esperarConteos(page, SOFIA);

@@ -1,8 +1,10 @@
-// The phone's display preferences: set to dark, every screen is dark and
-// every text still reads; asked for less motion, modal pages and the side
+// The phone's display preferences: set to dark, every screen is dark, every
+// text still reads and axe finds nothing serious (each screen and view of
+// e2e/pantallas.ts is scanned in dark here, and in light in
+// accesible.spec.ts); asked for less motion, modal pages and the side
 // menu appear in place instead of sliding.
 import type { Page } from '@playwright/test';
-import { axeReglas, fondoOscuro, superficiesClaras } from './axe';
+import { axeSerious, fondoOscuro, superficiesClaras } from './axe';
 import { asentada, expect, openMenu, test, tile } from './fixtures';
 import { PANTALLAS, encabezado } from './pantallas';
 import { inicio } from './pantalla-e2e';
@@ -10,18 +12,18 @@ import { inicio } from './pantalla-e2e';
 test.describe('set to dark', () => {
   test.use({ colorScheme: 'dark', viewport: { width: 390, height: 844 } });
   for (const p of PANTALLAS) {
-    test(`${p.nombre}: a dark page, and every text reads`, async ({ page, server }) => {
+    test(`${p.nombre}: a dark page, every text reads, nothing serious for axe`, async ({ page, server }) => {
       await p.abrir(page, server);
       expect(await fondoOscuro(page)).toBe(true);
       expect(await superficiesClaras(page), 'cards and panels take the dark surface').toEqual([]);
-      expect(await axeReglas(page, ['color-contrast'])).toEqual([]);
+      expect(await axeSerious(page)).toEqual([]);
     });
     for (const [nombre, abrirVista] of Object.entries(p.vistas ?? {})) {
-      test(`${p.nombre}, view "${nombre}": every text reads`, async ({ page, server }) => {
+      test(`${p.nombre}, view "${nombre}": every text reads, nothing serious for axe`, async ({ page, server }) => {
         await abrirVista(page, server);
         expect(await fondoOscuro(page)).toBe(true);
         expect(await superficiesClaras(page), 'cards and panels take the dark surface').toEqual([]);
-        expect(await axeReglas(page, ['color-contrast'])).toEqual([]);
+        expect(await axeSerious(page)).toEqual([]);
       });
     }
   }

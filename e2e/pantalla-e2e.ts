@@ -59,6 +59,33 @@ export function porPalabra(palabra: string, titulo: string, cuentas: readonly Cu
   };
 }
 
+/** Waits until page transitions are over; spinners turn for ever and do not count. */
+export async function quieta(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+}
+
+/** Where the loading, connection-problem or empty view's centre falls in the page body that holds it, as a share of the body's height. */
+function alturaDelCentro(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const vistas = [...document.querySelectorAll('app-vista-carga .centro')].filter((v) => v.getClientRects().length > 0);
+    const vista = vistas.at(-1);
+    const cuerpo = vista?.closest('ion-content');
+    if (!vista || !cuerpo) return NaN;
+    const v = vista.getBoundingClientRect();
+    const c = cuerpo.getBoundingClientRect();
+    return (v.top + v.height / 2 - c.top) / c.height;
+  });
+}
+
+/** The loading, connection-problem or empty view on top stands in the middle third of its body's height. */
+export async function vistaEnMedio(page: Page): Promise<void> {
+  await quieta(page);
+  await expect.poll(() => alturaDelCentro(page)).toBeGreaterThan(1 / 3);
+  expect(await alturaDelCentro(page)).toBeLessThan(2 / 3);
+}
+
 /** Focuses a control and presses Enter on it. */
 export async function pulsarConTeclado(control: Locator): Promise<void> {
   await control.focus();

@@ -3,7 +3,7 @@
 // text). A screen joins those checks with ONE row: the first screens here,
 // the module screens in the files they are grouped in.
 import { GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, abrirConCuentas, expect, falla, openMenu, seedAccounts, tile } from './fixtures';
-import { type PantallaE2E, alertaVisible, encabezado, inicio, pulsarConTeclado } from './pantalla-e2e';
+import { type PantallaE2E, alertaVisible, encabezado, inicio, pulsarConTeclado, vistaEnMedio } from './pantalla-e2e';
 import { PANTALLAS_CLASES } from './pantallas-clases';
 import { PANTALLAS_TAREAS } from './pantallas-tareas';
 
@@ -34,12 +34,14 @@ const PANTALLAS_INICIALES: PantallaE2E[] = [
         await seedAccounts(page, [GARCIA]);
         await page.goto(server.url + '/');
         await expect(page.getByText('Cargando', { exact: false }).first()).toBeVisible();
+        await vistaEnMedio(page);
       },
       'problema de conexión': async (page, server) => {
         server.faults.set(falla.sinRed('Acceso'));
         await seedAccounts(page, [GARCIA]);
         await page.goto(server.url + '/');
         await expect(page.getByText(TEXTO_PROBLEMA, { exact: true })).toBeVisible();
+        await vistaEnMedio(page);
       },
     },
     dialogos: {
@@ -139,6 +141,7 @@ const PANTALLAS_INICIALES: PantallaE2E[] = [
         await tile(page, 'Calendario').click();
         await expect(encabezado(page, 'Calendario')).toBeVisible();
         await expect(page.locator('ion-modal').getByText(texto, { exact: false }).first()).toBeVisible();
+        await vistaEnMedio(page);
       }]),
     ),
     conTeclado: {
