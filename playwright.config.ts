@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's own chromium; Playwright never downloads a browser for this project. */
@@ -17,7 +18,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: 4,
+  // One worker per core: a journey spends most of its time waiting on the
+  // browser and its own demo server, so even then the cores are not all busy.
+  workers: os.availableParallelism(),
   retries: 0,
   reporter: 'list',
   timeout: 30_000,

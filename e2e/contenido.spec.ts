@@ -28,7 +28,7 @@ test.describe('class content', () => {
     await expect(contenido.getByText('GARCÍA RAMÍREZ SOFÍA')).toBeVisible();
     await expect(tarjeta(contenido, 'Español')).toContainText('Total de Clases : 1');
     await expect(tarjeta(contenido, 'Matemáticas')).toContainText('Total de Clases : 0');
-    expect(await axeSerious(page)).toEqual([]);
+    // This view is scanned by axe with the screen table, as "contenido-clase".
 
     await contenido.getByRole('button', { name: 'Pasadas' }).click();
     await expect(tarjeta(contenido, 'Matemáticas')).toContainText('Total de Clases : 1');
@@ -145,12 +145,11 @@ test.describe('documents', () => {
   test('a student opens the documents of a subject and one of them', async ({ page, server }) => {
     const documentos = await abrirModulo(page, server, 'Documentos', ' Documentos ');
     await expect(tarjeta(documentos, 'Español')).toContainText('Total de Documentos: 1');
-    expect(await axeSerious(page)).toEqual([]);
+    // Both views are scanned by axe with the screen table, as "documentos" and "detalle-docs".
     await tarjeta(documentos, 'Español').locator('.circulo').click();
     const arbol = await arriba(page, 'Documentos');
     await rama(arbol, 'Lecturas del mes').click();
     await expect(rama(arbol, 'Lecturas del mes')).toHaveAttribute('aria-expanded', 'true');
-    expect(await axeSerious(page)).toEqual([]);
     const doc = await abrePagina(page, () => arbol.getByRole('button', { name: 'Abrir documento El principito' }).click());
     await doc.waitForLoadState();
     await expect(doc.getByRole('heading', { name: 'El principito (capítulos 1 a 3)' })).toBeVisible();
