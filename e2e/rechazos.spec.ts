@@ -235,9 +235,10 @@ test.describe('a user name the school locked for a while', () => {
     server.faults.set({ ...falla.retenida('Acceso'), match: deCuenta(GARCIA) });
     const reintentar = aviso(page, GARCIA).getByRole('button', { name: 'Reintentar' });
     await reintentar.click();
-    await expect(aviso(page, GARCIA)).toHaveAttribute('aria-busy', 'true');
-    await reintentar.click({ force: true }).catch(() => undefined);
     await server.faults.whenHeld(1, 'Acceso');
+    // Busy while its answer is held, under the blocking indicator that hides it from assistive technology meanwhile.
+    await expect(page.getByRole('region', { name: 'Cuenta FAMILIA.GARCIA', includeHidden: true })).toHaveAttribute('aria-busy', 'true');
+    await reintentar.click({ force: true }).catch(() => undefined);
     server.faults.release('Acceso');
     expect(await alertText(page)).toBe(LIMITE);
     await pressContinuar(page);
