@@ -14,13 +14,14 @@
 // the files src/app/screens/fuzz-<n>.spec.ts (one share each, see
 // `fuzzDeParte`) so that the test runner's workers draw them side by side
 // instead of one after another.
-import 'fake-indexeddb/auto';
+/// <reference types="node" />
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ErrorHandler, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import * as idbFalso from 'fake-indexeddb';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { alumno, cuenta, guardar, mundo, type Mundo } from './fakes';
 import { type Buenas, ServidorFuzz, corridas, enFoco, respuestas, semilla, vigilarRechazos } from './fuzz-replies';
 import { AlmacenCifrado } from '../app/platform/almacen-cifrado';
@@ -680,6 +681,7 @@ export const PARTES_FUZZ = 8;
  */
 export function fuzzDeParte(parte: number): void {
   describe(`screens under fuzzed replies (share ${parte} of ${PARTES_FUZZ})`, () => {
+    conIndexedDBPropio();
     afterEach(() => vi.unstubAllGlobals());
     // A share with no file of its own would never run: each file is there, and no other.
     if (parte === 1) {
@@ -691,6 +693,32 @@ export function fuzzDeParte(parte: number): void {
       });
     }
     for (const fila of PANTALLAS.filter((f, i) => i % PARTES_FUZZ === parte - 1 && enFoco(f.pantalla))) probarFila(fila);
+  });
+}
+
+/** The browser's IndexedDB names, as the fake one provides them. */
+const GLOBALES_IDB = [
+  'indexedDB', 'IDBCursor', 'IDBCursorWithValue', 'IDBDatabase', 'IDBFactory', 'IDBIndex', 'IDBKeyRange', 'IDBObjectStore',
+  'IDBOpenDBRequest', 'IDBRecord', 'IDBRequest', 'IDBTransaction', 'IDBVersionChangeEvent',
+] as const;
+
+/**
+ * A share runs on an IndexedDB of its own, empty, and leaves the globals as
+ * it found them: the test files that share its worker afterwards see
+ * neither what it kept nor a database where they had none.
+ */
+function conIndexedDBPropio(): void {
+  let antes: [string, PropertyDescriptor | undefined][] = [];
+  beforeAll(() => {
+    antes = GLOBALES_IDB.map((n) => [n, Object.getOwnPropertyDescriptor(globalThis, n)]);
+    const propios: Record<string, unknown> = { ...idbFalso, indexedDB: new idbFalso.IDBFactory() };
+    for (const n of GLOBALES_IDB) Object.defineProperty(globalThis, n, { value: propios[n], configurable: true, writable: true });
+  });
+  afterAll(() => {
+    for (const [n, d] of antes) {
+      if (d) Object.defineProperty(globalThis, n, d);
+      else delete (globalThis as Record<string, unknown>)[n];
+    }
   });
 }
 
