@@ -71,8 +71,10 @@ for (const camino of CAMINOS) {
         return;
       }
       expect(nativo).toEqual({ nativo: true, plataforma: camino, fetchPropio: true });
+      // Every request the server got crossed the bridge, each once; requests sent side by side
+      // (the badges) may reach the server in another order than they left.
       const pedidos = telefono.peticiones.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
-      expect(pedidos).toEqual(endpoints(server));
+      expect([...pedidos].sort()).toEqual([...endpoints(server)].sort());
       for (const p of telefono.peticiones) {
         expect(p).toMatchObject({
           headers: { 'Content-type': 'application/json; charset=UTF-8' },
