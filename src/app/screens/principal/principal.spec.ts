@@ -6,7 +6,7 @@ import { AutenticacionService } from '../../services/autenticacion.service';
 import { DebugLogService } from '../../services/debug-log.service';
 import { EventoPendiente } from '../../services/evento-pendiente';
 import { alumno, code, crear, cuenta, esperar, guardadas, guardar, mundo, nulo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { olvidosFalsos } from '../../../testing/olvidos';
+import { mundoConOlvidos, principalCargada } from '../../../testing/principal';
 import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
 import { MODULOS } from '../modulos';
 import { PrincipalPage } from './principal';
@@ -27,12 +27,7 @@ describe('home screen', () => {
       .responder('ConteoEdoCta', ok({ Contador: 1 }));
   });
 
-  async function cargada(): Promise<PrincipalPage> {
-    const p = crear(PrincipalPage);
-    await p.inicio();
-    await esperar();
-    return p;
-  }
+  const cargada = principalCargada;
 
   describe('load', () => {
     it('takes the hand-over without signing in again and empties it', async () => {
@@ -534,19 +529,8 @@ describe('home screen with a sign-in answer holding things that are not records'
 describe('home screen with a refused password', () => {
   let m: Mundo;
   let olvidos: string[];
-  beforeEach(() => {
-    const f = olvidosFalsos();
-    olvidos = f.hechos;
-    m = mundo(f.proveedores);
-    m.api.responder('ConteoNotificaciones', ok([{ Contador: 4 }])).responder('ConteoTareas', ok([{ Contador: 3 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
-  });
-
-  async function cargada(): Promise<PrincipalPage> {
-    const p = crear(PrincipalPage);
-    await p.inicio();
-    await esperar();
-    return p;
-  }
+  beforeEach(() => ({ m, olvidos } = mundoConOlvidos()));
+  const cargada = principalCargada;
 
   it('a refusal names the account beside the others\' students and is kept, so the next load does not send it', async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS')]);

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type Alumno, claveAlumno, mismoAlumno } from '../../services/alumno';
 import { AccesoGuardado } from '../../accounts/acceso-guardado';
-import type { Cuenta } from '../../accounts/cuenta';
+import { type Cuenta, mismaCuenta } from '../../accounts/cuenta';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { BANDERA, type EstadoGuardada } from '../../services/reply';
 import { LineaGuardada } from '../../widgets/linea-guardada';
@@ -129,8 +129,11 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     const vigente = () => carga === this.cargas;
     const guardados = this.mostrarGuardados(enviables, tramos, vigente);
     for (const cuenta of enviables) {
+      // Removed elsewhere (another tab) before its turn, or while its answer was on its way: nothing more is sent, kept or shown for it.
+      if (tramos.ido(cuenta.usr)) continue;
       const ingreso = await this.rechazos.entrar(cuenta);
       if (!vigente()) return;
+      if (tramos.ido(cuenta.usr)) continue;
       if (!ingreso) {
         // Offline the failure comes at once: the kept students, read by now, decide the view.
         await guardados;
@@ -156,6 +159,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
         this.banderaCarga.set(BANDERA.CONTENIDO);
       }
     }
+    tramos.terminada = true;
     if (this.arregloHijos().length === 0) this.banderaCarga.set(BANDERA.PROBLEMA);
     else this.abrir.atenderEventos();
   }
@@ -235,9 +239,21 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   /** An account removed elsewhere (another tab) leaves the strip at once: nothing is opened or sent for it. */
   private sinCuenta(usr: string): void {
-    if (!this.tramos) return;
-    this.tramos.sinAlumnos(usr);
-    this.mostrar(this.tramos, false);
+    if (this.tramos) {
+      this.tramos.fuera(usr);
+      this.mostrar(this.tramos, false);
+    } else {
+      this.arregloHijos.update((lista) => lista.filter((a) => !mismaCuenta(String(a.Usr ?? ''), usr)));
+      const siguiente = this.arregloHijos()[0];
+      if (siguiente && !this.arregloHijos().some((a) => mismoAlumno(a, this.selectedItem()))) this.elegir(siguiente);
+    }
+    if (this.arregloHijos().length > 0) return;
+    // Its students were the last shown: no tile may open for them; the load still running brings others, or the notices show.
+    this.primerHijo.set(undefined);
+    this.selectedItem.set(undefined);
+    // With no account left the app is on its way to the sign-in screen.
+    if (this.local.cuentas()?.length === 0) return;
+    this.banderaCarga.set(this.tramos && !this.tramos.terminada ? BANDERA.CARGANDO : BANDERA.PROBLEMA);
   }
 
   /**

@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InformacionLocalService } from '../../accounts/informacion-local.service';
 import { VigenciaDeCuentas } from '../../services/vigencia';
-import { alumno, code, crear, cuenta, esperar, guardadas, guardar, mundo, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
-import { olvidosFalsos } from '../../../testing/olvidos';
+import { alumno, code, crear, cuenta, esperar, guardadas, guardar, ok, type Mundo, type Respuesta } from '../../../testing/fakes';
+import { mundoConOlvidos, principalCargada } from '../../../testing/principal';
+import { AccesoGuardado } from '../../accounts/acceso-guardado';
 import { PrincipalPage } from './principal';
 
 const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
@@ -20,19 +21,8 @@ function retenida(r: Respuesta): { respuesta: Respuesta; soltar: () => void } {
 describe('a refused account on the home screen', () => {
   let m: Mundo;
   let olvidos: string[];
-  beforeEach(() => {
-    const f = olvidosFalsos();
-    olvidos = f.hechos;
-    m = mundo(f.proveedores);
-    m.api.responder('ConteoNotificaciones', ok([{ Contador: 4 }])).responder('ConteoTareas', ok([{ Contador: 3 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
-  });
-
-  async function cargada(): Promise<PrincipalPage> {
-    const p = crear(PrincipalPage);
-    await p.inicio();
-    await esperar();
-    return p;
-  }
+  beforeEach(() => ({ m, olvidos } = mundoConOlvidos()));
+  const cargada = principalCargada;
 
   it('shows the server\'s own words, refused now or at an earlier start, and keeps them for the next', async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS', { rechazada: true, motivo: 'Usuario o contraseña incorrectos' }), cuenta('TRES', { rechazada: true })]);
@@ -115,6 +105,76 @@ describe('a refused account on the home screen', () => {
       await vi.waitFor(() => {
         TestBed.tick();
         expect(m.rutas.rutas).toEqual(['acceso']);
+      });
+    });
+
+    describe('while this screen is still signing in', () => {
+      const a1 = alumno({ Usr: 'UNO', Nombre: 'a1' });
+      const b1 = alumno({ Usr: 'DOS', Nombre: 'b1' });
+      const c1 = alumno({ Usr: 'TRES', Nombre: 'c1' });
+      const enviadas = () => m.api.cuerpos('Acceso').map((b) => b.usr);
+      const tira = (p: PrincipalPage) => p.arregloHijos().map((a) => a.Nombre);
+
+      it.each<[string, 'UNO' | 'DOS']>([
+        ['its sign-in was sent and answers after the removal', 'DOS'],
+        ['its sign-in was still to be sent', 'UNO'],
+      ])('%s: its students never show, nothing more is sent or kept for it', async (_n, retenidaDe) => {
+        guardar(m, [cuenta('UNO'), cuenta('DOS'), cuenta('TRES')]);
+        const respuestas: Record<string, Respuesta> = { UNO: ok([a1]), DOS: ok([b1]), TRES: ok([c1]) };
+        const detenida = retenida(respuestas[retenidaDe]!);
+        m.api.responder('Acceso', porUsuario({ ...respuestas, [retenidaDe]: detenida.respuesta }));
+        const guardadosPara = vi.spyOn(TestBed.inject(AccesoGuardado), 'guardar');
+        const p = crear(PrincipalPage);
+        const carga = p.inicio();
+        await vi.waitFor(() => expect(enviadas()).toContain(retenidaDe));
+        const antes = enviadas().filter((u) => u === 'DOS').length;
+
+        await otraPestana().quitarCuenta('dos');
+        // Heard here: the account is off this screen's list, and the screen has followed.
+        await vi.waitFor(() => expect(p.usuarios().map((c) => c.usr)).toEqual(['UNO', 'TRES']));
+        TestBed.tick();
+        detenida.soltar();
+        await carga;
+        await esperar();
+        expect(tira(p)).toEqual(['a1', 'c1']);
+        expect(p.selectedItem()).toEqual(a1);
+        expect(enviadas().filter((u) => u === 'DOS')).toHaveLength(antes);
+        expect(guardadosPara.mock.calls.map(([usr]) => usr)).not.toContain('DOS');
+        expect([p.banderaCarga(), p.guardada()]).toEqual([3, null]);
+      });
+
+      it('"Reintentar" answering after the removal brings none of its students', async () => {
+        guardar(m, [cuenta('UNO', { rechazada: true, motivo: LIMITE }), cuenta('DOS')]);
+        const uno = retenida(ok([a1]));
+        m.api.responder('Acceso', porUsuario({ UNO: uno.respuesta, DOS: ok([b1]) }));
+        const guardadosPara = vi.spyOn(TestBed.inject(AccesoGuardado), 'guardar');
+        const p = await cargada();
+        const reintento = p.actualizarContrasena('UNO');
+        await vi.waitFor(() => expect(enviadas()).toContain('UNO'));
+        await otraPestana().quitarCuenta('UNO');
+        await vi.waitFor(() => expect(p.rechazos.usuarios()).toEqual([]));
+        TestBed.tick();
+        uno.soltar();
+        await reintento;
+        await esperar();
+        expect(tira(p)).toEqual(['b1']);
+        expect(p.selectedItem()).toEqual(b1);
+        expect(guardadosPara.mock.calls.map(([usr]) => usr)).not.toContain('UNO');
+        expect(m.avisos.abiertas).toBe(0);
+      });
+
+      it('the account whose students were the only ones shown: none is picked, and the refused one\'s notice is the view', async () => {
+        guardar(m, [cuenta('UNO'), cuenta('DOS', { rechazada: true, motivo: LIMITE })]);
+        m.api.responder('Acceso', ok([a1]));
+        const p = await cargada();
+        expect(p.selectedItem()).toEqual(a1);
+        await otraPestana().quitarCuenta('UNO');
+        await vi.waitFor(() => {
+          TestBed.tick();
+          expect(tira(p)).toEqual([]);
+        });
+        expect([p.selectedItem(), p.primerHijo(), p.soloRechazos()]).toEqual([undefined, undefined, true]);
+        expect(m.rutas.rutas).toEqual([]);
       });
     });
 

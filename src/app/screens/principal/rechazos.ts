@@ -89,6 +89,11 @@ export class Rechazos {
     });
   }
 
+  /** The account is still on the phone, as the stored list now has it. */
+  private enElTelefono(usr: string): boolean {
+    return this.local.cuentas()?.some((c) => mismaCuenta(c.usr, usr)) ?? true;
+  }
+
   /** The accounts just read from the store: the refused ones are named; the others are returned, to be sent. */
   desde(cuentas: Cuenta[]): Cuenta[] {
     this.leidas.set(cuentas);
@@ -161,7 +166,9 @@ export class Rechazos {
     if (pwd === undefined && !guardada) return undefined;
     this.ocupadas.update((l) => [...l, usr]);
     try {
-      return await (pwd === undefined ? this.reintentar(guardada!) : this.conClave(usr, pwd, guardada));
+      const alumnos = await (pwd === undefined ? this.reintentar(guardada!) : this.conClave(usr, pwd, guardada));
+      // Removed meanwhile (here or in another tab): its answer brings nothing back.
+      return alumnos && this.enElTelefono(usr) ? alumnos : undefined;
     } finally {
       this.ocupadas.update((l) => l.filter((u) => u !== usr));
     }

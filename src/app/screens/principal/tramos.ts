@@ -1,4 +1,5 @@
 import { type Alumno, claveAlumno } from '../../services/alumno';
+import { cuentaDe } from '../../services/huella';
 
 /**
  * One stored account's part of the strip: its students, in the order of its
@@ -20,12 +21,14 @@ export class Tramos {
   private readonly porCuenta = new Map<string, Tramo>();
   /** Accounts whose sign-in answered in this load: their kept students come too late to show. */
   private readonly respondidas = new Set<string>();
+  /** Accounts that left the phone during this load (by `cuentaDe`): nothing that comes for them afterwards shows. */
+  private readonly idas = new Set<string>();
 
   constructor(private readonly orden: readonly string[]) {}
 
   /** Kept students, unless the account's sign-in already answered. Whether they were taken. */
   guardados(usr: string, alumnos: readonly Alumno[], recibido: number): boolean {
-    if (this.respondidas.has(usr) || alumnos.length === 0) return false;
+    if (this.respondidas.has(usr) || alumnos.length === 0 || this.ido(usr)) return false;
     this.porCuenta.set(usr, { usr, alumnos, recibido });
     return true;
   }
@@ -33,6 +36,7 @@ export class Tramos {
   /** The account's sign-in answered with students: they replace whatever it showed. */
   frescos(usr: string, alumnos: readonly Alumno[]): void {
     this.respondidas.add(usr);
+    if (this.ido(usr)) return;
     this.porCuenta.set(usr, { usr, alumnos, recibido: null });
   }
 
@@ -42,10 +46,28 @@ export class Tramos {
     this.porCuenta.delete(usr);
   }
 
+  /**
+   * The account left the phone (removed or signed out here or in another
+   * tab): its students go, and an answer of it still on its way, fresh or
+   * kept, brings none of them back.
+   */
+  fuera(usr: string): void {
+    this.idas.add(cuentaDe(usr));
+    for (const otro of [...this.porCuenta.keys()]) if (cuentaDe(otro) === cuentaDe(usr)) this.sinAlumnos(otro);
+  }
+
+  /** The account left the phone during this load. */
+  ido(usr: string): boolean {
+    return this.idas.has(cuentaDe(usr));
+  }
+
   /** A sign-in of this load failed: whatever is kept stays, marked as not refreshed. */
   fallo(): void {
     this.sinConexion = true;
   }
+
+  /** Every sign-in of this load has answered. */
+  terminada = false;
 
   /** Some sign-in of this load failed. */
   sinConexion = false;
