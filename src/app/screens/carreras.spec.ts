@@ -192,6 +192,7 @@ type ToqueInicio =
   | { tipo: 'reintentar' }
   | { tipo: 'cuenta'; pestaña: 'esta' | 'otra'; como: 'agregar' | 'entrar'; usr: string }
   | { tipo: 'evento' }
+  | { tipo: 'quitarEnOtra'; usr: string }
   | Salida;
 
 const casoInicio = fc.record({
@@ -215,6 +216,7 @@ const casoInicio = fc.record({
       }),
       fc.constant({ tipo: 'evento' as const }),
       fc.constantFrom<ToqueInicio>({ tipo: 'quitar', usr: 'UNO' }, { tipo: 'quitar', usr: 'DOS' }, { tipo: 'salir' }),
+      fc.constantFrom<ToqueInicio>({ tipo: 'quitarEnOtra', usr: 'UNO' }, { tipo: 'quitarEnOtra', usr: 'DOS' }),
     ),
     { maxLength: 7 },
   ),
@@ -306,15 +308,27 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
             }
             return;
           }
+          if (t.tipo === 'quitarEnOtra') {
+            // "Remover" in the other tab, this home screen staying open, mid-load or not; the
+            // other tab keeps at least one account, as its "Remover" does.
+            if (c.ida(t.usr) || !esperadas.includes(t.usr) || esperadas.length < 2) return;
+            await otra.quitarCuenta(t.usr);
+            await TestBed.inject(OlvidoDeCuentas).olvidarCuenta(t.usr);
+            c.idas.add(cuentaDe(t.usr));
+            esperadas = esperadas.filter((u) => u !== t.usr);
+            for (const x of c.toques) x.exento = true;
+            return;
+          }
           if (t.tipo === 'cuenta') {
             // An account added on the children's screen, or signed in on the sign-in screen, of this tab or the other.
             const local = t.pestaña === 'otra' ? otra : TestBed.inject(InformacionLocalService);
             const nueva = cuenta(t.usr);
             // Adding a child's account needs an account signed in: with none left it adds nothing.
             if (t.como === 'agregar' && esperadas.length === 0) return;
+            // Signed in again by the user: from its own write on, the account is here again.
+            c.idas.delete(cuentaDe(t.usr));
             if (t.como === 'agregar') await local.agregarUsuarios(nueva).catch(() => undefined);
             else await local.guardarUsuario(nueva);
-            c.idas.delete(cuentaDe(t.usr));
             esperadas = [...esperadas.filter((u) => u !== t.usr), t.usr];
             return;
           }
@@ -365,6 +379,11 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
         for (const insignia of Array.from(r.querySelectorAll('app-mosaico .insignia'))) {
           const body = origen.get(insignia.textContent?.trim() ?? '');
           if (a && body && !esDe(body, a)) c.falta(2, `a badge shows a count of ${JSON.stringify(body)} while ${a.Nombre} is picked`);
+        }
+        // 4: a removed account's students leave the strip for good, whatever answers arrive later.
+        for (const n of nombres) {
+          const de = alumnoLlamado(n);
+          if (de && c.ida(de.usr)) c.falta(4, `${n} shown after ${de.usr} was removed`);
         }
         // 2: the user's pick stays while the strip has that student.
         if (elegidoPorUsuario && nombres.includes(elegidoPorUsuario) && actual !== elegidoPorUsuario) {
