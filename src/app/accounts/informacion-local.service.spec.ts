@@ -147,6 +147,22 @@ describe('stored accounts', () => {
       await expect(local.marcarRechazada('DOS')).resolves.toBeUndefined();
     });
 
+    it.each([
+      ['a new password', (l: InformacionLocalService) => l.reemplazarCuenta(cuenta('ANA'))],
+      ['a refusal', (l: InformacionLocalService) => l.marcarRechazada('ANA', 'Contraseña incorrecta')],
+      ['an empty list', (l: InformacionLocalService) => l.guardarMultiplesUsuario([])],
+    ])('writes nothing for %s that comes once every account is gone', async (_n, cambio) => {
+      guardar(m, [cuenta('ANA')]);
+      await local.olvidarCuentas();
+      let escrituras = 0;
+      const escribir = m.seguro.escribir.bind(m.seguro);
+      m.seguro.escribir = async (k, v) => { escrituras++; return escribir(k, v); };
+      await cambio(local);
+      expect(escrituras).toBe(0);
+      expect(m.seguro.datos.has('usuario')).toBe(false);
+      expect(local.usuariosLista).toEqual([]);
+    });
+
     it('removes one account and says which are left; the key goes with the last one', async () => {
       await expect(local.quitarCuenta('UNO')).resolves.toEqual([cuenta('DOS'), cuenta('TRES')]);
       await local.quitarCuenta('DOS');

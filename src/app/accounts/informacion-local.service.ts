@@ -221,7 +221,11 @@ export class InformacionLocalService {
   private cambiar(cambio: (lista: Cuenta[] | null) => Cuenta[], vaciar = false): Promise<Cuenta[]> {
     return aSolas(CLAVE, async () => {
       this.copia = undefined;
-      const nueva = cambio(await this.leer());
+      const antes = await this.leer();
+      const nueva = cambio(antes);
+      // Nothing stored and nothing to store: an answer that comes after the last account left
+      // (a retry, a new password) must not make a new key and an empty record.
+      if (nueva.length === 0 && antes === null) return nueva;
       if (vaciar && nueva.length === 0) {
         await this.borrarClave();
         return nueva;
