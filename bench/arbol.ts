@@ -1,6 +1,6 @@
 // The material tree with big answers: a 10,000-node tree (first view after the
 // reply, one branch opening) and a 1,000-level chain opened to the bottom.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import { servirArbolGenerado } from '../server/endpoints/contenido.ts';
 import type { BenchRow, BenchSection } from './section.ts';

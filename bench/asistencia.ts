@@ -2,7 +2,7 @@
 // the reply a 60-student list and a 50-period week are on screen, and
 // whether a tapped choice (a radio of the list, a panel of the week) is
 // painted in the frame that follows the tap.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import { CUENTA_EN_CLASE, momentoDeEnsayo } from '../server/data/asistencia.ts';
 import type { BenchRow, BenchSection } from './section.ts';

@@ -6,7 +6,7 @@
 // that account's students, with the service worker allowed and blocked, and
 // read in round trips (time / hold): what a first visit costs is mostly how
 // many times the page has to wait for the network.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { STUDENTS, type BenchWorld } from './accounts.ts';
 import { COLLECT, PROBE_DONE, PROBE_LATER_DONE, probeScript, type Collected, type Screen } from './probe.ts';
 import { startServerProcess } from './server-proc.ts';

@@ -1,12 +1,15 @@
 // A long inbox and a long account statement: how soon their content shows
 // after the server's reply, and whether scrolling through them stays free of
-// long tasks. The demo world gets 2,000 notices for one family and a plan of
-// 300 concepts for one of its students.
-import type { Browser, Page } from 'playwright-core';
+// long tasks. The demo world gets 2,000 notices for the student the family's
+// home opens on, and a plan of 300 concepts for that student.
+import type { Browser, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import type { ConceptoSeed } from '../server/data/estado-cuenta.ts';
-import { planesDe } from '../server/endpoints/estado-cuenta.ts';
-import { buzon } from '../server/endpoints/notificaciones.ts';
+import type { State } from '../server/data/types.ts';
+import { cicloActual, planesDe } from '../server/endpoints/estado-cuenta.ts';
+import { accountOf, personOf, plantelDe, schoolByConexion } from '../server/endpoints/lookup.ts';
+import { buzon, notificaciones } from '../server/endpoints/notificaciones.ts';
+import { createState } from '../server/state.ts';
 import type { BenchRow, BenchSection } from './section.ts';
 import { ms, summarize } from './stats.ts';
 
@@ -17,12 +20,22 @@ const CONTENT_GOAL_MS = 150;
 const LONG_TASK_MS = 50;
 const CUENTA = { usr: 'FAMILIA.GARCIA', pwd: 'garcia2026', dispositivo: 'bench' };
 
-function llenar(server: DemoServer): void {
-  const avisos = buzon(server.state);
+/** The student home picks first, whose inbox and statement the tiles open: the account's first. */
+function alumno(state: State) {
+  const persona = personOf(state, accountOf(state, CUENTA.usr)?.personas[0]);
+  const escuela = persona && schoolByConexion(state, persona.escuela);
+  if (!persona || !escuela) throw new Error(`bench: ${CUENTA.usr} has no first student in the demo world`);
+  return { persona, escuela };
+}
+
+/** Notices reach a student's inbox when they are the school's or its group's (see the demo's Notificaciones). */
+function llenar(state: State): void {
+  const { persona, escuela } = alumno(state);
+  const avisos = buzon(state);
   for (let i = 0; i < AVISOS; i++) {
     avisos.push({
-      escuela: 'cmh_puebla',
-      grupo: i % 3 === 0 ? '2° B' : null,
+      escuela: escuela.Conexion,
+      grupo: i % 3 === 0 ? persona.Grupo : null,
       texto: `Aviso ${i + 1}: ${'Se informa a los padres de familia sobre las actividades de la semana. '.repeat(1 + (i % 3))}`,
       documento: i % 4 === 0 ? 'circular-reunion-2b.pdf' : '',
       fechaI: null,
@@ -39,7 +52,26 @@ function llenar(server: DemoServer): void {
     pdf: true,
     xml: i % 2 === 0,
   }));
-  planesDe(server.state)['A2026001']!['2026-2027'] = { conceptos, recibos: [] };
+  const ciclos = planesDe(state)[persona.Matricula];
+  const ciclo = cicloActual(escuela.Conexion);
+  if (!ciclos || !ciclo) throw new Error(`bench: the demo has no statement for ${persona.Matricula}`);
+  ciclos[ciclo] = { conceptos, recibos: [] };
+}
+
+/**
+ * How many notices the demo lists in that student's inbox, the seed's own
+ * included: asked of the endpoint in a world of its own filled the same way,
+ * so the bench's world has listed (read) nothing before the app does.
+ */
+async function enBuzon(): Promise<number> {
+  const state = createState();
+  llenar(state);
+  const { persona, escuela } = alumno(state);
+  const body = { Usr: CUENTA.usr, IdCn: escuela.Conexion, IdPlantel: plantelDe(escuela, persona.Nivel), Matricula: persona.Matricula };
+  const answer = await notificaciones['Notificaciones']!(body, { state, origin: 'http://127.0.0.1', endpoint: 'Notificaciones', now: Date.now });
+  const lista = (answer?.Data as unknown[] | undefined)?.[0];
+  if (!Array.isArray(lista) || lista.length < AVISOS) throw new Error(`bench: the demo lists ${Array.isArray(lista) ? lista.length : 'no'} notices for ${persona.Matricula}`);
+  return lista.length;
 }
 
 /**
@@ -159,9 +191,10 @@ export const notificacionesBench: BenchSection = {
   async run({ browser, appDir }) {
     const server = await createDemoServer({ appDir, quiet: true });
     try {
-      llenar(server);
+      llenar(server.state);
+      const avisos = await enBuzon();
       return [
-        ...(await filas(browser, server.url, `inbox of ${AVISOS} notices`, 'Notificaciones', 'Notificaciones', 'app-notificaciones li.aviso', AVISOS + 4)),
+        ...(await filas(browser, server.url, `inbox of ${avisos} notices`, 'Notificaciones', 'Notificaciones', 'app-notificaciones li.aviso', avisos)),
         ...(await filas(browser, server.url, `statement of ${CONCEPTOS} concepts`, 'Estado de Cuenta', 'EdoCta', 'app-estado-cuenta li.concepto', CONCEPTOS)),
       ];
     } finally {

@@ -2,7 +2,7 @@
 // cheap phone imitated over the DevTools protocol (a CPU four times slower,
 // and with it a slow mobile network). A profile is applied to one page just
 // before the measured navigation, so seeding a store runs at full speed.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 export interface NetworkConditions {
   /** Added from request sent to response headers received, on top of the server's own hold. */

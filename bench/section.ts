@@ -2,7 +2,7 @@
 // each area writes one file that exports a `BenchSection` and adds it to
 // bench/sections.ts. A section starts what it needs (a demo server, a page)
 // from the shared browser and returns its figures, each beside its goal.
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 
 export interface BenchRow {
   figure: string;

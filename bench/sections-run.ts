@@ -2,7 +2,7 @@
 // the built app and prints their rows.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import type { BenchRow } from './section.ts';
 import { SECTIONS } from './sections.ts';
 import { table } from './stats.ts';

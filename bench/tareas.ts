@@ -1,7 +1,7 @@
 // Bench of the task screens with large lists: a subject with 500 tasks and a
 // grading table of 300 rows, each timed from the end of its reply to the
 // frame that shows it, and key presses in a grade field of that table.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import type { BenchRow, BenchSection } from './section.ts';
 import { ms, spread, summarize } from './stats.ts';
