@@ -46,4 +46,15 @@ test.describe('start-up code', () => {
     expect(sugeridos).toEqual(expect.arrayContaining(listas['principal']!));
     expect(sugeridos.filter((f) => listas['acceso']!.includes(f) && !listas['principal']!.includes(f))).toEqual([]);
   });
+
+  test('a daily start fetches only the home screen\'s code: none of it imports the sign-in screen\'s', async ({ page, server }) => {
+    await abrirConCuentas(page, server, [GARCIA], SOFIA);
+    const { listas } = await codigo(page);
+    const traidos = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)));
+    const soloAcceso = listas['acceso']!.filter((f) => !listas['principal']!.includes(f));
+    expect(soloAcceso.length).toBeGreaterThan(0);
+    expect(traidos.filter((f) => soloAcceso.includes(f))).toEqual([]);
+    // Every file of code it fetched was hinted at once: none was found only once another had arrived.
+    expect(traidos.filter((f) => /^chunk-/.test(f) && !listas['principal']!.includes(f))).toEqual([]);
+  });
 });

@@ -26,20 +26,27 @@ const PANTALLAS = {
 
 /**
  * The start's files: the home screen's code with what it loads on every
- * start (the kept answers, the students kept for the next start); the
- * sign-in screen's beyond that, with its loading indicator; and in a third
- * file whatever else the start may reach without opening a module screen
- * (the side menu, the alerts, the plugins' web code). A file two of them
- * need goes to the first. Module screens keep files of their own.
+ * start (the kept answers, the students kept for the next start); in a
+ * second file whatever else the start may reach without opening a module
+ * screen or the sign-in screen (the side menu, the alerts, the plugins' web
+ * code); and the sign-in screen's beyond both, with its loading indicator.
+ * A file two of them need goes to the first, so that a start with accounts
+ * needs the first two only: were the second to share a file with the
+ * sign-in screen's, it would import that one, and the home start would find
+ * it only once the second had arrived and run, a round trip later.
+ * Module screens keep files of their own.
  */
 const GRUPOS: Grupo[] = [
   {
     nombre: 'principal',
     archivos: (m) => cierreDe(m, (f) => f === PANTALLAS.principal || /^src\/app\/(?:services\/guardadas|accounts\/acceso-guardado)\.ts$/.test(f)),
   },
-  { nombre: 'acceso', archivos: (m) => cierreDe(m, (f) => f === PANTALLAS.acceso || /@ionic\/angular\/.*providers\/loading-controller\.js$/.test(f)) },
-  { nombre: 'arranque', archivos: (m) => alcanceInicial(m, DESPUES) },
+  { nombre: 'arranque', archivos: (m) => alcanceInicial(m, (f) => DESPUES(f) || DE_ACCESO(f)) },
+  { nombre: 'acceso', archivos: (m) => cierreDe(m, DE_ACCESO) },
 ];
+
+/** The sign-in screen and its loading indicator, which the other screens load only once they show one. */
+const DE_ACCESO = (fuente: string) => fuente === PANTALLAS.acceso || /@ionic\/angular\/.*providers\/loading-controller\.js$/.test(fuente);
 
 /** What the start never needs: the module screens (every screen but the two first ones) and the modal pages they open in. */
 const DESPUES = (fuente: string) =>
