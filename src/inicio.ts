@@ -6,6 +6,7 @@
 // shown. Then it runs the app's file. The app takes all of it over (see
 // app/platform/traspaso.ts); without this file (a development build) the app
 // does the same itself.
+import { alumnosGuardadosLeidos } from './app/arranque/adelantos';
 import { primeraPantalla } from './app/arranque/arranque';
 import { cargarApp, trasPintar } from './app/arranque/cargar-app';
 import { avisarSinApp } from './app/arranque/formulario';
@@ -17,6 +18,9 @@ void primeraPantalla
     // The page's sign-in form is painted first; nothing else is needed for it.
     if (p === 'acceso') await trasPintar();
     if (p) precargarCodigo(p);
+    // The home screen opens on the kept students: their reads are done first,
+    // being a few short steps that the framework's long first tasks would hold up.
+    if (p === 'principal') await alumnosGuardadosLeidos();
     // The app's file could not be fetched (no connection): the page's form says so.
     return cargarApp().catch(avisarSinApp);
   })

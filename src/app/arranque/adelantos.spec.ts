@@ -6,7 +6,9 @@ import { RedFalsa } from '../../testing/red-falsa';
 import { AlmacenWeb, BASE, RegistroIlegible } from '../platform/almacen-web';
 import { ApiService } from '../services/api';
 import { AppSettings } from '../services/settings';
-import { adelantar, adelantarArchivoConfig, leerAntes } from './adelantos';
+import { AccesoGuardado } from '../accounts/acceso-guardado';
+import { traspaso } from '../platform/traspaso';
+import { adelantar, adelantarAlumnosGuardados, adelantarArchivoConfig, alumnosGuardadosLeidos, leerAntes } from './adelantos';
 
 describe('store read ahead', () => {
   it('a read started early is used once, and a write in between is never hidden by it', async () => {
@@ -35,6 +37,39 @@ describe('store read ahead', () => {
     await expect(leerAntes('usuario')).resolves.toBeUndefined();
     await expect(new AlmacenWeb(BASE).leer('usuario')).rejects.toBeInstanceOf(RegistroIlegible);
     await almacen.borrar('usuario');
+  });
+});
+
+describe("the accounts' kept students read ahead", () => {
+  afterEach(() => {
+    traspaso().cifradas?.clear();
+    traspaso().alumnosGuardados = undefined;
+  });
+
+  it('are all read by the time the start goes on, and the home screen takes them over', async () => {
+    const alumno = { IdCn: 'cmh', Matricula: 'A1', Nombre: 'Sofía' };
+    const guardado = TestBed.inject(AccesoGuardado);
+    await new AlmacenWeb(BASE).escribir('usuario', '[]');
+    await guardado.guardar('ANA', [alumno]);
+    await guardado.guardar('LUIS', [{ ...alumno, Matricula: 'L1' }]);
+    void adelantarAlumnosGuardados(['ANA', 'LUIS', 'NADIE']);
+    // A bound far beyond the test's own time-out: only the reads being done lets the start go on.
+    await alumnosGuardadosLeidos(60_000);
+    expect(traspaso().cifradas!.size).toBe(3);
+    await expect(guardado.leer('ANA')).resolves.toMatchObject({ alumnos: [alumno] });
+    await expect(guardado.leer('LUIS')).resolves.toMatchObject({ alumnos: [{ Matricula: 'L1' }] });
+    await expect(guardado.leer('NADIE')).resolves.toBeNull();
+    expect(traspaso().cifradas!.size).toBe(0);
+  });
+
+  it.each([
+    ['no reads were started', undefined],
+    ['the reads never end', new Promise<void>(() => undefined)],
+  ])('the start waits for them no longer than its bound when %s', async (_n, lecturas) => {
+    traspaso().alumnosGuardados = lecturas;
+    const antes = performance.now();
+    await alumnosGuardadosLeidos(20);
+    expect(performance.now() - antes).toBeLessThan(1000);
   });
 });
 

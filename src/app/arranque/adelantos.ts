@@ -2,7 +2,7 @@
 // its work now and leaves it in the start-up record, where the floor that
 // would otherwise do the same work takes it over once.
 import { guardadaDeAcceso } from '../accounts/cuenta';
-import { leerSiSePuede, llaveDeLaApp } from '../platform/almacen-web';
+import { leerSiSePuede, llaveDeLaApp, llaveDeNombres } from '../platform/almacen-web';
 import { BASE_CIFRADA, EspacioCifrado, abrirBase } from '../platform/espacio-cifrado';
 import { huellaAdelantada } from '../services/huella';
 import { ESPACIO_GUARDADAS, idDeGuardada } from '../services/nombre-guardada';
@@ -37,15 +37,51 @@ export function adelantar(url: string, body: object): void {
 /**
  * Starts reading the students kept for these accounts (web build only), so
  * that the home screen, once up, opens on them without waiting for the
- * encrypted store: its first read of each takes this one over.
+ * encrypted store: its first read of each takes this one over. Each key is
+ * read once for all of them, both side by side with the names' fingerprints
+ * (the records' key is there: the account list was just decrypted with it).
+ * Resolves once every one is read or has failed; it never rejects.
  */
-export function adelantarAlumnosGuardados(usuarios: readonly string[]): void {
-  if (usuarios.length === 0) return;
-  let base: Promise<IDBDatabase> | undefined;
-  const espacio = new EspacioCifrado(ESPACIO_GUARDADAS, () => (base ??= abrirBase(BASE_CIFRADA)), () => llaveDeLaApp());
+export function adelantarAlumnosGuardados(usuarios: readonly string[]): Promise<void> {
+  if (usuarios.length === 0) return Promise.resolve();
+  const base = abrirBase(BASE_CIFRADA);
+  const llave = llaveDeLaApp();
+  const nombres = llaveDeNombres();
+  for (const p of [base, llave, nombres]) p.catch(() => undefined);
+  const espacio = new EspacioCifrado(ESPACIO_GUARDADAS, () => base, () => llave, () => nombres);
   const ids = usuarios.map((usr) => {
     const { endpoint, cuerpo } = guardadaDeAcceso(usr);
     return idDeGuardada(usr, endpoint, cuerpo, huellaAdelantada);
   });
-  Promise.all(ids).then((i) => espacio.adelantar(i), () => undefined);
+  const leidos = Promise.all(ids).then((i) => espacio.adelantar(i), () => undefined);
+  traspaso().alumnosGuardados = leidos;
+  return leidos;
 }
+
+declare module '../platform/traspaso' {
+  interface Traspaso {
+    /** Settles once the reads of the accounts' kept students are all done (or at once when nothing is kept). */
+    alumnosGuardados?: Promise<void>;
+  }
+}
+
+/**
+ * What the early start waits for before it runs the app's file on a start
+ * that ends on the home screen: the kept students' reads above, a few short
+ * steps that the framework's first long tasks would otherwise hold up until
+ * the home screen had been drawn without them; never longer than `espera`.
+ */
+export function alumnosGuardadosLeidos(espera = ESPERA_GUARDADOS_MS): Promise<void> {
+  const leidos = traspaso().alumnosGuardados;
+  if (!leidos) return Promise.resolve();
+  return new Promise((listo) => {
+    const tope = setTimeout(listo, espera);
+    void leidos.then(() => {
+      clearTimeout(tope);
+      listo();
+    });
+  });
+}
+
+/** The longest the app's file waits for the kept students' reads (they take a few ms). */
+export const ESPERA_GUARDADOS_MS = 150;

@@ -34,7 +34,7 @@ function empezar(): Promise<PrimeraPantalla> {
     // An account whose password was refused is not sent at all: the first
     // one the home screen will send is the first account that is not.
     const enviables = lista.filter((c) => !esRechazada(c));
-    adelantarAlumnosGuardados(enviables.map((c) => c.usr));
+    void adelantarAlumnosGuardados(enviables.map((c) => c.usr));
     const cuenta = enviables[0];
     if (cuenta) {
       void config.then((c) => {

@@ -174,6 +174,34 @@ describe('encrypted record store', () => {
       void almacen;
     });
 
+    it('are read together: each key asked once and one transaction for all, a record that cannot be read failing alone', async () => {
+      const { base, llaves } = almacenDePrueba();
+      const llave = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const nombres = llaveDeNombres(llaves);
+      const app = new AlmacenCifrado({ registros: () => llave, nombres: () => nombres, olvidar: async () => undefined }, base).espacio('guardadas');
+      for (const id of ['a', 'b', 'c']) await app.escribir(id, 'G', `texto ${id}`, 1);
+      await tocarFichas(base, (_f, datos, todas) => void datos.put('dañado', todas[0]!.clave));
+      const pedidas = { registros: 0, nombres: 0 };
+      const temprano = new AlmacenCifrado(
+        { registros: () => (pedidas.registros++, llave), nombres: () => (pedidas.nombres++, nombres), olvidar: async () => undefined },
+        base,
+      ).espacio('guardadas');
+      const transaccion = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      try {
+        await temprano.adelantar(['a', 'b', 'c', 'nada']);
+        expect(transaccion).toHaveBeenCalledTimes(1);
+      } finally {
+        transaccion.mockRestore();
+      }
+      expect(pedidas).toEqual({ registros: 1, nombres: 1 });
+      const leidos = await Promise.allSettled(['a', 'b', 'c', 'nada'].map((id) => app.leer(id)));
+      const textos = leidos.map((r) => (r.status === 'fulfilled' ? (r.value?.texto ?? null) : 'ilegible'));
+      // Whichever record was damaged is the one that fails, and is dropped; the others read as written.
+      expect(textos.filter((t) => t === 'ilegible')).toHaveLength(1);
+      expect(textos).toEqual(['a', 'b', 'c', 'nada'].map((id, i) => (textos[i] === 'ilegible' ? 'ilegible' : id === 'nada' ? null : `texto ${id}`)));
+      expect(await app.fichas()).toHaveLength(2);
+    });
+
     it('a read ahead of a record that cannot be read drops it as a read of its own would', async () => {
       const { base } = almacenDePrueba();
       let llave = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

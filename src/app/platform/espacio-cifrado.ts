@@ -130,18 +130,18 @@ export class EspacioCifrado {
   ) {}
 
   /** The keyed fingerprint of some parts. */
-  private async firmar(...partes: unknown[]): Promise<string> {
-    return hex(await crypto.subtle.sign('HMAC', await this.llaveNombres(), new TextEncoder().encode(JSON.stringify(partes))));
+  private async firmar(partes: unknown[], llaveNombres = this.llaveNombres): Promise<string> {
+    return hex(await crypto.subtle.sign('HMAC', await llaveNombres(), new TextEncoder().encode(JSON.stringify(partes))));
   }
 
   /** A record's key at rest. */
-  private async guardadoComo(id: string): Promise<string> {
-    return `${this.espacio}/${await this.firmar('registro', this.espacio, id)}`;
+  private async guardadoComo(id: string, llaveNombres?: FuenteDeLlave): Promise<string> {
+    return `${this.espacio}/${await this.firmar(['registro', this.espacio, id], llaveNombres)}`;
   }
 
   /** A group's name at rest. */
   private grupoComo(grupo: string): Promise<string> {
-    return this.firmar('grupo', grupo);
+    return this.firmar(['grupo', grupo]);
   }
 
   /**
@@ -165,15 +165,39 @@ export class EspacioCifrado {
    * Starts reading some records now, before anyone asks: the early start
    * reads the records the first screen will show while the framework is
    * still on its way, and leaves the reads in the start-up record, where the
-   * first `leer` of each record takes its read over.
+   * first `leer` of each record takes its read over. They are read together,
+   * in a few steps whatever their number (each key asked once, every name
+   * worked out side by side, one transaction for all): between two steps the
+   * page may run other long work, such as the framework's first tasks.
+   * Resolves once every one of them is read or has failed.
    */
-  adelantar(ids: readonly string[]): void {
+  adelantar(ids: readonly string[]): Promise<void> {
     const adelantadas = lecturasAdelantadas(true)!;
-    for (const id of ids) {
-      const lectura = this.leerTal(id);
+    const lecturas = this.leerVarios(ids);
+    const cada = ids.map((id, i) => {
+      const lectura = lecturas.then((l) => l[i]!);
       lectura.catch(() => undefined);
       adelantadas.set(this.clave(id), lectura);
-    }
+      return lectura;
+    });
+    return Promise.allSettled(cada).then(() => undefined);
+  }
+
+  /** Several records at once, each read as `leerTal` reads one, each failing on its own. */
+  private async leerVarios(ids: readonly string[]): Promise<Promise<Leido | null>[]> {
+    const base = this.base();
+    const nombres = this.llaveNombres();
+    nombres.catch(() => undefined);
+    const claves = await Promise.all(ids.map((id) => this.guardadoComo(id, () => nombres)));
+    const tx = (await base).transaction([FICHAS, DATOS], 'readonly');
+    let llave: Promise<CryptoKey> | undefined;
+    const unaVez = () => (llave ??= this.llave());
+    return claves.map((clave) =>
+      Promise.all([
+        pedir(tx.objectStore(FICHAS).get(clave)) as Promise<FichaGuardada | undefined>,
+        pedir(tx.objectStore(DATOS).get(clave)) as Promise<unknown>,
+      ]).then(([f, c]) => this.abrirRegistro(clave, f, c, unaVez)),
+    );
   }
 
   /** A read started ahead for the record, once; none once anything in the store has changed since. */
@@ -217,9 +241,14 @@ export class EspacioCifrado {
       pedir(tx.objectStore(FICHAS).get(clave)) as Promise<FichaGuardada | undefined>,
       pedir(tx.objectStore(DATOS).get(clave)) as Promise<unknown>,
     ]);
+    return this.abrirRegistro(clave, f, c, this.llave);
+  }
+
+  /** A record as the store gave it, decrypted; null when there is none. */
+  private async abrirRegistro(clave: string, f: FichaGuardada | undefined, c: unknown, fuente: FuenteDeLlave): Promise<Leido | null> {
     if (!f && c === undefined) return null;
     if (!f || !esCifrado(c) || !esTiempo(f.tiempo)) throw new RegistroIlegible('El registro guardado no tiene la forma esperada');
-    const llave = await this.llave();
+    const llave = await fuente();
     try {
       const plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource, additionalData: datosAdicionales(clave, f.tiempo) }, llave, c.datos);
       return { texto: new TextDecoder().decode(plano), ficha: ficha(f) };
