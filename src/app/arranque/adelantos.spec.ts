@@ -8,7 +8,8 @@ import { ApiService } from '../services/api';
 import { AppSettings } from '../services/settings';
 import { AccesoGuardado } from '../accounts/acceso-guardado';
 import { traspaso } from '../platform/traspaso';
-import { adelantar, adelantarAlumnosGuardados, adelantarArchivoConfig, alumnosGuardadosLeidos, leerAntes } from './adelantos';
+import { adelantar, adelantarAlumnosGuardados, adelantarArchivoConfig, alumnosGuardadosLeidos, hayRegistrosCifrados, leerAntes } from './adelantos';
+import { BASE_CIFRADA } from '../platform/espacio-cifrado';
 
 describe('store read ahead', () => {
   it('a read started early is used once, and a write in between is never hidden by it', async () => {
@@ -60,6 +61,14 @@ describe("the accounts' kept students read ahead", () => {
     await expect(guardado.leer('LUIS')).resolves.toMatchObject({ alumnos: [{ Matricula: 'L1' }] });
     await expect(guardado.leer('NADIE')).resolves.toBeNull();
     expect(traspaso().cifradas!.size).toBe(0);
+  });
+
+  it('tell whether the records\' database is there, and the start waits for nothing without it', async () => {
+    const existe = (await indexedDB.databases()).some((b) => b.name === BASE_CIFRADA);
+    await expect(hayRegistrosCifrados()).resolves.toBe(existe);
+    void adelantarAlumnosGuardados(['ANA'], Promise.resolve(false));
+    // Resolves at once although its bound is far beyond the test's own time-out.
+    await alumnosGuardadosLeidos(60_000);
   });
 
   it.each([

@@ -42,7 +42,7 @@ export function adelantar(url: string, body: object): void {
  * (the records' key is there: the account list was just decrypted with it).
  * Resolves once every one is read or has failed; it never rejects.
  */
-export function adelantarAlumnosGuardados(usuarios: readonly string[]): Promise<void> {
+export function adelantarAlumnosGuardados(usuarios: readonly string[], hayRegistros: Promise<boolean> = Promise.resolve(true)): Promise<void> {
   if (usuarios.length === 0) return Promise.resolve();
   const base = abrirBase(BASE_CIFRADA);
   const llave = llaveDeLaApp();
@@ -54,7 +54,8 @@ export function adelantarAlumnosGuardados(usuarios: readonly string[]): Promise<
     return idDeGuardada(usr, endpoint, cuerpo, huellaAdelantada);
   });
   const leidos = Promise.all(ids).then((i) => espacio.adelantar(i), () => undefined);
-  traspaso().alumnosGuardados = leidos;
+  // Without the records' database there is nothing kept to wait for: the start goes on at once.
+  traspaso().alumnosGuardados = hayRegistros.then((hay) => (hay ? leidos : undefined));
   return leidos;
 }
 
@@ -63,6 +64,18 @@ declare module '../platform/traspaso' {
     /** Settles once the reads of the accounts' kept students are all done (or at once when nothing is kept). */
     alumnosGuardados?: Promise<void>;
   }
+}
+
+/**
+ * Whether the encrypted records' database is there, asked before anything
+ * opens (and so creates) it; true when the browser cannot tell.
+ */
+export function hayRegistrosCifrados(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+  return indexedDB.databases().then(
+    (bases) => bases.some((b) => b.name === BASE_CIFRADA),
+    () => true,
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { cuerpoDeAcceso, esListaDeCuentas, esRechazada } from '../accounts/cuenta';
 import { PREFIJO, baseDelServidor } from '../services/direccion-servidor';
-import { adelantar, adelantarAlumnosGuardados, adelantarArchivoConfig, leerAntes } from './adelantos';
+import { adelantar, adelantarAlumnosGuardados, adelantarArchivoConfig, hayRegistrosCifrados, leerAntes } from './adelantos';
 import { prepararFormulario } from './formulario';
 import { type PrimeraPantalla, traspaso } from '../platform/traspaso';
 
@@ -20,6 +20,7 @@ function empezar(): Promise<PrimeraPantalla> {
   const nativo = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
   if (nativo || typeof indexedDB === 'undefined') return Promise.resolve(undefined);
   const texto = leerAntes('usuario');
+  const hayRegistros = hayRegistrosCifrados();
   const config = adelantarArchivoConfig();
   return texto.then((t) => {
     if (t === undefined) return undefined;
@@ -34,7 +35,7 @@ function empezar(): Promise<PrimeraPantalla> {
     // An account whose password was refused is not sent at all: the first
     // one the home screen will send is the first account that is not.
     const enviables = lista.filter((c) => !esRechazada(c));
-    void adelantarAlumnosGuardados(enviables.map((c) => c.usr));
+    void adelantarAlumnosGuardados(enviables.map((c) => c.usr), hayRegistros);
     const cuenta = enviables[0];
     if (cuenta) {
       void config.then((c) => {
