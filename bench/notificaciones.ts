@@ -68,7 +68,7 @@ async function enBuzon(): Promise<number> {
   llenar(state);
   const { persona, escuela } = alumno(state);
   const body = { Usr: CUENTA.usr, IdCn: escuela.Conexion, IdPlantel: plantelDe(escuela, persona.Nivel), Matricula: persona.Matricula };
-  const answer = await notificaciones['Notificaciones']!(body, { state, origin: 'http://127.0.0.1', endpoint: 'Notificaciones', now: Date.now });
+  const answer = await notificaciones['Notificaciones']!(body, { state, origin: 'http://127.0.0.1', endpoint: 'Notificaciones', now: Date.now, reloj: () => new Date() });
   const lista = (answer?.Data as unknown[] | undefined)?.[0];
   if (!Array.isArray(lista) || lista.length < AVISOS) throw new Error(`bench: the demo lists ${Array.isArray(lista) ? lista.length : 'no'} notices for ${persona.Matricula}`);
   return lista.length;
