@@ -3,7 +3,7 @@
 // long tasks. The demo world gets 2,000 notices for the student the family's
 // home opens on, and a plan of 300 concepts for that student.
 import type { Browser, Page } from '@playwright/test';
-import { createDemoServer, type DemoServer } from '../server/app.ts';
+import { createDemoServer } from '../server/app.ts';
 import type { ConceptoSeed } from '../server/data/estado-cuenta.ts';
 import type { State } from '../server/data/types.ts';
 import { cicloActual, planesDe } from '../server/endpoints/estado-cuenta.ts';
