@@ -30,10 +30,19 @@ function lista() {
 
 function semana() {
   const porDia = PERIODOS / DIAS.length;
-  return [Object.fromEntries(DIAS.map((d) => [d, [Array.from({ length: porDia }, (_, i) => ({
-    Hora: `${String(7 + i).padStart(2, '0')}:00 - ${String(7 + i).padStart(2, '0')}:50`,
-    Materia: `Materia ${i + 1} ${d}`,
-  }))]]))];
+  return [
+    Object.fromEntries(
+      DIAS.map((d) => [
+        d,
+        [
+          Array.from({ length: porDia }, (_, i) => ({
+            Hora: `${String(7 + i).padStart(2, '0')}:00 - ${String(7 + i).padStart(2, '0')}:50`,
+            Materia: `Materia ${i + 1} ${d}`,
+          })),
+        ],
+      ]),
+    ),
+  ];
 }
 
 /**
@@ -84,7 +93,15 @@ interface Run {
   taps: { dt: number; ok: boolean }[];
 }
 
-async function openRun(browser: Browser, server: DemoServer, evento: string, ready: string, check: string, endpoint: string, tap: (page: Page, i: number) => Promise<void>): Promise<Run> {
+async function openRun(
+  browser: Browser,
+  server: DemoServer,
+  evento: string,
+  ready: string,
+  check: string,
+  endpoint: string,
+  tap: (page: Page, i: number) => Promise<void>,
+): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, serviceWorkers: 'block', locale: 'es-MX' });
   try {
     const cuenta = [{ usr: CUENTA_EN_CLASE.usr.toUpperCase(), pwd: CUENTA_EN_CLASE.pwd, dispositivo: 'bench' }];
@@ -94,7 +111,10 @@ async function openRun(browser: Browser, server: DemoServer, evento: string, rea
     await context.addInitScript({ content: probe(ready, check) });
     const page = await context.newPage();
     await page.goto(`${server.url}/?evento=${evento}`);
-    await page.waitForFunction(() => (window as unknown as { __benchAsist?: { shownAt: number | null } }).__benchAsist?.shownAt != null, undefined, { polling: 50, timeout: 15_000 });
+    await page.waitForFunction(() => (window as unknown as { __benchAsist?: { shownAt: number | null } }).__benchAsist?.shownAt != null, undefined, {
+      polling: 50,
+      timeout: 15_000,
+    });
     const replyEnd = (await page.evaluate(`Math.max(...performance.getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('/index.php/${endpoint}')).map((e) => e.responseEnd))`)) as number;
     const shownAt = (await page.evaluate('window.__benchAsist.shownAt')) as number;
@@ -138,10 +158,23 @@ export const asistenciaBench: BenchSection = {
       const listas: Run[] = [];
       const semanas: Run[] = [];
       for (let i = 0; i < RUNS; i++) {
-        listas.push(await openRun(browser, server, 'Asistencia', LIST_READY, LIST_CHECK, 'ListaAsistencia', (page, t) =>
-          page.locator('app-asistencia tbody tr').nth((t * 7) % ALUMNOS).getByRole('radio', { name: codigos[t % 3] }).click()));
-        semanas.push(await openRun(browser, server, 'HorariosD', WEEK_READY, WEEK_CHECK, 'HorarioDocente', (page, t) =>
-          page.locator('app-horarios-docente .titulo-panel button').nth(t % 5).click()));
+        listas.push(
+          await openRun(browser, server, 'Asistencia', LIST_READY, LIST_CHECK, 'ListaAsistencia', (page, t) =>
+            page
+              .locator('app-asistencia tbody tr')
+              .nth((t * 7) % ALUMNOS)
+              .getByRole('radio', { name: codigos[t % 3] })
+              .click(),
+          ),
+        );
+        semanas.push(
+          await openRun(browser, server, 'HorariosD', WEEK_READY, WEEK_CHECK, 'HorarioDocente', (page, t) =>
+            page
+              .locator('app-horarios-docente .titulo-panel button')
+              .nth(t % 5)
+              .click(),
+          ),
+        );
       }
       return [
         ...rows(`attendance list of ${ALUMNOS} students`, listas, 'attendance choice'),

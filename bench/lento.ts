@@ -67,7 +67,11 @@ export async function signIn(page: Page, usr: string, pwd: string, limit: number
   // The screen takes over what was typed on the page's form, so the form is filled to the end once begun.
   const form = onEarly
     ? { usr: early.locator('input[name="usr"]'), pwd: early.locator('input[name="pwd"]'), go: early.locator('button[name="acceso"]') }
-    : { usr: screen.getByRole('textbox', { name: 'Usuario' }), pwd: screen.getByLabel('Contrasena'), go: screen.getByRole('button', { name: 'Iniciar Sesion' }) };
+    : {
+        usr: screen.getByRole('textbox', { name: 'Usuario' }),
+        pwd: screen.getByLabel('Contrasena'),
+        go: screen.getByRole('button', { name: 'Iniciar Sesion' }),
+      };
   await form.usr.fill(usr, { timeout: limit });
   const typed = (await page.evaluate('performance.now()')) as number;
   try {
@@ -119,7 +123,13 @@ async function firstVisit(browser: Browser, url: string, world: BenchWorld, dela
  * Every case, one server per hold, the worker allowed and blocked taking
  * turns; one warm-up round per hold is not counted.
  */
-export async function runLento(browser: Browser, appDir: string, delays: readonly number[], runs: number, progress: (line: string) => void): Promise<LentoFigures[]> {
+export async function runLento(
+  browser: Browser,
+  appDir: string,
+  delays: readonly number[],
+  runs: number,
+  progress: (line: string) => void,
+): Promise<LentoFigures[]> {
   const figures: LentoFigures[] = [];
   for (const delay of delays) {
     const server = await startServerProcess(appDir, delay, true);

@@ -21,11 +21,14 @@ export const modales: BenchSection = {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
     try {
       // One stored account, put where an older app version left it.
-      await context.addInitScript((valor) => {
-        if (sessionStorage.getItem('bench-sembrado')) return;
-        sessionStorage.setItem('bench-sembrado', '1');
-        localStorage.setItem('CapacitorStorage.usuario', valor);
-      }, JSON.stringify([{ usr: 'FAMILIA.GARCIA', pwd: 'garcia2026', dispositivo: 'bench' }]));
+      await context.addInitScript(
+        (valor) => {
+          if (sessionStorage.getItem('bench-sembrado')) return;
+          sessionStorage.setItem('bench-sembrado', '1');
+          localStorage.setItem('CapacitorStorage.usuario', valor);
+        },
+        JSON.stringify([{ usr: 'FAMILIA.GARCIA', pwd: 'garcia2026', dispositivo: 'bench' }]),
+      );
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto(server.url + '/');
@@ -56,7 +59,12 @@ export const modales: BenchSection = {
       const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
       const rows: BenchRow[] = [
         { figure: `heap before ${CICLOS} modal cycles`, value: mb(antes), goal: '', met: null },
-        { figure: `heap after ${CICLOS} modal cycles`, value: mb(despues), goal: `≤ ${mb(antes * (1 + MARGEN))} (+${MARGEN * 100} %)`, met: crecimiento <= MARGEN },
+        {
+          figure: `heap after ${CICLOS} modal cycles`,
+          value: mb(despues),
+          goal: `≤ ${mb(antes * (1 + MARGEN))} (+${MARGEN * 100} %)`,
+          met: crecimiento <= MARGEN,
+        },
         { figure: 'heap growth over the cycles', value: `${(crecimiento * 100).toFixed(1)} %`, goal: `≤ ${MARGEN * 100} %`, met: crecimiento <= MARGEN },
         { figure: 'one modal open / close cycle', value: `${ms.toFixed(0)} ms`, goal: '', met: null },
       ];

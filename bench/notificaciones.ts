@@ -68,9 +68,16 @@ async function enBuzon(): Promise<number> {
   llenar(state);
   const { persona, escuela } = alumno(state);
   const body = { Usr: CUENTA.usr, IdCn: escuela.Conexion, IdPlantel: plantelDe(escuela, persona.Nivel), Matricula: persona.Matricula };
-  const answer = await notificaciones['Notificaciones']!(body, { state, origin: 'http://127.0.0.1', endpoint: 'Notificaciones', now: Date.now, reloj: () => new Date() });
+  const answer = await notificaciones['Notificaciones']!(body, {
+    state,
+    origin: 'http://127.0.0.1',
+    endpoint: 'Notificaciones',
+    now: Date.now,
+    reloj: () => new Date(),
+  });
   const lista = (answer?.Data as unknown[] | undefined)?.[0];
-  if (!Array.isArray(lista) || lista.length < AVISOS) throw new Error(`bench: the demo lists ${Array.isArray(lista) ? lista.length : 'no'} notices for ${persona.Matricula}`);
+  if (!Array.isArray(lista) || lista.length < AVISOS)
+    throw new Error(`bench: the demo lists ${Array.isArray(lista) ? lista.length : 'no'} notices for ${persona.Matricula}`);
   return lista.length;
 }
 
@@ -131,7 +138,10 @@ async function medir(browser: Browser, url: string, tile: string, endpoint: stri
     await page.goto(url + '/');
     await page.getByRole('button', { name: 'Menú' }).waitFor({ timeout: 15_000 });
     await page.locator('ion-content').getByRole('button', { name: tile }).first().click();
-    await page.waitForFunction(() => (window as unknown as { __sonda: { frameAt: number | null } }).__sonda.frameAt !== null, undefined, { polling: 50, timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __sonda: { frameAt: number | null } }).__sonda.frameAt !== null, undefined, {
+      polling: 50,
+      timeout: 20_000,
+    });
     const respuesta = (await page.evaluate(`(() => {
       const e = performance.getEntriesByType('resource').filter((r) => new URL(r.name).pathname.endsWith('/index.php/${endpoint}')).pop();
       return e ? e.responseEnd : null;
@@ -139,7 +149,10 @@ async function medir(browser: Browser, url: string, tile: string, endpoint: stri
     const { frameAt } = (await page.evaluate('window.__sonda')) as { frameAt: number };
     // Scrolling starts at once, while the rest of the list may still be arriving.
     const { t0, t1 } = (await page.evaluate(DESPLAZAR)) as { t0: number; t1: number };
-    await page.waitForFunction(() => (window as unknown as { __sonda: { todasAt: number | null } }).__sonda.todasAt !== null, undefined, { polling: 50, timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __sonda: { todasAt: number | null } }).__sonda.todasAt !== null, undefined, {
+      polling: 50,
+      timeout: 20_000,
+    });
     const { todasAt } = (await page.evaluate('window.__sonda')) as { todasAt: number };
     await page.waitForTimeout(200);
     const largas = ((await page.evaluate('window.__sonda.largas')) as { at: number; d: number }[]).filter((l) => l.at >= t0 && l.at <= t1 + 100);

@@ -5,8 +5,7 @@ import path from 'node:path';
 
 /** What makes a first screen usable. */
 export type Screen =
-  | { kind: 'button'; label: string }
-  | { kind: 'home'; school: string; cards: number; tiles: string[]; counters: { tile: string; value: string }[] };
+  { kind: 'button'; label: string } | { kind: 'home'; school: string; cards: number; tiles: string[]; counters: { tile: string; value: string }[] };
 
 /**
  * Runs before any page script of every document: records when the screen is

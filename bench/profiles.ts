@@ -41,7 +41,10 @@ export const PROFILES: readonly Profile[] = [
 
 /** The profiles named in a comma-separated list ("all" or nothing: every one), in their own order. */
 export function pickProfiles(list: string | undefined): Profile[] {
-  const names = (list ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const names = (list ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   if (names.length === 0 || names.includes('all')) return [...PROFILES];
   const unknown = names.filter((n) => !PROFILES.some((p) => p.name === n));
   if (unknown.length) throw new Error(`Unknown profile(s) ${unknown.join(', ')}: pick from ${PROFILES.map((p) => p.name).join(', ')}`);

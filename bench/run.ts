@@ -206,7 +206,10 @@ async function start(env: Env, c: Case): Promise<Sample> {
         await wait();
       } catch (e) {
         // Without kept answers the screen may never come (offline); that start is simply not shown.
-        if (!c.kept) throw new Error(`${c.name}: first screen not usable within ${timeout} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`, { cause: e });
+        if (!c.kept)
+          throw new Error(`${c.name}: first screen not usable within ${timeout} ms: ${await seen(page)} (${(e as Error).message.split('\n')[0]})`, {
+            cause: e,
+          });
         shown = false;
       }
       // A start over kept answers is usable before its sign-ins are all answered: they are counted once sent.
@@ -223,7 +226,10 @@ async function start(env: Env, c: Case): Promise<Sample> {
       fcp: r.fcp,
       firstAcceso: r.acceso[0]?.start ?? null,
       accesoSent: sent.filter((e) => e === 'Acceso').length,
-      code: await codeBytes(env.dirs[c.server], until.map((x) => x.path)),
+      code: await codeBytes(
+        env.dirs[c.server],
+        until.map((x) => x.path),
+      ),
       codeTransfer: codeTransfer(until),
       network: until.reduce((t, x) => t + x.transfer, 0),
       plainStoreLeft: r.plainStoreLeft,
@@ -361,10 +367,15 @@ async function main(): Promise<void> {
     out(`  app         ${path.relative(REPO, APP_DIR) || APP_DIR}, served by the demo server in process ${app.pid} (${app.url})`);
     out(`  yardstick   ${yardSource}, built in ${buildSeconds.toFixed(1)} s with this project's packages, same server code in process ${blank.pid}`);
     out(`  round trip  every answer (files, pages, endpoints) held ${RTT} ms by the server`);
-    out(`  browser     ${exe} ${browser.version()} headless, fresh context per start, 390×844; ${WARMUP} warm-up round, ${RUNS} measured rounds, cases interleaved`);
+    out(
+      `  browser     ${exe} ${browser.version()} headless, fresh context per start, 390×844; ${WARMUP} warm-up round, ${RUNS} measured rounds, cases interleaved`,
+    );
     out(`              (each yardstick/app pair swaps order every other round)`);
-    out(`  accounts    ${world.stored.length} bench accounts × ${STUDENTS} students; the first N are written into the protected store with the app's own store code before a start`);
-    for (const p of PROFILES) out(`  profile     ${p.name.padEnd(6)} ${p.label}: ${describeProfile(p)}${p.network ? ` (on top of the server's ${RTT} ms)` : ''}`);
+    out(
+      `  accounts    ${world.stored.length} bench accounts × ${STUDENTS} students; the first N are written into the protected store with the app's own store code before a start`,
+    );
+    for (const p of PROFILES)
+      out(`  profile     ${p.name.padEnd(6)} ${p.label}: ${describeProfile(p)}${p.network ? ` (on top of the server's ${RTT} ms)` : ''}`);
     if (!plain) out('              (plain not picked: only the throttled starts run)');
     if (slow) {
       out(`  lento       per hold, a demo server of its own; a fresh context per visit, straight to /, the first bench account typed into`);
@@ -476,7 +487,9 @@ async function main(): Promise<void> {
     for (const c of odd) out(`  note: ${c.name}: sign-ins per start ${[...new Set(of(c.name).map((s) => s.accesoSent))].join(', ')}, expected ${accounts(c)}`);
     if (plain) {
       const moved = of('home N=10, first start after the move');
-      out(`  plain-store copy gone after the first start after the move: ${moved.every((s) => !s.plainStoreLeft) ? 'yes, every start' : `not in ${moved.filter((s) => s.plainStoreLeft).length} start(s)`}`);
+      out(
+        `  plain-store copy gone after the first start after the move: ${moved.every((s) => !s.plainStoreLeft) ? 'yes, every start' : `not in ${moved.filter((s) => s.plainStoreLeft).length} start(s)`}`,
+      );
     }
     for (const c of cases.filter((x) => x.kept)) {
       const kept = [...new Set(of(c.name).map((s) => (s.keptRecords < 0 ? 'no database' : String(s.keptRecords))))].join(', ');
@@ -491,11 +504,19 @@ async function main(): Promise<void> {
       out(
         table(
           ['hold', 'worker', 'home', 'counters', 'typed', 'JS files'],
-          lento.map((l) => [`${l.delay} ms`, l.worker, rt(l.samples, (s) => s.home, l.delay), rt(l.samples, (s) => s.counters, l.delay), range(l.samples.map((s) => s.typed)), String(medianOf(l.samples, (s) => s.files))]),
+          lento.map((l) => [
+            `${l.delay} ms`,
+            l.worker,
+            rt(l.samples, (s) => s.home, l.delay),
+            rt(l.samples, (s) => s.counters, l.delay),
+            range(l.samples.map((s) => s.typed)),
+            String(medianOf(l.samples, (s) => s.files)),
+          ]),
         ),
       );
       const never = lento.filter((l) => l.samples.some((s) => s.home === Infinity));
-      for (const l of never) out(`  note: ${l.delay} ms, worker ${l.worker}: home not shown in ${l.samples.filter((s) => s.home === Infinity).length} visit(s)`);
+      for (const l of never)
+        out(`  note: ${l.delay} ms, worker ${l.worker}: home not shown in ${l.samples.filter((s) => s.home === Infinity).length} visit(s)`);
     }
 
     // --- The figures beside their goals.
@@ -523,18 +544,70 @@ async function main(): Promise<void> {
       const homeCode = codeOf('home N=10, cold');
       return [
         signInRow('navigation → sign-in usable, cold', 'yardstick, cold', 'sign-in, cold'),
-        ['first contentful paint, sign-in start, cold', ms(blankFcp), ms(signFcp), ratio(signFcp, blankFcp), `≤ ${GOAL_START_RATIO}`, ratio(signFcp, blankFcp) <= GOAL_START_RATIO],
-        ['JS + CSS to sign-in usable, as sent (transferSize)', `${kB(blankCode.sent)}, ${blankCode.files} files`, `${kB(signCode.sent)}, ${signCode.files} files`, ratio(signCode.sent, blankCode.sent), `≤ ${GOAL_BYTES_RATIO}`, ratio(signCode.sent, blankCode.sent) <= GOAL_BYTES_RATIO],
-        ['JS + CSS to sign-in usable (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(signCode.gzip)}, ${signCode.files} files`, ratio(signCode.gzip, blankCode.gzip), `≤ ${GOAL_BYTES_RATIO}`, ratio(signCode.gzip, blankCode.gzip) <= GOAL_BYTES_RATIO],
-        ['JS + CSS to home usable, N=10 (gzip -9)', `${kB(blankCode.gzip)}, ${blankCode.files} files`, `${kB(homeCode.gzip)}, ${homeCode.files} files`, ratio(homeCode.gzip, blankCode.gzip), '', null],
+        [
+          'first contentful paint, sign-in start, cold',
+          ms(blankFcp),
+          ms(signFcp),
+          ratio(signFcp, blankFcp),
+          `≤ ${GOAL_START_RATIO}`,
+          ratio(signFcp, blankFcp) <= GOAL_START_RATIO,
+        ],
+        [
+          'JS + CSS to sign-in usable, as sent (transferSize)',
+          `${kB(blankCode.sent)}, ${blankCode.files} files`,
+          `${kB(signCode.sent)}, ${signCode.files} files`,
+          ratio(signCode.sent, blankCode.sent),
+          `≤ ${GOAL_BYTES_RATIO}`,
+          ratio(signCode.sent, blankCode.sent) <= GOAL_BYTES_RATIO,
+        ],
+        [
+          'JS + CSS to sign-in usable (gzip -9)',
+          `${kB(blankCode.gzip)}, ${blankCode.files} files`,
+          `${kB(signCode.gzip)}, ${signCode.files} files`,
+          ratio(signCode.gzip, blankCode.gzip),
+          `≤ ${GOAL_BYTES_RATIO}`,
+          ratio(signCode.gzip, blankCode.gzip) <= GOAL_BYTES_RATIO,
+        ],
+        [
+          'JS + CSS to home usable, N=10 (gzip -9)',
+          `${kB(blankCode.gzip)}, ${blankCode.files} files`,
+          `${kB(homeCode.gzip)}, ${homeCode.files} files`,
+          ratio(homeCode.gzip, blankCode.gzip),
+          '',
+          null,
+        ],
         ['home − 1×RTT, N=1, cold', ms(blankCold), ms(h1), ratio(h1, blankCold), '', null],
         ['home − 10×RTT, N=10, cold', ms(blankCold), ms(h10), ratio(h10, blankCold), `≤ ${GOAL_HOME_RATIO}`, ratio(h10, blankCold) <= GOAL_HOME_RATIO],
         ['home − 20×RTT, N=20, cold', ms(blankCold), ms(h20), ratio(h20, blankCold), '', null],
         ['time per extra account beyond the RTT, N=1 → 20', '', ms(perAccount, 2), NaN, '', null],
-        [`app work per extra account (less a bare sign-in's ${ms(bare - RTT, 2)} beyond the RTT)`, '', ms(appWork, 2), NaN, `≤ ${GOAL_PER_ACCOUNT_MS} ms`, appWork <= GOAL_PER_ACCOUNT_MS],
+        [
+          `app work per extra account (less a bare sign-in's ${ms(bare - RTT, 2)} beyond the RTT)`,
+          '',
+          ms(appWork, 2),
+          NaN,
+          `≤ ${GOAL_PER_ACCOUNT_MS} ms`,
+          appWork <= GOAL_PER_ACCOUNT_MS,
+        ],
         ...SIZES.map((n): Row => ['navigation → first sign-in request, N=' + n, '', ms(med(`home N=${n}, cold`, (s) => s.firstAcceso)), NaN, '', null]),
-        ['home − 10×RTT, first start after the plain-store move', ms(blankCold), ms(homeLess('home N=10, first start after the move', 10)), ratio(homeLess('home N=10, first start after the move', 10), blankCold), '', null],
-        ['navigation → sign-in usable, warm', ms(blankWarm), ms(med('sign-in, warm', (s) => s.painted)), ratio(med('sign-in, warm', (s) => s.painted), blankWarm), '', null],
+        [
+          'home − 10×RTT, first start after the plain-store move',
+          ms(blankCold),
+          ms(homeLess('home N=10, first start after the move', 10)),
+          ratio(homeLess('home N=10, first start after the move', 10), blankCold),
+          '',
+          null,
+        ],
+        [
+          'navigation → sign-in usable, warm',
+          ms(blankWarm),
+          ms(med('sign-in, warm', (s) => s.painted)),
+          ratio(
+            med('sign-in, warm', (s) => s.painted),
+            blankWarm,
+          ),
+          '',
+          null,
+        ],
         ['home − 10×RTT, N=10, warm', ms(blankWarm), ms(homeLess('home N=10, warm', 10)), ratio(homeLess('home N=10, warm', 10), blankWarm), '', null],
       ];
     }
@@ -553,8 +626,22 @@ async function main(): Promise<void> {
       const blocked = medianOf(of2('blocked'), (s) => s.home);
       const trips = allowed / hold;
       rows.push(
-        [`first visit → home with its students, every answer held ${hold} ms, worker allowed`, '', `${ms(allowed)} = ${trips.toFixed(1)} RT`, NaN, `≤ ${GOAL_SLOW_ROUND_TRIPS} RT`, trips <= GOAL_SLOW_ROUND_TRIPS],
-        [`first visit → home, held ${hold} ms: worker allowed (this app) / blocked (left)`, ms(blocked), ms(allowed), ratio(allowed, blocked), `≤ ${GOAL_WORKER_RATIO}`, ratio(allowed, blocked) <= GOAL_WORKER_RATIO],
+        [
+          `first visit → home with its students, every answer held ${hold} ms, worker allowed`,
+          '',
+          `${ms(allowed)} = ${trips.toFixed(1)} RT`,
+          NaN,
+          `≤ ${GOAL_SLOW_ROUND_TRIPS} RT`,
+          trips <= GOAL_SLOW_ROUND_TRIPS,
+        ],
+        [
+          `first visit → home, held ${hold} ms: worker allowed (this app) / blocked (left)`,
+          ms(blocked),
+          ms(allowed),
+          ratio(allowed, blocked),
+          `≤ ${GOAL_WORKER_RATIO}`,
+          ratio(allowed, blocked) <= GOAL_WORKER_RATIO,
+        ],
       );
     }
     // The screens' own figures (large lists, the large tree, modal cycles) join

@@ -28,5 +28,10 @@ export async function runSections(names: readonly string[], appDir = path.join(R
 
 export function printRows(rows: readonly BenchRow[]): void {
   const met = (m: boolean | null) => (m === null ? '' : m ? 'met' : 'not met');
-  console.log(table(['figure', 'value', 'goal', ''], rows.map((r) => [r.figure, r.value, r.goal, met(r.met)])));
+  console.log(
+    table(
+      ['figure', 'value', 'goal', ''],
+      rows.map((r) => [r.figure, r.value, r.goal, met(r.met)]),
+    ),
+  );
 }

@@ -7,12 +7,7 @@
 import { createDemoServer, type FaultRule } from '../server/app.ts';
 import { addBenchAccounts, type BenchWorld } from './accounts.ts';
 
-export type Ask =
-  | { op: 'mark' }
-  | { op: 'since'; mark: number }
-  | { op: 'fault'; rule: FaultRule }
-  | { op: 'clear-faults' }
-  | { op: 'close' };
+export type Ask = { op: 'mark' } | { op: 'since'; mark: number } | { op: 'fault'; rule: FaultRule } | { op: 'clear-faults' } | { op: 'close' };
 export type ToChild = Ask & { id: number };
 export type FromChild =
   | { op: 'ready'; url: string; world: BenchWorld | null }
@@ -34,16 +29,14 @@ async function main(): Promise<void> {
     if (m.op === 'mark') {
       server.requests.length = 0;
       send({ id: m.id, mark: 0 });
-    }
-    else if (m.op === 'since') send({ id: m.id, endpoints: server.requests.slice(m.mark).map((r) => r.endpoint) });
+    } else if (m.op === 'since') send({ id: m.id, endpoints: server.requests.slice(m.mark).map((r) => r.endpoint) });
     else if (m.op === 'fault') {
       server.faults.set(m.rule);
       send({ id: m.id, faults: server.faults.list().length });
     } else if (m.op === 'clear-faults') {
       server.faults.clear();
       send({ id: m.id, faults: 0 });
-    }
-    else if (m.op === 'close') {
+    } else if (m.op === 'close') {
       void server.close().finally(() => {
         send({ id: m.id, closed: true });
         process.disconnect();

@@ -26,7 +26,12 @@ export const kB = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
 export function table(head: string[], rows: string[][], right: boolean[] = []): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const cell = (text: string, i: number) => (right[i] ? text.padStart(widths[i]!) : text.padEnd(widths[i]!));
-  const line = (r: string[]) => '  ' + r.map((c, i) => cell(c, i)).join('  ').trimEnd();
+  const line = (r: string[]) =>
+    '  ' +
+    r
+      .map((c, i) => cell(c, i))
+      .join('  ')
+      .trimEnd();
   const rule = '  ' + widths.map((w) => '-'.repeat(w)).join('  ');
   return [line(head), rule, ...rows.map(line)].join('\n');
 }

@@ -139,7 +139,13 @@ async function grading(browser: Browser, server: DemoServer): Promise<{ apertura
   await detalle.getByRole('button', { name: /Ecuaciones/ }).waitFor({ timeout: TIMEOUT });
   const apertura: Apertura[] = [];
   for (let i = 0; i <= RUNS; i++) {
-    const t = await medirApertura(page, () => detalle.getByRole('button', { name: /Ecuaciones/ }).click(), 'app-lista-tareasd .fila:not(.encabezado)', FILAS, 'TareasDocente');
+    const t = await medirApertura(
+      page,
+      () => detalle.getByRole('button', { name: /Ecuaciones/ }).click(),
+      'app-lista-tareasd .fila:not(.encabezado)',
+      FILAS,
+      'TareasDocente',
+    );
     if (i > 0) apertura.push(t);
     if (i < RUNS) await cerrarArriba(page);
   }

@@ -48,7 +48,6 @@ export async function codeBytes(appDir: string, paths: readonly string[]): Promi
   return total;
 }
 
-
 /**
  * JS and CSS bytes as the browser counted them (Resource Timing transferSize:
  * the body as sent, compressed by the server, plus its headers; 0 for a cache

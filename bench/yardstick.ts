@@ -8,7 +8,12 @@ import path from 'node:path';
 
 /** Where the yardstick's sources are: --yardstick <dir>, BLANK_IONIC_DIR, or a shared/blank-ionic folder beside the checkout. */
 export function findYardstick(repo: string, given?: string): string {
-  const candidates = [given, process.env['BLANK_IONIC_DIR'], path.join(repo, '..', 'shared', 'blank-ionic'), path.join(repo, '..', '..', 'shared', 'blank-ionic')];
+  const candidates = [
+    given,
+    process.env['BLANK_IONIC_DIR'],
+    path.join(repo, '..', 'shared', 'blank-ionic'),
+    path.join(repo, '..', '..', 'shared', 'blank-ionic'),
+  ];
   for (const c of candidates) if (c && existsSync(path.join(c, 'angular.json'))) return path.resolve(c);
   throw new Error('No yardstick app found: pass --yardstick <folder of blank-ionic> or set BLANK_IONIC_DIR');
 }

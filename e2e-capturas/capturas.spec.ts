@@ -7,8 +7,25 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
 import {
-  type Cuenta, DIEGO, GARCIA, claseDemo, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, abrirConCuentas, alerta, expect, falla, openMenu,
-  seedAccounts, signIn, tarjeta, test, tile,
+  type Cuenta,
+  DIEGO,
+  GARCIA,
+  claseDemo,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  VALERIA,
+  abrirConCuentas,
+  alerta,
+  expect,
+  falla,
+  openMenu,
+  seedAccounts,
+  signIn,
+  tarjeta,
+  test,
+  tile,
 } from '../e2e/fixtures';
 import { textoDelTelefono } from '../e2e/texto-telefono';
 
@@ -41,18 +58,28 @@ const arriba = (page: Page) => page.locator('ion-modal').last();
 const boton = (page: Page, nombre: string | RegExp) => arriba(page).getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
 const nada: Paso = async () => undefined;
 
-const desdeInicio = (cuentas: Cuenta[], elegido = SOFIA): Paso => (page, server) => abrirConCuentas(page, server, cuentas, elegido);
-const porPalabra = (cuenta: Cuenta, palabra: string): Paso => async (page, server) => {
-  await seedAccounts(page, [cuenta]);
-  await page.goto(`${server.url}/?evento=${palabra}`);
-};
+const desdeInicio =
+  (cuentas: Cuenta[], elegido = SOFIA): Paso =>
+  (page, server) =>
+    abrirConCuentas(page, server, cuentas, elegido);
+const porPalabra =
+  (cuenta: Cuenta, palabra: string): Paso =>
+  async (page, server) => {
+    await seedAccounts(page, [cuenta]);
+    await page.goto(`${server.url}/?evento=${palabra}`);
+  };
 /** `entrar` of another screen followed by the wait for its content. */
-const abierta = (p: Pantalla): Paso => async (page, server) => {
-  await p.llegar(page, server);
-  await p.entrar(page, server);
-  await expect(p.listo(page)).toBeVisible();
-};
-const pulsa = (control: (page: Page) => Locator): Paso => async (page) => void (await control(page).click());
+const abierta =
+  (p: Pantalla): Paso =>
+  async (page, server) => {
+    await p.llegar(page, server);
+    await p.entrar(page, server);
+    await expect(p.listo(page)).toBeVisible();
+  };
+const pulsa =
+  (control: (page: Page) => Locator): Paso =>
+  async (page) =>
+    void (await control(page).click());
 const alertaArriba = async (page: Page) => void (await expect(alerta(page)).toBeVisible());
 
 async function elegirSelector(page: Page, indice = 0): Promise<void> {
@@ -61,18 +88,26 @@ async function elegirSelector(page: Page, indice = 0): Promise<void> {
 }
 
 const TAREAS: Pantalla = {
-  nombre: 'tareas', llegar: nada, entrar: porPalabra(GARCIA, 'tareas'),
+  nombre: 'tareas',
+  llegar: nada,
+  entrar: porPalabra(GARCIA, 'tareas'),
   listo: (page) => arriba(page).locator('app-tarjeta-avance').first(),
   carga: ['EstadisticoTareas', 'EstadisticoMateriasTareas'],
   pulsar: { tarjeta: (page) => arriba(page).locator('app-tarjeta-avance').getByRole('button').first() },
 };
 const DETALLE_TAREA: Pantalla = {
-  nombre: 'detalle-tarea', llegar: abierta(TAREAS), entrar: pulsa((page) => boton(page, /Español: 2 \/ 3/)),
+  nombre: 'detalle-tarea',
+  llegar: abierta(TAREAS),
+  entrar: pulsa((page) => boton(page, /Español: 2 \/ 3/)),
   listo: (page) => boton(page, 'Subir Tarea').first(),
   carga: ['EstadisticoTareasMateria', 'Tareas'],
   ademas: {
     'aviso sin documento': async (page) => {
-      await arriba(page).getByRole('listitem').filter({ hasText: 'Redacción: mis vacaciones de verano' }).getByRole('button', { name: /Documento adjunto/ }).click();
+      await arriba(page)
+        .getByRole('listitem')
+        .filter({ hasText: 'Redacción: mis vacaciones de verano' })
+        .getByRole('button', { name: /Documento adjunto/ })
+        .click();
       await alertaArriba(page);
     },
   },
@@ -82,19 +117,25 @@ const DETALLE_TAREA: Pantalla = {
   },
 };
 const TAREAS_DOCENTE: Pantalla = {
-  nombre: 'tareas-docente', llegar: nada, entrar: porPalabra(MARTINEZ, 'tareasDocente'),
+  nombre: 'tareas-docente',
+  llegar: nada,
+  entrar: porPalabra(MARTINEZ, 'tareasDocente'),
   listo: (page) => boton(page, /2° B - Matemáticas: 9 \/ 28/),
   carga: ['EstadisticoTareasDocente', 'EstadisticoMateriasTareasDocente'],
   pulsar: { tarjeta: (page) => boton(page, /2° B - Matemáticas: 9 \/ 28/) },
 };
 const DETALLE_TAREAD: Pantalla = {
-  nombre: 'detalle-taread', llegar: abierta(TAREAS_DOCENTE), entrar: pulsa((page) => boton(page, /2° B - Matemáticas: 9 \/ 28/)),
+  nombre: 'detalle-taread',
+  llegar: abierta(TAREAS_DOCENTE),
+  entrar: pulsa((page) => boton(page, /2° B - Matemáticas: 9 \/ 28/)),
   listo: (page) => boton(page, /Ecuaciones de primer grado: 5 \/ 7/),
   carga: ['MateriaTareasDocente'],
   pulsar: { tarea: (page) => boton(page, /Ecuaciones de primer grado: 5 \/ 7/) },
 };
 const LISTA_TAREASD: Pantalla = {
-  nombre: 'lista-tareasd', llegar: abierta(DETALLE_TAREAD), entrar: pulsa((page) => boton(page, /Ecuaciones de primer grado: 5 \/ 7/)),
+  nombre: 'lista-tareasd',
+  llegar: abierta(DETALLE_TAREAD),
+  entrar: pulsa((page) => boton(page, /Ecuaciones de primer grado: 5 \/ 7/)),
   listo: (page) => arriba(page).getByRole('row').nth(3),
   carga: ['TareasDocente'],
   pulsar: {
@@ -110,11 +151,16 @@ const LISTA_TAREASD: Pantalla = {
   },
 };
 const NOTIFICACIONES_DOCENTE: Pantalla = {
-  nombre: 'notificaciones-docente', llegar: desdeInicio([MARTINEZ], LAURA), entrar: pulsa((page) => tile(page, 'Notificaciones')),
-  listo: (page) => boton(page, 'Nueva notificación'), vistas: ['contenido'],
+  nombre: 'notificaciones-docente',
+  llegar: desdeInicio([MARTINEZ], LAURA),
+  entrar: pulsa((page) => tile(page, 'Notificaciones')),
+  listo: (page) => boton(page, 'Nueva notificación'),
+  vistas: ['contenido'],
 };
 const CONTENIDO: Pantalla = {
-  nombre: 'contenido-clase', llegar: nada, entrar: porPalabra(GARCIA, 'ContenidoC'),
+  nombre: 'contenido-clase',
+  llegar: nada,
+  entrar: porPalabra(GARCIA, 'ContenidoC'),
   listo: (page) => arriba(page).locator('.tarjeta').filter({ hasText: 'Español' }),
   carga: ['MateriasClase', 'MateriasClasePasada'],
   ademas: {
@@ -155,13 +201,16 @@ const DETALLE_CLASE: Pantalla = {
   pulsar: { rama: (page) => rama(page, 'Unidad 3: Sumas y restas') },
 };
 const DOCUMENTOS: Pantalla = {
-  nombre: 'documentos', llegar: nada, entrar: porPalabra(GARCIA, 'Documentos'),
+  nombre: 'documentos',
+  llegar: nada,
+  entrar: porPalabra(GARCIA, 'Documentos'),
   listo: (page) => arriba(page).locator('.tarjeta').filter({ hasText: 'Español' }),
   carga: ['MateriasDocs'],
   pulsar: { tarjeta: (page) => arriba(page).locator('.tarjeta').filter({ hasText: 'Español' }).locator('.circulo') },
 };
 const DETALLE_DOCS: Pantalla = {
-  nombre: 'detalle-docs', llegar: abierta(DOCUMENTOS),
+  nombre: 'detalle-docs',
+  llegar: abierta(DOCUMENTOS),
   entrar: pulsa((page) => arriba(page).locator('.tarjeta').filter({ hasText: 'Español' }).locator('.circulo')),
   listo: (page) => rama(page, 'Lecturas del mes'),
   carga: ['DetalleDocs'],
@@ -169,14 +218,18 @@ const DETALLE_DOCS: Pantalla = {
   pulsar: { rama: (page) => rama(page, 'Lecturas del mes') },
 };
 const BIBLIOTECA: Pantalla = {
-  nombre: 'biblioteca-virtual', llegar: nada, entrar: porPalabra(GARCIA, 'bibliotecaVirtual'),
+  nombre: 'biblioteca-virtual',
+  llegar: nada,
+  entrar: porPalabra(GARCIA, 'bibliotecaVirtual'),
   listo: (page) => rama(page, 'Cuentos y fábulas'),
   carga: ['BVRecursos', 'BVCategorias'],
   ademas: { selector: (page) => elegirSelector(page) },
   pulsar: { categoria: (page) => rama(page, 'Cuentos y fábulas') },
 };
 const HORARIOS: Pantalla = {
-  nombre: 'horarios', llegar: nada, entrar: porPalabra(GARCIA, 'Horarios'),
+  nombre: 'horarios',
+  llegar: nada,
+  entrar: porPalabra(GARCIA, 'Horarios'),
   listo: (page) => arriba(page).locator('.dia'),
   carga: ['HorariosAlumnos'],
   ademas: {
@@ -193,8 +246,11 @@ const HORARIOS: Pantalla = {
 
 const PANTALLAS: Pantalla[] = [
   {
-    nombre: 'acceso', llegar: nada, entrar: async (page, server) => void (await page.goto(server.url + '/')),
-    listo: (page) => page.getByRole('button', { name: 'Iniciar Sesion' }), vistas: ['contenido'],
+    nombre: 'acceso',
+    llegar: nada,
+    entrar: async (page, server) => void (await page.goto(server.url + '/')),
+    listo: (page) => page.getByRole('button', { name: 'Iniciar Sesion' }),
+    vistas: ['contenido'],
     ademas: {
       'aviso usuario incorrecto': async (page) => {
         await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
@@ -209,13 +265,16 @@ const PANTALLAS: Pantalla[] = [
     pulsar: { 'Iniciar Sesion': (page) => page.getByRole('button', { name: 'Iniciar Sesion' }) },
   },
   {
-    nombre: 'principal', llegar: async (page) => seedAccounts(page, [GARCIA, LOPEZ, MARTINEZ]),
+    nombre: 'principal',
+    llegar: async (page) => seedAccounts(page, [GARCIA, LOPEZ, MARTINEZ]),
     entrar: async (page, server) => void (await page.goto(server.url + '/')),
-    listo: (page) => tile(page, 'Calendario'), carga: ['Acceso'], vistas: ['contenido', 'cargando', 'problema'],
+    listo: (page) => tile(page, 'Calendario'),
+    carga: ['Acceso'],
+    vistas: ['contenido', 'cargando', 'problema'],
     ademas: {
       'menu lateral': async (page) => void (await openMenu(page)),
       // The start after: the kept students while the sign-ins are slow, and offline.
-      'guardada': async (page, server) => {
+      guardada: async (page, server) => {
         await page.waitForTimeout(800);
         server.faults.set(falla.lento('Acceso'));
         await page.reload();
@@ -236,14 +295,18 @@ const PANTALLAS: Pantalla[] = [
     pulsar: { mosaico: (page) => tile(page, 'Tareas'), 'tarjeta de alumno': (page) => tarjeta(page, DIEGO) },
   },
   {
-    nombre: 'principal-sor-juana', llegar: async (page) => seedAccounts(page, [LOPEZ]),
+    nombre: 'principal-sor-juana',
+    llegar: async (page) => seedAccounts(page, [LOPEZ]),
     entrar: async (page, server) => void (await page.goto(server.url + '/')),
-    listo: (page) => tarjeta(page, VALERIA), vistas: ['contenido'],
+    listo: (page) => tarjeta(page, VALERIA),
+    vistas: ['contenido'],
   },
   {
-    nombre: 'agregar-hijos', llegar: desdeInicio([GARCIA]),
+    nombre: 'agregar-hijos',
+    llegar: desdeInicio([GARCIA]),
     entrar: async (page) => void (await (await openMenu(page)).getByRole('button', { name: 'Agregar usuario' }).click()),
-    listo: (page) => page.getByRole('button', { name: 'Agregar Usuario' }), vistas: ['contenido'],
+    listo: (page) => page.getByRole('button', { name: 'Agregar Usuario' }),
+    vistas: ['contenido'],
     ademas: {
       'aviso ya registrado': async (page) => {
         await page.getByRole('textbox', { name: 'Usuario' }).fill(GARCIA.usr);
@@ -261,12 +324,18 @@ const PANTALLAS: Pantalla[] = [
     },
   },
   {
-    nombre: 'delete-alumnos', llegar: desdeInicio([GARCIA, LOPEZ, MARTINEZ]),
+    nombre: 'delete-alumnos',
+    llegar: desdeInicio([GARCIA, LOPEZ, MARTINEZ]),
     entrar: async (page) => void (await (await openMenu(page)).getByRole('button', { name: 'Alumnos' }).click()),
-    listo: (page) => page.getByRole('button', { name: /^Remover / }).first(), carga: ['Acceso'], vistas: ['contenido', 'cargando'],
+    listo: (page) => page.getByRole('button', { name: /^Remover / }).first(),
+    carga: ['Acceso'],
+    vistas: ['contenido', 'cargando'],
     ademas: {
       'aviso eliminar': async (page) => {
-        await page.getByRole('button', { name: /^Remover / }).first().click();
+        await page
+          .getByRole('button', { name: /^Remover / })
+          .first()
+          .click();
         await alertaArriba(page);
       },
     },
@@ -274,24 +343,40 @@ const PANTALLAS: Pantalla[] = [
   },
   {
     // The card itself is a page of the in-app browser: the screen only ever shows its loading view.
-    nombre: 'tarjetas', llegar: desdeInicio([GARCIA]),
+    nombre: 'tarjetas',
+    llegar: desdeInicio([GARCIA]),
     entrar: async (page) => void (await (await openMenu(page)).getByRole('button', { name: 'Credencial' }).click()),
-    listo: (page) => page.getByText('Cargando'), carga: ['Credencial'], vistas: ['cargando'],
+    listo: (page) => page.getByText('Cargando'),
+    carga: ['Credencial'],
+    vistas: ['cargando'],
   },
   {
-    nombre: 'calendario', llegar: desdeInicio([GARCIA]), entrar: pulsa((page) => tile(page, 'Calendario')),
-    listo: (page) => arriba(page).locator('iframe'), carga: ['Calendario'],
+    nombre: 'calendario',
+    llegar: desdeInicio([GARCIA]),
+    entrar: pulsa((page) => tile(page, 'Calendario')),
+    listo: (page) => arriba(page).locator('iframe'),
+    carga: ['Calendario'],
   },
-  TAREAS, DETALLE_TAREA, TAREAS_DOCENTE, DETALLE_TAREAD, LISTA_TAREASD,
+  TAREAS,
+  DETALLE_TAREA,
+  TAREAS_DOCENTE,
+  DETALLE_TAREAD,
+  LISTA_TAREASD,
   {
-    nombre: 'notificaciones', llegar: desdeInicio([GARCIA]), entrar: pulsa((page) => tile(page, 'Notificaciones')),
-    listo: (page) => arriba(page).locator('li.aviso').first(), carga: ['Notificaciones'],
+    nombre: 'notificaciones',
+    llegar: desdeInicio([GARCIA]),
+    entrar: pulsa((page) => tile(page, 'Notificaciones')),
+    listo: (page) => arriba(page).locator('li.aviso').first(),
+    carga: ['Notificaciones'],
     pulsar: { documento: (page) => boton(page, 'Ver documento adjunto').first() },
   },
   NOTIFICACIONES_DOCENTE,
   {
-    nombre: 'enviar-notificacion', llegar: abierta(NOTIFICACIONES_DOCENTE), entrar: pulsa((page) => boton(page, 'Nueva notificación')),
-    listo: (page) => arriba(page).locator('ion-select'), carga: ['GruposNotificaciones'],
+    nombre: 'enviar-notificacion',
+    llegar: abierta(NOTIFICACIONES_DOCENTE),
+    entrar: pulsa((page) => boton(page, 'Nueva notificación')),
+    listo: (page) => arriba(page).locator('ion-select'),
+    carga: ['GruposNotificaciones'],
     ademas: {
       selector: (page) => elegirSelector(page),
       fecha: async (page) => {
@@ -305,22 +390,31 @@ const PANTALLAS: Pantalla[] = [
     },
   },
   {
-    nombre: 'estado-cuenta', llegar: desdeInicio([GARCIA]), entrar: pulsa((page) => tile(page, 'Estado de Cuenta')),
-    listo: (page) => arriba(page).locator('li.concepto').first(), carga: ['EdoCtaCiclos', 'EdoCta'],
+    nombre: 'estado-cuenta',
+    llegar: desdeInicio([GARCIA]),
+    entrar: pulsa((page) => tile(page, 'Estado de Cuenta')),
+    listo: (page) => arriba(page).locator('li.concepto').first(),
+    carga: ['EdoCtaCiclos', 'EdoCta'],
     ademas: { selector: (page) => elegirSelector(page) },
     pulsar: { 'Ver Recibo': (page) => boton(page, 'Ver Recibo').first() },
   },
   {
-    nombre: 'estado-cuenta-recibos', llegar: desdeInicio([LOPEZ], VALERIA),
+    nombre: 'estado-cuenta-recibos',
+    llegar: desdeInicio([LOPEZ], VALERIA),
     entrar: async (page) => {
       await tile(page, 'Estado de Cuenta').click();
       await boton(page, 'Recibos').click();
     },
-    listo: (page) => arriba(page).locator('li.recibo').first(), vistas: ['contenido'],
+    listo: (page) => arriba(page).locator('li.recibo').first(),
+    vistas: ['contenido'],
   },
   {
-    nombre: 'asistencia-formulario', llegar: nada, entrar: porPalabra(MARTINEZ, 'Asistencia'),
-    listo: (page) => arriba(page).locator('ion-select').first(), carga: ['ConsultaRegAsistencia'], vistas: ['contenido', 'cargando', 'problema'],
+    nombre: 'asistencia-formulario',
+    llegar: nada,
+    entrar: porPalabra(MARTINEZ, 'Asistencia'),
+    listo: (page) => arriba(page).locator('ion-select').first(),
+    carga: ['ConsultaRegAsistencia'],
+    vistas: ['contenido', 'cargando', 'problema'],
     ademas: {
       selector: (page) => elegirSelector(page),
       calendario: async (page) => {
@@ -343,8 +437,12 @@ const PANTALLAS: Pantalla[] = [
     },
   },
   {
-    nombre: 'asistencia-lista', llegar: nada, entrar: porPalabra(HERNANDEZ, 'Asistencia'),
-    listo: (page) => arriba(page).getByRole('rowheader').first(), carga: ['ListaAsistencia'], vistas: ['contenido', 'cargando', 'problema'],
+    nombre: 'asistencia-lista',
+    llegar: nada,
+    entrar: porPalabra(HERNANDEZ, 'Asistencia'),
+    listo: (page) => arriba(page).getByRole('rowheader').first(),
+    carga: ['ListaAsistencia'],
+    vistas: ['contenido', 'cargando', 'problema'],
     ademas: {
       'aviso procesar': async (page) => {
         await boton(page, 'Procesar').click();
@@ -361,11 +459,15 @@ const PANTALLAS: Pantalla[] = [
       await HORARIOS.ademas!['dia con clases']!(page, server);
     },
     entrar: pulsa((page) => arriba(page).locator('.periodo').first().getByRole('button').first()),
-    listo: (page) => arriba(page).locator('dd').first(), carga: ['MateriaHorario'],
+    listo: (page) => arriba(page).locator('dd').first(),
+    carga: ['MateriaHorario'],
   },
   {
-    nombre: 'horarios-docente', llegar: nada, entrar: porPalabra(MARTINEZ, 'HorariosD'),
-    listo: (page) => rama(page, 'Lunes'), carga: ['HorarioDocente'],
+    nombre: 'horarios-docente',
+    llegar: nada,
+    entrar: porPalabra(MARTINEZ, 'HorariosD'),
+    listo: (page) => rama(page, 'Lunes'),
+    carga: ['HorarioDocente'],
     ademas: {
       paneles: async (page) => {
         await rama(page, 'Lunes').click();
@@ -375,10 +477,17 @@ const PANTALLAS: Pantalla[] = [
     },
     pulsar: { panel: (page) => rama(page, 'Martes') },
   },
-  CONTENIDO, DETALLE_CLASE, DOCUMENTOS, DETALLE_DOCS, BIBLIOTECA,
+  CONTENIDO,
+  DETALLE_CLASE,
+  DOCUMENTOS,
+  DETALLE_DOCS,
+  BIBLIOTECA,
   {
-    nombre: 'detalle-biblioteca', llegar: abierta(BIBLIOTECA), entrar: pulsa((page) => rama(page, 'Cuentos y fábulas')),
-    listo: (page) => boton(page, 'Cuentos clásicos'), carga: ['BVPaginas'],
+    nombre: 'detalle-biblioteca',
+    llegar: abierta(BIBLIOTECA),
+    entrar: pulsa((page) => rama(page, 'Cuentos y fábulas')),
+    listo: (page) => boton(page, 'Cuentos clásicos'),
+    carga: ['BVPaginas'],
     ademas: {
       'aviso sin link': async (page) => {
         await boton(page, 'Regresar').click();
@@ -404,17 +513,18 @@ const FALLA: Record<Exclude<Vista, 'contenido'>, (endpoint: string) => FaultRule
  * not count.
  */
 async function quieta(page: Page): Promise<void> {
-  const enReposo = () => page.waitForFunction(() => {
-    const raices: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raices.push(el.shadowRoot);
-    const sinAnimar = raices.every((r) => r.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
-    // A modal page still on its way in has not started to slide yet.
-    const modales = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every((m) => {
-      const caja = m.shadowRoot?.querySelector('.modal-wrapper');
-      return !caja || getComputedStyle(caja).opacity === '1';
+  const enReposo = () =>
+    page.waitForFunction(() => {
+      const raices: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raices.push(el.shadowRoot);
+      const sinAnimar = raices.every((r) => r.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
+      // A modal page still on its way in has not started to slide yet.
+      const modales = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every((m) => {
+        const caja = m.shadowRoot?.querySelector('.modal-wrapper');
+        return !caja || getComputedStyle(caja).opacity === '1';
+      });
+      return sinAnimar && modales;
     });
-    return sinAnimar && modales;
-  });
   await enReposo();
   await page.waitForTimeout(200);
   await enReposo();
@@ -423,9 +533,12 @@ async function quieta(page: Page): Promise<void> {
 /** What shows that a view other than the content is up. */
 function senal(page: Page, vista: Exclude<Vista, 'contenido'>): Locator {
   switch (vista) {
-    case 'cargando': return page.getByRole('heading', { name: 'Cargando' }).last();
-    case 'problema': return page.getByRole('button', { name: 'Reintentar' }).last();
-    case 'vacio': return page.locator('h3.vacio, app-vista-carga h3').last();
+    case 'cargando':
+      return page.getByRole('heading', { name: 'Cargando' }).last();
+    case 'problema':
+      return page.getByRole('button', { name: 'Reintentar' }).last();
+    case 'vacio':
+      return page.locator('h3.vacio, app-vista-carga h3').last();
   }
 }
 
@@ -481,7 +594,9 @@ for (const p of PANTALLAS) {
         await p.entrar(page, server);
         // Some screens show nothing at all for a view (an empty area, the
         // form instead of a list): the picture is taken all the same.
-        await senal(page, vista).waitFor({ timeout: 5_000 }).catch(() => test.info().annotations.push({ type: 'vista', description: 'sin señal' }));
+        await senal(page, vista)
+          .waitFor({ timeout: 5_000 })
+          .catch(() => test.info().annotations.push({ type: 'vista', description: 'sin señal' }));
         await quieta(page);
         await foto(page, `${p.nombre}--${vista}`);
       });

@@ -31,7 +31,7 @@ function enfocado(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     let el: Element | null = document.activeElement;
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    for (let n: Node | null = el; n; n = (n as Element).parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) {
+    for (let n: Node | null = el; n; n = (n as Element).parentElement ?? (n.getRootNode() as ShadowRoot).host ?? null) {
       if (n instanceof HTMLElement && n.dataset['control'] !== undefined) return n.dataset['control'];
     }
     return null;
@@ -67,7 +67,11 @@ function inventario(page: Page): Promise<{ textos: string[]; cortados: string[];
       const rango = document.createRange();
       rango.selectNodeContents(n);
       const caja = rango.getBoundingClientRect();
-      for (let c: Element | null = el; c && c !== document.documentElement; c = c.assignedSlot ?? c.parentElement ?? ((c.getRootNode() as ShadowRoot).host ?? null)) {
+      for (
+        let c: Element | null = el;
+        c && c !== document.documentElement;
+        c = c.assignedSlot ?? c.parentElement ?? (c.getRootNode() as ShadowRoot).host ?? null
+      ) {
         const s = getComputedStyle(c);
         // Cut to a number of lines: the rest of it is never seen.
         if (s.webkitLineClamp !== 'none' && c.scrollHeight > c.clientHeight + 1) {
@@ -93,7 +97,7 @@ function inventario(page: Page): Promise<{ textos: string[]; cortados: string[];
       const y = Math.min(Math.max(b.top + b.height / 2, 0), innerHeight - 1);
       const arriba = document.elementFromPoint(x, y);
       const propio = (n: Node | null): boolean => {
-        for (; n; n = (n as Element).parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) if (n === el) return true;
+        for (; n; n = (n as Element).parentElement ?? (n.getRootNode() as ShadowRoot).host ?? null) if (n === el) return true;
         return false;
       };
       const nombre = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
@@ -108,13 +112,21 @@ function pequenos(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const modales = Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden)'));
     const raiz = modales.at(-1) ?? document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? document.body;
-    return Array.from(raiz.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'))
-      .filter((el) => !el.closest('ion-button, ion-menu-button, ion-input, ion-select, ion-checkbox, ion-radio') || el.matches('ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'))
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[hidden], [aria-hidden="true"]'))
-      // A box inside its label is taken by a tap anywhere on the label.
-      .map((el) => ({ el, b: (el.closest('label') ?? el).getBoundingClientRect() }))
-      .filter(({ b }) => Math.round(b.width) < 44 || Math.round(b.height) < 44)
-      .map(({ el, b }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName}: ${Math.round(b.width)} × ${Math.round(b.height)}`);
+    return (
+      Array.from(
+        raiz.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'),
+      )
+        .filter(
+          (el) =>
+            !el.closest('ion-button, ion-menu-button, ion-input, ion-select, ion-checkbox, ion-radio') ||
+            el.matches('ion-button, ion-menu-button, ion-select, ion-checkbox, ion-radio'),
+        )
+        .filter((el) => el.getClientRects().length > 0 && !el.closest('[hidden], [aria-hidden="true"]'))
+        // A box inside its label is taken by a tap anywhere on the label.
+        .map((el) => ({ el, b: (el.closest('label') ?? el).getBoundingClientRect() }))
+        .filter(({ b }) => Math.round(b.width) < 44 || Math.round(b.height) < 44)
+        .map(({ el, b }) => `${el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName}: ${Math.round(b.width)} × ${Math.round(b.height)}`)
+    );
   });
 }
 
@@ -198,7 +210,10 @@ test.describe('accessibility of every screen', () => {
         if (c !== null) alcanzados.add(c);
       }
       const faltan = await page.evaluate(
-        (ids) => ids.map((id) => document.querySelector<HTMLElement>(`[data-control="${id}"]`)).map((el) => el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? ''),
+        (ids) =>
+          ids
+            .map((id) => document.querySelector<HTMLElement>(`[data-control="${id}"]`))
+            .map((el) => el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? ''),
         todos.filter((c) => !alcanzados.has(c)),
       );
       expect(faltan, 'controls Tab never reaches').toEqual([]);

@@ -1,8 +1,21 @@
 // Sign-in screen: first run, the checks before the request, the server's
 // answers, and what is stored for the next start.
 import {
-  GARCIA, SOFIA, accesos, alerta, alertText, esperarConteos, esperarInicio, asentada, expect, falla, iconosDibujados, indicador,
-  pressContinuar, signIn, test,
+  GARCIA,
+  SOFIA,
+  accesos,
+  alerta,
+  alertText,
+  esperarConteos,
+  esperarInicio,
+  asentada,
+  expect,
+  falla,
+  iconosDibujados,
+  indicador,
+  pressContinuar,
+  signIn,
+  test,
 } from './fixtures';
 
 test.describe('sign-in screen', () => {
@@ -125,5 +138,4 @@ test.describe('sign-in screen', () => {
     await expect(page.getByRole('textbox', { name: 'Usuario' })).toHaveValue(GARCIA.usr);
     await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
   });
-
 });

@@ -15,7 +15,8 @@ export async function clavesGuardadas(page: Page): Promise<string[]> {
 
 /** How many records the app keeps encrypted in one space of its store ('guardadas' for kept answers, 'borradores' for drafts). */
 export async function fichasDe(page: Page, espacio: string): Promise<number> {
-  return (await volcar(page)).idb.filter(([ruta, valor]) => ruta.startsWith('nodalia-cifrado/fichas/') && new RegExp(`[{ ]espacio: ${espacio}[,}]`).test(valor)).length;
+  return (await volcar(page)).idb.filter(([ruta, valor]) => ruta.startsWith('nodalia-cifrado/fichas/') && new RegExp(`[{ ]espacio: ${espacio}[,}]`).test(valor))
+    .length;
 }
 
 /** The page's storage, IndexedDB as [database/store/key, value] pairs. */
@@ -25,14 +26,23 @@ function volcar(page: Page) {
       if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
         const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
         // The raw bytes read as UTF-8, UTF-16 and Latin-1: a secret kept unencrypted shows in one of them.
-        return [new TextDecoder('utf-8').decode(bytes), new TextDecoder('utf-16le').decode(bytes.byteLength % 2 ? bytes.slice(1) : bytes),
-          Array.from(bytes, (b) => String.fromCharCode(b)).join('')].join(' | ');
+        return [
+          new TextDecoder('utf-8').decode(bytes),
+          new TextDecoder('utf-16le').decode(bytes.byteLength % 2 ? bytes.slice(1) : bytes),
+          Array.from(bytes, (b) => String.fromCharCode(b)).join(''),
+        ].join(' | ');
       }
       if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return `[CryptoKey ${v.algorithm.name} extractable=${v.extractable}]`;
       if (v === null || typeof v !== 'object') return String(v);
       if (vistos.has(v)) return '[ciclo]';
       vistos.add(v);
-      return '{' + Object.entries(v).map(([k, x]) => `${k}: ${texto(x, vistos)}`).join(', ') + '}';
+      return (
+        '{' +
+        Object.entries(v)
+          .map(([k, x]) => `${k}: ${texto(x, vistos)}`)
+          .join(', ') +
+        '}'
+      );
     };
     const idb: [string, string][] = [];
     for (const { name } of await indexedDB.databases()) {

@@ -13,7 +13,7 @@ async function codigo(page: Page): Promise<{ listas: Record<string, string[]>; s
 }
 
 test.describe('start-up code', () => {
-  test('a first start hints the sign-in screen\'s code, and nothing only the home screen needs', async ({ page, server }) => {
+  test("a first start hints the sign-in screen's code, and nothing only the home screen needs", async ({ page, server }) => {
     await page.goto(server.url + '/');
     await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
     const { listas, sugeridos } = await codigo(page);
@@ -22,13 +22,11 @@ test.describe('start-up code', () => {
     expect(sugeridos.filter((f) => listas['principal']!.includes(f) && !listas['acceso']!.includes(f))).toEqual([]);
   });
 
-  test('the sign-in screen\'s code is hinted before the app\'s own file has arrived', async ({ page, server }) => {
+  test("the sign-in screen's code is hinted before the app's own file has arrived", async ({ page, server }) => {
     let retenido = false;
     await page.route(/\/main-[^/]+\.js$/, async (route) => {
       retenido = true;
-      await expect
-        .poll(() => page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"][data-pantalla="acceso"]').length))
-        .toBeGreaterThan(0);
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"][data-pantalla="acceso"]').length)).toBeGreaterThan(0);
       await route.continue();
     });
     await page.goto(server.url + '/');
@@ -40,14 +38,14 @@ test.describe('start-up code', () => {
     expect(sugeridos).toHaveLength(listas['acceso']!.length);
   });
 
-  test('a daily start hints the home screen\'s code, and nothing only the sign-in screen needs', async ({ page, server }) => {
+  test("a daily start hints the home screen's code, and nothing only the sign-in screen needs", async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     const { listas, sugeridos } = await codigo(page);
     expect(sugeridos).toEqual(expect.arrayContaining(listas['principal']!));
     expect(sugeridos.filter((f) => listas['acceso']!.includes(f) && !listas['principal']!.includes(f))).toEqual([]);
   });
 
-  test('a daily start fetches only the home screen\'s code: none of it imports the sign-in screen\'s', async ({ page, server }) => {
+  test("a daily start fetches only the home screen's code: none of it imports the sign-in screen's", async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     const { listas } = await codigo(page);
     const traidos = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)));

@@ -182,7 +182,10 @@ test.describe('attendance register', () => {
     expect(await axeSerious(page)).toEqual([]);
   });
 
-  for (const [como, quien] of [['in class', HERNANDEZ], ['through the form', MARTINEZ]] as const) {
+  for (const [como, quien] of [
+    ['in class', HERNANDEZ],
+    ['through the form', MARTINEZ],
+  ] as const) {
     test(`a teacher ${como} sends offline: the list with its marks stays, and sends again once back online`, async ({ page, server }) => {
       const modal = await abrirAsistencia(page, server, quien);
       if (quien === MARTINEZ) {
@@ -207,7 +210,12 @@ test.describe('attendance register', () => {
       await modal.getByRole('button', { name: 'Procesar' }).click();
       expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
       await pressContinuar(page);
-      expect(registros(server).slice(antes).filter((b) => b.Asist === 'F').map((b) => b.Matricula)).toHaveLength(1);
+      expect(
+        registros(server)
+          .slice(antes)
+          .filter((b) => b.Asist === 'F')
+          .map((b) => b.Matricula),
+      ).toHaveLength(1);
       await expect(radio(modal, 'Falta', MATEO)).toBeChecked();
     });
   }
@@ -250,7 +258,12 @@ test.describe('attendance register', () => {
     expect(await alertText(page)).toBe('Registro de Calificaciones Exitoso!');
     await pressContinuar(page);
     expect(registros(server)).toHaveLength(7);
-    expect(registros(server).filter((b) => 'Asist' in b).map((b) => b.Asist).sort()).toEqual(['F', 'R']);
+    expect(
+      registros(server)
+        .filter((b) => 'Asist' in b)
+        .map((b) => b.Asist)
+        .sort(),
+    ).toEqual(['F', 'R']);
 
     // Every student marked: nothing to ask.
     await marcarTodos(modal, 'Asistió');

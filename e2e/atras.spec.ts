@@ -3,8 +3,27 @@
 // back arrow does; home and sign-in leave the app. Never half-closed.
 import type { Page } from '@playwright/test';
 import {
-  DIEGO, GARCIA, SOFIA, TEXTO_PROBLEMA, abrePagina, abrirConCuentas, alerta, badges, entrarCon, esperarConteos, esperarInicio,
-  asentada, expect, falla, indicador, openMenu, seedAccounts, signIn, tarjeta, test, tile,
+  DIEGO,
+  GARCIA,
+  SOFIA,
+  TEXTO_PROBLEMA,
+  abrePagina,
+  abrirConCuentas,
+  alerta,
+  badges,
+  entrarCon,
+  esperarConteos,
+  esperarInicio,
+  asentada,
+  expect,
+  falla,
+  indicador,
+  openMenu,
+  seedAccounts,
+  signIn,
+  tarjeta,
+  test,
+  tile,
 } from './fixtures';
 import { PANTALLAS, encabezado } from './pantallas';
 
@@ -19,7 +38,10 @@ const cerrada = (page: Page) => page.getByRole('alert').filter({ hasText: 'Aplic
 
 test.describe('the back button', () => {
   for (const p of PANTALLAS) {
-    test(`${p.nombre}: with nothing over it, back ${p.atras === 'sale' ? 'leaves the app' : p.atras === 'inicio' ? 'returns home' : 'closes it'}`, async ({ page, server }) => {
+    test(`${p.nombre}: with nothing over it, back ${p.atras === 'sale' ? 'leaves the app' : p.atras === 'inicio' ? 'returns home' : 'closes it'}`, async ({
+      page,
+      server,
+    }) => {
       await p.abrir(page, server);
       const modales = await page.locator('ion-modal').count();
       await pulsarAtras(page);

@@ -39,7 +39,9 @@ async function tiraDeCuatro(page: Page): Promise<void> {
 const CASOS: Caso[] = [
   // The alert of an empty sign-in; in light it is the table's dialog "Usuario incorrecto".
   {
-    pantalla: 'acceso', vista: 'aviso', solo: 'dark',
+    pantalla: 'acceso',
+    vista: 'aviso',
+    solo: 'dark',
     abrir: async (page, server) => {
       await page.goto(server.url + '/');
       await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
@@ -48,13 +50,18 @@ const CASOS: Caso[] = [
   },
   // Four students: the strip is wider than the phone.
   {
-    pantalla: 'principal', vista: 'contenido', nota: 'four students', ademas: tiraDeCuatro,
+    pantalla: 'principal',
+    vista: 'contenido',
+    nota: 'four students',
+    ademas: tiraDeCuatro,
     abrir: (page, server) => abrirConCuentas(page, server, [GARCIA, LOPEZ, MARTINEZ], SOFIA),
     senal: (page) => page.getByRole('button', { name: 'Calendario' }),
   },
   // The other seeded school's colours behind the white tile labels.
   {
-    pantalla: 'principal', vista: 'contenido', nota: 'Instituto Sor Juana',
+    pantalla: 'principal',
+    vista: 'contenido',
+    nota: 'Instituto Sor Juana',
     abrir: (page, server) => abrirConCuentas(page, server, [LOPEZ], VALERIA),
     senal: (page) => page.getByRole('button', { name: 'Calendario' }),
   },
@@ -62,16 +69,17 @@ const CASOS: Caso[] = [
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-for (const oscuro of [false, true]) test.describe(oscuro ? 'dark' : 'light', () => {
-  test.use({ colorScheme: oscuro ? 'dark' : 'light' });
-  for (const caso of CASOS.filter((c) => oscuro || c.solo !== 'dark')) {
-    test(`${caso.pantalla}, ${caso.vista}${caso.nota ? ` (${caso.nota})` : ''}: nothing serious for axe`, async ({ page, server }) => {
-      await caso.abrir(page, server);
-      await expect(caso.senal(page)).toBeVisible();
-      await quieta(page);
-      await caso.ademas?.(page);
-      expect(await fondoOscuro(page)).toBe(oscuro);
-      expect(await axeSerious(page)).toEqual([]);
-    });
-  }
-});
+for (const oscuro of [false, true])
+  test.describe(oscuro ? 'dark' : 'light', () => {
+    test.use({ colorScheme: oscuro ? 'dark' : 'light' });
+    for (const caso of CASOS.filter((c) => oscuro || c.solo !== 'dark')) {
+      test(`${caso.pantalla}, ${caso.vista}${caso.nota ? ` (${caso.nota})` : ''}: nothing serious for axe`, async ({ page, server }) => {
+        await caso.abrir(page, server);
+        await expect(caso.senal(page)).toBeVisible();
+        await quieta(page);
+        await caso.ademas?.(page);
+        expect(await fondoOscuro(page)).toBe(oscuro);
+        expect(await axeSerious(page)).toEqual([]);
+      });
+    }
+  });

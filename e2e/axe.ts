@@ -18,27 +18,30 @@ async function correr(page: Page, reglas?: readonly string[]): Promise<Violation
   // Evaluated by the test driver rather than added as an inline script, which
   // the app's content policy rightly refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
-  return page.evaluate(async (soloEstas) => {
-    // A page still sliding in is half transparent, which reads as poor
-    // contrast: judge the view once its transitions have finished.
-    // Overlays start their animation a little after they are attached, so
-    // wait until a few frames in a row pass with every page fully opaque and
-    // nothing but endless spinners running.
-    const quieto = () =>
-      [...document.querySelectorAll('ion-modal, ion-alert')].every((o) => {
-        const caja = o.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper');
-        return !caja || getComputedStyle(caja).opacity === '1';
-      }) && document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running');
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    for (let seguidos = 0, i = 0; seguidos < 3 && i < 180; i++) {
-      await frame();
-      seguidos = quieto() ? seguidos + 1 : 0;
-    }
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: any[] }> } }).axe;
-    const opciones = soloEstas ? { resultTypes: ['violations'], runOnly: soloEstas } : { resultTypes: ['violations'] };
-    const result = await axe.run(document, opciones);
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n: any) => String(n.target)) }));
-  }, reglas ? [...reglas] : null);
+  return page.evaluate(
+    async (soloEstas) => {
+      // A page still sliding in is half transparent, which reads as poor
+      // contrast: judge the view once its transitions have finished.
+      // Overlays start their animation a little after they are attached, so
+      // wait until a few frames in a row pass with every page fully opaque and
+      // nothing but endless spinners running.
+      const quieto = () =>
+        [...document.querySelectorAll('ion-modal, ion-alert')].every((o) => {
+          const caja = o.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper');
+          return !caja || getComputedStyle(caja).opacity === '1';
+        }) && document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running');
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      for (let seguidos = 0, i = 0; seguidos < 3 && i < 180; i++) {
+        await frame();
+        seguidos = quieto() ? seguidos + 1 : 0;
+      }
+      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: any[] }> } }).axe;
+      const opciones = soloEstas ? { resultTypes: ['violations'], runOnly: soloEstas } : { resultTypes: ['violations'] };
+      const result = await axe.run(document, opciones);
+      return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n: any) => String(n.target)) }));
+    },
+    reglas ? [...reglas] : null,
+  );
 }
 
 /** The serious and critical violations axe finds in the page once it has settled. */
@@ -69,7 +72,9 @@ export function superficiesClaras(page: Page): Promise<string[]> {
       if (el.style.background || el.style.backgroundColor || el instanceof HTMLImageElement) continue;
       const caja = el.getBoundingClientRect();
       if (caja.width < 44 || caja.height < 24) continue;
-      const m = getComputedStyle(el).backgroundColor.match(/[\d.]+/g)?.map(Number);
+      const m = getComputedStyle(el)
+        .backgroundColor.match(/[\d.]+/g)
+        ?.map(Number);
       if (!m || (m.length > 3 && m[3] < 0.5)) continue;
       const [r, g, b] = m;
       if (0.2126 * r + 0.7152 * g + 0.0722 * b > 215) claras.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
@@ -81,7 +86,10 @@ export function superficiesClaras(page: Page): Promise<string[]> {
 export function fondoOscuro(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const contenido = [...document.querySelectorAll('ion-content')].filter((c) => c.getClientRects().length > 0).at(-1);
-    const fondo = getComputedStyle(contenido ?? document.body).getPropertyValue('--background').trim() || getComputedStyle(document.body).backgroundColor;
+    const fondo =
+      getComputedStyle(contenido ?? document.body)
+        .getPropertyValue('--background')
+        .trim() || getComputedStyle(document.body).backgroundColor;
     const caja = document.createElement('div');
     caja.style.color = fondo;
     document.body.append(caja);

@@ -122,8 +122,11 @@ test.describe('virtual library', () => {
   });
 
   test('without a priority resource, a refresh keeps the one chosen, also while the kept list shows first', async ({ page, server }) => {
-    const sinPrioridad = [['11', 'Biblioteca Digital Primaria'], ['12', 'Biblioteca Digital Secundaria'], ['13', 'Revistas escolares']]
-      .map(([IdRecurso, Recurso]) => ({ IdRecurso, Recurso, PrioridadRec: 0 }));
+    const sinPrioridad = [
+      ['11', 'Biblioteca Digital Primaria'],
+      ['12', 'Biblioteca Digital Secundaria'],
+      ['13', 'Revistas escolares'],
+    ].map(([IdRecurso, Recurso]) => ({ IdRecurso, Recurso, PrioridadRec: 0 }));
     server.faults.set(falla.respuesta('BVRecursos', 1, [sinPrioridad]));
     const biblioteca = await abrirBiblioteca(page, server, GARCIA);
     await elegirRecurso(page, biblioteca, 'Biblioteca Digital Primaria');

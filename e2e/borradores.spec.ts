@@ -143,7 +143,10 @@ test('the notice being written and its group come back after a reload, and "Desc
   await expect(forma.getByText(AVISO)).toHaveCount(0);
 });
 
-test('a grade and a tick typed a quarter of a second before a reload are kept; home marks the tile, and a send that goes through clears both', async ({ page, server }) => {
+test('a grade and a tick typed a quarter of a second before a reload are kept; home marks the tile, and a send that goes through clears both', async ({
+  page,
+  server,
+}) => {
   let lista = await calificaciones(page, server, true);
   const campo = (l: Locator) => l.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' });
   const caja = (l: Locator) => l.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' });

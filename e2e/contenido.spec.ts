@@ -3,7 +3,20 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { servirArbolGenerado } from '../server/endpoints/contenido.ts';
 import { axeSerious } from './axe';
-import { CLASE_HOY_4A, GARCIA, claseDemo, TEXTO_PROBLEMA, abrePagina, alertText, asentada, expect, falla, pressContinuar, seedAccounts, test } from './fixtures';
+import {
+  CLASE_HOY_4A,
+  GARCIA,
+  claseDemo,
+  TEXTO_PROBLEMA,
+  abrePagina,
+  alertText,
+  asentada,
+  expect,
+  falla,
+  pressContinuar,
+  seedAccounts,
+  test,
+} from './fixtures';
 
 /** Starts the app for the García family (Sofía first) at a module's event word and returns its page. */
 async function abrirModulo(page: Page, server: DemoServer, palabra: string, titulo: string): Promise<Locator> {
@@ -87,7 +100,9 @@ test.describe('class content', () => {
     await expect(clase.getByText('Enlace a la sesión en vivo')).toBeVisible();
     await expect(clase.getByRole('button', { name: 'Abrir documento Enlace a la sesión en vivo' })).toHaveCount(0);
     await expect(clase.getByRole('button', { name: 'Abrir documento El principito (capítulos 1 a 3)' })).toBeVisible();
-    const botones = await clase.locator('app-arbol-material button').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect()).map((r) => [r.width, r.height]));
+    const botones = await clase
+      .locator('app-arbol-material button')
+      .evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect()).map((r) => [r.width, r.height]));
     for (const [ancho, alto] of botones) expect(Math.min(ancho, alto)).toBeGreaterThanOrEqual(44);
   });
 

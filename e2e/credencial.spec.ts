@@ -1,12 +1,23 @@
 // Credential card: the side-menu item shows the school's card page of the
 // student picked on the home screen.
 import {
-  DIEGO, GARCIA, SOFIA, abrePagina, abrirConCuentas, entrarCon, esperarConteos, esperarInicio, expect, falla,
-  openMenu, paginasAbiertas, tarjeta, test,
+  DIEGO,
+  GARCIA,
+  SOFIA,
+  abrePagina,
+  abrirConCuentas,
+  entrarCon,
+  esperarConteos,
+  esperarInicio,
+  expect,
+  falla,
+  openMenu,
+  paginasAbiertas,
+  tarjeta,
+  test,
 } from './fixtures';
 
 test.describe('credential card', () => {
-
   test('right after sign-in it shows the card of the first student', async ({ page, server }) => {
     await entrarCon(page, server, GARCIA, SOFIA);
     const menu = await openMenu(page);

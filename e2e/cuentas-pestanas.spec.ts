@@ -5,8 +5,29 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
-  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, abrirConCuentas, accesos, alerta, deCuenta,
-  esperarInicio, esperarSesiones, expect, falla, indicador, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  VALERIA,
+  type Alumno,
+  type Cuenta,
+  abrirConCuentas,
+  accesos,
+  alerta,
+  deCuenta,
+  esperarInicio,
+  esperarSesiones,
+  expect,
+  falla,
+  indicador,
+  nombreTarjeta,
+  openMenu,
+  pressContinuar,
+  seedAccounts,
+  test,
 } from './fixtures';
 
 async function esperarTira(page: Page, alumnos: readonly Alumno[]): Promise<void> {
@@ -106,7 +127,10 @@ test.describe('an account removed in another tab while this home screen signs in
     await otra.close();
   });
 
-  test('the only account, refused, removed in the other tab during its "Reintentar": this one goes to the sign-in screen and stays', async ({ page, server }) => {
+  test('the only account, refused, removed in the other tab during its "Reintentar": this one goes to the sign-in screen and stays', async ({
+    page,
+    server,
+  }) => {
     server.faults.set({ ...falla.codigo2('Acceso', deCuenta(LOPEZ)), times: 1 });
     await seedAccounts(page, [LOPEZ]);
     await page.goto(server.url + '/');

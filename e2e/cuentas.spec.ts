@@ -3,8 +3,29 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
-  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, abrirConCuentas, accesos, alerta,
-  alertText, esperarInicio, asentada, expect, falla, iconosDibujados, indicador, nombreTarjeta, openMenu, pressContinuar, test,
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  VALERIA,
+  type Alumno,
+  type Cuenta,
+  abrirConCuentas,
+  accesos,
+  alerta,
+  alertText,
+  esperarInicio,
+  asentada,
+  expect,
+  falla,
+  iconosDibujados,
+  indicador,
+  nombreTarjeta,
+  openMenu,
+  pressContinuar,
+  test,
   esperarSesiones,
 } from './fixtures';
 
@@ -249,7 +270,11 @@ test.describe('one account list, the stored one', () => {
     });
   }
 
-  test('two tabs share it: an add in one survives a removal in the other, and signing out in one is not undone by the other', async ({ page, context, server }) => {
+  test('two tabs share it: an add in one survives a removal in the other, and signing out in one is not undone by the other', async ({
+    page,
+    context,
+    server,
+  }) => {
     await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
     await esperarSesiones(page);
     // The tab in front is the one the user works in: a tab behind runs no animations.

@@ -11,7 +11,11 @@ import { GARCIA, LAURA, MARTINEZ, SOFIA, type Cuenta, expect, iniciarServidor, s
 const dia = (despues: number, hora: number, minuto: number) => new Date(2026, 2, 2 + despues, hora, minuto);
 
 async function pedir(server: DemoServer, endpoint: string, body: Record<string, unknown>): Promise<{ Code: unknown; Data?: any }> {
-  const r = await fetch(`${server.url}${API_PREFIX}${endpoint}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(`${server.url}${API_PREFIX}${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await r.json()) as { Code: unknown; Data?: any };
 }
 
@@ -31,14 +35,56 @@ async function periodoDelHorario(server: DemoServer, quien: string, semana: stri
 }
 
 const CASOS: { cuando: string; ahora: Date; semana: string; quien: string; clase?: { Grupo: string; IdMateria: string; IdHora: string; Materia: string } }[] = [
-  { cuando: 'Monday 08:45', ahora: dia(0, 8, 45), semana: 'Lunes', quien: 'Ricardo', clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '3', Materia: 'Historia 2° B' } },
-  { cuando: 'Monday 08:45', ahora: dia(0, 8, 45), semana: 'Lunes', quien: 'Laura', clase: { Grupo: '3° A', IdMateria: 'MAT-3A', IdHora: '3', Materia: 'Matemáticas 3° A' } },
-  { cuando: 'Tuesday 11:00', ahora: dia(1, 11, 0), semana: 'Martes', quien: 'Ricardo', clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '5', Materia: 'Historia 2° B' } },
+  {
+    cuando: 'Monday 08:45',
+    ahora: dia(0, 8, 45),
+    semana: 'Lunes',
+    quien: 'Ricardo',
+    clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '3', Materia: 'Historia 2° B' },
+  },
+  {
+    cuando: 'Monday 08:45',
+    ahora: dia(0, 8, 45),
+    semana: 'Lunes',
+    quien: 'Laura',
+    clase: { Grupo: '3° A', IdMateria: 'MAT-3A', IdHora: '3', Materia: 'Matemáticas 3° A' },
+  },
+  {
+    cuando: 'Tuesday 11:00',
+    ahora: dia(1, 11, 0),
+    semana: 'Martes',
+    quien: 'Ricardo',
+    clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '5', Materia: 'Historia 2° B' },
+  },
   { cuando: 'Tuesday 11:00', ahora: dia(1, 11, 0), semana: 'Martes', quien: 'Laura' },
-  { cuando: 'Thursday 31 December 2026, 07:10', ahora: new Date(2026, 11, 31, 7, 10), semana: 'Jueves', quien: 'Ricardo', clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '1', Materia: 'Historia 2° B' } },
-  { cuando: 'Thursday 31 December 2026, 07:10', ahora: new Date(2026, 11, 31, 7, 10), semana: 'Jueves', quien: 'Laura', clase: { Grupo: '3° A', IdMateria: 'MAT-3A', IdHora: '1', Materia: 'Matemáticas 3° A' } },
-  { cuando: 'Thursday 07:49', ahora: dia(3, 7, 49), semana: 'Jueves', quien: 'Ricardo', clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '1', Materia: 'Historia 2° B' } },
-  { cuando: 'Thursday 07:50', ahora: dia(3, 7, 50), semana: 'Jueves', quien: 'Ricardo', clase: { Grupo: '3° A', IdMateria: 'HIS-3A', IdHora: '2', Materia: 'Historia 3° A' } },
+  {
+    cuando: 'Thursday 31 December 2026, 07:10',
+    ahora: new Date(2026, 11, 31, 7, 10),
+    semana: 'Jueves',
+    quien: 'Ricardo',
+    clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '1', Materia: 'Historia 2° B' },
+  },
+  {
+    cuando: 'Thursday 31 December 2026, 07:10',
+    ahora: new Date(2026, 11, 31, 7, 10),
+    semana: 'Jueves',
+    quien: 'Laura',
+    clase: { Grupo: '3° A', IdMateria: 'MAT-3A', IdHora: '1', Materia: 'Matemáticas 3° A' },
+  },
+  {
+    cuando: 'Thursday 07:49',
+    ahora: dia(3, 7, 49),
+    semana: 'Jueves',
+    quien: 'Ricardo',
+    clase: { Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '1', Materia: 'Historia 2° B' },
+  },
+  {
+    cuando: 'Thursday 07:50',
+    ahora: dia(3, 7, 50),
+    semana: 'Jueves',
+    quien: 'Ricardo',
+    clase: { Grupo: '3° A', IdMateria: 'HIS-3A', IdHora: '2', Materia: 'Historia 3° A' },
+  },
   { cuando: 'Thursday 06:59, before school', ahora: dia(3, 6, 59), semana: 'Jueves', quien: 'Ricardo' },
   { cuando: 'Tuesday 12:40, after school', ahora: dia(1, 12, 40), semana: 'Martes', quien: 'Laura' },
   { cuando: 'Wednesday 08:00, the council day', ahora: dia(2, 8, 0), semana: 'Miercoles', quien: 'Ricardo' },

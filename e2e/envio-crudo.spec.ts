@@ -32,7 +32,6 @@ function fuentes(carpeta: string): string[] {
     .map((f) => path.join(carpeta, f));
 }
 
-
 let clases = '';
 let demo: DemoServer;
 /** Answers the body a test sets for a path, as bytes, with the status and headers given. */
@@ -174,7 +173,7 @@ test.describe('the bound', () => {
       const fin = await post(api('Notificaciones'));
       expect(fin).toMatchObject({ valor: { status: 200, data: '', excedido: true } });
       expect(sinCabeceras(await comoElSuplente(api('Notificaciones')))).toEqual(sinCabeceras(fin));
-      });
+    });
   }
 });
 

@@ -3,8 +3,28 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
-  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, badges, endpoints,
-  esperarConteos, asentada, expect, falla, paginasAbiertas, pressContinuar, tarjeta as tarjetaAlumno, test, tile,
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  TEXTO_PROBLEMA,
+  VALERIA,
+  abrePagina,
+  abrirConCuentas,
+  alertText,
+  badges,
+  endpoints,
+  esperarConteos,
+  asentada,
+  expect,
+  falla,
+  paginasAbiertas,
+  pressContinuar,
+  tarjeta as tarjetaAlumno,
+  test,
+  tile,
 } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal').last();

@@ -3,8 +3,27 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
-  GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, type Alumno, type Cuenta, alerta, alertText, endpoints,
-  esperarConteos, esperarInicio, asentada, expect, indicador, paginasAbiertas, pressContinuar, seedAccounts, signIn, test,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  VALERIA,
+  type Alumno,
+  type Cuenta,
+  alerta,
+  alertText,
+  endpoints,
+  esperarConteos,
+  esperarInicio,
+  asentada,
+  expect,
+  indicador,
+  paginasAbiertas,
+  pressContinuar,
+  seedAccounts,
+  signIn,
+  test,
 } from './fixtures';
 
 /**
@@ -55,7 +74,8 @@ test.describe('event words', () => {
     const modal = page.locator('ion-modal');
     await expect(modal.locator('ion-title')).toHaveText('Calendario');
     await expect(modal.getByTitle('Calendario escolar')).toHaveAttribute(
-      'src', `${server.viewerUrl}/visor?url=${encodeURIComponent(`${server.pagesUrl}/archivos/calendario-escolar.pdf`)}`,
+      'src',
+      `${server.viewerUrl}/visor?url=${encodeURIComponent(`${server.pagesUrl}/archivos/calendario-escolar.pdf`)}`,
     );
     expect(endpoints(server)).toContain('VerCalendario');
     await modal.getByRole('button', { name: 'Regresar' }).click();
@@ -70,10 +90,7 @@ test.describe('event words', () => {
 
   test('"obtenerBoleta" opens the report card of the picked student', async ({ page, server }) => {
     await seedAccounts(page, [GARCIA]);
-    const [popup] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.goto(`${server.url}/?evento=obtenerBoleta`),
-    ]);
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), page.goto(`${server.url}/?evento=obtenerBoleta`)]);
     expect(popup.url()).toBe(`${server.pagesUrl}/paginas/boleta?m=${SOFIA.matricula}`);
     await popup.close();
     await esperarInicio(page, SOFIA);
@@ -81,14 +98,13 @@ test.describe('event words', () => {
 
   test('"regCalificaciones" opens the grade page for a teacher', async ({ page, server }) => {
     await seedAccounts(page, [MARTINEZ]);
-    const [popup] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.goto(`${server.url}/?evento=regCalificaciones`),
-    ]);
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), page.goto(`${server.url}/?evento=regCalificaciones`)]);
     await popup.waitForLoadState('domcontentloaded');
     expect(popup.url()).toBe(`${server.pagesUrl}/paginas/calificaciones?u=prof.martinez`);
     expect(server.requests.find((r) => r.endpoint === 'RegCalificaciones')?.body).toEqual({
-      IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1',
+      IdCn: 'cmh_puebla',
+      Usr: 'prof.martinez',
+      IdPlantel: '1',
     });
 
     await popup.close();
@@ -122,7 +138,10 @@ test.describe('event words', () => {
 });
 
 test.describe('a word at a cold start', () => {
-  test('with an account stored, "Asistencia" opens the attendance register at every one of twenty starts, the sign-in answering before or after home is up', async ({ page, server }) => {
+  test('with an account stored, "Asistencia" opens the attendance register at every one of twenty starts, the sign-in answering before or after home is up', async ({
+    page,
+    server,
+  }) => {
     test.setTimeout(120_000);
     await seedAccounts(page, [MARTINEZ]);
     const dialogo = page.getByRole('dialog', { name: 'Asistencia' });
@@ -154,9 +173,11 @@ test.describe("the phone shells' address", () => {
     await page.goto(`${server.url}/${enlace.host}${enlace.search}`);
     const modal = page.locator('ion-modal');
     await expect(modal.locator('ion-title')).toHaveText('Horarios');
-    await expect.poll(() => server.requests.find((r) => r.endpoint === 'HorariosAlumnos')?.body).toMatchObject({
-      Matricula: SOFIA.matricula,
-    });
+    await expect
+      .poll(() => server.requests.find((r) => r.endpoint === 'HorariosAlumnos')?.body)
+      .toMatchObject({
+        Matricula: SOFIA.matricula,
+      });
     await modal.getByRole('button', { name: 'Regresar' }).click();
     await expect(modal).toHaveCount(0);
     await esperarInicio(page, SOFIA);

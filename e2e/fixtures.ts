@@ -213,7 +213,7 @@ export async function asentada(page: Page): Promise<void> {
   const context = page.context();
   vigilarPeticiones(context);
   const hasta = Date.now() + 10_000;
-  for (let seguidos = 0; seguidos < 3; ) {
+  for (let seguidos = 0; seguidos < 3;) {
     if (Date.now() > hasta) throw new Error(`the app did not settle: ${pendientes(context)} requests still on their way`);
     // A reload under way destroys the page's context: not settled yet.
     const quieta = await page.evaluate(quietaEnLaPagina).catch(() => false);
@@ -329,9 +329,7 @@ export async function openMenu(page: Page): Promise<Locator> {
 export async function iconosDibujados(region: Locator, cuantos: number): Promise<void> {
   const iconos = region.locator('ion-icon');
   await expect(iconos).toHaveCount(cuantos);
-  await expect
-    .poll(() => iconos.evaluateAll((todos) => todos.filter((i) => !i.shadowRoot?.querySelector('svg path, svg circle, svg rect')).length))
-    .toBe(0);
+  await expect.poll(() => iconos.evaluateAll((todos) => todos.filter((i) => !i.shadowRoot?.querySelector('svg path, svg circle, svg rect')).length)).toBe(0);
 }
 
 export function indicador(page: Page): Locator {

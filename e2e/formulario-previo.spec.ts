@@ -103,7 +103,7 @@ test.describe('the sign-in form drawn before the framework', () => {
     await expect(page.getByText('Sin conexión')).toHaveCount(0);
   });
 
-  test('text typed before the framework is up is in the screen\'s fields after, with the cursor where it was', async ({ page, server }) => {
+  test("text typed before the framework is up is in the screen's fields after, with the cursor where it was", async ({ page, server }) => {
     const soltar = await retenerApp(page);
     await abrir(page, server.url);
     await campoPrevio(page, 'usr').fill(GARCIA.usr);
@@ -119,7 +119,7 @@ test.describe('the sign-in form drawn before the framework', () => {
     expect(accesos(server)).toEqual([]);
   });
 
-  test('a tap with the fields empty before the framework is up gets the screen\'s alert, and nothing is sent', async ({ page, server }) => {
+  test("a tap with the fields empty before the framework is up gets the screen's alert, and nothing is sent", async ({ page, server }) => {
     const soltar = await retenerApp(page);
     await abrir(page, server.url);
     await botonPrevio(page).click();

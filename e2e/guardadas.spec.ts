@@ -46,7 +46,11 @@ async function guardado(page: Page) {
   }
 }
 
-test('the inbox opens offline on its last answer with its age, and "Reintentar" back online replaces it; nothing kept reads in the clear', async ({ page, context, server }) => {
+test('the inbox opens offline on its last answer with its age, and "Reintentar" back online replaces it; nothing kept reads in the clear', async ({
+  page,
+  context,
+  server,
+}) => {
   await abrirConCuentas(page, server, [GARCIA], SOFIA);
   let buzon = await abrirBuzon(page);
   await expect(buzon.locator('li.aviso').first()).toContainText(PRIMER_AVISO);
@@ -124,7 +128,10 @@ test('without a kept answer a failed open shows the connection problem as ever',
   await expect(linea(page)).toHaveCount(0);
 });
 
-test('the virtual library opens offline on its kept resource and categories; another resource offline shows the connection problem', async ({ page, server }) => {
+test('the virtual library opens offline on its kept resource and categories; another resource offline shows the connection problem', async ({
+  page,
+  server,
+}) => {
   const abrirBiblioteca = async () => {
     await tile(page, 'Biblioteca Virtual').click();
     await expect(modal(page).locator('ion-title')).toHaveText('Biblioteca Virtual');
@@ -169,7 +176,13 @@ function grandes(page: Page): Promise<string[]> {
           const db = r.result;
           if (!db.objectStoreNames.contains('fichas')) return listo([]);
           const c = db.transaction('fichas').objectStore('fichas').getAll();
-          c.onsuccess = () => listo((c.result as { clave: string; tamano: number }[]).filter((f) => f.tamano > 1024 * 1024).map((f) => f.clave).sort());
+          c.onsuccess = () =>
+            listo(
+              (c.result as { clave: string; tamano: number }[])
+                .filter((f) => f.tamano > 1024 * 1024)
+                .map((f) => f.clave)
+                .sort(),
+            );
           c.onerror = () => listo([]);
         };
         r.onerror = () => listo([]);
@@ -195,10 +208,17 @@ test("three module answers of about 2 MB each leave the home screen's kept stude
   server.faults.set(falla.respuesta('Tareas', 1, [[{ Tarea: 'Tarea larga', Relleno: relleno(3) }]]));
   await tile(page, 'Tareas').click();
   await expect.poll(async () => (await grandes(page)).length).toBe(2);
-  await modal(page).getByRole('button', { name: /Español: 2 \/ 3/ }).click();
+  await modal(page)
+    .getByRole('button', { name: /Español: 2 \/ 3/ })
+    .click();
   await expect(modal(page).getByText('Tarea larga')).toBeVisible();
   // The allowance ran out: the oldest large answer went, not the students.
-  await expect.poll(async () => { const g = await grandes(page); return g.length === 2 && !g.includes(primero); }).toBe(true);
+  await expect
+    .poll(async () => {
+      const g = await grandes(page);
+      return g.length === 2 && !g.includes(primero);
+    })
+    .toBe(true);
 
   server.faults.clear();
   server.faults.set(falla.sinRed('*'));
@@ -208,7 +228,10 @@ test("three module answers of about 2 MB each leave the home screen's kept stude
   await expect(page.getByText(TEXTO_PROBLEMA)).toHaveCount(0);
 });
 
-test('offline, the "Tareas" tile opens on what was kept, with its age; the calendar, whose document cannot be kept, says "Sin conexión"', async ({ page, server }) => {
+test('offline, the "Tareas" tile opens on what was kept, with its age; the calendar, whose document cannot be kept, says "Sin conexión"', async ({
+  page,
+  server,
+}) => {
   await abrirConCuentas(page, server, [GARCIA], SOFIA);
   // Never opened: offline the tile has nothing kept to open on.
   server.faults.set(falla.sinRed('*'));

@@ -8,7 +8,23 @@ import type { Locator, Page } from '@playwright/test';
 import { CUENTA_EN_CLASE } from '../server/data/asistencia.ts';
 import { DIA_DE_PAGO } from '../server/data/estado-cuenta.ts';
 import { DIAS, HORARIOS } from '../server/data/horarios.ts';
-import { DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, VALERIA, abrePagina, abrirConCuentas, alerta, expect, seedAccounts, tarjeta, test, tile } from './fixtures';
+import {
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  VALERIA,
+  abrePagina,
+  abrirConCuentas,
+  alerta,
+  expect,
+  seedAccounts,
+  tarjeta,
+  test,
+  tile,
+} from './fixtures';
 
 const arriba = (page: Page) => page.locator('ion-modal').last();
 
@@ -57,7 +73,7 @@ const hoy = () => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 };
 
-test('each child of the family sees the library and the notices of the child\'s own level and group', async ({ page, server }) => {
+test("each child of the family sees the library and the notices of the child's own level and group", async ({ page, server }) => {
   await abrirConCuentas(page, server, [GARCIA], SOFIA);
   const deSofia = { biblioteca: await biblioteca(page), avisos: await avisos(page) };
   await tarjeta(page, DIEGO).click();
@@ -121,7 +137,10 @@ test('the class open today falls on a day the timetable gives to its subject and
   await expect(page.locator('ion-modal')).toHaveCount(2);
   const clase = arriba(page);
   await expect(clase.locator('ion-title')).toHaveText('Ingresar a Clase');
-  const titulo = (await clase.getByText(/^Clase \d+: .*\(\d\d\/\d\d\/\d{4}\)$/).first().textContent())!;
+  const titulo = (await clase
+    .getByText(/^Clase \d+: .*\(\d\d\/\d\d\/\d{4}\)$/)
+    .first()
+    .textContent())!;
   const dia = leerFecha(titulo);
   expect(dia <= hoy()).toBe(true);
   expect(dia < desde || dia > hasta).toBe(true);
@@ -139,7 +158,11 @@ test('the grade register and attendance list the same class for each group', asy
   await expect(grupo('2° B').locator('input')).toHaveCount(7);
   await expect(grupo('3° A').locator('input')).toHaveCount(5);
   await expect(registro.getByText('Sin alumnos inscritos')).toHaveCount(0);
-  const deRegistro = (await grupo('2° B').locator('input').evaluateAll((is) => is.map((i) => i.getAttribute('aria-label')))).sort();
+  const deRegistro = (
+    await grupo('2° B')
+      .locator('input')
+      .evaluateAll((is) => is.map((i) => i.getAttribute('aria-label')))
+  ).sort();
   await registro.close();
 
   // The teacher in class opens the 2° B list at once: the same seven.
@@ -156,7 +179,10 @@ test('an unpaid month is overdue once its due date has passed, for every family 
   const vencido = (mes: number) => hoy() > new Date(2026, mes - 1, DIA_DE_PAGO);
   const ROJO = 'rgb(179, 38, 30)';
   const color = (m: Locator, concepto: string) =>
-    m.locator('li.concepto').filter({ hasText: `Concepto: ${concepto}` }).evaluate((e) => getComputedStyle(e).backgroundColor);
+    m
+      .locator('li.concepto')
+      .filter({ hasText: `Concepto: ${concepto}` })
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
 
   await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
   let m = await abrir(page, 'Estado de Cuenta', 'Estado de cuenta');

@@ -6,8 +6,31 @@ import type { DemoServer } from '../server/app.ts';
 import { almacenado } from './almacenado';
 import { axeReglas } from './axe';
 import {
-  type Alumno, type Cuenta, DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, accesos, alertText, badges, entrarCon,
-  esperarConteos, esperarInicio, esperarSesiones, expect, falla, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test, tile,
+  type Alumno,
+  type Cuenta,
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  TEXTO_PROBLEMA,
+  VALERIA,
+  accesos,
+  alertText,
+  badges,
+  entrarCon,
+  esperarConteos,
+  esperarInicio,
+  esperarSesiones,
+  expect,
+  falla,
+  nombreTarjeta,
+  openMenu,
+  pressContinuar,
+  seedAccounts,
+  test,
+  tile,
 } from './fixtures';
 
 const linea = (page: Page) => page.locator('app-principal app-linea-guardada');
@@ -87,7 +110,10 @@ const CON_CONSULTA: { etiqueta: string; consulta: string; cuenta: Cuenta; alumno
 ];
 
 for (const { etiqueta, consulta, cuenta, alumno, abre } of CON_CONSULTA) {
-  test(`over kept students, "${etiqueta}" tapped while the sign-in is on its way opens once the fresh students replace the kept ones`, async ({ page, server }) => {
+  test(`over kept students, "${etiqueta}" tapped while the sign-in is on its way opens once the fresh students replace the kept ones`, async ({
+    page,
+    server,
+  }) => {
     await entrarCon(page, server, cuenta, alumno);
     await guardados(page, 4);
 
@@ -154,12 +180,16 @@ test('online with a slow school, the kept students show before the sign-in answe
   // The sign-ins are still made one after the other, in stored order, and the line goes once both have answered.
   server.faults.release('Acceso');
   await expect(linea(page)).toHaveCount(0);
-  expect(accesos(server).slice(antes).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
+  expect(
+    accesos(server)
+      .slice(antes)
+      .map((b) => b.usr),
+  ).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
   await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
   await esperarConteos(page, SOFIA);
 });
 
-test('a refusal takes its account\'s kept students away at once, offline afterwards too', async ({ page, server }) => {
+test("a refusal takes its account's kept students away at once, offline afterwards too", async ({ page, server }) => {
   await seedAccounts(page, [GARCIA, LOPEZ]);
   await page.goto(server.url + '/');
   await esperarTira(page, [SOFIA, DIEGO, VALERIA]);

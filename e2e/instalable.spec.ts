@@ -20,13 +20,18 @@ test.use({ serviceWorkers: 'allow' });
  */
 async function shellGuardado(page: Page): Promise<string> {
   const manifiesto = await (await page.request.get(new URL('ngsw.json', page.url()).href)).json();
-  const previas: string[] = manifiesto.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+  const previas: string[] = manifiesto.assetGroups
+    .filter((g: { installMode: string }) => g.installMode === 'prefetch')
+    .flatMap((g: { urls: string[] }) => g.urls);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
-    .poll(async () => {
-      const ya = new Set(await guardadas(page));
-      return previas.filter((u) => !ya.has(u));
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const ya = new Set(await guardadas(page));
+        return previas.filter((u) => !ya.has(u));
+      },
+      { timeout: 20_000 },
+    )
     .toEqual([]);
   const estado = await page.evaluate(async () => (await fetch('ngsw/state', { cache: 'no-store' })).text());
   return /Latest manifest hash: (\w+)/.exec(estado)?.[1] ?? '';
@@ -84,9 +89,13 @@ test.describe('installable web app', () => {
       '/index.html',
       '/manifest.webmanifest',
       ...[...html.matchAll(/(?:href|src)="((?:main|inicio|styles)-[\w-]+\.(?:js|css))"/g)].map((m) => `/${m[1]}`),
-      ...Object.values(inicial).flat().map((f) => `/${f}`),
+      ...Object.values(inicial)
+        .flat()
+        .map((f) => `/${f}`),
     ]);
-    const previas: string[] = manifiesto.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+    const previas: string[] = manifiesto.assetGroups
+      .filter((g: { installMode: string }) => g.installMode === 'prefetch')
+      .flatMap((g: { urls: string[] }) => g.urls);
     expect(previas.filter((u) => !delInicio.has(u))).toEqual([]);
     expect(previas.length).toBeLessThan(10);
     // Pictures and the module screens' code are kept as they are fetched; of the icon files only the two the styles draw are there.
@@ -118,7 +127,11 @@ test.describe('installable web app', () => {
     await expect(page.getByRole('img', { name: 'Nodalia' })).toBeVisible();
   });
 
-  test('offline, a phone with accounts starts into the home screen: its kept students with "Sin conexión", or the connection problem without them', async ({ page, context, server }) => {
+  test('offline, a phone with accounts starts into the home screen: its kept students with "Sin conexión", or the connection problem without them', async ({
+    page,
+    context,
+    server,
+  }) => {
     await seedAccounts(page, [GARCIA, LOPEZ]);
     await page.goto(server.url + '/');
     await esperarInicio(page, SOFIA);
@@ -140,7 +153,13 @@ test.describe('installable web app', () => {
     expect(server.requests.length).toBeGreaterThan(antes);
 
     // Nothing kept (the phone's records wiped): offline it is the connection problem, as ever.
-    await page.evaluate(() => new Promise((listo) => { const r = indexedDB.deleteDatabase('nodalia-cifrado'); r.onsuccess = r.onerror = r.onblocked = listo; }));
+    await page.evaluate(
+      () =>
+        new Promise((listo) => {
+          const r = indexedDB.deleteDatabase('nodalia-cifrado');
+          r.onsuccess = r.onerror = r.onblocked = listo;
+        }),
+    );
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText(TEXTO_PROBLEMA)).toBeVisible();
@@ -212,14 +231,15 @@ test.describe('the code over a slow network', () => {
   const rondas = (tiempos: number[]) => {
     let n = 0;
     let desde = -Infinity;
-    for (const t of [...tiempos].sort((a, b) => a - b)) if (t >= desde + RETENCION_MS) {
-      n++;
-      desde = t;
-    }
+    for (const t of [...tiempos].sort((a, b) => a - b))
+      if (t >= desde + RETENCION_MS) {
+        n++;
+        desde = t;
+      }
     return n;
   };
 
-  test('a first visit asks only for code index.html names, and a tile fetches its screen\'s code in one round, its modal page in the next', async ({ page }) => {
+  test("a first visit asks only for code index.html names, and a tile fetches its screen's code in one round, its modal page in the next", async ({ page }) => {
     const demo = await createDemoServer({ port: 0, faults: true, quiet: true, record: true, appDir: APP_DIR, delayMs: RETENCION_MS });
     try {
       const pedidos = pedidosDeCodigo(page);
@@ -229,7 +249,9 @@ test.describe('the code over a slow network', () => {
       const html = await (await page.request.get(demo.url + '/index.html')).text();
       const nombrados = new Set([
         ...[...html.matchAll(/(?:href|src)="((?:main|inicio)-[\w-]+\.js)"/g)].map((m) => m[1]),
-        ...Object.values(JSON.parse(/<script type="application\/json" id="codigo-inicial">([^<]*)<\/script>/.exec(html)![1]) as Record<string, string[]>).flat(),
+        ...Object.values(
+          JSON.parse(/<script type="application\/json" id="codigo-inicial">([^<]*)<\/script>/.exec(html)![1]) as Record<string, string[]>,
+        ).flat(),
       ]);
       expect(pedidos.map((p) => p.archivo).filter((a) => !nombrados.has(a))).toEqual([]);
       // The app's file and the early start in one round, the first screens' code in the next.

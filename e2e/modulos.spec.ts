@@ -3,8 +3,31 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import {
-  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, abrePagina, abrirConCuentas, alerta,
-  alertText, endpoints, esperarConteos, esperarInicio, asentada, expect, falla, paginasAbiertas, pressContinuar, tarjeta, test, tile,
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  TEXTO_PROBLEMA,
+  VALERIA,
+  type Alumno,
+  type Cuenta,
+  abrePagina,
+  abrirConCuentas,
+  alerta,
+  alertText,
+  endpoints,
+  esperarConteos,
+  esperarInicio,
+  asentada,
+  expect,
+  falla,
+  paginasAbiertas,
+  pressContinuar,
+  tarjeta,
+  test,
+  tile,
 } from './fixtures';
 import { encabezado } from './pantalla-e2e';
 
@@ -51,7 +74,9 @@ test.describe('pages in the in-app browser', () => {
     await popup.waitForLoadState('domcontentloaded');
     expect(popup.url()).toBe(`${server.pagesUrl}/paginas/boleta?m=${DIEGO.matricula}`);
     expect(server.requests.find((r) => r.endpoint === 'Boletas')?.body).toMatchObject({
-      Matricula: DIEGO.matricula, NombreA: DIEGO.nombre, Usr: 'familia.garcia',
+      Matricula: DIEGO.matricula,
+      NombreA: DIEGO.nombre,
+      Usr: 'familia.garcia',
     });
 
     await popup.close();
@@ -144,7 +169,6 @@ test.describe('availability checks', () => {
 });
 
 test.describe('school calendar', () => {
-
   test('"Calendario" opens the calendar in the document viewer; the back arrow returns home', async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA], SOFIA);
     await esperarConteos(page, SOFIA);
@@ -196,13 +220,14 @@ test.describe('school calendar', () => {
 });
 
 /** A tile of the group that follows the picked student's kind of account. */
-const tileDeRol = (page: Page, etiqueta: string) =>
-  page.locator('app-principal .mosaico-rol').getByRole('button', { name: etiqueta, exact: true });
+const tileDeRol = (page: Page, etiqueta: string) => page.locator('app-principal .mosaico-rol').getByRole('button', { name: etiqueta, exact: true });
 
-test.describe('tiles of the picked student\'s kind of account', () => {
+test.describe("tiles of the picked student's kind of account", () => {
   const grupos: { quien: string; cuenta: Cuenta; alumno: Alumno; tiles: { etiqueta: string; titulo: string; endpoint: string }[] }[] = [
     {
-      quien: 'a student', cuenta: GARCIA, alumno: SOFIA,
+      quien: 'a student',
+      cuenta: GARCIA,
+      alumno: SOFIA,
       tiles: [
         { etiqueta: 'Horarios', titulo: 'Horarios', endpoint: 'HorariosAlumnos' },
         { etiqueta: 'Contenido de Clase', titulo: 'Contenido de Clase', endpoint: 'MateriasClase' },
@@ -211,7 +236,9 @@ test.describe('tiles of the picked student\'s kind of account', () => {
       ],
     },
     {
-      quien: 'a teacher', cuenta: MARTINEZ, alumno: LAURA,
+      quien: 'a teacher',
+      cuenta: MARTINEZ,
+      alumno: LAURA,
       tiles: [
         { etiqueta: 'Asistencia', titulo: 'Asistencia', endpoint: '' },
         { etiqueta: 'Tareas de Alumnos', titulo: 'Tareas', endpoint: '' },

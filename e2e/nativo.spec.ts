@@ -49,7 +49,11 @@ const RESPUESTAS: { nombre: string; regla: () => FaultRule; vista: 'contenido' |
   { nombre: 'an error status', regla: () => ({ endpoint: 'Notificaciones', kind: 'http500' }), vista: 'problema' },
   { nombre: 'a dropped connection', regla: () => falla.sinRed('Notificaciones'), vista: 'problema' },
   { nombre: 'a declared 9 MB answer', regla: nueveMegas, vista: 'problema' },
-  { nombre: 'a 9 MB answer of blanks after the envelope, with no declared length', regla: () => ({ endpoint: 'Notificaciones', kind: 'huge' }), vista: 'problema' },
+  {
+    nombre: 'a 9 MB answer of blanks after the envelope, with no declared length',
+    regla: () => ({ endpoint: 'Notificaciones', kind: 'huge' }),
+    vista: 'problema',
+  },
 ];
 
 for (const camino of CAMINOS) {

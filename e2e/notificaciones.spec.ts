@@ -3,8 +3,24 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
-  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alerta, alertText, expect, falla,
-  pressContinuar, tarjeta, test, tile,
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  TEXTO_PROBLEMA,
+  VALERIA,
+  abrePagina,
+  abrirConCuentas,
+  alerta,
+  alertText,
+  expect,
+  falla,
+  pressContinuar,
+  tarjeta,
+  test,
+  tile,
 } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal').last();
@@ -47,7 +63,7 @@ const medianocheDeHoy = (page: Page) =>
 /** Serious findings of the page on screen. */
 const hallazgos = axeSerious;
 
-async function nuevaPagina(browser: Browser, server: DemoServer, cuentas: typeof GARCIA[], elegido: typeof SOFIA): Promise<Page> {
+async function nuevaPagina(browser: Browser, server: DemoServer, cuentas: (typeof GARCIA)[], elegido: typeof SOFIA): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-MX' })).newPage();
   await abrirConCuentas(page, server, cuentas, elegido);
   return page;
@@ -60,7 +76,10 @@ test('a teacher sends a notice to a group and a parent of that group finds it in
   const forma = modal(page);
   await expect(forma.locator('ion-title')).toHaveText('Nueva Notificación');
   expect(server.requests.find((r) => r.endpoint === 'GruposNotificaciones')?.body).toEqual({
-    IdCn: 'cmh_puebla', Usr: 'prof.martinez', ClaveM: 'D1001', IdPlantel: '1',
+    IdCn: 'cmh_puebla',
+    Usr: 'prof.martinez',
+    ClaveM: 'D1001',
+    IdPlantel: '1',
   });
 
   await elegir(page, forma.locator('ion-select'), '2° B');
@@ -109,7 +128,10 @@ test('an untouched form is sent as it stands and the teacher reads why it did no
     await pressContinuar(page);
   }
   const envios = server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente').map((r) => r.body);
-  expect(envios).toEqual([{ IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1' }, { IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1' }]);
+  expect(envios).toEqual([
+    { IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1' },
+    { IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdPlantel: '1' },
+  ]);
   // The form stays open; the back arrow returns to the inbox, which is not asked again.
   await forma.getByRole('button', { name: 'Regresar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(1);
@@ -126,7 +148,9 @@ test('four quick taps on "Aceptar" send the notice once; the button shows it is 
   server.faults.set(falla.retenida('EnviarNotificacionesDocente'));
   const aceptar = forma.getByRole('button', { name: 'Aceptar' });
   // Four taps as quick as a finger gives them, before any answer.
-  await aceptar.evaluate((b: HTMLElement) => { for (let i = 0; i < 4; i++) b.click(); });
+  await aceptar.evaluate((b: HTMLElement) => {
+    for (let i = 0; i < 4; i++) b.click();
+  });
   await expect(aceptar).toHaveAttribute('aria-busy', 'true');
   await server.faults.whenHeld(1, 'EnviarNotificacionesDocente');
   server.faults.clear();
@@ -136,7 +160,7 @@ test('four quick taps on "Aceptar" send the notice once; the button shows it is 
   expect(server.requests.filter((r) => r.endpoint === 'EnviarNotificacionesDocente')).toHaveLength(1);
 });
 
-test('typed dates go out as the same days picked; a refused send tells the server\'s reason', async ({ page, server, browser }) => {
+test("typed dates go out as the same days picked; a refused send tells the server's reason", async ({ page, server, browser }) => {
   await abrirConCuentas(page, server, [MARTINEZ], LAURA);
   await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
   const forma = modal(page);
@@ -220,7 +244,7 @@ test('a day typed as dd/mm/aaaa and Enter fills its field; a day that does not e
   expect(enviado).toMatchObject({ FechaI: desde, FechaF: hasta });
 });
 
-test('the phone\'s back button closes an open calendar first, and the focus returns to its button', async ({ page, server }) => {
+test("the phone's back button closes an open calendar first, and the focus returns to its button", async ({ page, server }) => {
   await abrirConCuentas(page, server, [MARTINEZ], LAURA);
   await (await abrirBuzon(page)).getByRole('button', { name: 'Nueva notificación' }).click();
   const forma = modal(page);

@@ -2,9 +2,7 @@
 // The table itself is e2e/pantallas.ts.
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
-import {
-  type Cuenta, GARCIA, SOFIA, abrirConCuentas, alerta, esperarConteos, expect, seedAccounts,
-} from './fixtures';
+import { type Cuenta, GARCIA, SOFIA, abrirConCuentas, alerta, esperarConteos, expect, seedAccounts } from './fixtures';
 
 /** What the phone's back button does on a screen with nothing open over it. */
 export type Atras =
@@ -36,7 +34,10 @@ export interface PantallaE2E {
 
 /** The header of the screen on top (a modal page, or the page shown). */
 export function encabezado(page: Page, titulo: string): Locator {
-  return page.locator('ion-header ion-title').filter({ hasText: new RegExp(`^\\s*${titulo}\\s*$`) }).last();
+  return page
+    .locator('ion-header ion-title')
+    .filter({ hasText: new RegExp(`^\\s*${titulo}\\s*$`) })
+    .last();
 }
 
 /** Home with one family, counters in. */
@@ -61,9 +62,7 @@ export function porPalabra(palabra: string, titulo: string, cuentas: readonly Cu
 
 /** Waits until page transitions are over; spinners turn for ever and do not count. */
 export async function quieta(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
 }
 
 /** Where the loading, connection-problem or empty view's centre falls in the page body that holds it, as a share of the body's height. */
@@ -94,4 +93,3 @@ export async function pulsarConTeclado(control: Locator): Promise<void> {
 
 /** An alert is up. */
 export const alertaVisible = async (page: Page) => void (await expect(alerta(page)).toBeVisible());
-

@@ -14,9 +14,11 @@ const arriba = (page: Page) => page.locator('ion-modal').last();
 const texto = (page: Page, t: string) => arriba(page).getByText(t, { exact: false }).first();
 
 /** Steps run one after the other. */
-const luego = (...pasos: Paso[]): Paso => async (page, server) => {
-  for (const paso of pasos) await paso(page, server);
-};
+const luego =
+  (...pasos: Paso[]): Paso =>
+  async (page, server) => {
+    for (const paso of pasos) await paso(page, server);
+  };
 
 /** An inner screen has opened over `debajo` modal pages (its title may repeat the one below). */
 async function encima(page: Page, debajo: number, titulo: string): Promise<void> {
@@ -38,12 +40,14 @@ function vistasDeCarga(o: {
   despues?: (page: Page) => Promise<void>;
   prefijo?: string;
 }): Record<string, Paso> {
-  const vista = (regla: FaultRule, ver: (page: Page) => Promise<void>): Paso => async (page, server) => {
-    server.faults.set(regla);
-    await o.llegar(page, server);
-    await o.despues?.(page);
-    await ver(page);
-  };
+  const vista =
+    (regla: FaultRule, ver: (page: Page) => Promise<void>): Paso =>
+    async (page, server) => {
+      server.faults.set(regla);
+      await o.llegar(page, server);
+      await o.despues?.(page);
+      await ver(page);
+    };
   const p = o.prefijo ?? '';
   const vistas: Record<string, Paso> = {
     [`${p}cargando`]: vista(falla.lento(o.endpoint), (page) => expect(texto(page, 'Cargando')).toBeVisible()),
@@ -317,12 +321,17 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
     titulo: 'Biblioteca Virtual',
     vistas: {
       ...vistasDeCarga({ endpoint: 'BVRecursos', llegar: bibliotecaLlegar }),
-      ...vistasDeCarga({ endpoint: 'BVCategorias', llegar: bibliotecaLlegar, prefijo: 'categorías, ', vacio: async (page) => {
-        // A resource without categories: the name and the select list only.
-        await expect(texto(page, 'GARCÍA RAMÍREZ SOFÍA')).toBeVisible();
-        await expect(arriba(page).locator('ion-select')).toContainText('Biblioteca Digital Primaria');
-        await expect(arriba(page).locator('.categoria')).toHaveCount(0);
-      } }),
+      ...vistasDeCarga({
+        endpoint: 'BVCategorias',
+        llegar: bibliotecaLlegar,
+        prefijo: 'categorías, ',
+        vacio: async (page) => {
+          // A resource without categories: the name and the select list only.
+          await expect(texto(page, 'GARCÍA RAMÍREZ SOFÍA')).toBeVisible();
+          await expect(arriba(page).locator('ion-select')).toContainText('Biblioteca Digital Primaria');
+          await expect(arriba(page).locator('.categoria')).toHaveCount(0);
+        },
+      }),
     },
     dialogos: {
       'selector de recurso': async (page) => {
@@ -336,12 +345,16 @@ export const PANTALLAS_CLASES: PantallaE2E[] = [
     nombre: 'detalle-biblioteca',
     abrir: paginasAbrir,
     atras: 'cierra',
-    vistas: vistasDeCarga({ endpoint: 'BVPaginas', llegar: paginasLlegar, vacio: async (page) => {
-      // Nothing to show: once loaded, the header over an empty content area.
-      await expect(arriba(page).getByRole('button', { name: 'Actualizar' })).toBeVisible();
-      await expect(texto(page, 'Cargando')).toHaveCount(0);
-      await expect(arriba(page).locator('ion-content').getByRole('button')).toHaveCount(0);
-    } }),
+    vistas: vistasDeCarga({
+      endpoint: 'BVPaginas',
+      llegar: paginasLlegar,
+      vacio: async (page) => {
+        // Nothing to show: once loaded, the header over an empty content area.
+        await expect(arriba(page).getByRole('button', { name: 'Actualizar' })).toBeVisible();
+        await expect(texto(page, 'Cargando')).toHaveCount(0);
+        await expect(arriba(page).locator('ion-content').getByRole('button')).toHaveCount(0);
+      },
+    }),
     dialogos: {
       'No se encontro Link': async (page) => {
         await arriba(page).getByRole('button', { name: 'Juegos de cálculo mental (próximamente)' }).click();

@@ -1,9 +1,7 @@
 // Rows of the screen table (e2e/pantallas.ts) for tasks, notifications and the account statement.
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer, FaultRule } from '../server/app.ts';
-import {
-  LAURA, LOPEZ, MARTINEZ, TEXTO_PROBLEMA, VALERIA, abrirConCuentas, alerta, expect, falla, seedAccounts, tile,
-} from './fixtures';
+import { LAURA, LOPEZ, MARTINEZ, TEXTO_PROBLEMA, VALERIA, abrirConCuentas, alerta, expect, falla, seedAccounts, tile } from './fixtures';
 import { type PantallaE2E, alertaVisible, encabezado, inicio, pulsarConTeclado } from './pantalla-e2e';
 
 type Paso = (page: Page, server: DemoServer) => Promise<void>;
@@ -32,10 +30,15 @@ const tresVistas = (endpoints: string[], vacio: FaultRule, textoVacio: string): 
 
 /** The views by name; `abrir` opens the screen from a fresh start with the faults given set before it loads. */
 function vistasDe(abrir: (page: Page, server: DemoServer, reglas: FaultRule[]) => Promise<void>, casos: Vistas): Record<string, Paso> {
-  return Object.fromEntries(casos.map(([vista, reglas, texto]): [string, Paso] => [vista, async (page, server) => {
-    await abrir(page, server, reglas);
-    await verArriba(page, (m) => m.getByText(texto, { exact: false }));
-  }]));
+  return Object.fromEntries(
+    casos.map(([vista, reglas, texto]): [string, Paso] => [
+      vista,
+      async (page, server) => {
+        await abrir(page, server, reglas);
+        await verArriba(page, (m) => m.getByText(texto, { exact: false }));
+      },
+    ]),
+  );
 }
 
 /** A modal page opened by a control of the screen below it. */
@@ -99,10 +102,12 @@ const abrirSelector: Paso = async (page) => {
 };
 
 /** Presses a button of the page on top, which answers with an alert. */
-const alertaDe = (boton: string): Paso => async (page) => {
-  await arriba(page).getByRole('button', { name: boton }).click();
-  await alertaVisible(page);
-};
+const alertaDe =
+  (boton: string): Paso =>
+  async (page) => {
+    await arriba(page).getByRole('button', { name: boton }).click();
+    await alertaVisible(page);
+  };
 
 const tarjetas = (m: Locator) => m.locator('app-tarjeta-avance');
 
@@ -152,9 +157,10 @@ const TAREAS_DOCENTE: PantallaE2E = {
   },
   atras: 'cierra',
   titulo: 'Tareas',
-  vistas: vistasDe(tareasDocente, tresVistas(
-    ['EstadisticoTareasDocente', 'EstadisticoMateriasTareasDocente'], falla.codigo2('EstadisticoTareasDocente'), SIN_INFORMACION,
-  )),
+  vistas: vistasDe(
+    tareasDocente,
+    tresVistas(['EstadisticoTareasDocente', 'EstadisticoMateriasTareasDocente'], falla.codigo2('EstadisticoTareasDocente'), SIN_INFORMACION),
+  ),
 };
 
 const DETALLE_TAREAD = modal({

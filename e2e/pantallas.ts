@@ -91,7 +91,10 @@ const PANTALLAS_INICIALES: PantallaE2E[] = [
     },
     dialogos: {
       'Desea eliminar el alumno': async (page) => {
-        await page.getByRole('button', { name: /^Remover / }).first().click();
+        await page
+          .getByRole('button', { name: /^Remover / })
+          .first()
+          .click();
         await alertaVisible(page);
       },
     },
@@ -131,18 +134,23 @@ const PANTALLAS_INICIALES: PantallaE2E[] = [
     atras: 'cierra',
     titulo: 'Calendario',
     vistas: Object.fromEntries(
-      ([
-        ['cargando', falla.lento('Calendario'), 'Cargando'],
-        ['problema de conexión', falla.sinRed('Calendario'), TEXTO_PROBLEMA],
-        ['vacío', falla.codigo2('Calendario'), 'CALENDARIO NO DISPONIBLE'],
-      ] as const).map(([vista, regla, texto]) => [vista, async (page, server) => {
-        await inicio(page, server);
-        server.faults.set(regla);
-        await tile(page, 'Calendario').click();
-        await expect(encabezado(page, 'Calendario')).toBeVisible();
-        await expect(page.locator('ion-modal').getByText(texto, { exact: false }).first()).toBeVisible();
-        await vistaEnMedio(page);
-      }]),
+      (
+        [
+          ['cargando', falla.lento('Calendario'), 'Cargando'],
+          ['problema de conexión', falla.sinRed('Calendario'), TEXTO_PROBLEMA],
+          ['vacío', falla.codigo2('Calendario'), 'CALENDARIO NO DISPONIBLE'],
+        ] as const
+      ).map(([vista, regla, texto]) => [
+        vista,
+        async (page, server) => {
+          await inicio(page, server);
+          server.faults.set(regla);
+          await tile(page, 'Calendario').click();
+          await expect(encabezado(page, 'Calendario')).toBeVisible();
+          await expect(page.locator('ion-modal').getByText(texto, { exact: false }).first()).toBeVisible();
+          await vistaEnMedio(page);
+        },
+      ]),
     ),
     conTeclado: {
       debajo: inicio,

@@ -1,9 +1,36 @@
 // Home screen: students of every stored account, the picked student, the
 // counters, the connection-problem view and the side menu.
 import {
-  DIEGO, GARCIA, LAURA, LOPEZ, MARTINEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, abrirConCuentas, accesos, badges, deCuenta,
-  endpoints, entrarCon, esperarConteos, esperarInicio, asentada, expect, falla, iconosDibujados, nombreTarjeta, openMenu, paginasAbiertas, seedAccounts,
-  signIn, tarjeta, test, tile, alertText,
+  DIEGO,
+  GARCIA,
+  LAURA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  TEXTO_PROBLEMA,
+  VALERIA,
+  type Alumno,
+  abrirConCuentas,
+  accesos,
+  badges,
+  deCuenta,
+  endpoints,
+  entrarCon,
+  esperarConteos,
+  esperarInicio,
+  asentada,
+  expect,
+  falla,
+  iconosDibujados,
+  nombreTarjeta,
+  openMenu,
+  paginasAbiertas,
+  seedAccounts,
+  signIn,
+  tarjeta,
+  test,
+  tile,
+  alertText,
 } from './fixtures';
 import { CUENTA_ALUMNO } from '../server/data/personas.ts';
 import type { DemoServer } from '../server/app.ts';
@@ -18,7 +45,9 @@ import type { Cuenta } from './fixtures';
  * in a row count once.
  */
 function usuariosPedidos(server: DemoServer): (string | undefined)[] {
-  return accesos(server).map((b) => b.usr).filter((u, i, todos) => i === 0 || todos[i - 1] !== u);
+  return accesos(server)
+    .map((b) => b.usr)
+    .filter((u, i, todos) => i === 0 || todos[i - 1] !== u);
 }
 
 const TILES = ['Notificaciones', 'Estado de Cuenta', 'Cuestionario', 'Tareas', 'Boletas', 'Calendario'];
@@ -41,9 +70,7 @@ test.describe('home screen', () => {
   test('after sign-in it shows the school, both students, six tiles and the first student counters', async ({ page, server }) => {
     await entrarCon(page, server, GARCIA, SOFIA);
 
-    await expect(page.getByRole('img', { name: 'Logo de la escuela' })).toHaveAttribute(
-      'src', `${server.pagesUrl}/imgs/escuelas/cmh_puebla.svg`,
-    );
+    await expect(page.getByRole('img', { name: 'Logo de la escuela' })).toHaveAttribute('src', `${server.pagesUrl}/imgs/escuelas/cmh_puebla.svg`);
     const tira = page.getByRole('list', { name: 'Alumnos' }).getByRole('button');
     await expect(tira).toHaveCount(2);
     await expect(tira.nth(0)).toHaveAccessibleName(nombreTarjeta(SOFIA));
@@ -61,7 +88,11 @@ test.describe('home screen', () => {
   });
 
   // The account, the student it opens on, the student whose badges are compared.
-  for (const [cuenta, primero, alumno] of [[GARCIA, SOFIA, SOFIA], [GARCIA, SOFIA, DIEGO], [LOPEZ, VALERIA, VALERIA]] as const) {
+  for (const [cuenta, primero, alumno] of [
+    [GARCIA, SOFIA, SOFIA],
+    [GARCIA, SOFIA, DIEGO],
+    [LOPEZ, VALERIA, VALERIA],
+  ] as const) {
     test(`${alumno.nombre}: each badge counts what its tile opens`, async ({ page, server }) => {
       await abrirConCuentas(page, server, [cuenta], primero);
       if (alumno !== primero) await tarjeta(page, alumno).click();
@@ -111,7 +142,10 @@ test.describe('home screen', () => {
     await expect(tile(page, 'Notificaciones')).toHaveAccessibleName(/^Notificaciones\s*, 0 sin leer$/);
 
     // The tile opens a student's tasks, and she has none to hand in.
-    await page.locator('app-principal .mosaico').getByRole('button', { name: /^Tareas\s*,/ }).click();
+    await page
+      .locator('app-principal .mosaico')
+      .getByRole('button', { name: /^Tareas\s*,/ })
+      .click();
     await expect(modal.getByText('El alumno no tiene tareas registradas')).toBeVisible();
     await regresar();
     await expect(badges(page).tareas).toHaveText('0');
@@ -216,7 +250,7 @@ test.describe('home screen', () => {
     await esperarConteos(page, SOFIA);
   });
 
-  test('below the six tiles, the tiles of the picked record\'s kind of account: a parent\'s and a teacher\'s account on one phone', async ({ page, server }) => {
+  test("below the six tiles, the tiles of the picked record's kind of account: a parent's and a teacher's account on one phone", async ({ page, server }) => {
     await abrirConCuentas(page, server, [GARCIA, MARTINEZ], SOFIA);
     await expect(grupoDeRol(page)).toHaveText(DEL_ALUMNO);
     // The group sits below the six tiles, in the school's colours.
@@ -235,7 +269,7 @@ test.describe('home screen', () => {
     await expect(page.locator('app-principal .mosaico').getByRole('button')).toHaveCount(6);
   });
 
-  test('a student who signs in alone: his own card, the six tiles and the student\'s group', async ({ page, server }) => {
+  test("a student who signs in alone: his own card, the six tiles and the student's group", async ({ page, server }) => {
     await entrarCon(page, server, CUENTA_ALUMNO, MATEO);
     await expect(page.getByRole('list', { name: 'Alumnos' }).getByRole('button')).toHaveCount(1);
     for (const etiqueta of TILES) await expect(tile(page, etiqueta)).toBeVisible();
@@ -257,25 +291,26 @@ test.describe('home screen', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await abrirConCuentas(page, server, [GARCIA, MARTINEZ], SOFIA);
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    const medir = () => page.evaluate(() => {
-      const raiz = document.querySelector('app-principal')!;
-      // A word split over two lines has two boxes.
-      const partidas: string[] = [];
-      for (const etiqueta of Array.from(raiz.querySelectorAll('.etiqueta'))) {
-        const texto = etiqueta.firstChild!;
-        for (const m of texto.textContent!.matchAll(/\S+/g)) {
-          const r = document.createRange();
-          r.setStart(texto, m.index!);
-          r.setEnd(texto, m.index! + m[0].length);
-          if (r.getClientRects().length !== 1) partidas.push(m[0]);
+    const medir = () =>
+      page.evaluate(() => {
+        const raiz = document.querySelector('app-principal')!;
+        // A word split over two lines has two boxes.
+        const partidas: string[] = [];
+        for (const etiqueta of Array.from(raiz.querySelectorAll('.etiqueta'))) {
+          const texto = etiqueta.firstChild!;
+          for (const m of texto.textContent!.matchAll(/\S+/g)) {
+            const r = document.createRange();
+            r.setStart(texto, m.index!);
+            r.setEnd(texto, m.index! + m[0].length);
+            if (r.getClientRects().length !== 1) partidas.push(m[0]);
+          }
         }
-      }
-      const lineas = (el: Element) => Math.round(el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight));
-      const visibles = (el: Element) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
-      const nombres = [raiz.querySelector('.envuelto')!, ...Array.from(raiz.querySelectorAll('.tarjeta .nombre'))];
-      const tamano = parseFloat(getComputedStyle(raiz.querySelector('.etiqueta')!).fontSize);
-      return { partidas, lineas: nombres.map(visibles), completas: nombres.map(lineas), tamano };
-    });
+        const lineas = (el: Element) => Math.round(el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight));
+        const visibles = (el: Element) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+        const nombres = [raiz.querySelector('.envuelto')!, ...Array.from(raiz.querySelectorAll('.tarjeta .nombre'))];
+        const tamano = parseFloat(getComputedStyle(raiz.querySelector('.etiqueta')!).fontSize);
+        return { partidas, lineas: nombres.map(visibles), completas: nombres.map(lineas), tamano };
+      });
     // Laid out again at the larger text, labels fitted to it.
     await asentada(page);
     const r = await medir();
@@ -312,7 +347,7 @@ test.describe('answers for the student picked now', () => {
   };
   const conteosPendientes = (server: DemoServer) => server.requests.filter((r) => r.endpoint.startsWith('Conteo')).length;
 
-  test('Sofía\'s counters arriving after Valeria was picked leave Valeria\'s numbers', async ({ page, server }) => {
+  test("Sofía's counters arriving after Valeria was picked leave Valeria's numbers", async ({ page, server }) => {
     retenidasDeSofia(server);
     await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
     await server.faults.whenHeld(3);
@@ -374,7 +409,10 @@ test.describe('taps', () => {
   ];
 
   for (const { etiqueta, consulta, abre } of TILES_QUE_ABREN) {
-    test(`four quick taps on "${etiqueta}" open one ${abre === 'pagina' ? 'page' : 'screen'}${consulta ? ', with the tile busy while its check runs' : ''}`, async ({ page, server }) => {
+    test(`four quick taps on "${etiqueta}" open one ${abre === 'pagina' ? 'page' : 'screen'}${consulta ? ', with the tile busy while its check runs' : ''}`, async ({
+      page,
+      server,
+    }) => {
       await abrirConCuentas(page, server, [GARCIA], SOFIA);
       await esperarConteos(page, SOFIA);
       if (consulta) server.faults.set({ endpoint: consulta, kind: 'hold' });
@@ -472,7 +510,10 @@ async function retenerHastaPrimeraRespuesta(page: Page): Promise<{ primera: Prom
 }
 
 test.describe('home screen on a daily start (accounts in the protected store)', () => {
-  test('the first stored account\'s answer arrives before the home screen\'s code; the accounts are still signed in once each, in order', async ({ page, server }) => {
+  test("the first stored account's answer arrives before the home screen's code; the accounts are still signed in once each, in order", async ({
+    page,
+    server,
+  }) => {
     await guardarCuentas(page, server, [GARCIA, LOPEZ]);
     const { primera, inicioAntes } = await retenerHastaPrimeraRespuesta(page);
     await page.goto(server.url + '/');
@@ -488,7 +529,7 @@ test.describe('home screen on a daily start (accounts in the protected store)', 
     expect(accesos(server).map((b) => b.usr)).toEqual(['FAMILIA.GARCIA', 'FAMILIA.LOPEZ']);
   });
 
-  test('the first stored account\'s sign-in leaves before the app\'s own file has even arrived', async ({ page, server }) => {
+  test("the first stored account's sign-in leaves before the app's own file has even arrived", async ({ page, server }) => {
     await guardarCuentas(page, server, [GARCIA, LOPEZ]);
     // The framework's file is held until the server has seen the first sign-in.
     let retenido = false;

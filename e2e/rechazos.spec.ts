@@ -8,9 +8,30 @@ import { SIGN_IN_REFUSALS, passSignInWindow } from '../server/endpoints/auth.ts'
 import { clavesGuardadas } from './almacenado';
 import { axeSerious } from './axe';
 import {
-  DIEGO, GARCIA, LOPEZ, SOFIA, TEXTO_PROBLEMA, VALERIA, type Alumno, type Cuenta, accesos, alerta, alertText, esperarConteos,
-  esperarInicio, asentada, expect, nombreTarjeta, openMenu, pressContinuar, seedAccounts, test,
-  esperarSesiones, falla, deCuenta, abrirConCuentas,
+  DIEGO,
+  GARCIA,
+  LOPEZ,
+  SOFIA,
+  TEXTO_PROBLEMA,
+  VALERIA,
+  type Alumno,
+  type Cuenta,
+  accesos,
+  alerta,
+  alertText,
+  esperarConteos,
+  esperarInicio,
+  asentada,
+  expect,
+  nombreTarjeta,
+  openMenu,
+  pressContinuar,
+  seedAccounts,
+  test,
+  esperarSesiones,
+  falla,
+  deCuenta,
+  abrirConCuentas,
 } from './fixtures';
 
 const NUEVA = 'garcia-nueva-2027';
@@ -83,7 +104,12 @@ test.describe('a stored account whose password was refused', () => {
       // Settled: alone, on whatever view it ends on; beside Valeria's account, on her card.
       const asentar = () =>
         cuentas.length === 1
-          ? expect(page.locator('app-principal').getByText(/No se pudo iniciar sesión|Problemas con su conexion/).first()).toBeVisible()
+          ? expect(
+              page
+                .locator('app-principal')
+                .getByText(/No se pudo iniciar sesión|Problemas con su conexion/)
+                .first(),
+            ).toBeVisible()
           : esperarInicio(page, VALERIA);
       await asentar();
       await asentada(page);
@@ -121,7 +147,7 @@ test.describe('a stored account whose password was refused', () => {
     expect(await clavesGuardadas(page)).not.toContainEqual(expect.stringContaining('/usuario'));
   });
 
-  test('beside a good account: the notice above the good one\'s students; it is sent once per start, its body without the mark', async ({ page, server }) => {
+  test("beside a good account: the notice above the good one's students; it is sent once per start, its body without the mark", async ({ page, server }) => {
     await abrirConGarciaCambiada(page, server, [GARCIA, LOPEZ]);
     await esperarInicio(page, VALERIA);
     await esperarTira(page, [VALERIA]);
@@ -188,7 +214,10 @@ test.describe('a stored account whose password was refused', () => {
     await page.reload();
     await esperarTira(page, [SOFIA, DIEGO, VALERIA]);
     await esperarSesiones(page);
-    expect(accesos(server).map((b) => [b.usr, b.pwd])).toEqual([['FAMILIA.GARCIA', NUEVA], ['FAMILIA.LOPEZ', LOPEZ.pwd]]);
+    expect(accesos(server).map((b) => [b.usr, b.pwd])).toEqual([
+      ['FAMILIA.GARCIA', NUEVA],
+      ['FAMILIA.LOPEZ', LOPEZ.pwd],
+    ]);
   });
 });
 
@@ -198,7 +227,9 @@ test.describe('a user name the school locked for a while', () => {
   async function bloquear(server: DemoServer, cuenta: Cuenta): Promise<void> {
     for (let i = 0; i < SIGN_IN_REFUSALS; i++) {
       const r = await fetch(server.url + '/AppAulabit/index.php/Acceso', {
-        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ usr: cuenta.usr, pwd: `adivina${i}` }),
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ usr: cuenta.usr, pwd: `adivina${i}` }),
       });
       expect((await r.json()).Data).toBe('Usuario o contraseña incorrectos');
     }
@@ -206,7 +237,10 @@ test.describe('a user name the school locked for a while', () => {
   /** The kept records (answers and drafts) on the phone. */
   const guardados = async (page: Page) => (await clavesGuardadas(page)).filter((c) => /^nodalia-cifrado\/fichas\//.test(c)).length;
 
-  test('the notice shows the school\'s words; "Reintentar" sends the stored password once, only when tapped; nothing kept is lost meanwhile', async ({ page, server }) => {
+  test('the notice shows the school\'s words; "Reintentar" sends the stored password once, only when tapped; nothing kept is lost meanwhile', async ({
+    page,
+    server,
+  }) => {
     await abrirConCuentas(page, server, [GARCIA, LOPEZ], SOFIA);
     await esperarSesiones(page);
     await esperarConteos(page, SOFIA);
@@ -218,7 +252,8 @@ test.describe('a user name the school locked for a while', () => {
     await page.reload();
     await esperarInicio(page, VALERIA);
     await expect(aviso(page, GARCIA).getByText(LIMITE, { exact: true })).toBeVisible();
-    for (const boton of ['Actualizar contraseña', 'Reintentar', 'Quitar cuenta']) await expect(aviso(page, GARCIA).getByRole('button', { name: boton })).toBeVisible();
+    for (const boton of ['Actualizar contraseña', 'Reintentar', 'Quitar cuenta'])
+      await expect(aviso(page, GARCIA).getByRole('button', { name: boton })).toBeVisible();
     // While refused, its kept students are off the strip, but still kept.
     await esperarTira(page, [VALERIA]);
     expect(await guardados(page)).toBeGreaterThanOrEqual(antes);

@@ -13,8 +13,30 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.ts';
 import { almacenado, clavesGuardadas } from './almacenado';
 import {
-  AHORA_DEMO, DIEGO, GARCIA, claseDemo, LOPEZ, MARTINEZ, LAURA, SOFIA, VALERIA, type Cuenta, abrePagina, alerta, alertText, esperarInicio, expect, falla,
-  asentada, openMenu, pressContinuar, signIn, tarjeta, test, tile, vigilarPeticiones,
+  AHORA_DEMO,
+  DIEGO,
+  GARCIA,
+  claseDemo,
+  LOPEZ,
+  MARTINEZ,
+  LAURA,
+  SOFIA,
+  VALERIA,
+  type Cuenta,
+  abrePagina,
+  alerta,
+  alertText,
+  esperarInicio,
+  expect,
+  falla,
+  asentada,
+  openMenu,
+  pressContinuar,
+  signIn,
+  tarjeta,
+  test,
+  tile,
+  vigilarPeticiones,
 } from './fixtures';
 
 const TOKEN = 'tok-push-e2e-7f3a9c51d2';
@@ -91,13 +113,25 @@ async function sinSecretos(browser: Browser, recorrido: (r: Recorrido) => Promis
  * plain store, and nothing in the protected one: the next start moves it.
  */
 async function cuentaDeVersionAnterior(page: Page, cuenta: Cuenta): Promise<void> {
-  await page.evaluate(([c, token]) => {
-    localStorage.setItem('CapacitorStorage.usuario', JSON.stringify([{ usr: c.usr.toUpperCase(), pwd: c.pwd, token, dispositivo: 'Pixel 7' }]));
-  }, [cuenta, TOKEN] as const);
-  await page.evaluate(() => indexedDB.databases().then((dbs) => Promise.all(dbs.map((d) => new Promise((ok) => {
-    const r = indexedDB.deleteDatabase(d.name!);
-    r.onsuccess = r.onerror = r.onblocked = () => ok(null);
-  })))));
+  await page.evaluate(
+    ([c, token]) => {
+      localStorage.setItem('CapacitorStorage.usuario', JSON.stringify([{ usr: c.usr.toUpperCase(), pwd: c.pwd, token, dispositivo: 'Pixel 7' }]));
+    },
+    [cuenta, TOKEN] as const,
+  );
+  await page.evaluate(() =>
+    indexedDB.databases().then((dbs) =>
+      Promise.all(
+        dbs.map(
+          (d) =>
+            new Promise((ok) => {
+              const r = indexedDB.deleteDatabase(d.name!);
+              r.onsuccess = r.onerror = r.onblocked = () => ok(null);
+            }),
+        ),
+      ),
+    ),
+  );
 }
 
 /** The modal page on top. */
@@ -216,132 +250,147 @@ test('no password and no push token anywhere, in the clear', async ({ browser })
 
 /** Requests of the module screens the second journey must have made, as the server's log names them. */
 const PEDIDOS_DE_MODULOS = [
-  'calificarTarea', 'RegistrarAsistencia', 'EnviarNotificacionesDocente', 'Notificaciones', 'EdoCta', 'Tareas',
-  'HorariosAlumnos', 'MateriaHorario', 'DetalleClase', 'DetalleDocs', 'BVPaginas',
+  'calificarTarea',
+  'RegistrarAsistencia',
+  'EnviarNotificacionesDocente',
+  'Notificaciones',
+  'EdoCta',
+  'Tareas',
+  'HorariosAlumnos',
+  'MateriaHorario',
+  'DetalleClase',
+  'DetalleDocs',
+  'BVPaginas',
 ];
 
 test('the module screens and their requests leave no password and no push token in the clear either', async ({ browser }) => {
   test.setTimeout(180_000);
-  await sinSecretos(browser, async ({ page, server, guardar }) => {
-    await page.goto(server.url + '/');
-    await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+  await sinSecretos(
+    browser,
+    async ({ page, server, guardar }) => {
+      await page.goto(server.url + '/');
+      await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
 
-    // The teacher, each start signing in again with the account an older version left.
-    await cuentaDeVersionAnterior(page, MARTINEZ);
-    await page.goto(`${server.url}/?evento=tareasDocente`);
-    await expect(arriba(page).getByText('MARTÍNEZ ORTEGA LAURA', { exact: true })).toBeVisible();
-    await arriba(page).getByRole('button', { name: /2° B - Matemáticas: 9 \/ 28/ }).click();
-    await (await conTitulo(page, 'Detalle de Tareas')).getByRole('button', { name: /Ecuaciones de primer grado: 5 \/ 7/ }).click();
-    const calificaciones = await conTitulo(page, 'Tareas Alumnos');
-    await calificaciones.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' }).fill('9');
-    await calificaciones.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' }).check();
-    await calificaciones.getByRole('button', { name: 'Procesar' }).click();
-    await aviso(page, 'Registro de Calificaciones de Tareas Exitoso!');
+      // The teacher, each start signing in again with the account an older version left.
+      await cuentaDeVersionAnterior(page, MARTINEZ);
+      await page.goto(`${server.url}/?evento=tareasDocente`);
+      await expect(arriba(page).getByText('MARTÍNEZ ORTEGA LAURA', { exact: true })).toBeVisible();
+      await arriba(page)
+        .getByRole('button', { name: /2° B - Matemáticas: 9 \/ 28/ })
+        .click();
+      await (await conTitulo(page, 'Detalle de Tareas')).getByRole('button', { name: /Ecuaciones de primer grado: 5 \/ 7/ }).click();
+      const calificaciones = await conTitulo(page, 'Tareas Alumnos');
+      await calificaciones.getByRole('textbox', { name: 'Calificación de Mateo Hernández Cruz' }).fill('9');
+      await calificaciones.getByRole('checkbox', { name: 'Regresar tarea a Camila Rodríguez Flores' }).check();
+      await calificaciones.getByRole('button', { name: 'Procesar' }).click();
+      await aviso(page, 'Registro de Calificaciones de Tareas Exitoso!');
 
-    const asistencia = await porPalabra(page, server, 'Asistencia', 'Asistencia');
-    await expect(asistencia.locator('ion-select').first()).toHaveJSProperty('value', '2° B');
-    const fecha = asistencia.getByRole('textbox', { name: 'Fecha' });
-    await fecha.fill('05/03/2026');
-    await fecha.blur();
-    await asistencia.getByRole('button', { name: '08:40 - 09:30' }).click();
-    await asistencia.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' }).check();
-    await asistencia.getByRole('button', { name: 'Procesar' }).click();
-    // The others are left unmarked, which the register asks about first.
-    const sinMarcar = alerta(page).filter({ hasText: 'sin marcar' });
-    await sinMarcar.getByRole('button', { name: 'Continuar' }).click();
-    await expect(sinMarcar).toHaveCount(0);
-    await aviso(page, 'Registro de Calificaciones Exitoso!');
-    await regresar(page);
-    await esperarInicio(page, LAURA);
+      const asistencia = await porPalabra(page, server, 'Asistencia', 'Asistencia');
+      await expect(asistencia.locator('ion-select').first()).toHaveJSProperty('value', '2° B');
+      const fecha = asistencia.getByRole('textbox', { name: 'Fecha' });
+      await fecha.fill('05/03/2026');
+      await fecha.blur();
+      await asistencia.getByRole('button', { name: '08:40 - 09:30' }).click();
+      await asistencia.getByRole('radio', { name: 'Falta, Mateo Hernández Cruz' }).check();
+      await asistencia.getByRole('button', { name: 'Procesar' }).click();
+      // The others are left unmarked, which the register asks about first.
+      const sinMarcar = alerta(page).filter({ hasText: 'sin marcar' });
+      await sinMarcar.getByRole('button', { name: 'Continuar' }).click();
+      await expect(sinMarcar).toHaveCount(0);
+      await aviso(page, 'Registro de Calificaciones Exitoso!');
+      await regresar(page);
+      await esperarInicio(page, LAURA);
 
-    // The inbox cannot read its first answer and is asked again; from it, a notice to a group.
-    server.faults.set({ endpoint: 'Notificaciones', kind: 'notjson', times: 1 });
-    await tile(page, 'Notificaciones').click();
-    const buzon = await conTitulo(page, 'Notificaciones');
-    await buzon.getByRole('button', { name: 'Reintentar' }).click();
-    await buzon.getByRole('button', { name: 'Nueva notificación' }).click();
-    const forma = await conTitulo(page, 'Nueva Notificación');
-    await elegir(page, forma.locator('ion-select'), '2° B');
-    for (const campo of ['Selecciona Fecha Inicio', 'Selecciona Fecha Fin']) {
-      await forma.getByRole('button', { name: campo }).click();
-      await forma.locator('ion-datetime .calendar-day-today').click();
-      await expect(forma.locator('ion-datetime')).toHaveCount(0);
-    }
-    await forma.locator('ion-textarea textarea').fill('Junta de padres el viernes a las 8:00.');
-    await forma.getByRole('button', { name: 'Aceptar' }).click();
-    await aviso(page, 'Notificación enviada');
-    await guardar();
+      // The inbox cannot read its first answer and is asked again; from it, a notice to a group.
+      server.faults.set({ endpoint: 'Notificaciones', kind: 'notjson', times: 1 });
+      await tile(page, 'Notificaciones').click();
+      const buzon = await conTitulo(page, 'Notificaciones');
+      await buzon.getByRole('button', { name: 'Reintentar' }).click();
+      await buzon.getByRole('button', { name: 'Nueva notificación' }).click();
+      const forma = await conTitulo(page, 'Nueva Notificación');
+      await elegir(page, forma.locator('ion-select'), '2° B');
+      for (const campo of ['Selecciona Fecha Inicio', 'Selecciona Fecha Fin']) {
+        await forma.getByRole('button', { name: campo }).click();
+        await forma.locator('ion-datetime .calendar-day-today').click();
+        await expect(forma.locator('ion-datetime')).toHaveCount(0);
+      }
+      await forma.locator('ion-textarea textarea').fill('Junta de padres el viernes a las 8:00.');
+      await forma.getByRole('button', { name: 'Aceptar' }).click();
+      await aviso(page, 'Notificación enviada');
+      await guardar();
 
-    // The family, likewise.
-    await cuentaDeVersionAnterior(page, GARCIA);
-    await page.goto(server.url + '/');
-    await esperarInicio(page, SOFIA);
-    // The notice went to 2° B, Diego's group.
-    await tarjeta(page, DIEGO).click();
-    await esperarInicio(page, DIEGO);
+      // The family, likewise.
+      await cuentaDeVersionAnterior(page, GARCIA);
+      await page.goto(server.url + '/');
+      await esperarInicio(page, SOFIA);
+      // The notice went to 2° B, Diego's group.
+      await tarjeta(page, DIEGO).click();
+      await esperarInicio(page, DIEGO);
 
-    await tile(page, 'Notificaciones').click();
-    const avisos = (await conTitulo(page, 'Notificaciones')).locator('li.aviso');
-    await expect(avisos.first()).toHaveText('Mensaje: Junta de padres el viernes a las 8:00.');
-    await abrePagina(page, () => avisos.nth(2).getByRole('button', { name: 'Ver documento adjunto' }).click()).then((p) => p.close());
-    await regresar(page);
-    await tarjeta(page, SOFIA).click();
-    await esperarInicio(page, SOFIA);
+      await tile(page, 'Notificaciones').click();
+      const avisos = (await conTitulo(page, 'Notificaciones')).locator('li.aviso');
+      await expect(avisos.first()).toHaveText('Mensaje: Junta de padres el viernes a las 8:00.');
+      await abrePagina(page, () => avisos.nth(2).getByRole('button', { name: 'Ver documento adjunto' }).click()).then((p) => p.close());
+      await regresar(page);
+      await tarjeta(page, SOFIA).click();
+      await esperarInicio(page, SOFIA);
 
-    await tile(page, 'Estado de Cuenta').click();
-    const noviembre = (await conTitulo(page, 'Estado de cuenta')).locator('li.concepto').filter({ hasText: 'Concepto: Colegiatura Noviembre' });
-    const pago = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Pago en Linea' }).click());
-    await pago.getByRole('button', { name: 'Pagar $2,850.00' }).click();
-    await expect(pago.getByText('Pago registrado')).toBeVisible();
-    await pago.close();
-    await expect(noviembre).toContainText('Pagado:SI');
-    await regresar(page);
+      await tile(page, 'Estado de Cuenta').click();
+      const noviembre = (await conTitulo(page, 'Estado de cuenta')).locator('li.concepto').filter({ hasText: 'Concepto: Colegiatura Noviembre' });
+      const pago = await abrePagina(page, () => noviembre.getByRole('button', { name: 'Pago en Linea' }).click());
+      await pago.getByRole('button', { name: 'Pagar $2,850.00' }).click();
+      await expect(pago.getByText('Pago registrado')).toBeVisible();
+      await pago.close();
+      await expect(noviembre).toContainText('Pagado:SI');
+      await regresar(page);
 
-    await tile(page, 'Tareas').click();
-    await (await conTitulo(page, 'Tareas')).getByRole('button', { name: /Español: 2 \/ 3/ }).click();
-    const redaccion = (await conTitulo(page, 'Detalle de Tareas')).getByRole('listitem').filter({ hasText: 'Redacción: mis vacaciones de verano' });
-    await redaccion.getByRole('button', { name: /Documento adjunto/ }).click();
-    await aviso(page, 'Tarea sin documento adjunto');
-    await regresar(page);
-    await regresar(page);
+      await tile(page, 'Tareas').click();
+      await (await conTitulo(page, 'Tareas')).getByRole('button', { name: /Español: 2 \/ 3/ }).click();
+      const redaccion = (await conTitulo(page, 'Detalle de Tareas')).getByRole('listitem').filter({ hasText: 'Redacción: mis vacaciones de verano' });
+      await redaccion.getByRole('button', { name: /Documento adjunto/ }).click();
+      await aviso(page, 'Tarea sin documento adjunto');
+      await regresar(page);
+      await regresar(page);
 
-    // The timetable on a day with classes (none on Wednesdays), and a subject's detail.
-    const horarios = await porPalabra(page, server, 'Horarios', 'Horarios');
-    const periodo = horarios.locator('.periodo').first();
-    const sinHorario = horarios.getByText('NO HAY HORARIO DISPONIBLE');
-    await expect(periodo.or(sinHorario)).toBeVisible();
-    if (await sinHorario.isVisible()) await horarios.getByRole('button', { name: 'Día siguiente' }).click();
-    await periodo.getByRole('button').click();
-    await expect((await conTitulo(page, 'DETALLE DE MATERIA')).locator('dd').first()).not.toBeEmpty();
+      // The timetable on a day with classes (none on Wednesdays), and a subject's detail.
+      const horarios = await porPalabra(page, server, 'Horarios', 'Horarios');
+      const periodo = horarios.locator('.periodo').first();
+      const sinHorario = horarios.getByText('NO HAY HORARIO DISPONIBLE');
+      await expect(periodo.or(sinHorario)).toBeVisible();
+      if (await sinHorario.isVisible()) await horarios.getByRole('button', { name: 'Día siguiente' }).click();
+      await periodo.getByRole('button').click();
+      await expect((await conTitulo(page, 'DETALLE DE MATERIA')).locator('dd').first()).not.toBeEmpty();
 
-    const contenido = await porPalabra(page, server, 'ContenidoC', 'Contenido de Clase');
-    await contenido.getByRole('button', { name: 'Pasadas' }).click();
-    await contenido.locator('.tarjeta').filter({ hasText: 'Matemáticas' }).getByRole('button').click();
-    const clase = await conTitulo(page, 'Ingresar a Clase');
-    for (const rama of ['Unidad 3: Sumas y restas', claseDemo('MAT4A', 'Clase 18'), 'Material de apoyo']) {
-      await clase.getByRole('button', { name: rama, exact: true }).click();
-    }
-    await verFuera(page, clase.getByRole('button', { name: 'Abrir documento Ejercicios de sumas llevando' }), 'Sumas llevando');
-    await clase.getByRole('button', { name: 'Abrir documento Tarea 18: problemas de la tiendita' }).click();
-    await aviso(page, 'Sin documento adjunto');
+      const contenido = await porPalabra(page, server, 'ContenidoC', 'Contenido de Clase');
+      await contenido.getByRole('button', { name: 'Pasadas' }).click();
+      await contenido.locator('.tarjeta').filter({ hasText: 'Matemáticas' }).getByRole('button').click();
+      const clase = await conTitulo(page, 'Ingresar a Clase');
+      for (const rama of ['Unidad 3: Sumas y restas', claseDemo('MAT4A', 'Clase 18'), 'Material de apoyo']) {
+        await clase.getByRole('button', { name: rama, exact: true }).click();
+      }
+      await verFuera(page, clase.getByRole('button', { name: 'Abrir documento Ejercicios de sumas llevando' }), 'Sumas llevando');
+      await clase.getByRole('button', { name: 'Abrir documento Tarea 18: problemas de la tiendita' }).click();
+      await aviso(page, 'Sin documento adjunto');
 
-    const documentos = await porPalabra(page, server, 'Documentos', ' Documentos ');
-    await documentos.locator('.tarjeta').filter({ hasText: 'Español' }).getByRole('button').click();
-    await expect(page.locator('ion-modal')).toHaveCount(2);
-    const arbol = await conTitulo(page, 'Documentos');
-    await arbol.getByRole('button', { name: 'Lecturas del mes', exact: true }).click();
-    await verFuera(page, arbol.getByRole('button', { name: 'Abrir documento El principito' }), 'El principito (capítulos 1 a 3)');
+      const documentos = await porPalabra(page, server, 'Documentos', ' Documentos ');
+      await documentos.locator('.tarjeta').filter({ hasText: 'Español' }).getByRole('button').click();
+      await expect(page.locator('ion-modal')).toHaveCount(2);
+      const arbol = await conTitulo(page, 'Documentos');
+      await arbol.getByRole('button', { name: 'Lecturas del mes', exact: true }).click();
+      await verFuera(page, arbol.getByRole('button', { name: 'Abrir documento El principito' }), 'El principito (capítulos 1 a 3)');
 
-    const biblioteca = await porPalabra(page, server, 'bibliotecaVirtual', 'Biblioteca Virtual');
-    await biblioteca.getByRole('button', { name: 'Cuentos y fábulas', exact: true }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(2);
-    const paginas = await conTitulo(page, 'Biblioteca Virtual');
-    await verFuera(page, paginas.getByRole('button', { name: 'Cuentos clásicos' }), 'Cuentos clásicos');
-    await guardar();
-  }, (registroServidor) => {
-    const faltan = PEDIDOS_DE_MODULOS.filter((e) => !registroServidor.some((l) => l.startsWith(`POST ${e} `)));
-    expect(faltan, 'module requests the journey never made').toEqual([]);
-  });
+      const biblioteca = await porPalabra(page, server, 'bibliotecaVirtual', 'Biblioteca Virtual');
+      await biblioteca.getByRole('button', { name: 'Cuentos y fábulas', exact: true }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(2);
+      const paginas = await conTitulo(page, 'Biblioteca Virtual');
+      await verFuera(page, paginas.getByRole('button', { name: 'Cuentos clásicos' }), 'Cuentos clásicos');
+      await guardar();
+    },
+    (registroServidor) => {
+      const faltan = PEDIDOS_DE_MODULOS.filter((e) => !registroServidor.some((l) => l.startsWith(`POST ${e} `)));
+      expect(faltan, 'module requests the journey never made').toEqual([]);
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------
@@ -368,7 +417,8 @@ function bytesGuardados(page: Page) {
     for (const nombre of ['nodalia-seguro', 'nodalia-cifrado']) {
       const db = await abrir(nombre);
       if (db.objectStoreNames.contains('datos')) {
-        for (const v of (await todos(db, 'datos')) as { iv: Uint8Array; datos: ArrayBuffer }[]) bytes.push({ iv: [...v.iv], datos: [...new Uint8Array(v.datos)] });
+        for (const v of (await todos(db, 'datos')) as { iv: Uint8Array; datos: ArrayBuffer }[])
+          bytes.push({ iv: [...v.iv], datos: [...new Uint8Array(v.datos)] });
       }
       db.close();
     }
@@ -393,7 +443,10 @@ function abreAlguno(page: Page, viejos: { iv: number[]; datos: number[] }[]) {
       if (llave.algorithm.name !== 'AES-GCM') continue;
       for (const v of viejos) {
         // Kept records are bound to their name and time too; the account record is not.
-        await crypto.subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(v.iv) }, llave, new Uint8Array(v.datos)).then(() => abiertos++, () => undefined);
+        await crypto.subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(v.iv) }, llave, new Uint8Array(v.datos)).then(
+          () => abiertos++,
+          () => undefined,
+        );
       }
     }
     return abiertos;
@@ -426,12 +479,18 @@ async function conAlgoGuardado(page: Page, context: BrowserContext, server: Demo
   await regresar(page);
   const antes = await restos(page, context);
   // The dump does see them: the keys, the records, the account record.
-  expect(antes).toEqual(expect.arrayContaining(['una llave', expect.stringMatching(/^nodalia-seguro\/datos\/usuario/), expect.stringMatching(/^nodalia-cifrado\/fichas\//)]));
+  expect(antes).toEqual(
+    expect.arrayContaining(['una llave', expect.stringMatching(/^nodalia-seguro\/datos\/usuario/), expect.stringMatching(/^nodalia-cifrado\/fichas\//)]),
+  );
   return bytesGuardados(page);
 }
 
 test.describe('nothing readable left behind', () => {
-  test('after "Cerrar sesión" the origin holds no key, no record, no readable name or password; the next key opens none of the old bytes', async ({ page, context, server }) => {
+  test('after "Cerrar sesión" the origin holds no key, no record, no readable name or password; the next key opens none of the old bytes', async ({
+    page,
+    context,
+    server,
+  }) => {
     const viejos = await conAlgoGuardado(page, context, server);
     expect(viejos.length).toBeGreaterThanOrEqual(3);
 

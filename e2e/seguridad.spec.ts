@@ -9,8 +9,22 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { axeSerious } from './axe';
 import {
-  GARCIA, LOPEZ, SOFIA, abrePagina, abrirConCuentas, accesos, entrarCon, esperarConteos, asentada, expect, falla, indicador, seedAccounts,
-  signIn, test, tile,
+  GARCIA,
+  LOPEZ,
+  SOFIA,
+  abrePagina,
+  abrirConCuentas,
+  accesos,
+  entrarCon,
+  esperarConteos,
+  asentada,
+  expect,
+  falla,
+  indicador,
+  seedAccounts,
+  signIn,
+  test,
+  tile,
 } from './fixtures';
 import { LOCAL_VIEWER, RECORD_LIMIT, createDemoServer, type DemoServer } from '../server/app.ts';
 import { pagePolicy } from '../server/policy.ts';
@@ -120,15 +134,25 @@ test.describe('the web build under attack', () => {
   ];
   const pantallasConImagenes = [
     {
-      pantalla: 'library categories', palabra: 'bibliotecaVirtual', endpoint: 'BVCategorias', lugar: '.categorias img',
+      pantalla: 'library categories',
+      palabra: 'bibliotecaVirtual',
+      endpoint: 'BVCategorias',
+      lugar: '.categorias img',
       datos: (server: DemoServer) => [imagenes(server).map(([Categoria, Imagen], i) => ({ IdCategoria: String(i + 1), Categoria, Imagen }))],
     },
     {
-      pantalla: 'library pages', palabra: 'bibliotecaVirtual', endpoint: 'BVPaginas', lugar: '.paginas img', antes: 'Cuentos y fábulas',
+      pantalla: 'library pages',
+      palabra: 'bibliotecaVirtual',
+      endpoint: 'BVPaginas',
+      lugar: '.paginas img',
+      antes: 'Cuentos y fábulas',
       datos: (server: DemoServer) => [imagenes(server).map(([Pagina, Imagen]) => ({ Pagina, Imagen, Url: '' }))],
     },
     {
-      pantalla: 'class content subjects', palabra: 'ContenidoC', endpoint: 'MateriasClase', lugar: '.tarjeta img',
+      pantalla: 'class content subjects',
+      palabra: 'ContenidoC',
+      endpoint: 'MateriasClase',
+      lugar: '.tarjeta img',
       datos: (server: DemoServer) => [imagenes(server).map(([Materia, Foto], i) => ({ IdMateria: String(i + 1), Materia, Foto, Clases: 1 }))],
     },
   ];

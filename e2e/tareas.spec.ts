@@ -5,8 +5,26 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app.ts';
 import { axeSerious } from './axe';
 import {
-  GARCIA, LOPEZ, MARTINEZ, SOFIA, LAURA, TEXTO_PROBLEMA, VALERIA, abrePagina, abrirConCuentas, alertText, badges, endpoints, esperarConteos,
-  asentada, expect, falla, pressContinuar, seedAccounts, test, tile,
+  GARCIA,
+  LOPEZ,
+  MARTINEZ,
+  SOFIA,
+  LAURA,
+  TEXTO_PROBLEMA,
+  VALERIA,
+  abrePagina,
+  abrirConCuentas,
+  alertText,
+  badges,
+  endpoints,
+  esperarConteos,
+  asentada,
+  expect,
+  falla,
+  pressContinuar,
+  seedAccounts,
+  test,
+  tile,
 } from './fixtures';
 
 /** Request bodies in the order of their students' numbers. */
@@ -143,7 +161,10 @@ test.describe('teacher tasks', () => {
     await expect(modal.getByRole('progressbar', { name: 'Avance de tareas' })).toHaveAttribute('aria-valuetext', '29%');
     await expect(tarjeta(modal, /3° A - Matemáticas: 2 \/ 10/)).toBeVisible();
     expect(server.requests.find((r) => r.endpoint === 'EstadisticoTareasDocente')?.body).toEqual({
-      IdCn: 'cmh_puebla', Clave: LAURA.matricula, IdPlantel: '1', Usr: 'prof.martinez',
+      IdCn: 'cmh_puebla',
+      Clave: LAURA.matricula,
+      IdPlantel: '1',
+      Usr: 'prof.martinez',
     });
     await sinViolaciones(page);
 
@@ -161,7 +182,13 @@ test.describe('teacher tasks', () => {
     const enviados = porMatricula(server.requests.filter((r) => r.endpoint === 'calificarTarea').map((r) => r.body));
     expect(enviados).toHaveLength(7);
     expect(enviados[1]).toEqual({
-      IdCn: 'cmh_puebla', Usr: 'prof.martinez', IdTarea: 'S201', IdRTarea: 'R-S201-A2026003', Matricula: 'A2026003', Calificacion: 9.5, Ban: 1,
+      IdCn: 'cmh_puebla',
+      Usr: 'prof.martinez',
+      IdTarea: 'S201',
+      IdRTarea: 'R-S201-A2026003',
+      Matricula: 'A2026003',
+      Calificacion: 9.5,
+      Ban: 1,
     });
 
     await lista.getByRole('button', { name: 'Regresar' }).click();
@@ -191,9 +218,16 @@ test.describe('teacher tasks', () => {
     expect(await alertText(page)).toBe('Registro de Calificaciones de Tareas Exitoso!');
     await pressContinuar(page);
     // Every row of the class goes again; only Mateo's carries a grade, only Camila's goes back.
-    const ultimos = porMatricula(server.requests.filter((r) => r.endpoint === 'calificarTarea').slice(-7).map((r) => r.body));
+    const ultimos = porMatricula(
+      server.requests
+        .filter((r) => r.endpoint === 'calificarTarea')
+        .slice(-7)
+        .map((r) => r.body),
+    );
     expect(ultimos.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([
-      ['A2026002', undefined, undefined], ['A2026003', 8, undefined], ['A2026004', undefined, true],
+      ['A2026002', undefined, undefined],
+      ['A2026003', 8, undefined],
+      ['A2026004', undefined, true],
       ...['A2026201', 'A2026202', 'A2026203', 'A2026204'].map((m) => [m, undefined, undefined]),
     ]);
   });
@@ -268,14 +302,28 @@ test.describe('teacher tasks', () => {
     expect(server.requests.filter((r) => r.endpoint === 'calificarTarea')).toHaveLength(7);
   });
 
-  test('the table kept from the last visit shows first; a grade typed on it stays with its student when the fresh list brings one more on top', async ({ page, server }) => {
+  test('the table kept from the last visit shows first; a grade typed on it stays with its student when the fresh list brings one more on top', async ({
+    page,
+    server,
+  }) => {
     let lista = await abrirCalificaciones(page, await abrirTareasDocente(page, server));
     await lista.getByRole('button', { name: 'Regresar' }).click();
     const fila = (Num: number, Alumno: string, Matricula: string, Entregada = 1) => ({
-      Num, Alumno, Matricula, IdRTarea: `R-S201-${Matricula}`, ImgEstatus: Entregada ? 'Entregada.png' : 'Revision.png', Adjunto: null, Entregada, Calificacion: null,
+      Num,
+      Alumno,
+      Matricula,
+      IdRTarea: `R-S201-${Matricula}`,
+      ImgEstatus: Entregada ? 'Entregada.png' : 'Revision.png',
+      Adjunto: null,
+      Entregada,
+      Calificacion: null,
     });
-    const fresca = [fila(0, 'Alma Ruiz Soto', 'A2026099'), fila(1, 'Diego García Ramírez', 'A2026002'), fila(2, 'Mateo Hernández Cruz', 'A2026003', 0),
-      fila(3, 'Camila Rodríguez Flores', 'A2026004')];
+    const fresca = [
+      fila(0, 'Alma Ruiz Soto', 'A2026099'),
+      fila(1, 'Diego García Ramírez', 'A2026002'),
+      fila(2, 'Mateo Hernández Cruz', 'A2026003', 0),
+      fila(3, 'Camila Rodríguez Flores', 'A2026004'),
+    ];
     server.faults.set({ ...falla.respuesta('TareasDocente', 1, { Tareas: fresca, Cantidad: 4 }), hold: true, times: 1 });
     await tarjeta(arriba(page), /Ecuaciones de primer grado/).click();
     lista = arriba(page);

@@ -97,7 +97,12 @@ export class Telefono {
     if (ids.length === 0) throw new Error(`nobody listens to ${plugin}.${evento}`);
     for (const callbackId of ids) {
       await this.page.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), {
-        callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data: datos,
+        callbackId,
+        pluginId: plugin,
+        methodName: 'addListener',
+        success: true,
+        save: true,
+        data: datos,
       });
     }
   }
@@ -130,7 +135,15 @@ export class Telefono {
       case 'Device.getInfo':
         return bien(
           this.plataforma === 'android'
-            ? { model: 'Pixel 7', platform: 'android', operatingSystem: 'android', osVersion: '14', manufacturer: 'Google', isVirtual: false, webViewVersion: '126.0' }
+            ? {
+                model: 'Pixel 7',
+                platform: 'android',
+                operatingSystem: 'android',
+                osVersion: '14',
+                manufacturer: 'Google',
+                isVirtual: false,
+                webViewVersion: '126.0',
+              }
             : { model: 'iPhone', platform: 'ios', operatingSystem: 'ios', osVersion: '17.5', manufacturer: 'Apple', isVirtual: false, webViewVersion: '17.5' },
         );
       case 'Preferences.get':
@@ -184,7 +197,10 @@ export async function comoTelefono(page: Page, plataforma: Plataforma): Promise<
     if (r === null || llamada.callbackId === '-1') return;
     await p
       .evaluate((x) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(x), {
-        callbackId: llamada.callbackId, pluginId: llamada.pluginId, methodName: llamada.methodName, ...r,
+        callbackId: llamada.callbackId,
+        pluginId: llamada.pluginId,
+        methodName: llamada.methodName,
+        ...r,
       })
       .catch(() => undefined);
   });

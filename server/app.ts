@@ -378,7 +378,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
   pagesHeaders = { 'Content-Security-Policy': pagesPolicy(viewerUrl ? [viewerUrl] : []) };
 
-  const docViewer = viewerTemplate.split('{origin}').join(selfUrl).split('{viewer}').join(viewerUrl ?? '');
+  const docViewer = viewerTemplate
+    .split('{origin}')
+    .join(selfUrl)
+    .split('{viewer}')
+    .join(viewerUrl ?? '');
   config = JSON.stringify({ baseUrl: schoolServerUrl, docViewer });
   // Itself by its announced name too, for an app opened under another name than that.
   const connect = [originOfUrl(selfUrl), originOfUrl(schoolServerUrl)].filter((o): o is string => !!o);

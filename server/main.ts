@@ -20,7 +20,10 @@ const viewerPort = Number(process.env['VIEWER_PORT'] ?? port + 1);
 // The school's pages, files and pictures, on an origin of their own too.
 const pagesPort = Number(process.env['PAGES_PORT'] ?? port + 2);
 // Origins allowed to call the API across origins, e.g. "capacitor://localhost,http://localhost".
-const corsOrigins = (process.env['CORS_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+const corsOrigins = (process.env['CORS_ORIGINS'] ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
 // A round trip to try the app as over a phone network: --delay <ms> (or --delay=<ms>) or DELAY_MS.
 const delayFlag = process.argv.findIndex((a) => a === '--delay' || a.startsWith('--delay='));
 const delayText = delayFlag < 0 ? undefined : process.argv[delayFlag]!.includes('=') ? process.argv[delayFlag]!.split('=')[1] : process.argv[delayFlag + 1];

@@ -39,12 +39,8 @@ const decodeAttribute = (value: string) =>
  * loader's `onload`), so that exactly those run and nothing injected does.
  */
 export function inlineScriptHashes(html: string): { scripts: string[]; handlers: string[] } {
-  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc\s*=)([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter((m) => runs(m[1]))
-    .map((m) => sha256(m[2]));
-  const handlers = [...html.matchAll(/<[a-z][^>]*?\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) =>
-    sha256(decodeAttribute(m[1] ?? m[2] ?? '')),
-  );
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc\s*=)([^>]*)>([\s\S]*?)<\/script>/gi)].filter((m) => runs(m[1])).map((m) => sha256(m[2]));
+  const handlers = [...html.matchAll(/<[a-z][^>]*?\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) => sha256(decodeAttribute(m[1] ?? m[2] ?? '')));
   return { scripts: [...new Set(scripts)], handlers: [...new Set(handlers)] };
 }
 

@@ -22,11 +22,14 @@ export interface CategoriaSemilla {
 /** The library pages: title and a few paragraphs. */
 export const PAGINAS: Record<string, { titulo: string; texto: string[] }> = {
   'cuentos-clasicos': { titulo: 'Cuentos clásicos', texto: ['Caperucita Roja, Hansel y Gretel, El patito feo y más cuentos para leer en familia.'] },
-  'fabulas': { titulo: 'Fábulas de Esopo', texto: ['La liebre y la tortuga', 'La cigarra y la hormiga', 'El león y el ratón'] },
-  'atlas': { titulo: 'Atlas de México', texto: ['Mapas de los 32 estados con su relieve, ríos y capitales.'] },
-  'sistema-solar': { titulo: 'El sistema solar', texto: ['Ocho planetas giran alrededor del Sol: Mercurio, Venus, la Tierra, Marte, Júpiter, Saturno, Urano y Neptuno.'] },
-  'diccionario': { titulo: 'Diccionario escolar', texto: ['Busca el significado de las palabras que no conoces.'] },
-  'tablas': { titulo: 'Tablas de multiplicar', texto: ['Practica las tablas del 1 al 10 con ejercicios interactivos.'] },
+  fabulas: { titulo: 'Fábulas de Esopo', texto: ['La liebre y la tortuga', 'La cigarra y la hormiga', 'El león y el ratón'] },
+  atlas: { titulo: 'Atlas de México', texto: ['Mapas de los 32 estados con su relieve, ríos y capitales.'] },
+  'sistema-solar': {
+    titulo: 'El sistema solar',
+    texto: ['Ocho planetas giran alrededor del Sol: Mercurio, Venus, la Tierra, Marte, Júpiter, Saturno, Urano y Neptuno.'],
+  },
+  diccionario: { titulo: 'Diccionario escolar', texto: ['Busca el significado de las palabras que no conoces.'] },
+  tablas: { titulo: 'Tablas de multiplicar', texto: ['Practica las tablas del 1 al 10 con ejercicios interactivos.'] },
   'historia-mexico': { titulo: 'Historia de México para secundaria', texto: ['De Mesoamérica a la Independencia, con líneas del tiempo y mapas.'] },
 };
 
@@ -91,7 +94,14 @@ export const BIBLIOTECAS: Record<string, RecursoSemilla[]> = {
       IdRecurso: '14',
       Recurso: 'Enciclopedia escolar',
       PrioridadRec: 0,
-      categorias: [{ IdCategoria: '401', Categoria: 'Consulta general', icono: 'espanol', paginas: [{ Pagina: 'Diccionario escolar', icono: 'espanol', pagina: 'diccionario' }] }],
+      categorias: [
+        {
+          IdCategoria: '401',
+          Categoria: 'Consulta general',
+          icono: 'espanol',
+          paginas: [{ Pagina: 'Diccionario escolar', icono: 'espanol', pagina: 'diccionario' }],
+        },
+      ],
     },
   ],
   isj_queretaro: [
@@ -99,7 +109,9 @@ export const BIBLIOTECAS: Record<string, RecursoSemilla[]> = {
       IdRecurso: '31',
       Recurso: 'Acervo Sor Juana',
       PrioridadRec: 1,
-      categorias: [{ IdCategoria: '301', Categoria: 'Consulta', icono: 'espanol', paginas: [{ Pagina: 'Diccionario escolar', icono: 'espanol', pagina: 'diccionario' }] }],
+      categorias: [
+        { IdCategoria: '301', Categoria: 'Consulta', icono: 'espanol', paginas: [{ Pagina: 'Diccionario escolar', icono: 'espanol', pagina: 'diccionario' }] },
+      ],
     },
   ],
 };

@@ -58,8 +58,8 @@ export const DOCUMENTOS: Record<string, { titulo: string; texto: string[] }> = {
     texto: ['La célula es la unidad básica de los seres vivos.', 'Sus partes principales son la membrana, el citoplasma y el núcleo.'],
   },
   'celula-practica': { titulo: 'Práctica de laboratorio: observación de células de cebolla', texto: ['Material: microscopio, portaobjetos, cebolla, yodo.'] },
-  'reglamento': { titulo: 'Reglamento de la materia', texto: ['La entrega puntual de tareas cuenta el 30 % de la calificación del periodo.'] },
-  'temario': { titulo: 'Temario del ciclo 2026-2027', texto: ['Unidad 1: Números enteros.', 'Unidad 2: Álgebra.', 'Unidad 3: Geometría.'] },
+  reglamento: { titulo: 'Reglamento de la materia', texto: ['La entrega puntual de tareas cuenta el 30 % de la calificación del periodo.'] },
+  temario: { titulo: 'Temario del ciclo 2026-2027', texto: ['Unidad 1: Números enteros.', 'Unidad 2: Álgebra.', 'Unidad 3: Geometría.'] },
   'lectura-cuento': { titulo: 'El principito (capítulos 1 a 3)', texto: ['Lectura para comentar en clase.'] },
   'sumas-llevando': { titulo: 'Sumas llevando', texto: ['Practica: 348 + 275, 509 + 96, 1 275 + 3 486.'] },
 };

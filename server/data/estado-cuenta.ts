@@ -95,9 +95,14 @@ export const planes: Record<string, Record<string, Plan | null>> = {
     '2024-2025': null,
     '2025-2026': { conceptos: plan(2025, 2100, '3,200.00', '2,650.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
     '2026-2027': {
-      conceptos: plan(2026, 3100, '3,450.00', '2,850.00', ['PAGADO', 'PAGADO', 'PAGADO', ' ', ' '], [
-        { NoCon: '3190', Concepto: 'Material didáctico', Importe: '1,150.00', Estatus: ' ', Tipo: 'Material', pdf: false, xml: false },
-      ]),
+      conceptos: plan(
+        2026,
+        3100,
+        '3,450.00',
+        '2,850.00',
+        ['PAGADO', 'PAGADO', 'PAGADO', ' ', ' '],
+        [{ NoCon: '3190', Concepto: 'Material didáctico', Importe: '1,150.00', Estatus: ' ', Tipo: 'Material', pdf: false, xml: false }],
+      ),
       recibos: [],
     },
   },
@@ -105,9 +110,14 @@ export const planes: Record<string, Record<string, Plan | null>> = {
     '2024-2025': { conceptos: plan(2024, 1200, '3,000.00', '2,950.00', ['PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
     '2025-2026': { conceptos: plan(2025, 2200, '3,300.00', '3,100.00', ['PAGADO', 'PAGADO', 'PAGADO', 'PAGADO', 'PAGADO']), recibos: [] },
     '2026-2027': {
-      conceptos: plan(2026, 3200, '3,600.00', '3,250.00', ['PAGADO', ' ', ' ', ' '], [
-        { NoCon: '3290', Concepto: 'Descuento por hermano', Importe: '-325.00', Estatus: 'BONIFICADO', Tipo: 'Beca', pdf: false, xml: false },
-      ]),
+      conceptos: plan(
+        2026,
+        3200,
+        '3,600.00',
+        '3,250.00',
+        ['PAGADO', ' ', ' ', ' '],
+        [{ NoCon: '3290', Concepto: 'Descuento por hermano', Importe: '-325.00', Estatus: 'BONIFICADO', Tipo: 'Beca', pdf: false, xml: false }],
+      ),
       recibos: [],
     },
   },

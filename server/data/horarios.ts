@@ -64,10 +64,26 @@ export const HORARIOS: Record<string, Record<string, Partial<Record<Dia, Periodo
       Viernes: dia([HIS_3A, ESP_3A, MAT_3A]),
     },
     '4° A': {
-      Lunes: dia([['Español', 'ESP-4A', 'D1003'], ['Matemáticas', 'MAT-4A', 'D1003'], ['Conocimiento del Medio', 'CM-4A', 'D1003']]),
-      Martes: dia([['Matemáticas', 'MAT-4A', 'D1003'], ['Inglés', 'ING-4A', 'D1003'], ['Español', 'ESP-4A', 'D1003'], ['Educación Física', 'EF-4A', 'D1003']]),
-      Jueves: dia([['Conocimiento del Medio', 'CM-4A', 'D1003'], ['Español', 'ESP-4A', 'D1003']]),
-      Viernes: dia([['Matemáticas', 'MAT-4A', 'D1003'], ['Español', 'ESP-4A', 'D1003'], ['Inglés', 'ING-4A', 'D1003']]),
+      Lunes: dia([
+        ['Español', 'ESP-4A', 'D1003'],
+        ['Matemáticas', 'MAT-4A', 'D1003'],
+        ['Conocimiento del Medio', 'CM-4A', 'D1003'],
+      ]),
+      Martes: dia([
+        ['Matemáticas', 'MAT-4A', 'D1003'],
+        ['Inglés', 'ING-4A', 'D1003'],
+        ['Español', 'ESP-4A', 'D1003'],
+        ['Educación Física', 'EF-4A', 'D1003'],
+      ]),
+      Jueves: dia([
+        ['Conocimiento del Medio', 'CM-4A', 'D1003'],
+        ['Español', 'ESP-4A', 'D1003'],
+      ]),
+      Viernes: dia([
+        ['Matemáticas', 'MAT-4A', 'D1003'],
+        ['Español', 'ESP-4A', 'D1003'],
+        ['Inglés', 'ING-4A', 'D1003'],
+      ]),
     },
   },
 };
@@ -98,7 +114,12 @@ export function diaDe(fecha: Date): Dia {
 /** The label the app sent back, read the way the school writes it (blanks, capitals and accents aside). */
 export function leerDia(etiqueta: unknown): Dia | undefined {
   if (typeof etiqueta !== 'string') return undefined;
-  const llano = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').trim().toLowerCase();
+  const llano = (t: string) =>
+    t
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .trim()
+      .toLowerCase();
   return DIAS.find((d) => llano(d) === llano(etiqueta));
 }
 

@@ -27,7 +27,8 @@ export const avisos: Aviso[] = [
   {
     escuela: 'cmh_puebla',
     grupo: '2° B',
-    texto: 'Padres de familia del 2° B: la reunión de entrega de boletas del segundo periodo será el martes a las 7:30 en el salón de usos múltiples. Favor de traer su identificación.',
+    texto:
+      'Padres de familia del 2° B: la reunión de entrega de boletas del segundo periodo será el martes a las 7:30 en el salón de usos múltiples. Favor de traer su identificación.',
     documento: 'circular-reunion-2b.pdf',
     fechaI: null,
     fechaF: null,

@@ -21,8 +21,17 @@ export const secundaria = (p: (number | null)[][]): Calificacion[] =>
 
 /** The rest of each class: no account on this demo, but on every list of their group. */
 const COMPANEROS: Persona[] = companeros.map(({ Matricula, Nombre, CNombre, Grupo, boleta }) => ({
-  Matricula, Nombre, CNombre, Nivel: 'Secundaria', Grupo, Rol: 1, escuela: 'cmh_puebla',
-  tareasPendientes: 0, pagosPendientes: 0, boleta: secundaria(boleta), clases: [],
+  Matricula,
+  Nombre,
+  CNombre,
+  Nivel: 'Secundaria',
+  Grupo,
+  Rol: 1,
+  escuela: 'cmh_puebla',
+  tareasPendientes: 0,
+  pagosPendientes: 0,
+  boleta: secundaria(boleta),
+  clases: [],
 }));
 
 export const personas: Persona[] = [
@@ -36,7 +45,13 @@ export const personas: Persona[] = [
     escuela: 'cmh_puebla',
     tareasPendientes: 3,
     pagosPendientes: 1,
-    boleta: primaria([[9.5, 9.0, 9.4], [8.7, 9.1, 9.0], [10, 9.6, 9.8], [9.0, 8.8, 9.2], [10, 10, 10]]),
+    boleta: primaria([
+      [9.5, 9.0, 9.4],
+      [8.7, 9.1, 9.0],
+      [10, 9.6, 9.8],
+      [9.0, 8.8, 9.2],
+      [10, 10, 10],
+    ]),
     clases: [],
   },
   {
@@ -49,7 +64,14 @@ export const personas: Persona[] = [
     escuela: 'cmh_puebla',
     tareasPendientes: 5,
     pagosPendientes: 2,
-    boleta: secundaria([[8.0, 8.4, 8.1], [7.5, 8.0, null], [8.8, 9.0, 8.6], [9.2, 8.9, 9.1], [8.5, 8.0, 8.3], [9.5, 9.8, 9.7]]),
+    boleta: secundaria([
+      [8.0, 8.4, 8.1],
+      [7.5, 8.0, null],
+      [8.8, 9.0, 8.6],
+      [9.2, 8.9, 9.1],
+      [8.5, 8.0, 8.3],
+      [9.5, 9.8, 9.7],
+    ]),
     clases: [],
   },
   // Classmates of Diego: they fill the teacher's group lists. Mateo signs
@@ -64,7 +86,14 @@ export const personas: Persona[] = [
     escuela: 'cmh_puebla',
     tareasPendientes: 1,
     pagosPendientes: 0,
-    boleta: secundaria([[7.8, 8.2, 8.0], [9.0, 9.3, null], [8.1, 7.9, 8.4], [8.0, 8.5, 8.2], [9.1, 9.0, 9.4], [10, 9.5, 9.8]]),
+    boleta: secundaria([
+      [7.8, 8.2, 8.0],
+      [9.0, 9.3, null],
+      [8.1, 7.9, 8.4],
+      [8.0, 8.5, 8.2],
+      [9.1, 9.0, 9.4],
+      [10, 9.5, 9.8],
+    ]),
     clases: [],
   },
   {
@@ -77,7 +106,14 @@ export const personas: Persona[] = [
     escuela: 'cmh_puebla',
     tareasPendientes: 0,
     pagosPendientes: 0,
-    boleta: secundaria([[9.6, 9.8, 9.7], [9.4, 9.9, null], [9.8, 9.5, 9.9], [9.0, 9.4, 9.6], [9.9, 10, 9.8], [9.0, 9.2, 9.1]]),
+    boleta: secundaria([
+      [9.6, 9.8, 9.7],
+      [9.4, 9.9, null],
+      [9.8, 9.5, 9.9],
+      [9.0, 9.4, 9.6],
+      [9.9, 10, 9.8],
+      [9.0, 9.2, 9.1],
+    ]),
     clases: [],
   },
   {
@@ -90,7 +126,14 @@ export const personas: Persona[] = [
     escuela: 'isj_queretaro',
     tareasPendientes: 2,
     pagosPendientes: 0,
-    boleta: secundaria([[9.0, 8.7, 9.1], [8.2, 8.5, 8.9], [9.3, 9.1, 9.4], [8.8, 9.0, 8.6], [9.7, 9.5, 9.8], [8.9, 9.0, 9.3]]),
+    boleta: secundaria([
+      [9.0, 8.7, 9.1],
+      [8.2, 8.5, 8.9],
+      [9.3, 9.1, 9.4],
+      [8.8, 9.0, 8.6],
+      [9.7, 9.5, 9.8],
+      [8.9, 9.0, 9.3],
+    ]),
     clases: [],
   },
   {

@@ -36,7 +36,12 @@ export interface EntregaSeed {
 }
 
 const cmh = (IdMateria: string, nombre: string, grupo: string, siglas: string, docente?: string): MateriaGrupo => ({
-  IdMateria, nombre, escuela: 'cmh_puebla', grupo, siglas, docente,
+  IdMateria,
+  nombre,
+  escuela: 'cmh_puebla',
+  grupo,
+  siglas,
+  docente,
 });
 
 export const materias: MateriaGrupo[] = [
@@ -53,7 +58,13 @@ export const materias: MateriaGrupo[] = [
 ];
 
 const t = (IdTarea: string, IdMateria: string, grupo: string, titulo: string, fecha: string, adjunto: boolean, descripcion: string): TareaSeed => ({
-  IdTarea, IdMateria, grupo, titulo, fecha, adjunto, descripcion,
+  IdTarea,
+  IdMateria,
+  grupo,
+  titulo,
+  fecha,
+  adjunto,
+  descripcion,
 });
 
 export const tareas: TareaSeed[] = [
@@ -86,19 +97,41 @@ const e = (IdTarea: string, Matricula: string, estatus: Estatus, calificacion?: 
 
 /** Where a student stands with a task; a pair not listed is 1, not handed in yet. */
 export const entregas: EntregaSeed[] = [
-  e('P401', 'A2026001', 2, 9.5), e('P402', 'A2026001', 5), e('P403', 'A2026001', 1),
-  e('P411', 'A2026001', 2, 10), e('P412', 'A2026001', 5), e('P413', 'A2026001', 3),
-  e('P421', 'A2026001', 2, 9), e('P422', 'A2026001', 4),
-  e('P431', 'A2026001', 5), e('P432', 'A2026001', 2, 8.5),
+  e('P401', 'A2026001', 2, 9.5),
+  e('P402', 'A2026001', 5),
+  e('P403', 'A2026001', 1),
+  e('P411', 'A2026001', 2, 10),
+  e('P412', 'A2026001', 5),
+  e('P413', 'A2026001', 3),
+  e('P421', 'A2026001', 2, 9),
+  e('P422', 'A2026001', 4),
+  e('P431', 'A2026001', 5),
+  e('P432', 'A2026001', 2, 8.5),
 
-  e('S201', 'A2026002', 2, 8.5), e('S201', 'A2026003', 5), e('S201', 'A2026004', 2, 9.5),
-  e('S202', 'A2026002', 5), e('S202', 'A2026003', 2, 7), e('S202', 'A2026004', 2, 10),
-  e('S203', 'A2026002', 1), e('S203', 'A2026003', 1), e('S203', 'A2026004', 5),
-  e('S204', 'A2026002', 3), e('S204', 'A2026003', 4), e('S204', 'A2026004', 1),
+  e('S201', 'A2026002', 2, 8.5),
+  e('S201', 'A2026003', 5),
+  e('S201', 'A2026004', 2, 9.5),
+  e('S202', 'A2026002', 5),
+  e('S202', 'A2026003', 2, 7),
+  e('S202', 'A2026004', 2, 10),
+  e('S203', 'A2026002', 1),
+  e('S203', 'A2026003', 1),
+  e('S203', 'A2026004', 5),
+  e('S204', 'A2026002', 3),
+  e('S204', 'A2026003', 4),
+  e('S204', 'A2026004', 1),
   // The rest of 2° B (see grupos.ts): two handed the first task in, one did not.
-  e('S201', 'A2026201', 2, 8), e('S201', 'A2026203', 2, 9), e('S201', 'A2026204', 4),
-  e('S301', 'A2026010', 5), e('S301', 'A2026011', 2, 9), e('S301', 'A2026012', 1), e('S301', 'A2026013', 4),
-  e('S211', 'A2026002', 1), e('S212', 'A2026002', 2, 9),
-  e('S221', 'A2026002', 4), e('S222', 'A2026002', 5),
-  e('S231', 'A2026002', 1), e('S232', 'A2026002', 2, 8),
+  e('S201', 'A2026201', 2, 8),
+  e('S201', 'A2026203', 2, 9),
+  e('S201', 'A2026204', 4),
+  e('S301', 'A2026010', 5),
+  e('S301', 'A2026011', 2, 9),
+  e('S301', 'A2026012', 1),
+  e('S301', 'A2026013', 4),
+  e('S211', 'A2026002', 1),
+  e('S212', 'A2026002', 2, 9),
+  e('S221', 'A2026002', 4),
+  e('S222', 'A2026002', 5),
+  e('S231', 'A2026002', 1),
+  e('S232', 'A2026002', 2, 8),
 ];

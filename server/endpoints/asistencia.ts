@@ -75,8 +75,7 @@ function claseDe(state: State, body: Body): Clase | undefined {
   return { docente: d.persona, escuela: d.escuela, grupo, materia };
 }
 
-const clave = (c: Clase, hora: string, dia: string, matricula: string) =>
-  [c.escuela.Conexion, c.grupo, c.materia, hora, dia, matricula].join('|');
+const clave = (c: Clase, hora: string, dia: string, matricula: string) => [c.escuela.Conexion, c.grupo, c.materia, hora, dia, matricula].join('|');
 
 export const asistencia: EndpointMap = {
   ConsultaRegAsistencia(body, { state, reloj }) {

@@ -37,7 +37,9 @@ export const biblioteca: EndpointMap = {
 
   BVPaginas(body, { state, origin }) {
     const id = field(body, 'IdCategoria');
-    const categoria = recursosDe(state, body)?.flatMap((r) => r.categorias).find((c) => c.IdCategoria === id);
+    const categoria = recursosDe(state, body)
+      ?.flatMap((r) => r.categorias)
+      .find((c) => c.IdCategoria === id);
     if (!categoria?.paginas.length) return no('La categoría no tiene páginas');
     return ok([
       categoria.paginas.map((p) => ({

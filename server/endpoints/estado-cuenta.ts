@@ -77,16 +77,18 @@ export const estadoCuenta: EndpointMap = {
           },
         ],
         Conceptos: [
-          plan.conceptos.map((c) => ({ ...c, Estatus: estatusHoy(c) })).map((c) => ({
-            Concepto: c.Concepto,
-            Importe: c.Importe,
-            Estatus: c.Estatus,
-            Color: COLOR_ESTATUS[c.Estatus],
-            Tipo: c.Tipo,
-            NoCon: c.NoCon,
-            PDF: factura(c.NoCon, 'pdf', c.Estatus === 'PAGADO' && c.pdf),
-            XML: factura(c.NoCon, 'xml', c.Estatus === 'PAGADO' && c.xml),
-          })),
+          plan.conceptos
+            .map((c) => ({ ...c, Estatus: estatusHoy(c) }))
+            .map((c) => ({
+              Concepto: c.Concepto,
+              Importe: c.Importe,
+              Estatus: c.Estatus,
+              Color: COLOR_ESTATUS[c.Estatus],
+              Tipo: c.Tipo,
+              NoCon: c.NoCon,
+              PDF: factura(c.NoCon, 'pdf', c.Estatus === 'PAGADO' && c.pdf),
+              XML: factura(c.NoCon, 'xml', c.Estatus === 'PAGADO' && c.xml),
+            })),
         ],
         Recibos: [plan.recibos.map(({ Folio, Descripcion }) => ({ Folio, Descripcion }))],
       },

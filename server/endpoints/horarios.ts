@@ -30,7 +30,9 @@ function diaDelGrupo(state: State, escuela: Escuela, grupo: string, dia: Dia): E
   const periodos = DIAS_SIN_CLASES.includes(dia) ? undefined : semana[dia];
   // A day without classes comes without a timetable, under its own label.
   if (!periodos) return ok([{ Dia: dia }]);
-  const Horario = [periodos.map((p) => ({ Hora: p.Hora, Color: p.Color, Materia: p.Materia, Maestro: nombreDocente(state, p.docente), IdMateria: p.IdMateria }))];
+  const Horario = [
+    periodos.map((p) => ({ Hora: p.Hora, Color: p.Color, Materia: p.Materia, Maestro: nombreDocente(state, p.docente), IdMateria: p.IdMateria })),
+  ];
   return ok([{ Dia: dia, Horario }]);
 }
 
@@ -61,9 +63,7 @@ export const horarios: EndpointMap = {
     const dia = leerDia(body['Dia']);
     if (!alumno || !dia) return no('Materia no encontrada');
     const grupo = field(body, 'Grupo') ?? alumno.persona.Grupo;
-    const p = HORARIOS[alumno.escuela.Conexion]?.[grupo]?.[dia]?.find(
-      (x) => x.IdMateria === field(body, 'IdMateria') && x.Hora === field(body, 'Hora'),
-    );
+    const p = HORARIOS[alumno.escuela.Conexion]?.[grupo]?.[dia]?.find((x) => x.IdMateria === field(body, 'IdMateria') && x.Hora === field(body, 'Hora'));
     if (!p) return no('Materia no encontrada');
     return ok([{ Materia: p.Materia, Maestro: nombreDocente(state, p.docente), Dia: dia, Hora: p.Hora, Grupo: grupo }]);
   },

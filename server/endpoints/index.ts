@@ -13,7 +13,19 @@ import { combine } from './registry.ts';
 import { contenido } from './contenido.ts';
 import { tareas } from './tareas.ts';
 
-export const endpoints = combine(auth, notificaciones, tareas, estadoCuenta, calendario, cuestionario, boletas, calificaciones,
-  asistencia, horarios, contenido, biblioteca);
+export const endpoints = combine(
+  auth,
+  notificaciones,
+  tareas,
+  estadoCuenta,
+  calendario,
+  cuestionario,
+  boletas,
+  calificaciones,
+  asistencia,
+  horarios,
+  contenido,
+  biblioteca,
+);
 
 export type { Body, Ctx, EndpointMap, Envelope, Handler } from './registry.ts';

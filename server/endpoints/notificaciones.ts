@@ -38,12 +38,13 @@ function docente(state: State, body: Body) {
 function avisosDe(state: State, { cuenta, escuela }: { cuenta: Cuenta; escuela: Escuela }, body: Body): Aviso[] {
   const delPlantel = nivelesDe(escuela, field(body, 'IdPlantel') ?? escuela.IdPlantel);
   const grupos = new Set(
-    cuenta.personas.map((m) => personOf(state, m)).filter((p) => p?.escuela === escuela.Conexion && delPlantel(p.Nivel)).map((p) => p!.Grupo),
+    cuenta.personas
+      .map((m) => personOf(state, m))
+      .filter((p) => p?.escuela === escuela.Conexion && delPlantel(p.Nivel))
+      .map((p) => p!.Grupo),
   );
   const ahora = Date.now();
-  return buzon(state).filter(
-    (a) => a.escuela === escuela.Conexion && (a.grupo === null || grupos.has(a.grupo) || a.autor === cuenta.usr) && vigente(a, ahora),
-  );
+  return buzon(state).filter((a) => a.escuela === escuela.Conexion && (a.grupo === null || grupos.has(a.grupo) || a.autor === cuenta.usr) && vigente(a, ahora));
 }
 
 /** The notices each account's inbox has listed, by user name (case aside); a fresh world has read none. */

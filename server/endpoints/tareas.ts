@@ -102,7 +102,8 @@ function estatusDelGrupo(state: State, m: MundoTareas, materia: MateriaGrupo, ta
   return tareas.flatMap((t) => alumnos.map((a) => entregaDe(m, t.IdTarea, a.Matricula).estatus));
 }
 
-const foto = (origin: string, materia: MateriaGrupo) => `${origin}${SUBJECT_PICTURE_PATH}?m=${encodeURIComponent(materia.IdMateria)}&s=${encodeURIComponent(materia.siglas)}`;
+const foto = (origin: string, materia: MateriaGrupo) =>
+  `${origin}${SUBJECT_PICTURE_PATH}?m=${encodeURIComponent(materia.IdMateria)}&s=${encodeURIComponent(materia.siglas)}`;
 
 /** The tasks a student's overview lists still to hand in; undefined when the student has no tasks here. */
 export function pendientes(state: State, p: Persona): number | undefined {

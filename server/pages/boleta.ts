@@ -18,7 +18,8 @@ export const boletaPage: Page = ({ query, state }) => {
 
   const rows = persona.boleta
     .map(
-      (c) => `<tr><td>${esc(c.materia)}</td>${c.periodos.map((p) => `<td class="num">${grade(p)}</td>`).join('')}<td class="num"><strong>${grade(promedio(c))}</strong></td></tr>`,
+      (c) =>
+        `<tr><td>${esc(c.materia)}</td>${c.periodos.map((p) => `<td class="num">${grade(p)}</td>`).join('')}<td class="num"><strong>${grade(promedio(c))}</strong></td></tr>`,
     )
     .join('\n');
 

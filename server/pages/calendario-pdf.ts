@@ -2,7 +2,6 @@
 import { lineasCalendario } from '../data/calendario.ts';
 import type { Page } from './html.ts';
 
-
 /** PDF string literal: backslash and parentheses must be escaped. */
 const pdfText = (s: string) => '(' + s.replace(/[\\()]/g, (c) => '\\' + c) + ')';
 

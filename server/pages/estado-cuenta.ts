@@ -53,9 +53,8 @@ ${c.folio ? `<tr><th>Folio</th><td>${esc(c.folio)}</td></tr>` : ''}
 /** A receipt: "Folio=..." or the concept keys "Matri=...&ciclo=...&nocon=...". */
 export const reciboPage: Page = ({ query, state }) => {
   const folio = query.get('Folio');
-  const cargo = folio !== null
-    ? cargoPorFolio(state, folio)
-    : cargoPorConcepto(state, query.get('Matri') ?? '', query.get('ciclo') ?? '', query.get('nocon') ?? '');
+  const cargo =
+    folio !== null ? cargoPorFolio(state, folio) : cargoPorConcepto(state, query.get('Matri') ?? '', query.get('ciclo') ?? '', query.get('nocon') ?? '');
   if (!cargo) return notFoundPage('Recibo', 'No se encontró el recibo solicitado.');
   return htmlPage('Recibo de pago', `<div class="card">${detalle(cargo)}</div>`, coloresDe(state, cargo.persona));
 };
@@ -70,9 +69,7 @@ export const pagoPage: Page = ({ pathname, query, form, state }) => {
   const id = datos.get('Id') ?? query.get('Id') ?? '';
   const matri = datos.get('Matri') ?? query.get('Matri');
   const usuario = datos.get('Usuario') ?? query.get('Usuario') ?? undefined;
-  const cargo = matri !== null
-    ? cargoPorConcepto(state, matri, datos.get('ciclo') ?? query.get('ciclo') ?? '', id)
-    : cargoPorFolio(state, id, usuario);
+  const cargo = matri !== null ? cargoPorConcepto(state, matri, datos.get('ciclo') ?? query.get('ciclo') ?? '', id) : cargoPorFolio(state, id, usuario);
   const titulo = query.get('pasarela') === '2' ? 'Pago en línea (pasarela 2)' : 'Pago en línea';
   if (!cargo) return notFoundPage(titulo, 'No se encontró el concepto a pagar.');
   const colores = coloresDe(state, cargo.persona);
@@ -83,11 +80,16 @@ export const pagoPage: Page = ({ pathname, query, form, state }) => {
       cargo.concepto.pdf = facturar;
       cargo.concepto.xml = facturar;
     }
-    return htmlPage(titulo, `<div class="card aviso"><p>Pago registrado. Ya puede cerrar esta ventana.</p></div><div class="card">${detalle(cargo)}</div>`, colores);
+    return htmlPage(
+      titulo,
+      `<div class="card aviso"><p>Pago registrado. Ya puede cerrar esta ventana.</p></div><div class="card">${detalle(cargo)}</div>`,
+      colores,
+    );
   }
-  const accion = cargo.concepto.Estatus === 'PAGADO'
-    ? '<p class="aviso">Este concepto ya está pagado.</p>'
-    : `${abrirFormulario(pathname, `?${query.toString()}`, ' style="margin-top:16px"')}<button type="submit">Pagar $${esc(cargo.concepto.Importe)}</button></form>`;
+  const accion =
+    cargo.concepto.Estatus === 'PAGADO'
+      ? '<p class="aviso">Este concepto ya está pagado.</p>'
+      : `${abrirFormulario(pathname, `?${query.toString()}`, ' style="margin-top:16px"')}<button type="submit">Pagar $${esc(cargo.concepto.Importe)}</button></form>`;
   return htmlPage(titulo, `<div class="card">${detalle(cargo)}${accion}</div>`, colores);
 };
 
@@ -108,7 +110,14 @@ export function facturaArchivo(pathname: string, prefijo: string, state: State):
   const archivo = facturaNombre(matricula, ciclo, noCon, ext);
   const headers = { 'Content-Disposition': `inline; filename="${archivo}"` };
   if (ext === 'pdf') {
-    const lineas = [escuela?.nombre ?? '', '', `Alumno: ${cargo.persona.Nombre}`, `Concepto: ${cargo.concepto.Concepto}`, `Importe: $${cargo.concepto.Importe}`, `Ciclo: ${ciclo}`];
+    const lineas = [
+      escuela?.nombre ?? '',
+      '',
+      `Alumno: ${cargo.persona.Nombre}`,
+      `Concepto: ${cargo.concepto.Concepto}`,
+      `Importe: $${cargo.concepto.Importe}`,
+      `Ciclo: ${ciclo}`,
+    ];
     return { type: 'application/pdf', body: calendarioPdf(`Factura ${noCon}`, lineas), headers };
   }
   const attr = (s: string) => esc(s);

@@ -32,12 +32,7 @@ export function esc(value: unknown): string {
 const DEFAULT_COLOURS = { Cell1: '#34495e', Cell2: '#95a5a6' };
 
 /** A small self-contained page, readable on a phone. */
-export function htmlPage(
-  title: string,
-  content: string,
-  colours: { Cell1: string; Cell2: string } = DEFAULT_COLOURS,
-  status = 200,
-): PageResult {
+export function htmlPage(title: string, content: string, colours: { Cell1: string; Cell2: string } = DEFAULT_COLOURS, status = 200): PageResult {
   const body = `<!doctype html>
 <html lang="es">
 <head>

@@ -5,8 +5,12 @@ import { DOCUMENTOS } from '../data/contenido.ts';
 import { esc, htmlPage, notFoundPage, type Page } from './html.ts';
 
 const ICONOS: Record<string, [string, string]> = {
-  matematicas: ['+−×', '#3b6ea5'], biologia: ['Bio', '#2e7d4f'], historia: ['His', '#8a4b2a'], espanol: ['Abc', '#6a3d9a'],
-  cuentos: ['Cue', '#b23a48'], arte: ['Art', '#4a5568'],
+  matematicas: ['+−×', '#3b6ea5'],
+  biologia: ['Bio', '#2e7d4f'],
+  historia: ['His', '#8a4b2a'],
+  espanol: ['Abc', '#6a3d9a'],
+  cuentos: ['Cue', '#b23a48'],
+  arte: ['Art', '#4a5568'],
 };
 
 /** A subject's, category's or page's picture: white letters on a tile of its own colour. */

@@ -23,7 +23,9 @@ export const visorPage: Page = ({ query, origin }) => {
   }
   const direccion = `<p class="muted" id="direccion" style="overflow-wrap:anywhere">${esc(url)}</p>`;
   if (url === origin + CALENDAR_PATH) {
-    const lines = lineasCalendario().map((l) => (l === '' ? '' : `<li>${esc(l)}</li>`)).join('');
+    const lines = lineasCalendario()
+      .map((l) => (l === '' ? '' : `<li>${esc(l)}</li>`))
+      .join('');
     return htmlPage('Visor de documentos', `${direccion}<div class="card"><h2>${esc(CALENDAR_TITLE)}</h2><ul>${lines}</ul></div>`);
   }
   return htmlPage(

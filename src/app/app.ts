@@ -80,7 +80,10 @@ export class App implements OnInit {
       // In the first pause of the first screen's own work, not in the middle of it.
       void enReposo()
         .then(() => this.menu.cargar())
-        .then(() => this.menuListo.set(true), () => undefined);
+        .then(
+          () => this.menuListo.set(true),
+          () => undefined,
+        );
     }
   }
 

@@ -28,7 +28,11 @@ function unoDe(piso: Piso): string {
 
 /** How a file at `desde` (relative to the root) names `hacia`, as the app's imports do. */
 function nombreDe(desde: string, hacia: string): string {
-  const relativo = path.relative(path.dirname(path.join(RAIZ, desde)), hacia).replace(/\.ts$/, '').split(path.sep).join('/');
+  const relativo = path
+    .relative(path.dirname(path.join(RAIZ, desde)), hacia)
+    .replace(/\.ts$/, '')
+    .split(path.sep)
+    .join('/');
   return relativo.startsWith('.') ? relativo : `./${relativo}`;
 }
 
@@ -67,7 +71,7 @@ describe('floors of the app, as the lint checks them', () => {
     const completo = new ESLint({ cwd: RAIZ, ignore: false });
     const resultados = await completo.lintFiles([a, b]);
     expect(resultados.map((r) => r.messages.some((m) => m.ruleId === 'import-x/no-cycle'))).toEqual([true, true]);
-    const abierto = "export const a = 1;\nexport type A = number;\n";
+    const abierto = 'export const a = 1;\nexport type A = number;\n';
     expect(await mensajes(a, abierto, 'import-x/no-cycle', { ignore: false })).toEqual([]);
   });
 

@@ -49,7 +49,10 @@ export function cuentaDel(body: unknown): string | undefined {
 const resumen = (body: unknown): string => {
   if (!body || typeof body !== 'object') return '';
   const b = body as Record<string, unknown>;
-  return ['usr', 'Usr', 'Matricula', 'IdRTarea', 'Grupo'].filter((k) => b[k] !== undefined).map((k) => `${k}=${String(b[k])}`).join(' ');
+  return ['usr', 'Usr', 'Matricula', 'IdRTarea', 'Grupo']
+    .filter((k) => b[k] !== undefined)
+    .map((k) => `${k}=${String(b[k])}`)
+    .join(' ');
 };
 
 const mismo = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -92,7 +95,10 @@ export class Carrera {
   /** The last fingerprint asked for: each answers after the one asked before it. */
   private ultimaHuella: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly s: fc.Scheduler, public servidor: (endpoint: string, body: any) => Sobre) {}
+  constructor(
+    readonly s: fc.Scheduler,
+    public servidor: (endpoint: string, body: any) => Sobre,
+  ) {}
 
   /**
    * The app's fingerprints (`crypto.subtle.digest`) answer from another
@@ -169,7 +175,9 @@ export class Carrera {
     for (const s of servicios) {
       const leer = s.leer.bind(s);
       s.leer = (...a: any[]) =>
-        leer(...a).then((r) => (this.directo ? r : this.s.schedule(Promise.resolve(r), `guardada ${typeof a[1] === 'string' ? a[1] : ''} ${resumen(a[2] ?? a[0])}`)));
+        leer(...a).then((r) =>
+          this.directo ? r : this.s.schedule(Promise.resolve(r), `guardada ${typeof a[1] === 'string' ? a[1] : ''} ${resumen(a[2] ?? a[0])}`),
+        );
     }
   }
 

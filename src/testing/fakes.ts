@@ -68,18 +68,35 @@ export class FakeApi {
 
 export class MemoriaSegura {
   readonly datos = new Map<string, string>();
-  async leer(c: string) { return this.datos.get(c) ?? null; }
-  async escribir(c: string, v: string) { this.datos.set(c, v); }
-  async borrar(c: string) { this.datos.delete(c); }
-  async apartar(c: string) { const v = this.datos.get(c); if (v !== undefined) this.datos.set(`${c}.apartado`, v); }
+  async leer(c: string) {
+    return this.datos.get(c) ?? null;
+  }
+  async escribir(c: string, v: string) {
+    this.datos.set(c, v);
+  }
+  async borrar(c: string) {
+    this.datos.delete(c);
+  }
+  async apartar(c: string) {
+    const v = this.datos.get(c);
+    if (v !== undefined) this.datos.set(`${c}.apartado`, v);
+  }
   /** The record, its set-aside copy and (standing for the key) `llave`. */
-  async vaciar(c: string) { this.datos.delete(c); this.datos.delete(`${c}.apartado`); this.datos.delete('llave'); }
+  async vaciar(c: string) {
+    this.datos.delete(c);
+    this.datos.delete(`${c}.apartado`);
+    this.datos.delete('llave');
+  }
 }
 
 export class MemoriaPlana {
   readonly datos = new Map<string, string>();
-  async leer(c: string) { return this.datos.get(c) ?? null; }
-  async borrar(c: string) { this.datos.delete(c); }
+  async leer(c: string) {
+    return this.datos.get(c) ?? null;
+  }
+  async borrar(c: string) {
+    this.datos.delete(c);
+  }
 }
 
 export class FakeAvisos {
@@ -89,8 +106,13 @@ export class FakeAvisos {
   abiertas = 0;
   /** What the next confirmation answers. */
   confirmar_responde = true;
-  async mensaje(texto: string, titulo?: string) { this.mensajes.push(titulo ? `${titulo}: ${texto}` : texto); }
-  async confirmar(titulo: string, texto: string) { this.confirmaciones.push({ titulo, texto }); return this.confirmar_responde; }
+  async mensaje(texto: string, titulo?: string) {
+    this.mensajes.push(titulo ? `${titulo}: ${texto}` : texto);
+  }
+  async confirmar(titulo: string, texto: string) {
+    this.confirmaciones.push({ titulo, texto });
+    return this.confirmar_responde;
+  }
   async cerrarYMensaje(indicador: { cerrar(): Promise<void> }, texto: string) {
     await indicador.cerrar();
     await this.mensaje(texto);
@@ -104,24 +126,39 @@ export class FakeAvisos {
 
 export class FakeRutas {
   readonly rutas: string[] = [];
-  async reemplazar(r: string) { this.rutas.push(r); return true; }
+  async reemplazar(r: string) {
+    this.rutas.push(r);
+    return true;
+  }
 }
 
 export class FakeModales {
   readonly abiertos: { componente: unknown; parametros: Record<string, unknown> }[] = [];
   cerrados = 0;
-  async abrir(componente: unknown, parametros: Record<string, unknown>) { this.abiertos.push({ componente, parametros }); }
-  async cerrar() { this.cerrados++; }
+  async abrir(componente: unknown, parametros: Record<string, unknown>) {
+    this.abiertos.push({ componente, parametros });
+  }
+  async cerrar() {
+    this.cerrados++;
+  }
   /** Screens under test are not inside a modal page of their own: nothing above them to close. */
-  arriba(): Element | undefined { return undefined; }
-  sigueAbierta(_pagina?: Element): boolean { return true; }
+  arriba(): Element | undefined {
+    return undefined;
+  }
+  sigueAbierta(_pagina?: Element): boolean {
+    return true;
+  }
 }
 
 export class FakeNavegador {
   readonly internas: string[] = [];
   readonly sistema: string[] = [];
-  abrirSistema(url: string) { this.sistema.push(url); }
-  async abrirInterno(url: string) { this.internas.push(url); }
+  abrirSistema(url: string) {
+    this.sistema.push(url);
+  }
+  async abrirInterno(url: string) {
+    this.internas.push(url);
+  }
 }
 
 export interface Mundo {
@@ -138,8 +175,14 @@ export interface Mundo {
 /** A test bed with the server, storage, alerts and navigation replaced by recording fakes. */
 export function mundo(extra: Provider[] = []): Mundo {
   const m: Mundo = {
-    api: new FakeApi(), seguro: new MemoriaSegura(), plano: new MemoriaPlana(), avisos: new FakeAvisos(),
-    rutas: new FakeRutas(), modales: new FakeModales(), navegador: new FakeNavegador(), salidas: 0,
+    api: new FakeApi(),
+    seguro: new MemoriaSegura(),
+    plano: new MemoriaPlana(),
+    avisos: new FakeAvisos(),
+    rutas: new FakeRutas(),
+    modales: new FakeModales(),
+    navegador: new FakeNavegador(),
+    salidas: 0,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -152,7 +195,10 @@ export function mundo(extra: Provider[] = []): Mundo {
       { provide: NavegadorPlatform, useValue: m.navegador },
       { provide: DebugLogService, useFactory: () => Object.assign(new DebugLogService(), { consola: false }) },
       { provide: DispositivoPlatform, useValue: { obtener: async () => ({ model: 'Pixel 8', platform: 'android', osVersion: '14' }) } },
-      { provide: AppShellPlatform, useValue: { puedeCerrar: false, salir: () => void m.salidas++, preparar: async () => undefined, barraClara: async () => undefined } },
+      {
+        provide: AppShellPlatform,
+        useValue: { puedeCerrar: false, salir: () => void m.salidas++, preparar: async () => undefined, barraClara: async () => undefined },
+      },
       ...extra,
     ],
   });
@@ -169,8 +215,15 @@ let contadorAlumnos = 0;
 export function alumno(campos: Partial<Alumno> = {}): Alumno {
   const n = ++contadorAlumnos;
   return {
-    Usr: 'familia', Matricula: `M${n}`, Nombre: `Alumno ${n}`, CNombre: `ALUMNO ${n}`, Nivel: 'Primaria',
-    Foto: `https://escuela.test/fotos/${n}.jpg`, NombreEscuela: 'Colegio Prueba', Grupo: '4A', Rol: 1,
+    Usr: 'familia',
+    Matricula: `M${n}`,
+    Nombre: `Alumno ${n}`,
+    CNombre: `ALUMNO ${n}`,
+    Nivel: 'Primaria',
+    Foto: `https://escuela.test/fotos/${n}.jpg`,
+    NombreEscuela: 'Colegio Prueba',
+    Grupo: '4A',
+    Rol: 1,
     Escuela: [{ Conexion: 'cn1', IdPlantel: '7', Ruta: 'https://escuela.test/logo.png' }],
     Colores: [{ Cell1: '#112233', Cell2: '#445566' }],
     ...campos,

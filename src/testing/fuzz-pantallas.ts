@@ -111,15 +111,29 @@ const soloAvisos = (m: Mundo, propios: (t: string) => boolean) => {
   for (const t of m.avisos.mensajes) expect(propios(t), `alert ${t.slice(0, 80)}`).toBe(true);
 };
 const ORIGEN = 'https://escuela.test';
-const totales = (SinEntregar: number, Entregar: number) => [[{ SinEntregar, Entregar, Porcentaje: Math.round((Entregar / (SinEntregar + Entregar)) * 10000) / 100 }]];
-const materiaTareas = (IdMateria: string, Materia: string, Total: number, Entregar: number, extra: Record<string, unknown> = {}) =>
-  ({ IdMateria, Materia, Foto: `${ORIGEN}/archivos/materia.svg?m=${IdMateria}`, Total, Entregar, SinEntregar: Total - Entregar, Porcentaje: (Entregar / Total) * 100, ...extra });
+const totales = (SinEntregar: number, Entregar: number) => [
+  [{ SinEntregar, Entregar, Porcentaje: Math.round((Entregar / (SinEntregar + Entregar)) * 10000) / 100 }],
+];
+const materiaTareas = (IdMateria: string, Materia: string, Total: number, Entregar: number, extra: Record<string, unknown> = {}) => ({
+  IdMateria,
+  Materia,
+  Foto: `${ORIGEN}/archivos/materia.svg?m=${IdMateria}`,
+  Total,
+  Entregar,
+  SinEntregar: Total - Entregar,
+  Porcentaje: (Entregar / Total) * 100,
+  ...extra,
+});
 const CAMPOS_TAREAS = ['SinEntregar', 'Entregar', 'Porcentaje', 'IdMateria', 'Materia', 'Total', 'Foto'];
 const arbol = () => [
-  { Descripcion: 'Unidad 1: Fracciones', Ruta: '', Sub: [
-    { Descripcion: 'Presentación', Ruta: `${ORIGEN}/archivos/material?doc=fracciones.pdf` },
-    { Descripcion: 'Ejercicios', Sub: [{ Descripcion: 'Hoja 1', Ruta: `${ORIGEN}/archivos/material?doc=hoja1.pdf` }] },
-  ] },
+  {
+    Descripcion: 'Unidad 1: Fracciones',
+    Ruta: '',
+    Sub: [
+      { Descripcion: 'Presentación', Ruta: `${ORIGEN}/archivos/material?doc=fracciones.pdf` },
+      { Descripcion: 'Ejercicios', Sub: [{ Descripcion: 'Hoja 1', Ruta: `${ORIGEN}/archivos/material?doc=hoja1.pdf` }] },
+    ],
+  },
   { Descripcion: 'Reglamento', Ruta: `${ORIGEN}/archivos/material?doc=reglamento.pdf` },
 ];
 const CAMPOS_ARBOL = ['Descripcion', 'Ruta', 'Sub'];
@@ -132,14 +146,23 @@ const comprobarArbol = (p: PantallaArbol, m: Mundo) => {
   expect(Array.isArray(p.nodos())).toBe(true);
   soloAvisos(m, (t) => t === SIN_DOCUMENTO);
 };
-const materiasGrupo = (cuenta: string, n: number) => [[
-  { IdMateria: 'MAT-2B', Materia: 'Matemáticas', Foto: `${ORIGEN}/archivos/icono?k=mat`, [cuenta]: n },
-  { IdMateria: 'HIS-2B', Materia: 'Historia', Foto: `${ORIGEN}/archivos/icono?k=his`, [cuenta]: 0 },
-]];
-const periodos = (dia: string) => [{ Dia: dia, Horario: [[
-  { Hora: '07:00 - 07:50', Color: '#1e88e5', Materia: 'Matemáticas', Maestro: 'Laura Martínez', IdMateria: 'MAT-2B' },
-  { Hora: '07:50 - 08:40', Color: '#43a047', Materia: 'Historia', Maestro: 'Jorge Hernández', IdMateria: 'HIS-2B' },
-]] }];
+const materiasGrupo = (cuenta: string, n: number) => [
+  [
+    { IdMateria: 'MAT-2B', Materia: 'Matemáticas', Foto: `${ORIGEN}/archivos/icono?k=mat`, [cuenta]: n },
+    { IdMateria: 'HIS-2B', Materia: 'Historia', Foto: `${ORIGEN}/archivos/icono?k=his`, [cuenta]: 0 },
+  ],
+];
+const periodos = (dia: string) => [
+  {
+    Dia: dia,
+    Horario: [
+      [
+        { Hora: '07:00 - 07:50', Color: '#1e88e5', Materia: 'Matemáticas', Maestro: 'Laura Martínez', IdMateria: 'MAT-2B' },
+        { Hora: '07:50 - 08:40', Color: '#43a047', Materia: 'Historia', Maestro: 'Jorge Hernández', IdMateria: 'HIS-2B' },
+      ],
+    ],
+  },
+];
 
 const PANTALLAS: FilaFuzz[] = [
   {
@@ -165,8 +188,13 @@ const PANTALLAS: FilaFuzz[] = [
     vista: (p: PrincipalPage) => p.banderaCarga(),
     vistas: [1, 2, 3],
     buenas: {
-      Acceso: estudiantes(), ...conteos, VerTareas: [], VerCalendario: [],
-      VerCuestionario: [{ C_Link: 'https://escuela.test/c?' }], Boletas: url('URLBoleta'), RegCalificaciones: url('URLRegCalificaciones'),
+      Acceso: estudiantes(),
+      ...conteos,
+      VerTareas: [],
+      VerCalendario: [],
+      VerCuestionario: [{ C_Link: 'https://escuela.test/c?' }],
+      Boletas: url('URLBoleta'),
+      RegCalificaciones: url('URLRegCalificaciones'),
     },
     comprobar: (p: PrincipalPage) => {
       // A student with nothing counted or kept shows no number (undefined), never another one's.
@@ -240,10 +268,19 @@ const PANTALLAS: FilaFuzz[] = [
     vistas: pares(BANDERAS, BANDERAS),
     buenas: {
       EstadisticoTareasMateria: totales(1, 3),
-      Tareas: [[
-        { Tarea: 'Ejercicios de fracciones', Materia: 'Matemáticas', Fecha: '2026-03-02', Adjunto: `${ORIGEN}/archivos/tarea.pdf?t=T-1`, Estatus: 1, LinkT: `${ORIGEN}/paginas/entrega-tarea?t=T-1&m=M1` },
-        { Tarea: 'Problemas 3', Materia: 'Matemáticas', Fecha: '2026-03-04', Adjunto: '', Estatus: '5', LinkT: `${ORIGEN}/paginas/entrega-tarea?t=T-2&m=M1` },
-      ]],
+      Tareas: [
+        [
+          {
+            Tarea: 'Ejercicios de fracciones',
+            Materia: 'Matemáticas',
+            Fecha: '2026-03-02',
+            Adjunto: `${ORIGEN}/archivos/tarea.pdf?t=T-1`,
+            Estatus: 1,
+            LinkT: `${ORIGEN}/paginas/entrega-tarea?t=T-1&m=M1`,
+          },
+          { Tarea: 'Problemas 3', Materia: 'Matemáticas', Fecha: '2026-03-04', Adjunto: '', Estatus: '5', LinkT: `${ORIGEN}/paginas/entrega-tarea?t=T-2&m=M1` },
+        ],
+      ],
     },
     campos: [...CAMPOS_TAREAS, 'Tarea', 'Fecha', 'Adjunto', 'Estatus', 'LinkT'],
     comprobar: (p: DetalleTareaPage) => {
@@ -262,7 +299,9 @@ const PANTALLAS: FilaFuzz[] = [
     vistas: pares(BANDERAS, BANDERAS),
     buenas: {
       EstadisticoTareasDocente: totales(6, 10),
-      EstadisticoMateriasTareasDocente: [[materiaTareas('HIS-2B', 'Historia', 8, 5, { Grupo: '2° B' }), materiaTareas('HIS-3A', 'Historia', 8, 5, { Grupo: '3° A' })]],
+      EstadisticoMateriasTareasDocente: [
+        [materiaTareas('HIS-2B', 'Historia', 8, 5, { Grupo: '2° B' }), materiaTareas('HIS-3A', 'Historia', 8, 5, { Grupo: '3° A' })],
+      ],
     },
     campos: [...CAMPOS_TAREAS, 'Grupo'],
     comprobar: (p: TareasDocentePage) => {
@@ -277,10 +316,28 @@ const PANTALLAS: FilaFuzz[] = [
     vista: (p: DetalleTareadPage) => p.banderaCarga(),
     vistas: BANDERAS,
     buenas: {
-      MateriaTareasDocente: [[
-        { IdTarea: 'T-7', Tarea: 'Línea del tiempo', Foto: `${ORIGEN}/archivos/materia.svg?m=HIS-2B`, Total: 4, Entregar: 2, Porcentaje: 50, Fecha: '2026-03-02' },
-        { IdTarea: 'T-8', Tarea: 'Mapa conceptual', Foto: `${ORIGEN}/archivos/materia.svg?m=HIS-2B`, Total: 4, Entregar: 0, Porcentaje: 0, Fecha: '2026-03-09' },
-      ]],
+      MateriaTareasDocente: [
+        [
+          {
+            IdTarea: 'T-7',
+            Tarea: 'Línea del tiempo',
+            Foto: `${ORIGEN}/archivos/materia.svg?m=HIS-2B`,
+            Total: 4,
+            Entregar: 2,
+            Porcentaje: 50,
+            Fecha: '2026-03-02',
+          },
+          {
+            IdTarea: 'T-8',
+            Tarea: 'Mapa conceptual',
+            Foto: `${ORIGEN}/archivos/materia.svg?m=HIS-2B`,
+            Total: 4,
+            Entregar: 0,
+            Porcentaje: 0,
+            Fecha: '2026-03-09',
+          },
+        ],
+      ],
     },
     campos: ['IdTarea', 'Tarea', 'Foto', 'Total', 'Entregar', 'Porcentaje', 'Fecha'],
     comprobar: (p: DetalleTareadPage) => {
@@ -303,7 +360,9 @@ const PANTALLAS: FilaFuzz[] = [
         // One grade per row, in row order, each with its own row's keys; never one past the last row.
         const enviados = s.enviados('calificarTarea', desde);
         expect(enviados.length, 'grades sent').toBeLessThanOrEqual(filas.length);
-        expect(enviados.map((b) => [b.IdRTarea ?? null, b.Matricula ?? null])).toEqual(filas.slice(0, enviados.length).map((f) => [f['IdRTarea'] ?? null, f['Matricula'] ?? null]));
+        expect(enviados.map((b) => [b.IdRTarea ?? null, b.Matricula ?? null])).toEqual(
+          filas.slice(0, enviados.length).map((f) => [f['IdRTarea'] ?? null, f['Matricula'] ?? null]),
+        );
         for (const b of enviados) expect(b.IdTarea).toBe('T-7');
         const claves = p.claves().slice(0, enviados.length);
         for (const k of p.noGuardadas()) expect(claves).toContain(k);
@@ -314,8 +373,26 @@ const PANTALLAS: FilaFuzz[] = [
     buenas: {
       TareasDocente: {
         Tareas: [
-          { Num: 0, Alumno: 'Ana García', Matricula: 'A1001', IdRTarea: 'R-T-7-A1001', ImgEstatus: 'Entregada.png', Adjunto: `${ORIGEN}/archivos/entrega.pdf?r=R-T-7-A1001`, Entregada: 1, Calificacion: 9 },
-          { Num: 1, Alumno: 'Luis López', Matricula: 'A1002', IdRTarea: 'R-T-7-A1002', ImgEstatus: 'Pendiente.png', Adjunto: null, Entregada: 0, Calificacion: null },
+          {
+            Num: 0,
+            Alumno: 'Ana García',
+            Matricula: 'A1001',
+            IdRTarea: 'R-T-7-A1001',
+            ImgEstatus: 'Entregada.png',
+            Adjunto: `${ORIGEN}/archivos/entrega.pdf?r=R-T-7-A1001`,
+            Entregada: 1,
+            Calificacion: 9,
+          },
+          {
+            Num: 1,
+            Alumno: 'Luis López',
+            Matricula: 'A1002',
+            IdRTarea: 'R-T-7-A1002',
+            ImgEstatus: 'Pendiente.png',
+            Adjunto: null,
+            Entregada: 0,
+            Calificacion: null,
+          },
         ],
         Cantidad: 2,
       },
@@ -325,7 +402,7 @@ const PANTALLAS: FilaFuzz[] = [
     comprobar: (p: ListaTareasdPage, m) => {
       registrosSolo(p.tareasArray());
       for (const f of p.filas()) textos(f.guardada, f.descargar, f.calif);
-      soloAvisos(m, (t) => t === EXITO || (t.startsWith('No se guardaron ') || t.startsWith('No se guardó ')));
+      soloAvisos(m, (t) => t === EXITO || t.startsWith('No se guardaron ') || t.startsWith('No se guardó '));
     },
   },
   {
@@ -338,10 +415,12 @@ const PANTALLAS: FilaFuzz[] = [
     vista: (p: NotificacionesPage) => p.banderaCarga(),
     vistas: BANDERAS,
     buenas: {
-      Notificaciones: [[
-        { Notificacion: 'Junta de padres el viernes a las 18:00', RutaDoc: `${ORIGEN}/archivos/avisos/junta.pdf` },
-        { Notificacion: 'No hay clases el lunes', RutaDoc: '' },
-      ]],
+      Notificaciones: [
+        [
+          { Notificacion: 'Junta de padres el viernes a las 18:00', RutaDoc: `${ORIGEN}/archivos/avisos/junta.pdf` },
+          { Notificacion: 'No hay clases el lunes', RutaDoc: '' },
+        ],
+      ],
     },
     campos: ['Notificacion', 'RutaDoc'],
     comprobar: (p: NotificacionesPage, m) => {
@@ -354,11 +433,12 @@ const PANTALLAS: FilaFuzz[] = [
   },
   {
     pantalla: 'enviar-notificacion',
-    abrir: () => abrirCon(EnviarNotificacionPage, { data: docente() }, (p) => {
-      p.escribirAviso('Traer material de laboratorio');
-      p.obtenerFechaI('2026-03-02');
-      p.obtenerFechaF('2026-03-06');
-    }),
+    abrir: () =>
+      abrirCon(EnviarNotificacionPage, { data: docente() }, (p) => {
+        p.escribirAviso('Traer material de laboratorio');
+        p.obtenerFechaI('2026-03-02');
+        p.obtenerFechaF('2026-03-06');
+      }),
     acciones: {
       inicio: (p: EnviarNotificacionPage) => p.inicio(),
       enviarNotificacion: (p: EnviarNotificacionPage) => (p.elegirGrupo(p.grupos()[0]), p.enviarNotificacion()),
@@ -394,22 +474,81 @@ const PANTALLAS: FilaFuzz[] = [
     vista: (p: EstadoCuentaPage) => p.banderaCarga(),
     vistas: [2, 3],
     buenas: {
-      EdoCtaCiclos: [{ Ciclo: '2025-2026', Actual: '0' }, { Ciclo: '2026-2027', Actual: 1 }],
-      EdoCta: [{
-        Escuela: [{
-          URLRecibo: `${ORIGEN}/paginas/recibo?`, URLPago: `${ORIGEN}/paginas/pago?`, URLPagoP: `${ORIGEN}/paginas/pago?pasarela=2&`,
-          PagoLinea: '0', PagoLineaP: 0, PagoLineaG: 1, PagoLineaGP: '1', Facturacion: 1, VerTipo: '1', VerRecibos: 1,
-        }],
-        Conceptos: [[
-          { Concepto: 'Colegiatura Febrero', Importe: '$3,450.00', Estatus: 'VENCIDO', Color: '#c62828', Tipo: 'Colegiatura', NoCon: '12', PDF: '', XML: '' },
-          { Concepto: 'Inscripción', Importe: '$5,200.00', Estatus: 'PAGADO', Color: '#2e7d32', Tipo: 'Inscripción', NoCon: '10',
-            PDF: `${ORIGEN}/archivos/facturas/M1_2026-2027_10.pdf`, XML: `${ORIGEN}/archivos/facturas/M1_2026-2027_10.xml` },
-        ]],
-        Recibos: [[{ Folio: 'F-1001', Descripcion: 'Colegiatura Marzo' }]],
-      }],
+      EdoCtaCiclos: [
+        { Ciclo: '2025-2026', Actual: '0' },
+        { Ciclo: '2026-2027', Actual: 1 },
+      ],
+      EdoCta: [
+        {
+          Escuela: [
+            {
+              URLRecibo: `${ORIGEN}/paginas/recibo?`,
+              URLPago: `${ORIGEN}/paginas/pago?`,
+              URLPagoP: `${ORIGEN}/paginas/pago?pasarela=2&`,
+              PagoLinea: '0',
+              PagoLineaP: 0,
+              PagoLineaG: 1,
+              PagoLineaGP: '1',
+              Facturacion: 1,
+              VerTipo: '1',
+              VerRecibos: 1,
+            },
+          ],
+          Conceptos: [
+            [
+              {
+                Concepto: 'Colegiatura Febrero',
+                Importe: '$3,450.00',
+                Estatus: 'VENCIDO',
+                Color: '#c62828',
+                Tipo: 'Colegiatura',
+                NoCon: '12',
+                PDF: '',
+                XML: '',
+              },
+              {
+                Concepto: 'Inscripción',
+                Importe: '$5,200.00',
+                Estatus: 'PAGADO',
+                Color: '#2e7d32',
+                Tipo: 'Inscripción',
+                NoCon: '10',
+                PDF: `${ORIGEN}/archivos/facturas/M1_2026-2027_10.pdf`,
+                XML: `${ORIGEN}/archivos/facturas/M1_2026-2027_10.xml`,
+              },
+            ],
+          ],
+          Recibos: [[{ Folio: 'F-1001', Descripcion: 'Colegiatura Marzo' }]],
+        },
+      ],
     },
-    campos: ['Ciclo', 'Actual', 'Escuela', 'Conceptos', 'Recibos', 'URLRecibo', 'URLPago', 'URLPagoP', 'PagoLinea', 'PagoLineaP', 'PagoLineaG',
-      'PagoLineaGP', 'Facturacion', 'VerTipo', 'VerRecibos', 'Concepto', 'Importe', 'Estatus', 'Color', 'Tipo', 'NoCon', 'PDF', 'XML', 'Folio', 'Descripcion'],
+    campos: [
+      'Ciclo',
+      'Actual',
+      'Escuela',
+      'Conceptos',
+      'Recibos',
+      'URLRecibo',
+      'URLPago',
+      'URLPagoP',
+      'PagoLinea',
+      'PagoLineaP',
+      'PagoLineaG',
+      'PagoLineaGP',
+      'Facturacion',
+      'VerTipo',
+      'VerRecibos',
+      'Concepto',
+      'Importe',
+      'Estatus',
+      'Color',
+      'Tipo',
+      'NoCon',
+      'PDF',
+      'XML',
+      'Folio',
+      'Descripcion',
+    ],
     comprobar: (p: EstadoCuentaPage, m) => {
       expect([1, 2]).toContain(p.banderaVacioEstado());
       registrosSolo(p.ciclos());
@@ -445,11 +584,23 @@ const PANTALLAS: FilaFuzz[] = [
     vistas: [2, 3, 4],
     buenas: {
       ConsultaRegAsistencia: [{ Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '3' }],
-      GruposAsistencia: [{ Grupo: '2° B', Actual: 1 }, { Grupo: '3° A', Actual: 0 }],
-      MateriasAsistencia: [{ IdMateria: 'HIS-2B', Materia: 'Historia', Actual: 1 }, { IdMateria: 'GEO-2B', Materia: 'Geografía', Actual: '0' }],
-      HorasAsistencia: [{ IdHora: '3', Hora: '08:40 - 09:30' }, { IdHora: '5', Hora: '10:20 - 11:10' }],
+      GruposAsistencia: [
+        { Grupo: '2° B', Actual: 1 },
+        { Grupo: '3° A', Actual: 0 },
+      ],
+      MateriasAsistencia: [
+        { IdMateria: 'HIS-2B', Materia: 'Historia', Actual: 1 },
+        { IdMateria: 'GEO-2B', Materia: 'Geografía', Actual: '0' },
+      ],
+      HorasAsistencia: [
+        { IdHora: '3', Hora: '08:40 - 09:30' },
+        { IdHora: '5', Hora: '10:20 - 11:10' },
+      ],
       ListaAsistencia: {
-        Lista: [{ Num: 0, Nombre: 'Ana García', Matricula: 'A1001' }, { Num: 1, Nombre: 'Luis López', Matricula: 'A1002', Asist: 'F' }],
+        Lista: [
+          { Num: 0, Nombre: 'Ana García', Matricula: 'A1001' },
+          { Num: 1, Nombre: 'Luis López', Matricula: 'A1002', Asist: 'F' },
+        ],
         Cantidad: 2,
       },
       RegistrarAsistencia: 'Asistencia registrada',
@@ -502,10 +653,20 @@ const PANTALLAS: FilaFuzz[] = [
     vista: (p: HorariosDocentePage) => p.banderaCarga(),
     vistas: BANDERAS,
     buenas: {
-      HorarioDocente: [{
-        Lunes: [[{ Hora: '07:00 - 07:50', Materia: 'Historia 2° B' }, { Hora: '08:40 - 09:30', Materia: 'Historia 3° A' }]],
-        Martes: [[]], Miercoles: [[{ Hora: '07:50 - 08:40', Materia: 'Historia 2° B' }]], Jueves: [[]], Viernes: [[]],
-      }],
+      HorarioDocente: [
+        {
+          Lunes: [
+            [
+              { Hora: '07:00 - 07:50', Materia: 'Historia 2° B' },
+              { Hora: '08:40 - 09:30', Materia: 'Historia 3° A' },
+            ],
+          ],
+          Martes: [[]],
+          Miercoles: [[{ Hora: '07:50 - 08:40', Materia: 'Historia 2° B' }]],
+          Jueves: [[]],
+          Viernes: [[]],
+        },
+      ],
     },
     campos: ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Hora', 'Materia'],
     comprobar: (p: HorariosDocentePage) => {
@@ -569,11 +730,18 @@ const PANTALLAS: FilaFuzz[] = [
     vista: (p: BibliotecaVirtualPage) => p.banderaCarga(),
     vistas: [2, 3],
     buenas: {
-      BVRecursos: [[{ IdRecurso: 'R1', Recurso: 'Biblioteca Digital', PrioridadRec: 0 }, { IdRecurso: 'R2', Recurso: 'Enciclopedia Escolar', PrioridadRec: '1' }]],
-      BVCategorias: [[
-        { IdCategoria: 'C1', Categoria: 'Ciencias', Imagen: `${ORIGEN}/archivos/icono?k=ciencias` },
-        { IdCategoria: 'C2', Categoria: 'Historia', Imagen: `${ORIGEN}/archivos/icono?k=historia` },
-      ]],
+      BVRecursos: [
+        [
+          { IdRecurso: 'R1', Recurso: 'Biblioteca Digital', PrioridadRec: 0 },
+          { IdRecurso: 'R2', Recurso: 'Enciclopedia Escolar', PrioridadRec: '1' },
+        ],
+      ],
+      BVCategorias: [
+        [
+          { IdCategoria: 'C1', Categoria: 'Ciencias', Imagen: `${ORIGEN}/archivos/icono?k=ciencias` },
+          { IdCategoria: 'C2', Categoria: 'Historia', Imagen: `${ORIGEN}/archivos/icono?k=historia` },
+        ],
+      ],
     },
     campos: ['IdRecurso', 'Recurso', 'PrioridadRec', 'IdCategoria', 'Categoria', 'Imagen'],
     comprobar: (p: BibliotecaVirtualPage) => {
@@ -593,10 +761,12 @@ const PANTALLAS: FilaFuzz[] = [
     vista: (p: DetalleBibliotecaPage) => p.banderaCarga(),
     vistas: BANDERAS,
     buenas: {
-      BVPaginas: [[
-        { Imagen: `${ORIGEN}/archivos/icono?k=sistema-solar`, Pagina: 'El sistema solar', Url: `${ORIGEN}/paginas/biblioteca?p=sistema-solar` },
-        { Imagen: `${ORIGEN}/archivos/icono?k=celula`, Pagina: 'La célula', Url: '' },
-      ]],
+      BVPaginas: [
+        [
+          { Imagen: `${ORIGEN}/archivos/icono?k=sistema-solar`, Pagina: 'El sistema solar', Url: `${ORIGEN}/paginas/biblioteca?p=sistema-solar` },
+          { Imagen: `${ORIGEN}/archivos/icono?k=celula`, Pagina: 'La célula', Url: '' },
+        ],
+      ],
     },
     campos: ['Imagen', 'Pagina', 'Url'],
     comprobar: (p: DetalleBibliotecaPage, m) => {
@@ -687,7 +857,9 @@ export function fuzzDeParte(parte: number): void {
     if (parte === 1) {
       it('every share has its file', () => {
         const dir = path.resolve(process.cwd(), 'src', 'app', 'screens');
-        const archivos = readdirSync(dir).filter((n) => /^fuzz-\d+\.spec\.ts$/.test(n)).sort();
+        const archivos = readdirSync(dir)
+          .filter((n) => /^fuzz-\d+\.spec\.ts$/.test(n))
+          .sort();
         const esperados = Array.from({ length: PARTES_FUZZ }, (_, i) => `fuzz-${i + 1}.spec.ts`).sort();
         expect(archivos).toEqual(esperados);
       });
@@ -698,8 +870,19 @@ export function fuzzDeParte(parte: number): void {
 
 /** The browser's IndexedDB names, as the fake one provides them. */
 const GLOBALES_IDB = [
-  'indexedDB', 'IDBCursor', 'IDBCursorWithValue', 'IDBDatabase', 'IDBFactory', 'IDBIndex', 'IDBKeyRange', 'IDBObjectStore',
-  'IDBOpenDBRequest', 'IDBRecord', 'IDBRequest', 'IDBTransaction', 'IDBVersionChangeEvent',
+  'indexedDB',
+  'IDBCursor',
+  'IDBCursorWithValue',
+  'IDBDatabase',
+  'IDBFactory',
+  'IDBIndex',
+  'IDBKeyRange',
+  'IDBObjectStore',
+  'IDBOpenDBRequest',
+  'IDBRecord',
+  'IDBRequest',
+  'IDBTransaction',
+  'IDBVersionChangeEvent',
 ] as const;
 
 /**

@@ -47,20 +47,50 @@ export function anidado(n: number, lista: boolean): unknown {
   return v;
 }
 
-const profundo = (): fc.Arbitrary<unknown> =>
-  fc.tuple(fc.integer({ min: 50, max: 3000 }), fc.boolean()).map(([n, l]) => anidado(n, l));
+const profundo = (): fc.Arbitrary<unknown> => fc.tuple(fc.integer({ min: 50, max: 3000 }), fc.boolean()).map(([n, l]) => anidado(n, l));
 
 /** Names the screens read, so wrong records sometimes carry the right names with the wrong values. */
-const CAMPOS = ['Code', 'Data', 'Contador', 'URLCalendario', 'URLCredencial', 'URLBoleta', 'C_Link', 'URLRegCalificaciones',
-  'Usr', 'Matricula', 'Nombre', 'CNombre', 'Nivel', 'Foto', 'NombreEscuela', 'Grupo', 'Rol', 'Escuela', 'Colores',
-  'Conexion', 'IdPlantel', 'Ruta', 'Cell1', 'Cell2', '__proto__', 'constructor', 'toString', 'length'];
+const CAMPOS = [
+  'Code',
+  'Data',
+  'Contador',
+  'URLCalendario',
+  'URLCredencial',
+  'URLBoleta',
+  'C_Link',
+  'URLRegCalificaciones',
+  'Usr',
+  'Matricula',
+  'Nombre',
+  'CNombre',
+  'Nivel',
+  'Foto',
+  'NombreEscuela',
+  'Grupo',
+  'Rol',
+  'Escuela',
+  'Colores',
+  'Conexion',
+  'IdPlantel',
+  'Ruta',
+  'Cell1',
+  'Cell2',
+  '__proto__',
+  'constructor',
+  'toString',
+  'length',
+];
 
 /** Any JSON value, with the screens' own names among the keys. */
 export function valores(campos: readonly string[] = []): fc.Arbitrary<unknown> {
   const claves = fc.oneof(fc.constantFrom(...CAMPOS, ...campos), fc.string({ maxLength: 6 }));
   const hoja = fc.oneof(
-    fc.constant(null), fc.boolean(), fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }),
-    fc.string({ maxLength: 12 }), fc.constantFrom('', ' ', 'javascript:alert(1)', 'https://', 'http://x', '#fff', 'null', '1', '2'),
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.string({ maxLength: 12 }),
+    fc.constantFrom('', ' ', 'javascript:alert(1)', 'https://', 'http://x', '#fff', 'null', '1', '2'),
   );
   const { valor } = fc.letrec((t) => ({
     valor: fc.oneof({ depthSize: 'small', withCrossShrink: true }, hoja, t('lista'), t('objeto')),
@@ -86,8 +116,15 @@ export function respuestas(campos: readonly string[] = []): fc.Arbitrary<ReplyFu
     fc.constant<ReplyFuzz>({ tipo: 'texto', texto: '' }),
     fc.array(fc.constantFrom(...BLANCOS), { minLength: 1, maxLength: 8 }).map<ReplyFuzz>((b) => ({ tipo: 'texto', texto: b.join('') })),
     fc.oneof(fc.constantFrom(...NO_JSON), fc.string({ maxLength: 20 }).filter(noEsJson)).map<ReplyFuzz>((texto) => ({ tipo: 'texto', texto })),
-    fc.tuple(blancos, fc.constantFrom('null', 'true', '0', '1', '"1"', '[]', '[{"Code":1}]', '"texto"')).map<ReplyFuzz>(([b, t]) => ({ tipo: 'texto', texto: b + t + b })),
-    { weight: 3, arbitrary: fc.tuple(fc.constantFrom('\ufeff', '\u00a0', '\ufeff\u00a0 \n', ' \u00a0'), codigos()).map<ReplyFuzz>(([prefijo, code]) => ({ tipo: 'buena', prefijo, code })) },
+    fc
+      .tuple(blancos, fc.constantFrom('null', 'true', '0', '1', '"1"', '[]', '[{"Code":1}]', '"texto"'))
+      .map<ReplyFuzz>(([b, t]) => ({ tipo: 'texto', texto: b + t + b })),
+    {
+      weight: 3,
+      arbitrary: fc
+        .tuple(fc.constantFrom('\ufeff', '\u00a0', '\ufeff\u00a0 \n', ' \u00a0'), codigos())
+        .map<ReplyFuzz>(([prefijo, code]) => ({ tipo: 'buena', prefijo, code })),
+    },
     { weight: 3, arbitrary: fc.constantFrom(1, '1').map<ReplyFuzz>((code) => ({ tipo: 'buena', prefijo: '', code })) },
     // The server's ordinary refusal, so empty views and the paths behind them come up often.
     {
@@ -96,7 +133,12 @@ export function respuestas(campos: readonly string[] = []): fc.Arbitrary<ReplyFu
         .tuple(fc.constantFrom(2, '2'), fc.constantFrom<unknown>('Sin datos', ['No hay alumnos inscritos en el grupo'], ''), fc.boolean())
         .map<ReplyFuzz>(([code, data, conData]) => ({ tipo: 'sobre', code, conCode: true, conData, data })),
     },
-    { weight: 4, arbitrary: fc.record({ code: codigos(), conCode: fc.boolean(), conData: fc.boolean(), data: valores(campos) }).map<ReplyFuzz>((s) => ({ tipo: 'sobre', ...s })) },
+    {
+      weight: 4,
+      arbitrary: fc
+        .record({ code: codigos(), conCode: fc.boolean(), conData: fc.boolean(), data: valores(campos) })
+        .map<ReplyFuzz>((s) => ({ tipo: 'sobre', ...s })),
+    },
     {
       weight: 4,
       arbitrary: fc
@@ -149,15 +191,31 @@ export function mutar(buena: unknown, mutaciones: readonly Mutacion[]): unknown 
         else if (Array.isArray(padre)) padre.splice(Number(clave), 1);
         else delete padre[clave];
         break;
-      case 'nulo': padre[clave] = null; break;
+      case 'nulo':
+        padre[clave] = null;
+        break;
       // Numbers where texts are expected and the reverse.
-      case 'trocar': padre[clave] = typeof v === 'number' ? String(v) : typeof v === 'string' ? (Number(v) || v.length) : typeof v === 'boolean' ? Number(v) : String(v); break;
-      case 'lista': padre[clave] = [v]; break;
-      case 'objeto': padre[clave] = Array.isArray(v) ? { ...v } : { valor: v }; break;
-      case 'profundo': padre[clave] = anidado(2000, Array.isArray(v)); break;
-      case 'largo': padre[clave] = (typeof v === 'string' && v.length > 0 && v.length < 40 ? v : 'x').repeat(20_000); break;
-      case 'vacio': padre[clave] = Array.isArray(v) ? [] : typeof v === 'object' && v !== null ? {} : ''; break;
-      case 'basura': padre[clave] = typeof v === 'object' && v !== null ? 42 : { v }; break;
+      case 'trocar':
+        padre[clave] = typeof v === 'number' ? String(v) : typeof v === 'string' ? Number(v) || v.length : typeof v === 'boolean' ? Number(v) : String(v);
+        break;
+      case 'lista':
+        padre[clave] = [v];
+        break;
+      case 'objeto':
+        padre[clave] = Array.isArray(v) ? { ...v } : { valor: v };
+        break;
+      case 'profundo':
+        padre[clave] = anidado(2000, Array.isArray(v));
+        break;
+      case 'largo':
+        padre[clave] = (typeof v === 'string' && v.length > 0 && v.length < 40 ? v : 'x').repeat(20_000);
+        break;
+      case 'vacio':
+        padre[clave] = Array.isArray(v) ? [] : typeof v === 'object' && v !== null ? {} : '';
+        break;
+      case 'basura':
+        padre[clave] = typeof v === 'object' && v !== null ? 42 : { v };
+        break;
     }
   }
   return raiz.v;
@@ -204,7 +262,10 @@ export class ServidorFuzz {
   readonly cuerpos: unknown[] = [];
   private siguiente = 0;
 
-  constructor(private readonly replies: readonly ReplyFuzz[], private readonly buenas: Buenas) {}
+  constructor(
+    private readonly replies: readonly ReplyFuzz[],
+    private readonly buenas: Buenas,
+  ) {}
 
   readonly fetch = async (entrada: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(entrada instanceof Request ? entrada.url : entrada);
@@ -261,7 +322,13 @@ export function semilla(): { seed: number; path?: string } {
 /** FUZZ_SCREEN narrows a run to the named screens. */
 export function enFoco(pantalla: string): boolean {
   const s = entorno('FUZZ_SCREEN');
-  return !s || s.split(',').map((x) => x.trim()).includes(pantalla);
+  return (
+    !s ||
+    s
+      .split(',')
+      .map((x) => x.trim())
+      .includes(pantalla)
+  );
 }
 
 /** A variable of the test run's environment. */

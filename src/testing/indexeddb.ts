@@ -9,7 +9,10 @@ export function almacenDePrueba(): { almacen: AlmacenCifrado; base: string; llav
   serie += 1;
   const base = `prueba-cifrado-${serie}`;
   const llaves = `prueba-llaves-${serie}`;
-  const almacen = new AlmacenCifrado({ registros: () => llaveDeLaApp(llaves), nombres: () => llaveDeNombres(llaves), olvidar: () => olvidarLlavesDeLaApp(llaves) }, base);
+  const almacen = new AlmacenCifrado(
+    { registros: () => llaveDeLaApp(llaves), nombres: () => llaveDeNombres(llaves), olvidar: () => olvidarLlavesDeLaApp(llaves) },
+    base,
+  );
   return { almacen, base, llaves };
 }
 
@@ -20,7 +23,9 @@ function comoTexto(v: unknown): string {
     return new TextDecoder().decode(bytes) + ' ' + new TextDecoder('latin1').decode(bytes);
   }
   if (v === null || typeof v !== 'object') return String(v);
-  return Object.entries(v).map(([k, x]) => `${k}=${comoTexto(x)}`).join(' ');
+  return Object.entries(v)
+    .map(([k, x]) => `${k}=${comoTexto(x)}`)
+    .join(' ');
 }
 
 /** Everything a database holds, names and values, as one text. */
@@ -78,4 +83,3 @@ export async function tocar(nombre: string, tienda: string, cambio: (t: IDBObjec
   });
   db.close();
 }
-

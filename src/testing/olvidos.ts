@@ -21,4 +21,3 @@ export function olvidosFalsos(): { hechos: string[]; proveedores: Provider[] } {
     ],
   };
 }
-

@@ -10,7 +10,10 @@ import { PrincipalPage } from '../app/screens/principal/principal';
 export function mundoConOlvidos(): { m: Mundo; olvidos: string[] } {
   const f = olvidosFalsos();
   const m = mundo(f.proveedores);
-  m.api.responder('ConteoNotificaciones', ok([{ Contador: 4 }])).responder('ConteoTareas', ok([{ Contador: 3 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+  m.api
+    .responder('ConteoNotificaciones', ok([{ Contador: 4 }]))
+    .responder('ConteoTareas', ok([{ Contador: 3 }]))
+    .responder('ConteoEdoCta', ok({ Contador: 1 }));
   return { m, olvidos: f.hechos };
 }
 

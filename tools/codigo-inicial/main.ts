@@ -88,16 +88,14 @@ async function construir(): Promise<void> {
   // A data block, never run: the content policy has nothing to allow for it.
   // The early start is a module script like the app's: both are fetched at
   // once, and it runs first, being first in the document.
-  const bloque =
-    `<script type="application/json" id="codigo-inicial">${JSON.stringify(mapa)}</script>` +
-    `<script type="module" src="${inicio}"></script>`;
+  const bloque = `<script type="application/json" id="codigo-inicial">${JSON.stringify(mapa)}</script>` + `<script type="module" src="${inicio}"></script>`;
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   if (!POLICY_META.test(html)) throw new Error('index.html has no content policy meta tag');
   // The app's own file is run by the early start once the store has been read
   // (src/app/arranque/cargar-app.ts); the page only names it, to be fetched at once.
   const APP = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
   const app = APP.exec(html)?.[1] ?? /<link rel="preload" as="script" crossorigin href="(main-[\w-]+\.js)" id="codigo-app">/.exec(html)?.[1];
-  if (!app) throw new Error("index.html names no main-*.js");
+  if (!app) throw new Error('index.html names no main-*.js');
   const enlaceApp = `<link rel="preload" as="script" crossorigin href="${app}" id="codigo-app">`;
   const conBloque = html
     .replace(APP, '')
@@ -129,7 +127,9 @@ async function construir(): Promise<void> {
     for (const url of Object.keys(manifiesto.hashTable)) if (esCodigo(url)) delete manifiesto.hashTable[url];
     for (const g of manifiesto.assetGroups ?? []) g.urls = g.urls.filter((u) => !esCodigo(u));
     const deInicio = new Set([inicio, mainNuevo, ...Object.values(mapa).flat()]);
-    for (const archivo of readdirSync(browser).filter((f) => esCodigo(`/${f}`)).sort()) {
+    for (const archivo of readdirSync(browser)
+      .filter((f) => esCodigo(`/${f}`))
+      .sort()) {
       manifiesto.hashTable[`/${archivo}`] = sha1(readFileSync(path.join(browser, archivo)));
       grupo(deInicio.has(archivo) ? 'shell' : 'codigo').urls.push(`/${archivo}`);
     }
@@ -138,7 +138,9 @@ async function construir(): Promise<void> {
   }
   console.log(
     `Early start ${inicio} (${codigo.length} bytes); the start's code in ${Object.values(archivos).join(', ')}; ` +
-      `first screens' code named in index.html: ${Object.entries(mapa).map(([n, l]) => `${n} ${l.length} files`).join(', ')}`,
+      `first screens' code named in index.html: ${Object.entries(mapa)
+        .map(([n, l]) => `${n} ${l.length} files`)
+        .join(', ')}`,
   );
 }
 

@@ -95,7 +95,11 @@ export async function reagrupar(repo: string, browser: string, meta: Metafile, g
   const principal = Object.keys(meta.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
   if (!principal) throw new Error('The metafile names no main-*.js');
   const cierres = grupos.map((g) => ({ nombre: g.nombre, archivos: g.archivos(meta) }));
-  const codigo = new Map(readdirSync(browser).filter(esCodigo).map((f) => [f, readFileSync(path.join(browser, f), 'utf8')]));
+  const codigo = new Map(
+    readdirSync(browser)
+      .filter(esCodigo)
+      .map((f) => [f, readFileSync(path.join(browser, f), 'utf8')]),
+  );
   const { rolldown } = bundler(repo);
   const paquete = await rolldown({
     input: principal,
@@ -145,7 +149,11 @@ export async function reagrupar(repo: string, browser: string, meta: Metafile, g
   const porNombre = new Map(trozos.map((t) => [t.fileName, t]));
   const yaCargados = new Set([nuevoPrincipal, ...Object.values(archivos)]);
   for (const f of codigo.keys()) rmSync(path.join(browser, f));
-  for (const t of trozos) writeFileSync(path.join(browser, t.fileName), conSugerencias(t.code, (archivo) => cierreEstatico(porNombre, archivo, yaCargados)));
+  for (const t of trozos)
+    writeFileSync(
+      path.join(browser, t.fileName),
+      conSugerencias(t.code, (archivo) => cierreEstatico(porNombre, archivo, yaCargados)),
+    );
 
   const nuevo: Metafile = { outputs: {} };
   for (const t of trozos) {

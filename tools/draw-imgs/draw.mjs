@@ -19,8 +19,7 @@ const OUT = resolve(here, '../../src/assets/imgs');
 
 // White line glyph on a 128x128 canvas (they sit on coloured tiles).
 /** @type {(body: string) => string} */
-const tile = (body) =>
-  svg(128, 128, `<g fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
+const tile = (body) => svg(128, 128, `<g fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 
 // ---------------------------------------------------------------- tile icons
 const notificaciones = tile(`
@@ -113,26 +112,35 @@ const calendario = tile(`
 
 // ---------------------------------------------------------------- day arrows
 /** @type {(d: string) => string} */
-const arrow = (d) => svg(40, 40, `
+const arrow = (d) =>
+  svg(
+    40,
+    40,
+    `
   <g fill="none" stroke="${WHITE}" stroke-linecap="round" stroke-linejoin="round">
     <circle cx="20" cy="20" r="17.5" stroke-width="3"/>
     <path d="${d}" stroke-width="3.5"/>
   </g>
-`);
+`,
+  );
 const anterior = arrow('M23 12 L15 20 L23 28');
 const proximo = arrow('M17 12 L25 20 L17 28');
 
 // ---------------------------------------------------------------- status
 /** @type {(color: string, body: string) => string} */
-const status = (color, body) => svg(30, 30, `
+const status = (color, body) =>
+  svg(
+    30,
+    30,
+    `
   <circle cx="15" cy="15" r="14" fill="${color}"/>
   <g fill="none" stroke="${WHITE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>
-`);
+`,
+  );
 const Entregada = status('#16a34a', '<path d="M8.5 15.5 L13 20 L21.5 10.5"/>');
 const Pendiente = status('#f59e0b', '<circle cx="15" cy="15" r="8"/><path d="M15 10.5 V15 L18.5 17"/>');
 const Revision = status('#2563eb', '<circle cx="13.5" cy="13.5" r="5.5"/><path d="M17.6 17.6 L22 22" stroke-width="3"/>');
 const No = status('#dc2626', '<path d="M10 10 L20 20 M20 10 L10 20"/>');
-
 
 // ---------------------------------------------------------------- app icons
 // The logo's badge without the wordmark, filling the square: the web app's
@@ -167,5 +175,7 @@ const pictures = [
 // ONLY=icons draws the app icons alone.
 const only = process.env.ONLY;
 /** @type {(folder: string) => (d: Dibujo) => import('./render.mjs').Trabajo} */
-const into = (folder) => ([name, ...rest]) => [join(folder, name), ...rest];
+const into =
+  (folder) =>
+  ([name, ...rest]) => [join(folder, name), ...rest];
 await dibujar([...(only === 'icons' ? [] : pictures.map(into(OUT))), ...icons.map(into(ICONS))]);

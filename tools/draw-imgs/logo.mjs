@@ -10,8 +10,7 @@ export const INDIGO = '#3730a3';
 // Wraps inner SVG markup into a full <svg> element of the given size.
 // viewBox is always 0 0 w h so coordinates are in output pixels.
 /** @type {(w: number, h: number, body: string) => string} */
-export const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+export const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 export const degradado = `
   <defs>
@@ -55,10 +54,14 @@ export const escuela = svg(240, 240, escuelaBody);
  */
 export const logoCentrado = (w, h, ancho, fondo) => {
   const s = ancho / 240;
-  return svg(w, h, `
+  return svg(
+    w,
+    h,
+    `
     <rect width="${w}" height="${h}" fill="${fondo}"/>
     <g transform="translate(${(w - ancho) / 2} ${(h - ancho) / 2}) scale(${s})">${escuelaBody}</g>
-  `);
+  `,
+  );
 };
 
 /**
@@ -71,15 +74,28 @@ export const logoCentrado = (w, h, ancho, fondo) => {
  */
 export const badge = (size, inset, { fondo = true } = {}) => {
   const s = (size - 2 * inset) / 160;
-  return svg(size, size, `${fondo ? `${degradado}
-    <rect width="${size}" height="${size}" rx="${inset ? 0 : size * 0.22}" fill="url(#g)"/>` : ''}
+  return svg(
+    size,
+    size,
+    `${
+      fondo
+        ? `${degradado}
+    <rect width="${size}" height="${size}" rx="${inset ? 0 : size * 0.22}" fill="url(#g)"/>`
+        : ''
+    }
     <g transform="translate(${inset} ${inset}) scale(${s}) translate(-40 -8)">${badgeArt}    </g>
-  `);
+  `,
+  );
 };
 
 /**
  * The badge's gradient alone, filling a `size` square (the background layer of an adaptive icon).
  * @type {(size: number) => string}
  */
-export const fondoBadge = (size) => svg(size, size, `${degradado}
-  <rect width="${size}" height="${size}" fill="url(#g)"/>`);
+export const fondoBadge = (size) =>
+  svg(
+    size,
+    size,
+    `${degradado}
+  <rect width="${size}" height="${size}" fill="url(#g)"/>`,
+  );

@@ -46,9 +46,13 @@ const arte = (x, y, lado) => `<g transform="translate(${x} ${y}) scale(${lado / 
 const iconoLegado = (px) => {
   const m = px / 24;
   const lado = px - 2 * m;
-  return svg(px, px, `${degradado}
+  return svg(
+    px,
+    px,
+    `${degradado}
     <rect x="${m}" y="${m}" width="${lado}" height="${lado}" rx="${lado * 0.22}" fill="url(#g)"/>
-    ${arte(m, m, lado)}`);
+    ${arte(m, m, lado)}`,
+  );
 };
 
 /**
@@ -58,9 +62,13 @@ const iconoLegado = (px) => {
 const iconoRedondo = (px) => {
   const r = (px * 22) / 48;
   const lado = 2 * r * 0.85;
-  return svg(px, px, `${degradado}
+  return svg(
+    px,
+    px,
+    `${degradado}
     <circle cx="${px / 2}" cy="${px / 2}" r="${r}" fill="url(#g)"/>
-    ${arte((px - lado) / 2, (px - lado) / 2, lado)}`);
+    ${arte((px - lado) / 2, (px - lado) / 2, lado)}`,
+  );
 };
 
 /**
@@ -84,7 +92,10 @@ for (const [d, k] of Object.entries(DENSIDADES)) {
   );
   const [w, h] = SPLASH[d];
   /** @type {[carpeta: string, ancho: number, alto: number][]} */
-  const orientaciones = [[`drawable-port-${d}`, w, h], [`drawable-land-${d}`, h, w]];
+  const orientaciones = [
+    [`drawable-port-${d}`, w, h],
+    [`drawable-land-${d}`, h, w],
+  ];
   for (const [carpeta, ancho, alto] of orientaciones) {
     const logo = Math.round(Math.min(ancho, alto) * 0.45);
     trabajos.push([join(RES, carpeta, 'splash.png'), ancho, alto, logoCentrado(ancho, alto, logo, WHITE), { opaco: true }]);

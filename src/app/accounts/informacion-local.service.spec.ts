@@ -37,7 +37,9 @@ describe('stored accounts', () => {
 
   it('keeps the plain copy when the protected write fails, so nothing is lost', async () => {
     m.plano.datos.set('usuario', JSON.stringify([cuenta('ANA')]));
-    m.seguro.escribir = async () => { throw new Error('llavero bloqueado'); };
+    m.seguro.escribir = async () => {
+      throw new Error('llavero bloqueado');
+    };
     await expect(local.obtenerUsuario()).resolves.toHaveLength(1);
     expect(m.plano.datos.has('usuario')).toBe(true);
   });
@@ -60,7 +62,7 @@ describe('stored accounts', () => {
     expect(guardadas(m)).toBeUndefined();
   });
 
-  it('replaces the whole list in one write; this run\'s list is the stored one', async () => {
+  it("replaces the whole list in one write; this run's list is the stored one", async () => {
     await local.guardarUsuario(cuenta('A'));
     await local.guardarUsuario2([cuenta('B')]);
     expect(guardadas(m)?.map((c) => c.usr)).toEqual(['B']);
@@ -68,7 +70,9 @@ describe('stored accounts', () => {
   });
 
   it('does not report a failed write of guardarUsuario', async () => {
-    m.seguro.escribir = async () => { throw new Error('lleno'); };
+    m.seguro.escribir = async () => {
+      throw new Error('lleno');
+    };
     await expect(local.guardarUsuario(cuenta('A'))).resolves.toBeUndefined();
   });
 
@@ -84,7 +88,9 @@ describe('stored accounts', () => {
     const ROTO = 'registro-cifrado-roto';
     const ilegible = () => {
       m.seguro.datos.set('usuario', ROTO);
-      m.seguro.leer = async () => { throw new Error('El registro guardado no se pudo descifrar'); };
+      m.seguro.leer = async () => {
+        throw new Error('El registro guardado no se pudo descifrar');
+      };
     };
     const noParsea = () => m.seguro.datos.set('usuario', ROTO);
 
@@ -115,7 +121,9 @@ describe('stored accounts', () => {
 
     it('is never overwritten when it cannot be set aside', async () => {
       ilegible();
-      m.seguro.apartar = async () => { throw new Error('base de datos no disponible'); };
+      m.seguro.apartar = async () => {
+        throw new Error('base de datos no disponible');
+      };
       await expect(local.obtenerUsuario()).rejects.toThrow();
       await local.guardarUsuario(cuenta('NUEVA'));
       await expect(local.agregarUsuarios(cuenta('OTRA'))).rejects.toThrow();
@@ -143,7 +151,9 @@ describe('stored accounts', () => {
     });
 
     it('does not report a failed mark', async () => {
-      m.seguro.escribir = async () => { throw new Error('lleno'); };
+      m.seguro.escribir = async () => {
+        throw new Error('lleno');
+      };
       await expect(local.marcarRechazada('DOS')).resolves.toBeUndefined();
     });
 
@@ -156,7 +166,10 @@ describe('stored accounts', () => {
       await local.olvidarCuentas();
       let escrituras = 0;
       const escribir = m.seguro.escribir.bind(m.seguro);
-      m.seguro.escribir = async (k, v) => { escrituras++; return escribir(k, v); };
+      m.seguro.escribir = async (k, v) => {
+        escrituras++;
+        return escribir(k, v);
+      };
       await cambio(local);
       expect(escrituras).toBe(0);
       expect(m.seguro.datos.has('usuario')).toBe(false);
@@ -171,7 +184,7 @@ describe('stored accounts', () => {
       await expect(local.obtenerUsuario()).rejects.toThrow();
     });
 
-    it('forgets every account: the store, an older plain copy, and this run\'s lists', async () => {
+    it("forgets every account: the store, an older plain copy, and this run's lists", async () => {
       m.plano.datos.set('usuario', JSON.stringify([cuenta('VIEJA')]));
       await local.guardarUsuario(cuenta('CUATRO'));
       local.obtenUsuario([{ Nombre: 'Ana' }]);

@@ -20,11 +20,15 @@ describe('account list changes by user name', () => {
 
   it('a refusal marks only that account and keeps the order', () => {
     const marcada = conRechazo(lista, 'DOS');
-    expect(marcada.map((c) => [c.usr, esRechazada(c)])).toEqual([['UNO', false], ['DOS', true], ['TRES', false]]);
+    expect(marcada.map((c) => [c.usr, esRechazada(c)])).toEqual([
+      ['UNO', false],
+      ['DOS', true],
+      ['TRES', false],
+    ]);
     expect(marcada[1]).toEqual({ ...lista[1], rechazada: true });
   });
 
-  it('a fresh sign-in takes the refused account\'s place with its new password, unmarked', () => {
+  it("a fresh sign-in takes the refused account's place with its new password, unmarked", () => {
     const nueva = cuenta('DOS', { pwd: 'nueva', token: 't9' });
     const hecha = conCuentaNueva(conRechazo(lista, 'DOS'), nueva);
     expect(hecha.map((c) => c.usr)).toEqual(['UNO', 'DOS', 'TRES']);

@@ -24,7 +24,14 @@ describe('forgetting accounts', () => {
 
   it.each([
     ['signing out', (o: OlvidoDeCuentas) => o.olvidarTodo(), ['borradores todo', 'guardadas todo', 'llaves']],
-    ['removing the last account', async (o: OlvidoDeCuentas) => { await o.quitar('UNO'); await o.quitar('DOS'); }, ['borradores DOS', 'borradores UNO', 'guardadas DOS', 'guardadas UNO', 'llaves']],
+    [
+      'removing the last account',
+      async (o: OlvidoDeCuentas) => {
+        await o.quitar('UNO');
+        await o.quitar('DOS');
+      },
+      ['borradores DOS', 'borradores UNO', 'guardadas DOS', 'guardadas UNO', 'llaves'],
+    ],
   ])('%s leaves nothing: no account, no set-aside copy, no kept answer, no draft, no key', async (_n, hacer, esperados) => {
     m.seguro.datos.set('usuario.apartado', 'bytes viejos');
     m.seguro.datos.set('llave', 'k');
@@ -36,8 +43,12 @@ describe('forgetting accounts', () => {
   });
 
   it('signing out with a store that fails still forgets the rest, and does not throw', async () => {
-    m.seguro.borrar = async () => { throw new Error('llavero bloqueado'); };
-    m.seguro.vaciar = async () => { throw new Error('llavero bloqueado'); };
+    m.seguro.borrar = async () => {
+      throw new Error('llavero bloqueado');
+    };
+    m.seguro.vaciar = async () => {
+      throw new Error('llavero bloqueado');
+    };
     await expect(TestBed.inject(OlvidoDeCuentas).olvidarTodo()).resolves.toBeUndefined();
     expect(hechos.sort()).toEqual(['borradores todo', 'guardadas todo', 'llaves']);
   });

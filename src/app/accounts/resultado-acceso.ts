@@ -10,7 +10,8 @@ export type ResultadoAcceso = { tipo: 'alumnos'; data: unknown } | { tipo: 'avis
 export function resultadoDeAcceso(respuesta: Respuesta): ResultadoAcceso {
   if (respuesta.tipo !== 'codigo') return { tipo: 'fallo' };
   const { code, data } = respuesta;
-  if (code === 1) return data === undefined || data === null ? { tipo: 'aviso', texto: 'Problemas con su conexión', rechazo: false } : { tipo: 'alumnos', data };
+  if (code === 1)
+    return data === undefined || data === null ? { tipo: 'aviso', texto: 'Problemas con su conexión', rechazo: false } : { tipo: 'alumnos', data };
   if (code === 0) return { tipo: 'aviso', texto: 'Problemas con su conexion, código 0', rechazo: false };
   return { tipo: 'aviso', texto: textoDe(data), rechazo: code === 2 };
 }

@@ -15,7 +15,9 @@ const nombres = (m: Mundo) => guardadas(m)?.map((c) => c.usr);
 
 /** A second copy of the service over the same store: what another tab of the web build holds. */
 function otraPestana(): InformacionLocalService {
-  return Injector.create({ providers: [{ provide: InformacionLocalService }, { provide: VigenciaDeCuentas }], parent: TestBed.inject(Injector) }).get(InformacionLocalService);
+  return Injector.create({ providers: [{ provide: InformacionLocalService }, { provide: VigenciaDeCuentas }], parent: TestBed.inject(Injector) }).get(
+    InformacionLocalService,
+  );
 }
 
 describe('one account list, the stored one', () => {
@@ -50,7 +52,7 @@ describe('one account list, the stored one', () => {
     await expect(local.obtenerUsuario()).resolves.toEqual([cuenta('uno', { pwd: 'nueva' }), cuenta('DOS')]);
   });
 
-  it('keeps the server\'s words with the refused mark, never in the sign-in body', async () => {
+  it("keeps the server's words with the refused mark, never in the sign-in body", async () => {
     guardar(m, [cuenta('UNO')]);
     await local.marcarRechazada('uno', 'Demasiados intentos fallidos. Espere un minuto e intente de nuevo.');
     expect(guardadas(m)).toEqual([cuenta('UNO', { rechazada: true, motivo: 'Demasiados intentos fallidos. Espere un minuto e intente de nuevo.' })]);

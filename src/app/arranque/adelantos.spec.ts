@@ -63,7 +63,7 @@ describe("the accounts' kept students read ahead", () => {
     expect(traspaso().cifradas!.size).toBe(0);
   });
 
-  it('tell whether the records\' database is there, and the start waits for nothing without it', async () => {
+  it("tell whether the records' database is there, and the start waits for nothing without it", async () => {
     const existe = (await indexedDB.databases()).some((b) => b.name === BASE_CIFRADA);
     await expect(hayRegistrosCifrados()).resolves.toBe(existe);
     void adelantarAlumnosGuardados(['ANA'], Promise.resolve(false));

@@ -48,12 +48,20 @@ export function adelantarAlumnosGuardados(usuarios: readonly string[], hayRegist
   const llave = llaveDeLaApp();
   const nombres = llaveDeNombres();
   for (const p of [base, llave, nombres]) p.catch(() => undefined);
-  const espacio = new EspacioCifrado(ESPACIO_GUARDADAS, () => base, () => llave, () => nombres);
+  const espacio = new EspacioCifrado(
+    ESPACIO_GUARDADAS,
+    () => base,
+    () => llave,
+    () => nombres,
+  );
   const ids = usuarios.map((usr) => {
     const { endpoint, cuerpo } = guardadaDeAcceso(usr);
     return idDeGuardada(usr, endpoint, cuerpo, huellaAdelantada);
   });
-  const leidos = Promise.all(ids).then((i) => espacio.adelantar(i), () => undefined);
+  const leidos = Promise.all(ids).then(
+    (i) => espacio.adelantar(i),
+    () => undefined,
+  );
   // Without the records' database there is nothing kept to wait for: the start goes on at once.
   traspaso().alumnosGuardados = hayRegistros.then((hay) => (hay ? leidos : undefined));
   return leidos;

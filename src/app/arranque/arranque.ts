@@ -35,7 +35,10 @@ function empezar(): Promise<PrimeraPantalla> {
     // An account whose password was refused is not sent at all: the first
     // one the home screen will send is the first account that is not.
     const enviables = lista.filter((c) => !esRechazada(c));
-    void adelantarAlumnosGuardados(enviables.map((c) => c.usr), hayRegistros);
+    void adelantarAlumnosGuardados(
+      enviables.map((c) => c.usr),
+      hayRegistros,
+    );
     const cuenta = enviables[0];
     if (cuenta) {
       void config.then((c) => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cargarApp, trasPintar } from './cargar-app';
 
-describe('running the app\'s file from the early start', () => {
+describe("running the app's file from the early start", () => {
   afterEach(() => document.getElementById('codigo-app')?.remove());
 
   it.each([

@@ -14,8 +14,7 @@ const escribir = (nombre: 'usr' | 'pwd', texto: string) => {
   campo(nombre).value = texto;
   campo(nombre).dispatchEvent(new Event('input', { bubbles: true }));
 };
-const tecla = (nombre: 'usr' | 'pwd', tipo: 'keydown' | 'keyup', key: string) =>
-  campo(nombre).dispatchEvent(new KeyboardEvent(tipo, { key, bubbles: true }));
+const tecla = (nombre: 'usr' | 'pwd', tipo: 'keydown' | 'keyup', key: string) => campo(nombre).dispatchEvent(new KeyboardEvent(tipo, { key, bubbles: true }));
 const formulario = () => traspaso().formularioPrevio!;
 const tras = () => new Promise((r) => setTimeout(r));
 
@@ -78,10 +77,13 @@ describe('the sign-in form the page draws', () => {
     expect(raiz()).toBeNull();
   });
 
-  it('tells where the cursor is, and a tap on a row puts it in that row\'s field', async () => {
+  it("tells where the cursor is, and a tap on a row puts it in that row's field", async () => {
     await empezar('acceso');
     expect(formulario().ahora().foco).toBeUndefined();
-    raiz()!.querySelectorAll<HTMLElement>('.campo')[1]!.querySelector('svg')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    raiz()!
+      .querySelectorAll<HTMLElement>('.campo')[1]!
+      .querySelector('svg')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(document.activeElement).toBe(campo('pwd'));
     expect(formulario().retirar().foco).toBe('pwd');
   });
@@ -100,7 +102,7 @@ describe('the sign-in form the page draws', () => {
     expect(traspaso().formularioPrevio).toBeUndefined();
   });
 
-  it('the first key of each visit to the password field empties it, as the screen\'s field does', async () => {
+  it("the first key of each visit to the password field empties it, as the screen's field does", async () => {
     await empezar('acceso');
     escribir('pwd', 'vieja');
     campo('pwd').focus();

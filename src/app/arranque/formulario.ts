@@ -108,9 +108,12 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
     return { usr: usr.value, pwd: pwd.value, foco: activo === usr ? 'usr' : activo === pwd ? 'pwd' : undefined, accion };
   };
   // Should the start end on another screen after all, the form goes as soon as that one is there.
-  const vigia = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(() => {
-    if (document.querySelector(OTRA_PANTALLA)) quitar();
-  });
+  const vigia =
+    typeof MutationObserver === 'undefined'
+      ? undefined
+      : new MutationObserver(() => {
+          if (document.querySelector(OTRA_PANTALLA)) quitar();
+        });
   const quitar = () => {
     vigia?.disconnect();
     conexion.soltar();
@@ -134,13 +137,10 @@ export function prepararFormulario(primera: Promise<PrimeraPantalla>): void {
   };
   traspaso().formularioPrevio = formulario;
 
-  primera.then(
-    (p) => {
-      if (p !== 'acceso') return quitar();
-      if (!raiz.isConnected) return;
-      raiz.hidden = false;
-      vigia?.observe(document.body, { childList: true, subtree: true });
-    },
-    quitar,
-  );
+  primera.then((p) => {
+    if (p !== 'acceso') return quitar();
+    if (!raiz.isConnected) return;
+    raiz.hidden = false;
+    vigia?.observe(document.body, { childList: true, subtree: true });
+  }, quitar);
 }

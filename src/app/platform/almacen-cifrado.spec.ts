@@ -18,7 +18,10 @@ function llavero(inicial: Record<string, string> = {}): Llavero & { valores: Map
 }
 
 /** Changes what IndexedDB holds of the records, as a tampered profile might. */
-async function tocarFichas(base: string, cambio: (fichas: IDBObjectStore, datos: IDBObjectStore, todas: { clave: string; tiempo?: number }[]) => void): Promise<void> {
+async function tocarFichas(
+  base: string,
+  cambio: (fichas: IDBObjectStore, datos: IDBObjectStore, todas: { clave: string; tiempo?: number }[]) => void,
+): Promise<void> {
   const db = await new Promise<IDBDatabase>((res) => {
     const r = indexedDB.open(base);
     r.onsuccess = () => res(r.result);
@@ -50,7 +53,13 @@ describe('encrypted record store', () => {
     const espacio = almacen.espacio('guardadas');
     const texto = JSON.stringify({ Code: 1, Data: [{ Nombre: 'MARÍA PÉREZ LÓPEZ', Aviso: 'Junta de padres el lunes' }] });
     const ficha = await espacio.escribir('id-1', 'grupo-1', texto, 1000);
-    expect(ficha).toEqual({ id: expect.stringMatching(/^[0-9a-f]{64}$/), grupo: expect.stringMatching(/^[0-9a-f]{64}$/), tiempo: 1000, tamano: expect.any(Number), prioridad: 0 });
+    expect(ficha).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{64}$/),
+      grupo: expect.stringMatching(/^[0-9a-f]{64}$/),
+      tiempo: 1000,
+      tamano: expect.any(Number),
+      prioridad: 0,
+    });
     expect(ficha.tamano).toBeGreaterThan(new TextEncoder().encode(texto).byteLength);
     await expect(espacio.leer('id-1')).resolves.toEqual({ texto, ficha });
     await expect(espacio.leer('otro')).resolves.toBeNull();
@@ -62,11 +71,15 @@ describe('encrypted record store', () => {
   it('names records and groups by a secret: the same ids under another secret give other names', async () => {
     const a = almacenDePrueba();
     const b = almacenDePrueba();
-    const [fa, fb] = await Promise.all([a.almacen.espacio('guardadas').escribir('id', 'G', 'x', 1), b.almacen.espacio('guardadas').escribir('id', 'G', 'x', 1)]);
+    const [fa, fb] = await Promise.all([
+      a.almacen.espacio('guardadas').escribir('id', 'G', 'x', 1),
+      b.almacen.espacio('guardadas').escribir('id', 'G', 'x', 1),
+    ]);
     expect(fa.id).not.toBe(fb.id);
     expect(fa.grupo).not.toBe(fb.grupo);
     // Nor is it the plain digest anyone could work out from the parts.
-    const digerido = async (t: string) => Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t))), (x) => x.toString(16).padStart(2, '0')).join('');
+    const digerido = async (t: string) =>
+      Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t))), (x) => x.toString(16).padStart(2, '0')).join('');
     const todo = await todoElTexto(a.base);
     for (const parte of ['id', 'G', '["registro","guardadas","id"]', '["grupo","G"]']) expect(todo).not.toContain(await digerido(parte));
     // The key it names them with cannot be read out.

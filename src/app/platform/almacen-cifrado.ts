@@ -56,25 +56,27 @@ export interface LlavesDeRegistros {
  */
 export function llavesEnLlavero(llavero: Llavero | Promise<Llavero>): LlavesDeRegistros {
   const enMemoria = new Map<string, Promise<CryptoKey>>();
-  const fuente = (nombre: keyof typeof USOS): FuenteDeLlave => () => {
-    let llave = enMemoria.get(nombre);
-    if (!llave) {
-      llave = (async () => {
-        const l = await llavero;
-        const guardada = await l.getItem(nombre);
-        const bytes = guardada === null ? undefined : deBase64(guardada);
-        if (bytes) return USOS[nombre](bytes);
-        const nueva = crypto.getRandomValues(new Uint8Array(LARGO_LLAVE));
-        await l.setItem(nombre, aBase64(nueva));
-        return USOS[nombre](nueva);
-      })();
-      const esta = llave;
-      enMemoria.set(nombre, esta);
-      // A failing keychain is asked again next time.
-      esta.catch(() => enMemoria.get(nombre) === esta && enMemoria.delete(nombre));
-    }
-    return llave;
-  };
+  const fuente =
+    (nombre: keyof typeof USOS): FuenteDeLlave =>
+    () => {
+      let llave = enMemoria.get(nombre);
+      if (!llave) {
+        llave = (async () => {
+          const l = await llavero;
+          const guardada = await l.getItem(nombre);
+          const bytes = guardada === null ? undefined : deBase64(guardada);
+          if (bytes) return USOS[nombre](bytes);
+          const nueva = crypto.getRandomValues(new Uint8Array(LARGO_LLAVE));
+          await l.setItem(nombre, aBase64(nueva));
+          return USOS[nombre](nueva);
+        })();
+        const esta = llave;
+        enMemoria.set(nombre, esta);
+        // A failing keychain is asked again next time.
+        esta.catch(() => enMemoria.get(nombre) === esta && enMemoria.delete(nombre));
+      }
+      return llave;
+    };
   return {
     registros: fuente(NOMBRE_LLAVE),
     nombres: fuente(NOMBRE_LLAVE_NOMBRES),
@@ -97,8 +99,7 @@ const llavesDeLaApp = (): LlavesDeRegistros => ({ registros: () => llaveDeLaApp(
 /** The app's encrypted record store, one database shared by every kind of record. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    new AlmacenCifrado(esNativo() ? llavesEnLlavero(llaveroNativo) : llavesDeLaApp()),
+  useFactory: () => new AlmacenCifrado(esNativo() ? llavesEnLlavero(llaveroNativo) : llavesDeLaApp()),
 })
 export class AlmacenCifrado {
   private db?: Promise<IDBDatabase>;

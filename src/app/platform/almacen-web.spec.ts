@@ -30,14 +30,18 @@ describe('web protected store', () => {
   });
 
   it.each([
-    ['a flipped byte', (t: IDBObjectStore) => {
-      const r = t.get('usuario');
-      r.onsuccess = () => {
-        const bytes = new Uint8Array(r.result.datos);
-        bytes[0] ^= 1;
-        t.put({ iv: r.result.iv, datos: bytes.buffer }, 'usuario');
-      };
-    }, 'datos'],
+    [
+      'a flipped byte',
+      (t: IDBObjectStore) => {
+        const r = t.get('usuario');
+        r.onsuccess = () => {
+          const bytes = new Uint8Array(r.result.datos);
+          bytes[0] ^= 1;
+          t.put({ iv: r.result.iv, datos: bytes.buffer }, 'usuario');
+        };
+      },
+      'datos',
+    ],
     ['a wrong shape', (t: IDBObjectStore) => t.put('texto plano', 'usuario'), 'datos'],
     ['a missing key', (t: IDBObjectStore) => t.clear(), 'llaves'],
   ])('rejects on %s instead of reading nothing, and keeps the record aside on request', async (nombre, cambio, tienda) => {

@@ -94,18 +94,20 @@ declare module './traspaso' {
  * it cannot tell.
  */
 export function leerSiSePuede(clave: string): Promise<string | null | undefined> {
-  return baseDeLaApp()
-    .then((db) => {
-      const tx = db.transaction([DATOS, LLAVES], 'readonly');
-      return Promise.all([
-        pedir(tx.objectStore(DATOS).get(clave)) as Promise<Cifrado | undefined>,
-        pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
-      ]);
-    })
-    // Anything short of a plain text or "nothing stored" is left to the normal
-    // read, which tells an unreadable record apart from a missing one.
-    .then(([c, llave]) => (c === undefined ? null : esCifrado(c) && llave ? descifrar(c, llave) : undefined))
-    .catch(() => undefined);
+  return (
+    baseDeLaApp()
+      .then((db) => {
+        const tx = db.transaction([DATOS, LLAVES], 'readonly');
+        return Promise.all([
+          pedir(tx.objectStore(DATOS).get(clave)) as Promise<Cifrado | undefined>,
+          pedir(tx.objectStore(LLAVES).get(ID_LLAVE)) as Promise<CryptoKey | undefined>,
+        ]);
+      })
+      // Anything short of a plain text or "nothing stored" is left to the normal
+      // read, which tells an unreadable record apart from a missing one.
+      .then(([c, llave]) => (c === undefined ? null : esCifrado(c) && llave ? descifrar(c, llave) : undefined))
+      .catch(() => undefined)
+  );
 }
 
 /** The read started ahead (see `LecturaAdelantada`), used once by the first read of that key. */

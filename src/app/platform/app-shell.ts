@@ -12,10 +12,7 @@ export class AppShellPlatform {
   async preparar(): Promise<void> {
     if (!esNativo()) return;
     try {
-      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
-        import('@capacitor/status-bar'),
-        import('@capacitor/splash-screen'),
-      ]);
+      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/splash-screen')]);
       await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
       await SplashScreen.hide().catch(() => undefined);
     } catch {

@@ -16,7 +16,12 @@ function comoIonic(alPaso: (quien: string) => void): { ultima: () => Promise<unk
   const oyente = () => {
     const pasos: Paso[] = [];
     const detail: BackButtonEventDetail = { register: (prioridad, paso) => void pasos.push({ prioridad, paso }) };
-    for (const [quien, prioridad] of [['overlay', 100], ['menu', 99], ['router', 0]] as const) detail.register(prioridad, () => alPaso(quien));
+    for (const [quien, prioridad] of [
+      ['overlay', 100],
+      ['menu', 99],
+      ['router', 0],
+    ] as const)
+      detail.register(prioridad, () => alPaso(quien));
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
     const elegido = pasos.reduce((a, b) => (b.prioridad >= a.prioridad ? b : a));
     ultima = elegido.paso(() => undefined);
@@ -35,11 +40,13 @@ describe("the phone's back button", () => {
 
   function anotar(en: Window | Document): void {
     const poner = en.addEventListener.bind(en);
-    vi.spyOn(en, 'addEventListener').mockImplementation((tipo: string, oyente: EventListenerOrEventListenerObject | null, opciones?: boolean | AddEventListenerOptions) => {
-      if (!oyente) return;
-      puestos.push([en, tipo, oyente]);
-      poner(tipo, oyente, opciones);
-    });
+    vi.spyOn(en, 'addEventListener').mockImplementation(
+      (tipo: string, oyente: EventListenerOrEventListenerObject | null, opciones?: boolean | AddEventListenerOptions) => {
+        if (!oyente) return;
+        puestos.push([en, tipo, oyente]);
+        poner(tipo, oyente, opciones);
+      },
+    );
   }
 
   function con(nativo: boolean) {
@@ -60,7 +67,7 @@ describe("the phone's back button", () => {
     return { boton, oyentes, pasos, accion, ultima: ionic.ultima, terminar: () => terminar() };
   }
 
-  it('takes the press before any of Ionic\'s own steps, and Ionic waits for it to be done', async () => {
+  it("takes the press before any of Ionic's own steps, and Ionic waits for it to be done", async () => {
     const { pasos, accion, ultima, terminar } = con(false);
     expect(PRIORIDAD_ATRAS).toBeGreaterThan(100);
     window.dispatchEvent(new Event(EVENTO_ATRAS));

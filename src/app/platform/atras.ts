@@ -32,7 +32,9 @@ export class BotonAtrasPlatform {
     if (esNativo()) {
       // With a listener in place the Android shell no longer leaves the app by
       // itself: it hands each press to the page as a `backbutton` event.
-      void this.app().then((app) => app.addListener('backButton', () => undefined)).catch(() => undefined);
+      void this.app()
+        .then((app) => app.addListener('backButton', () => undefined))
+        .catch(() => undefined);
       return;
     }
     window.addEventListener(EVENTO_ATRAS, () => document.dispatchEvent(new Event('backbutton')));

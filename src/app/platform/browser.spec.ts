@@ -24,7 +24,10 @@ describe('web in-app browser', () => {
   });
 
   it('tells those who asked each time a page opened in a tab of its own, and no more once they stop asking', () => {
-    vi.stubGlobal('open', vi.fn(() => ({ opener: null, closed: true })));
+    vi.stubGlobal(
+      'open',
+      vi.fn(() => ({ opener: null, closed: true })),
+    );
     const navegador = TestBed.inject(NavegadorPlatform);
     navegador.intervaloVigilancia = 5;
     const avisos: string[] = [];
@@ -37,7 +40,10 @@ describe('web in-app browser', () => {
   });
 
   it('a page the browser refused to open tells no one it opened', () => {
-    vi.stubGlobal('open', vi.fn(() => null));
+    vi.stubGlobal(
+      'open',
+      vi.fn(() => null),
+    );
     const navegador = TestBed.inject(NavegadorPlatform);
     const avisos: string[] = [];
     navegador.alAbrirPestana(() => avisos.push('abierta'));

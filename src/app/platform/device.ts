@@ -24,7 +24,9 @@ export class DispositivoPlatform {
 /** Android from the given major version on; a version that does not read as a whole number counts as older. */
 export function androidDesde(info: Pick<InfoDispositivo, 'platform' | 'osVersion'>, mayor: number): boolean {
   if (info.platform !== 'android') return false;
-  const primera = String(info.osVersion ?? '').split('.')[0]!.trim();
+  const primera = String(info.osVersion ?? '')
+    .split('.')[0]!
+    .trim();
   const n = /^\d+$/.test(primera) ? Number(primera) : NaN;
   return n >= mayor;
 }

@@ -38,18 +38,64 @@ describe('links of a cold start on the phone', () => {
   function llegada() {
     const vistos: string[] = [];
     let reloj = 0;
-    const l = new LlegadaDeEnlaces((u) => vistos.push(u), () => reloj);
+    const l = new LlegadaDeEnlaces(
+      (u) => vistos.push(u),
+      () => reloj,
+    );
     return { l, vistos, pasar: (ms: number) => (reloj += ms) };
   }
 
   it.each<[string, (l: LlegadaDeEnlaces, pasar: (ms: number) => void) => void, string[]]>([
     ['Android: the launch link is only asked for', (l) => l.alArrancar(A), [A]],
-    ['iOS: the launch link asked for, then told as an event', (l) => { l.alArrancar(A); l.alAbrir(A); }, [A]],
-    ['iOS: told as an event first, then asked for', (l) => { l.alAbrir(A); l.alArrancar(A); }, [A]],
-    ['started by hand, then a link', (l) => { l.alArrancar(undefined); l.alAbrir(A); }, [A]],
-    ['the same link opened again later is a new opening', (l, pasar) => { l.alArrancar(A); pasar(5000); l.alAbrir(A); }, [A, A]],
-    ['another link soon after the start', (l) => { l.alArrancar(A); l.alAbrir(B); }, [A, B]],
-    ['the launch link answered twice', (l) => { l.alArrancar(A); l.alArrancar(B); }, [A]],
+    [
+      'iOS: the launch link asked for, then told as an event',
+      (l) => {
+        l.alArrancar(A);
+        l.alAbrir(A);
+      },
+      [A],
+    ],
+    [
+      'iOS: told as an event first, then asked for',
+      (l) => {
+        l.alAbrir(A);
+        l.alArrancar(A);
+      },
+      [A],
+    ],
+    [
+      'started by hand, then a link',
+      (l) => {
+        l.alArrancar(undefined);
+        l.alAbrir(A);
+      },
+      [A],
+    ],
+    [
+      'the same link opened again later is a new opening',
+      (l, pasar) => {
+        l.alArrancar(A);
+        pasar(5000);
+        l.alAbrir(A);
+      },
+      [A, A],
+    ],
+    [
+      'another link soon after the start',
+      (l) => {
+        l.alArrancar(A);
+        l.alAbrir(B);
+      },
+      [A, B],
+    ],
+    [
+      'the launch link answered twice',
+      (l) => {
+        l.alArrancar(A);
+        l.alArrancar(B);
+      },
+      [A],
+    ],
   ])('%s: each opening handed on once', (_n, pasos, esperado) => {
     const { l, vistos, pasar } = llegada();
     pasos(l, pasar);

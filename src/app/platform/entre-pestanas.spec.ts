@@ -4,13 +4,15 @@ import { aSolas, avisoDeCambios } from './entre-pestanas';
 describe('one record shared by tabs', () => {
   it('runs the steps under one name one at a time, in the order asked; a failing step does not stop the next', async () => {
     const hechos: string[] = [];
-    const paso = (n: string, falla = false) => async () => {
-      hechos.push(`${n} empieza`);
-      await new Promise((r) => setTimeout(r, 5));
-      hechos.push(`${n} acaba`);
-      if (falla) throw new Error(n);
-      return n;
-    };
+    const paso =
+      (n: string, falla = false) =>
+      async () => {
+        hechos.push(`${n} empieza`);
+        await new Promise((r) => setTimeout(r, 5));
+        hechos.push(`${n} acaba`);
+        if (falla) throw new Error(n);
+        return n;
+      };
     const todos = Promise.allSettled([aSolas('prueba', paso('a', true)), aSolas('prueba', paso('b')), aSolas('otra', paso('c'))]);
     expect((await todos).map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
     const enPrueba = hechos.filter((h) => !h.startsWith('c'));

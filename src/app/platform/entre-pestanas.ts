@@ -17,7 +17,10 @@ const colas = new Map<string, Promise<unknown>>();
 
 function enCola<T>(nombre: string, paso: Paso<T>): Promise<T> {
   const hecho = (colas.get(nombre) ?? Promise.resolve()).then(paso);
-  colas.set(nombre, hecho.catch(() => undefined));
+  colas.set(
+    nombre,
+    hecho.catch(() => undefined),
+  );
   return hecho;
 }
 

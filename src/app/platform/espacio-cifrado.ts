@@ -81,10 +81,22 @@ export function abrirBase(nombre: string): Promise<IDBDatabase> {
 
 const esCifrado = (c: unknown): c is Cifrado => {
   const r = c as Partial<Cifrado> | null;
-  return typeof r === 'object' && r !== null && ArrayBuffer.isView(r.iv) && r.iv.byteLength === 12 && Object.prototype.toString.call(r.datos) === '[object ArrayBuffer]';
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    ArrayBuffer.isView(r.iv) &&
+    r.iv.byteLength === 12 &&
+    Object.prototype.toString.call(r.datos) === '[object ArrayBuffer]'
+  );
 };
 
-const ficha = ({ id, grupo, tiempo, tamano, prioridad }: FichaGuardada): Ficha => ({ id, grupo, tiempo, tamano, prioridad: typeof prioridad === 'number' ? prioridad : 0 });
+const ficha = ({ id, grupo, tiempo, tamano, prioridad }: FichaGuardada): Ficha => ({
+  id,
+  grupo,
+  tiempo,
+  tamano,
+  prioridad: typeof prioridad === 'number' ? prioridad : 0,
+});
 
 /** What a record's text is bound to: its name and its write time. */
 const datosAdicionales = (clave: string, tiempo: number) => new TextEncoder().encode(`${clave}\n${tiempo}`);
@@ -250,7 +262,11 @@ export class EspacioCifrado {
     if (!f || !esCifrado(c) || !esTiempo(f.tiempo)) throw new RegistroIlegible('El registro guardado no tiene la forma esperada');
     const llave = await fuente();
     try {
-      const plano = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: c.iv as BufferSource, additionalData: datosAdicionales(clave, f.tiempo) }, llave, c.datos);
+      const plano = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: c.iv as BufferSource, additionalData: datosAdicionales(clave, f.tiempo) },
+        llave,
+        c.datos,
+      );
       return { texto: new TextDecoder().decode(plano), ficha: ficha(f) };
     } catch {
       throw new RegistroIlegible('El registro guardado no se pudo descifrar');
@@ -263,7 +279,11 @@ export class EspacioCifrado {
     const cifrado = (async () => {
       const [clave, grupoGuardado, llave] = await Promise.all([this.guardadoComo(id), this.grupoComo(grupo), this.llave()]);
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const datos = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: datosAdicionales(clave, tiempo) }, llave, new TextEncoder().encode(texto));
+      const datos = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: datosAdicionales(clave, tiempo) },
+        llave,
+        new TextEncoder().encode(texto),
+      );
       return { clave, grupoGuardado, iv, datos };
     })();
     cifrado.catch(() => undefined);
@@ -331,4 +351,3 @@ export class EspacioCifrado {
     await terminar(tx);
   }
 }
-

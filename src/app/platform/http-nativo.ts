@@ -30,7 +30,14 @@ export interface RespuestaNativa {
  * judge a text the server never sent.
  */
 interface EnvioCrudo {
-  post(opciones: { url: string; headers: Record<string, string>; data: string; connectTimeout: number; readTimeout: number; maxBytes: number }): Promise<RespuestaNativa>;
+  post(opciones: {
+    url: string;
+    headers: Record<string, string>;
+    data: string;
+    connectTimeout: number;
+    readTimeout: number;
+    maxBytes: number;
+  }): Promise<RespuestaNativa>;
 }
 
 let plugin: EnvioCrudo | undefined;

@@ -17,7 +17,7 @@ describe('the app set aside', () => {
     return { pausa, oyentes, app, vistas, accion: () => vistas.push('pausa') };
   }
 
-  it('in the shell: Capacitor\'s pause runs the action', async () => {
+  it("in the shell: Capacitor's pause runs the action", async () => {
     const { pausa, oyentes, accion, vistas } = con(true);
     pausa.alPausar(accion);
     await vi.waitFor(() => expect(oyentes).toHaveLength(1));

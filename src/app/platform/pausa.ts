@@ -18,6 +18,9 @@ export class PausaPlatform {
       });
     }
     if (typeof window !== 'undefined') window.addEventListener('pagehide', () => accion());
-    if (esNativo()) void this.app().then((app) => app.addListener('pause', () => accion())).catch(() => undefined);
+    if (esNativo())
+      void this.app()
+        .then((app) => app.addListener('pause', () => accion()))
+        .catch(() => undefined);
   }
 }

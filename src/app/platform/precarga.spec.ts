@@ -17,11 +17,15 @@ describe('start-up code hints', () => {
   const sugeridos = () => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).map((l) => l.getAttribute('href'));
 
   it.each<[string, string | null, string[]]>([
-    ['the screen\'s files', '{"acceso":["chunk-A1.js","chunk-b_2-x.js"],"principal":["chunk-C.js"]}', ['chunk-A1.js', 'chunk-b_2-x.js']],
-    ['only chunk files by name: no paths, other origins or other kinds', '{"acceso":["chunk-A.js","https://otro.mx/chunk-B.js","../chunk-C.js","chunk-D.css",7,null]}', ['chunk-A.js']],
+    ["the screen's files", '{"acceso":["chunk-A1.js","chunk-b_2-x.js"],"principal":["chunk-C.js"]}', ['chunk-A1.js', 'chunk-b_2-x.js']],
+    [
+      'only chunk files by name: no paths, other origins or other kinds',
+      '{"acceso":["chunk-A.js","https://otro.mx/chunk-B.js","../chunk-C.js","chunk-D.css",7,null]}',
+      ['chunk-A.js'],
+    ],
     ['nothing without the list (a development build)', null, []],
     ['nothing for a list that does not parse', '{"acceso":', []],
-    ['nothing when the screen\'s entry is not a list', '{"acceso":"chunk-A.js"}', []],
+    ["nothing when the screen's entry is not a list", '{"acceso":"chunk-A.js"}', []],
   ])('%s', (_n, texto, esperados) => {
     if (texto !== null) conLista(texto);
     precargarCodigo('acceso');

@@ -59,16 +59,15 @@ const appId = leer('capacitor.config.ts').match(/appId:\s*'([^']+)'/)?.[1];
 
 /** The filters by which the Android activity opens from a link: VIEW, DEFAULT and BROWSABLE together. */
 function filtrosDeEnlace(): Element[] {
-  return hijos(actividad, 'intent-filter')
-    .filter((f) => {
-      const acciones = hijos(f, 'action').map((a) => attr(a, 'name'));
-      const categorias = hijos(f, 'category').map((c) => attr(c, 'name'));
-      return (
-        acciones.includes('android.intent.action.VIEW') &&
-        categorias.includes('android.intent.category.DEFAULT') &&
-        categorias.includes('android.intent.category.BROWSABLE')
-      );
-    });
+  return hijos(actividad, 'intent-filter').filter((f) => {
+    const acciones = hijos(f, 'action').map((a) => attr(a, 'name'));
+    const categorias = hijos(f, 'category').map((c) => attr(c, 'name'));
+    return (
+      acciones.includes('android.intent.action.VIEW') &&
+      categorias.includes('android.intent.category.DEFAULT') &&
+      categorias.includes('android.intent.category.BROWSABLE')
+    );
+  });
 }
 
 /** The schemes the Android activity opens from a link. */
@@ -137,7 +136,9 @@ describe('what a store reviewer reads in the Android shell', () => {
   });
 
   it('every activity but the launcher is closed to other apps', () => {
-    const abiertas = hijos(aplicacion, 'activity').filter((a) => attr(a, 'exported') === 'true').map((a) => attr(a, 'name'));
+    const abiertas = hijos(aplicacion, 'activity')
+      .filter((a) => attr(a, 'exported') === 'true')
+      .map((a) => attr(a, 'name'));
     expect(abiertas).toEqual(['.MainActivity']);
   });
 });
@@ -193,7 +194,10 @@ describe('plain http on the phones', () => {
     const abiertos = hijos(red, 'domain-config')
       .filter((d) => d.getAttribute('cleartextTrafficPermitted') === 'true')
       .flatMap((d) => hijos(d, 'domain').map((n) => [n.textContent, n.getAttribute('includeSubdomains')]));
-    expect(abiertos).toEqual([['127.0.0.1', 'false'], ['localhost', 'false']]);
+    expect(abiertos).toEqual([
+      ['127.0.0.1', 'false'],
+      ['localhost', 'false'],
+    ]);
   });
 
   it('iOS keeps App Transport Security at its default', () => {
@@ -245,7 +249,11 @@ describe('both shells carry the app’s own HTTP plugin, under the name and meth
     const grupo = proyectoIos.match(/\/\* App \*\/ = \{\n\t\t\tisa = PBXGroup;\n\t\t\tchildren = \(([\s\S]*?)\);/)![1];
     const fuentes = proyectoIos.match(/\/\* Sources \*\/ = \{\n\t\t\tisa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)![1];
     for (const archivo of archivos) {
-      const ref = proyectoIos.match(new RegExp(`\\t\\t([0-9A-F]{24}) /\\* ${archivo} \\*/ = \\{isa = PBXFileReference; lastKnownFileType = sourcecode\\.swift; path = ${archivo}; sourceTree = "<group>"; \\};`))?.[1];
+      const ref = proyectoIos.match(
+        new RegExp(
+          `\\t\\t([0-9A-F]{24}) /\\* ${archivo} \\*/ = \\{isa = PBXFileReference; lastKnownFileType = sourcecode\\.swift; path = ${archivo}; sourceTree = "<group>"; \\};`,
+        ),
+      )?.[1];
       expect(ref, `${archivo} has a file reference`).toBeDefined();
       const construido = proyectoIos.match(new RegExp(`\\t\\t([0-9A-F]{24}) /\\* ${archivo} in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} /`))?.[1];
       expect(construido, `${archivo} has a build file`).toBeDefined();

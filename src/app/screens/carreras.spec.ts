@@ -93,7 +93,15 @@ const botonCon = (f: ComponentFixture<unknown> | undefined, el: () => HTMLElemen
  * button to show, the others find the same one at once. `antes` notes what each tap should send,
  * taken when it is made.
  */
-async function tocarEnvio(c: Carrera, f: () => ComponentFixture<unknown> | undefined, el: () => HTMLElement | undefined, m: Mundo, texto: string, veces: number, antes: () => void) {
+async function tocarEnvio(
+  c: Carrera,
+  f: () => ComponentFixture<unknown> | undefined,
+  el: () => HTMLElement | undefined,
+  m: Mundo,
+  texto: string,
+  veces: number,
+  antes: () => void,
+) {
   let primero: HTMLElement | undefined;
   for (let v = 0; v < veces; v++) {
     const buscar = () => botonCon(f(), el, texto, primero);
@@ -101,7 +109,11 @@ async function tocarEnvio(c: Carrera, f: () => ComponentFixture<unknown> | undef
     if (!f() || !boton) return;
     primero = boton;
     antes();
-    c.tocar(texto, () => ocupado(boton, m), () => boton.click());
+    c.tocar(
+      texto,
+      () => ocupado(boton, m),
+      () => boton.click(),
+    );
   }
 }
 
@@ -163,9 +175,15 @@ const salidaArb = (usr: string) => fc.constantFrom<Salida>({ tipo: 'quitar', usr
 const NIVEL_GUARDADO = 'Primaria 3°';
 const NIVEL_FRESCO = 'Primaria 4°';
 const HIJOS: Record<string, { Nombre: string; Matricula: string; Conexion: string }[]> = {
-  UNO: [{ Nombre: 'Alma Ruiz', Matricula: 'A1', Conexion: 'cn1' }, { Nombre: 'Bruno Ruiz', Matricula: 'A2', Conexion: 'cn1' }],
+  UNO: [
+    { Nombre: 'Alma Ruiz', Matricula: 'A1', Conexion: 'cn1' },
+    { Nombre: 'Bruno Ruiz', Matricula: 'A2', Conexion: 'cn1' },
+  ],
   DOS: [{ Nombre: 'Carla Soto', Matricula: 'A1', Conexion: 'cn2' }],
-  TRES: [{ Nombre: 'Dario Vega', Matricula: 'A3', Conexion: 'cn1' }, { Nombre: 'Elena Vega', Matricula: 'A4', Conexion: 'cn1' }],
+  TRES: [
+    { Nombre: 'Dario Vega', Matricula: 'A3', Conexion: 'cn1' },
+    { Nombre: 'Elena Vega', Matricula: 'A4', Conexion: 'cn1' },
+  ],
 };
 const CUENTAS = Object.keys(HIJOS);
 const hijo = (usr: string, h: (typeof HIJOS)[string][number], nivel: string): Alumno =>
@@ -208,11 +226,20 @@ const casoInicio = fc.record({
   toques: fc.array(
     fc.oneof(
       { weight: 3, arbitrary: fc.nat(4).map((i) => ({ tipo: 'alumno' as const, i })) },
-      { weight: 4, arbitrary: fc.record({ tipo: fc.constant('mosaico' as const), etiqueta: fc.constantFrom(...Object.keys(MOSAICOS)), veces: fc.constantFrom(1, 1, 2, 4) }) },
+      {
+        weight: 4,
+        arbitrary: fc.record({
+          tipo: fc.constant('mosaico' as const),
+          etiqueta: fc.constantFrom(...Object.keys(MOSAICOS)),
+          veces: fc.constantFrom(1, 1, 2, 4),
+        }),
+      },
       fc.constant({ tipo: 'reintentar' as const }),
       fc.record({
-        tipo: fc.constant('cuenta' as const), pestaña: fc.constantFrom('esta' as const, 'otra' as const),
-        como: fc.constantFrom('agregar' as const, 'entrar' as const), usr: fc.constantFrom('CUATRO', 'UNO'),
+        tipo: fc.constant('cuenta' as const),
+        pestaña: fc.constantFrom('esta' as const, 'otra' as const),
+        como: fc.constantFrom('agregar' as const, 'entrar' as const),
+        usr: fc.constantFrom('CUATRO', 'UNO'),
       }),
       fc.constant({ tipo: 'evento' as const }),
       fc.constantFrom<ToqueInicio>({ tipo: 'quitar', usr: 'UNO' }, { tipo: 'quitar', usr: 'DOS' }, { tipo: 'salir' }),
@@ -230,7 +257,10 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
     const usuarios = CUENTAS.slice(0, caso.cuentas);
     /** The accounts the store should hold, as the user made them. */
     let esperadas = [...usuarios];
-    guardar(m, usuarios.map((u) => cuenta(u)));
+    guardar(
+      m,
+      usuarios.map((u) => cuenta(u)),
+    );
     // Every count answered or kept is a number of its own, so a badge says where it came from.
     const origen = new Map<string, unknown>();
     let serie = 100;
@@ -240,7 +270,11 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
       return n;
     };
     for (const [k, usr] of usuarios.entries()) {
-      if (caso.guardados[k]) await TestBed.inject(AccesoGuardado).guardar(usr, HIJOS[usr]!.map((h) => hijo(usr, h, NIVEL_GUARDADO)));
+      if (caso.guardados[k])
+        await TestBed.inject(AccesoGuardado).guardar(
+          usr,
+          HIJOS[usr]!.map((h) => hijo(usr, h, NIVEL_GUARDADO)),
+        );
     }
     for (const [k, a] of todos().entries()) {
       if (!caso.conteosGuardados[k] || !usuarios.includes(a.usr)) continue;
@@ -248,7 +282,9 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
       for (const { endpoint, campos } of Object.values(CONTEOS)) {
         const body = cuerpo(registro, campos);
         const n = contar(body);
-        await TestBed.inject(GuardadasService).guardar(a.usr, endpoint, body, { data: JSON.stringify({ Code: 1, Data: endpoint === 'ConteoEdoCta' ? { Contador: n } : [{ Contador: n }] }) });
+        await TestBed.inject(GuardadasService).guardar(a.usr, endpoint, body, {
+          data: JSON.stringify({ Code: 1, Data: endpoint === 'ConteoEdoCta' ? { Contador: n } : [{ Contador: n }] }),
+        });
       }
     }
     c.unaVez = new Set(Object.values(MOSAICOS).map((x) => x.endpoint));
@@ -273,7 +309,12 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
     const otra = TestBed.runInInjectionContext(() => new InformacionLocalService());
     await otra.obtenerUsuario();
 
-    if (caso.eventoAlInicio) c.tocar('?evento=Documentos al arrancar', () => false, () => TestBed.inject(EventoPendiente).poner('Documentos'));
+    if (caso.eventoAlInicio)
+      c.tocar(
+        '?evento=Documentos al arrancar',
+        () => false,
+        () => TestBed.inject(EventoPendiente).poner('Documentos'),
+      );
     let f: ComponentFixture<PrincipalPage> | undefined = TestBed.createComponent(PrincipalPage);
     const fx = () => f as ComponentFixture<unknown> | undefined;
     const el = () => raiz(fx);
@@ -284,13 +325,16 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
     /** The student the user picked last on this screen, while the strip has them. */
     let elegidoPorUsuario: string | undefined;
     const mosaico = (etiqueta: string) =>
-      Array.from(el()?.querySelectorAll('app-mosaico') ?? []).find((x) => x.querySelector('.etiqueta')?.textContent === etiqueta)?.querySelector('button');
+      Array.from(el()?.querySelectorAll('app-mosaico') ?? [])
+        .find((x) => x.querySelector('.etiqueta')?.textContent === etiqueta)
+        ?.querySelector('button');
     const checks: { paso: number; endpoint: string; elegido: string | undefined }[] = [];
     let vistas = 0;
     /** Tile taps and the student picked when each was made. */
     const delMosaico: { toque: Toque; elegido: string | undefined }[] = [];
 
-    enOrden(c, 
+    enOrden(
+      c,
       caso.toques.map((t) => ({
         label: JSON.stringify(t),
         builder: async () => {
@@ -335,7 +379,11 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
           if (!f) return;
           f.detectChanges();
           if (t.tipo === 'evento') {
-            c.tocar('?evento=Documentos', () => false, () => TestBed.inject(EventoPendiente).poner('Documentos'));
+            c.tocar(
+              '?evento=Documentos',
+              () => false,
+              () => TestBed.inject(EventoPendiente).poner('Documentos'),
+            );
             return;
           }
           if (t.tipo === 'alumno') {
@@ -357,7 +405,14 @@ const principal: FilaCarrera<Caso<typeof casoInicio> extends infer C ? C : never
             if (!f || !boton) return;
             const elegido = nombreDe(elegida());
             checks.push({ paso: c.paso, endpoint: MOSAICOS[t.etiqueta]!.endpoint, elegido });
-            delMosaico.push({ toque: c.tocar(t.etiqueta, () => ocupado(boton, m), () => boton.click()), elegido });
+            delMosaico.push({
+              toque: c.tocar(
+                t.etiqueta,
+                () => ocupado(boton, m),
+                () => boton.click(),
+              ),
+              elegido,
+            });
           }
         },
       })),
@@ -439,11 +494,15 @@ const ENTREGAS = [
 ];
 const ENCIMA = { Alumno: 'Dana Mora', Matricula: 'A0', IdRTarea: 'R-0' };
 const entrega = (e: typeof ENCIMA, Calificacion: number | null, Num: number) => ({
-  Num, ...e, ImgEstatus: 'Entregada.png', Adjunto: `${ORIGEN}/archivos/${e.IdRTarea}.pdf`, Entregada: 1, Calificacion,
+  Num,
+  ...e,
+  ImgEstatus: 'Entregada.png',
+  Adjunto: `${ORIGEN}/archivos/${e.IdRTarea}.pdf`,
+  Entregada: 1,
+  Calificacion,
 });
 /** The grade the kept list holds for every row (the fresh list holds another), so a row tells where it came from. */
 const NOTA_GUARDADA = 7;
-
 
 const casoNotas = fc.record({
   guardada: fc.constantFrom(true, true, false),
@@ -471,7 +530,8 @@ const listaTareasd: FilaCarrera<any> = {
     guardar(m, [cuenta('PROF')]);
     const abrir = () => {
       const x = TestBed.createComponent(ListaTareasdPage);
-      for (const [k, v] of Object.entries({ data: docente(), id: 'T-7', tarea: 'Línea del tiempo', idmateria: 'HIS-2B', grupo: '2° B' })) x.componentRef.setInput(k, v);
+      for (const [k, v] of Object.entries({ data: docente(), id: 'T-7', tarea: 'Línea del tiempo', idmateria: 'HIS-2B', grupo: '2° B' }))
+        x.componentRef.setInput(k, v);
       return x as ComponentFixture<unknown>;
     };
     const todas = [ENCIMA, ...ENTREGAS];
@@ -501,7 +561,8 @@ const listaTareasd: FilaCarrera<any> = {
     const tecleado = new Map<string, { v?: number | null; volver?: boolean }>();
     const procesos: { paso: number; esperado: Map<string, { v?: number | null; volver?: boolean }> }[] = [];
 
-    enOrden(c, 
+    enOrden(
+      c,
       caso.toques.map((t) => ({
         label: JSON.stringify(t),
         builder: async () => {
@@ -537,7 +598,15 @@ const listaTareasd: FilaCarrera<any> = {
             b?.click();
             return;
           }
-          await tocarEnvio(c, () => f, el, m, 'Procesar', t.veces, () => procesos.push({ paso: c.paso, esperado: new Map(tecleado) }));
+          await tocarEnvio(
+            c,
+            () => f,
+            el,
+            m,
+            'Procesar',
+            t.veces,
+            () => procesos.push({ paso: c.paso, esperado: new Map(tecleado) }),
+          );
         },
       })),
     );
@@ -559,7 +628,8 @@ const listaTareasd: FilaCarrera<any> = {
           }
           const caja = fila.querySelector<HTMLInputElement>('input.regresar');
           if (caja?.checked && tecleado.get(claveDe(e))?.volver !== true) c.falta(2, `the return box of ${e.Alumno} is ticked, never ticked for that student`);
-          if (nombre.includes('(no guardada)') && !fallidas.has(claveDe(e))) c.falta(2, `${e.Alumno} is marked as not saved, though no grade of theirs was refused`);
+          if (nombre.includes('(no guardada)') && !fallidas.has(claveDe(e)))
+            c.falta(2, `${e.Alumno} is marked as not saved, though no grade of theirs was refused`);
           // 5: a row from the kept list shows under the age line.
           if (campo?.placeholder === String(NOTA_GUARDADA) && !conLinea(r)) c.falta(5, 'the kept list is shown without its age line');
         }
@@ -598,7 +668,10 @@ const casoAsistencia = fc.record({
   envios: fc.array(fc.boolean(), { minLength: 1, maxLength: 6 }),
   toques: fc.array(
     fc.oneof(
-      { weight: 4, arbitrary: fc.record({ tipo: fc.constant('marca' as const), i: fc.nat(2), codigo: fc.constantFrom('A' as const, 'F' as const, 'R' as const) }) },
+      {
+        weight: 4,
+        arbitrary: fc.record({ tipo: fc.constant('marca' as const), i: fc.nat(2), codigo: fc.constantFrom('A' as const, 'F' as const, 'R' as const) }),
+      },
       { weight: 2, arbitrary: fc.record({ tipo: fc.constant('procesar' as const), veces: fc.constantFrom(1, 1, 2) }) },
       salidaArb('PROF'),
     ),
@@ -620,7 +693,11 @@ const asistencia: FilaCarrera<any> = {
     c.servidor = (endpoint, body) => {
       if (endpoint === 'ConsultaRegAsistencia') return { Code: 1, Data: [{ Grupo: '2° B', IdMateria: 'HIS-2B', IdHora: '3' }] };
       if (endpoint === 'ListaAsistencia') {
-        const lista = orden().map((i, Num) => ({ Num, ...CLASE[i]!, ...(registrado.has(CLASE[i]!.Matricula) ? { Asist: registrado.get(CLASE[i]!.Matricula) } : {}) }));
+        const lista = orden().map((i, Num) => ({
+          Num,
+          ...CLASE[i]!,
+          ...(registrado.has(CLASE[i]!.Matricula) ? { Asist: registrado.get(CLASE[i]!.Matricula) } : {}),
+        }));
         return { Code: 1, Data: { Lista: lista, Cantidad: lista.length } };
       }
       if (endpoint === 'RegistrarAsistencia') {
@@ -636,7 +713,8 @@ const asistencia: FilaCarrera<any> = {
     const elegido = new Map<string, string>();
     const procesos: { paso: number; esperado: Map<string, string> }[] = [];
 
-    enOrden(c, 
+    enOrden(
+      c,
       caso.toques.map((t) => ({
         label: JSON.stringify(t),
         builder: async () => {
@@ -650,14 +728,25 @@ const asistencia: FilaCarrera<any> = {
           f.detectChanges();
           if (t.tipo === 'marca') {
             const a = CLASE[t.i]!;
-            const boton = await alAparecer(c, () => (f?.detectChanges(), visto(el()?.querySelector<HTMLInputElement>(`input[type=radio][aria-label="${CODIGOS[t.codigo]}, ${a.Nombre}"]`))));
+            const boton = await alAparecer(
+              c,
+              () => (f?.detectChanges(), visto(el()?.querySelector<HTMLInputElement>(`input[type=radio][aria-label="${CODIGOS[t.codigo]}, ${a.Nombre}"]`))),
+            );
             if (!f || !boton) return;
             elegido.set(a.Matricula, t.codigo);
             c.alcanzados.add('marca');
             boton.click();
             return;
           }
-          await tocarEnvio(c, () => f, el, m, 'Procesar', t.veces, () => procesos.push({ paso: c.paso, esperado: new Map(elegido) }));
+          await tocarEnvio(
+            c,
+            () => f,
+            el,
+            m,
+            'Procesar',
+            t.veces,
+            () => procesos.push({ paso: c.paso, esperado: new Map(elegido) }),
+          );
         },
       })),
     );
@@ -671,7 +760,8 @@ const asistencia: FilaCarrera<any> = {
           const a = CLASE.find((x) => nombre.includes(x.Nombre));
           const marcado = fila.querySelector<HTMLInputElement>('input[type=radio]:checked')?.value;
           if (!a || !marcado) continue;
-          if (marcado !== elegido.get(a.Matricula) && marcado !== registrado.get(a.Matricula)) c.falta(2, `${a.Nombre}'s row shows ${marcado}, never chosen for that student`);
+          if (marcado !== elegido.get(a.Matricula) && marcado !== registrado.get(a.Matricula))
+            c.falta(2, `${a.Nombre}'s row shows ${marcado}, never chosen for that student`);
         }
       },
       final() {
@@ -740,7 +830,8 @@ const enviarNotificacion: FilaCarrera<any> = {
     let grupo = '2° B';
     const envios: { paso: number; grupo: string }[] = [];
 
-    enOrden(c, 
+    enOrden(
+      c,
       caso.toques.map((t) => ({
         label: JSON.stringify(t),
         builder: async () => {
@@ -757,7 +848,15 @@ const enviarNotificacion: FilaCarrera<any> = {
             (f.componentInstance as EnviarNotificacionPage).elegirGrupo(t.grupo);
             return;
           }
-          await tocarEnvio(c, () => f, el, m, 'Aceptar', t.veces, () => envios.push({ paso: c.paso, grupo }));
+          await tocarEnvio(
+            c,
+            () => f,
+            el,
+            m,
+            'Aceptar',
+            t.veces,
+            () => envios.push({ paso: c.paso, grupo }),
+          );
         },
       })),
     );
@@ -832,7 +931,11 @@ async function propiedad(fila: FilaCarrera, reglas: readonly Regla[], numRuns: n
     { ...semilla(), numRuns },
   );
   // Taps that never find their control would let every rule hold unseen.
-  if (numRuns >= 20 && !entorno('FUZZ_PATH')) expect(fila.controles.filter((x) => !alcanzados.has(x)), 'controls no case reached').toEqual([]);
+  if (numRuns >= 20 && !entorno('FUZZ_PATH'))
+    expect(
+      fila.controles.filter((x) => !alcanzados.has(x)),
+      'controls no case reached',
+    ).toEqual([]);
 }
 
 describe('screens under raced timing', () => {
@@ -841,10 +944,15 @@ describe('screens under raced timing', () => {
   for (const fila of CARRERAS.filter((x) => enFoco(x.pantalla))) {
     const pendientes = REGLAS.filter((r) => PENDIENTES[`${fila.pantalla} ${r}`]);
     const vigentes = REGLAS.filter((r) => !pendientes.includes(r));
-    if (vigentes.length > 0) it(`${fila.pantalla}: rules ${vigentes.join(', ')} hold whatever the timing`, () => propiedad(fila, vigentes, corridas(40)), 600_000);
+    if (vigentes.length > 0)
+      it(`${fila.pantalla}: rules ${vigentes.join(', ')} hold whatever the timing`, () => propiedad(fila, vigentes, corridas(40)), 600_000);
     for (const r of pendientes) {
       // FUZZ_PENDING=1 runs them as plain cases, to see the breach and its case.
-      (entorno('FUZZ_PENDING') ? it : it.fails)(`${fila.pantalla}: rule ${r} is still broken (${PENDIENTES[`${fila.pantalla} ${r}`]})`, () => propiedad(fila, [r], corridas(40)), 600_000);
+      (entorno('FUZZ_PENDING') ? it : it.fails)(
+        `${fila.pantalla}: rule ${r} is still broken (${PENDIENTES[`${fila.pantalla} ${r}`]})`,
+        () => propiedad(fila, [r], corridas(40)),
+        600_000,
+      );
     }
   }
 });

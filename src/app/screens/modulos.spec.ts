@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../testing/fakes';
 import {
-  type DefModulo, type DefPagina, type DefPantalla, MODULOS, NOMBRES_MODULOS, contadorDeLista, contadorDeRegistro, direccionCuestionario, rutasDeModulos,
+  type DefModulo,
+  type DefPagina,
+  type DefPantalla,
+  MODULOS,
+  NOMBRES_MODULOS,
+  contadorDeLista,
+  contadorDeRegistro,
+  direccionCuestionario,
+  rutasDeModulos,
 } from './modulos';
 
 describe('the module table', () => {
@@ -30,7 +38,9 @@ describe('the module table', () => {
 // A module missing a part does not compile: each line names a part that an
 // entry may not leave out (the build fails if one of them may).
 type SinParte<D, K extends keyof D> = Omit<D, K> extends DefModulo ? 'compila' : 'no compila';
-type SinParteDelMosaico<K extends keyof DefModulo['mosaico']> = Omit<DefPantalla, 'mosaico'> & { mosaico: Omit<DefModulo['mosaico'], K> } extends DefModulo ? 'compila' : 'no compila';
+type SinParteDelMosaico<K extends keyof DefModulo['mosaico']> = Omit<DefPantalla, 'mosaico'> & { mosaico: Omit<DefModulo['mosaico'], K> } extends DefModulo
+  ? 'compila'
+  : 'no compila';
 const partes: Record<string, 'no compila'> = {
   ruta: 'no compila' satisfies SinParte<DefPantalla, 'ruta'>,
   cargar: 'no compila' satisfies SinParte<DefPantalla, 'cargar'>,

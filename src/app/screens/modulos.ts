@@ -29,7 +29,10 @@ export const contadorDeLista = (data: unknown): unknown => primero(data)?.['Cont
 export const contadorDeRegistro = (data: unknown): unknown =>
   data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>)['Contador'] : undefined;
 
-const campoDelPrimero = (campo: string) => (data: unknown): unknown => primero(data)?.[campo];
+const campoDelPrimero =
+  (campo: string) =>
+  (data: unknown): unknown =>
+    primero(data)?.[campo];
 
 /** `C_Link` followed directly by "Matri=" and the enrolment number. */
 export function direccionCuestionario(cLink: unknown, alumno: Alumno | undefined): string | undefined {
@@ -127,9 +130,15 @@ export const MODULOS = {
     consulta: null,
     palabra: { texto: 'notificacioens', hace: 'mosaico', pregunta: 'las notificaciones' },
     mosaico: {
-      etiqueta: 'Notificaciones', imagen: 'assets/imgs/notificaciones.png', color: 'Cell1', para: 'todos',
+      etiqueta: 'Notificaciones',
+      imagen: 'assets/imgs/notificaciones.png',
+      color: 'Cell1',
+      para: 'todos',
       insignia: {
-        contador: 'notificacionConteo', endpoint: 'ConteoNotificaciones', campos: ['IdCn', 'Usr', 'IdPlantel'], leer: contadorDeLista,
+        contador: 'notificacionConteo',
+        endpoint: 'ConteoNotificaciones',
+        campos: ['IdCn', 'Usr', 'IdPlantel'],
+        leer: contadorDeLista,
         unidad: ['sin leer', 'sin leer'],
       },
     },
@@ -142,9 +151,15 @@ export const MODULOS = {
     consulta: null,
     palabra: { texto: 'estadoCuenta', hace: 'mosaico', pregunta: 'el estado de cuenta' },
     mosaico: {
-      etiqueta: 'Estado de Cuenta', imagen: 'assets/imgs/estadocuenta.png', color: 'Cell2', para: 'todos',
+      etiqueta: 'Estado de Cuenta',
+      imagen: 'assets/imgs/estadocuenta.png',
+      color: 'Cell2',
+      para: 'todos',
       insignia: {
-        contador: 'edoctaConteo', endpoint: 'ConteoEdoCta', campos: ['IdCn', 'Matricula', 'Usr', 'IdPlantel'], leer: contadorDeRegistro,
+        contador: 'edoctaConteo',
+        endpoint: 'ConteoEdoCta',
+        campos: ['IdCn', 'Matricula', 'Usr', 'IdPlantel'],
+        leer: contadorDeRegistro,
         unidad: PENDIENTES,
       },
     },
@@ -153,7 +168,9 @@ export const MODULOS = {
   cuestionario: {
     tipo: 'pagina',
     consulta: {
-      endpoint: 'VerCuestionario', campos: ['IdCn', 'Usr', 'Matricula', 'IdPlantel'], tomar: campoDelPrimero('C_Link'),
+      endpoint: 'VerCuestionario',
+      campos: ['IdCn', 'Usr', 'Matricula', 'IdPlantel'],
+      tomar: campoDelPrimero('C_Link'),
       textoNo: 'Módulo en construcción',
     },
     direccion: direccionCuestionario,
@@ -169,9 +186,15 @@ export const MODULOS = {
     // The word opens the overview even where the tile's check would say no.
     palabra: { texto: 'tareas', hace: 'abrir', pregunta: 'las tareas' },
     mosaico: {
-      etiqueta: 'Tareas', imagen: 'assets/imgs/tareas.png', color: 'Cell1', para: 'todos',
+      etiqueta: 'Tareas',
+      imagen: 'assets/imgs/tareas.png',
+      color: 'Cell1',
+      para: 'todos',
       insignia: {
-        contador: 'tareasConteo', endpoint: 'ConteoTareas', campos: ['IdCn', 'Matricula', 'IdPlantel'], leer: contadorDeLista,
+        contador: 'tareasConteo',
+        endpoint: 'ConteoTareas',
+        campos: ['IdCn', 'Matricula', 'IdPlantel'],
+        leer: contadorDeLista,
         unidad: PENDIENTES,
       },
     },
@@ -180,7 +203,9 @@ export const MODULOS = {
   boletas: {
     tipo: 'pagina',
     consulta: {
-      endpoint: 'Boletas', campos: ['IdCn', 'Matricula', 'IdPlantel', 'Usr', 'NombreA'], tomar: campoDelPrimero('URLBoleta'),
+      endpoint: 'Boletas',
+      campos: ['IdCn', 'Matricula', 'IdPlantel', 'Usr', 'NombreA'],
+      tomar: campoDelPrimero('URLBoleta'),
       textoNo: 'Boleta no disponible',
     },
     direccion: (url) => url,
@@ -263,7 +288,9 @@ export const MODULOS = {
   'registro-calificaciones': {
     tipo: 'pagina',
     consulta: {
-      endpoint: 'RegCalificaciones', campos: CUENTA, tomar: campoDelPrimero('URLRegCalificaciones'),
+      endpoint: 'RegCalificaciones',
+      campos: CUENTA,
+      tomar: campoDelPrimero('URLRegCalificaciones'),
       textoNo: 'Registro de Calificaciones no disponible',
     },
     direccion: (url) => url,

@@ -31,8 +31,7 @@ export function logoDe(alumno: Alumno | undefined): string | undefined {
  * colour function over plain numbers. Nothing that could name an address
  * (`url(…)`, `image-set(…)`) or pull in other values (`var(…)`) gets through.
  */
-const COLOR_CSS =
-  /^(?:#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|[a-z]{3,30}|(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\([\s\d.,%/+\-a-z]{1,80}\))$/i;
+const COLOR_CSS = /^(?:#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|[a-z]{3,30}|(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\([\s\d.,%/+\-a-z]{1,80}\))$/i;
 
 /** The value as a CSS colour, or undefined (the theme colour then shows). */
 export function colorSeguro(valor: unknown): string | undefined {

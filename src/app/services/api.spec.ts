@@ -38,7 +38,13 @@ describe('request convention', () => {
   });
 
   it.each([
-    ['a network error', async () => { throw new TypeError('Failed to fetch'); }, 0],
+    [
+      'a network error',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      0,
+    ],
     ['an error status', async () => new Response('x', { status: 500, statusText: 'Server Error' }), 500],
   ])('completes with a failure record on %s, never throwing', async (_n, fallo, status) => {
     red.respuesta = fallo as () => Promise<Response>;
@@ -55,7 +61,11 @@ describe('request convention', () => {
       const signal = init.signal!;
       const abortada = () => new Promise<never>((_r, rechazar) => signal.addEventListener('abort', () => rechazar(signal.reason)));
       if (!cabeceras) return abortada();
-      const cuerpo = new ReadableStream({ start: (c) => { signal.addEventListener('abort', () => c.error(signal.reason)); } });
+      const cuerpo = new ReadableStream({
+        start: (c) => {
+          signal.addEventListener('abort', () => c.error(signal.reason));
+        },
+      });
       return Promise.resolve(new Response(cuerpo));
     });
     const api = TestBed.inject(ApiService);
@@ -126,7 +136,10 @@ describe('request convention', () => {
     expect(red.llamadas).toHaveLength(0);
     await api.post('ListaAsistencia', { IdCn: 'c', Usr: 'SIGUE' });
     await api.post('Acceso', { usr: 'ida', pwd: 'x' });
-    expect(red.llamadas.map((l) => JSON.parse(String(l.init.body)))).toEqual([{ IdCn: 'c', Usr: 'SIGUE' }, { usr: 'ida', pwd: 'x' }]);
+    expect(red.llamadas.map((l) => JSON.parse(String(l.init.body)))).toEqual([
+      { IdCn: 'c', Usr: 'SIGUE' },
+      { usr: 'ida', pwd: 'x' },
+    ]);
   });
 
   it('sends nothing when the configured address was refused', async () => {

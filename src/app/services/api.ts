@@ -82,8 +82,16 @@ export class ApiService {
     const body = copia(enviado);
     const guardadas = () => import('./guardadas').then(({ GuardadasService }) => this.injector.get(GuardadasService));
     return {
-      leer: () => guardadas().then((g) => g.leer(usr, endpoint, body), () => null),
-      guardar: (resultado: Resultado) => guardadas().then((g) => g.guardar(usr, endpoint, body, resultado), () => false),
+      leer: () =>
+        guardadas().then(
+          (g) => g.leer(usr, endpoint, body),
+          () => null,
+        ),
+      guardar: (resultado: Resultado) =>
+        guardadas().then(
+          (g) => g.guardar(usr, endpoint, body, resultado),
+          () => false,
+        ),
     };
   }
 }

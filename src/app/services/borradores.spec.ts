@@ -129,11 +129,14 @@ describe('drafts', () => {
     });
 
     it.each([
-      ['the page is hidden', () => {
-        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-        delete (document as { visibilityState?: unknown }).visibilityState;
-      }],
+      [
+        'the page is hidden',
+        () => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+          delete (document as { visibilityState?: unknown }).visibilityState;
+        },
+      ],
       ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
     ])('at once when %s', async (_n, pausar) => {
       const { borradores } = crear();

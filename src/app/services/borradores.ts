@@ -40,8 +40,11 @@ export const borradorDeTarea = (usr: string, idTarea: unknown, registro?: Alumno
   conAlumno({ usr, de: 'tarea', partes: [idTarea] }, registro);
 
 /** The attendance being taken for one class: group, subject, day and hour. */
-export const borradorDeClase = (usr: string, clase: { Grupo: unknown; IdMateria: unknown; Fecha: unknown; IdHora: unknown }, registro?: Alumno): ClaveBorrador =>
-  conAlumno({ usr, de: 'clase', partes: [clase.Grupo, clase.IdMateria, clase.Fecha, clase.IdHora] }, registro);
+export const borradorDeClase = (
+  usr: string,
+  clase: { Grupo: unknown; IdMateria: unknown; Fecha: unknown; IdHora: unknown },
+  registro?: Alumno,
+): ClaveBorrador => conAlumno({ usr, de: 'clase', partes: [clase.Grupo, clase.IdMateria, clase.Fecha, clase.IdHora] }, registro);
 
 /** The notification being written. */
 export const borradorDeEnvio = (usr: string, registro?: Alumno): ClaveBorrador => conAlumno({ usr, de: 'envio', partes: [] }, registro);
@@ -159,14 +162,16 @@ export class BorradoresService {
     const quien = JSON.stringify(alumnoDeBorrador(registro));
     return sinFallar(this.log, 'Listar borradores', new Set<ModuloBorrador>(), async () => {
       const fichas = await this.espacio.fichas(await grupoDeCuenta(usr));
-      const sobres = await Promise.all(fichas.map(async (f) => {
-        try {
-          const leido = await this.espacio.leerPorNombre(f.id);
-          return leido ? (JSON.parse(leido.texto) as unknown) : null;
-        } catch {
-          return null;
-        }
-      }));
+      const sobres = await Promise.all(
+        fichas.map(async (f) => {
+          try {
+            const leido = await this.espacio.leerPorNombre(f.id);
+            return leido ? (JSON.parse(leido.texto) as unknown) : null;
+          } catch {
+            return null;
+          }
+        }),
+      );
       const hay = new Set<ModuloBorrador>();
       for (const s of sobres) if (esSobre(s) && JSON.stringify(s.alumno) === quien) hay.add(s.borrador);
       return hay;
@@ -176,18 +181,20 @@ export class BorradoresService {
   /** Keeps the value (anything JSON can hold) as the draft; completes with whether it was kept. */
   guardar(clave: ClaveBorrador, valor: unknown): Promise<boolean> {
     const marca = this.vigencia.marca(clave.usr);
-    return this.fila(() => sinFallar(this.log, `Guardar borrador (${clave.de})`, false, async () => {
-      // Nothing is drafted for an account that has left the phone.
-      if (!this.vigencia.vigente(clave.usr, marca)) return false;
-      const texto = sobreDe(clave, valor);
-      if (texto === undefined) {
-        // Already in its turn: the removal is made here, not queued behind this step.
-        await this.espacio.borrar([await this.id(clave)]);
-        return false;
-      }
-      await this.espacio.escribir(await this.id(clave), await grupoDeCuenta(clave.usr), texto, this.ahora());
-      return true;
-    }));
+    return this.fila(() =>
+      sinFallar(this.log, `Guardar borrador (${clave.de})`, false, async () => {
+        // Nothing is drafted for an account that has left the phone.
+        if (!this.vigencia.vigente(clave.usr, marca)) return false;
+        const texto = sobreDe(clave, valor);
+        if (texto === undefined) {
+          // Already in its turn: the removal is made here, not queued behind this step.
+          await this.espacio.borrar([await this.id(clave)]);
+          return false;
+        }
+        await this.espacio.escribir(await this.id(clave), await grupoDeCuenta(clave.usr), texto, this.ahora());
+        return true;
+      }),
+    );
   }
 
   /** The draft as it was saved; null when there is none (or it cannot be read). */

@@ -12,7 +12,17 @@ describe('keys of server rows', () => {
   });
 
   it('parts that would run together stay apart', () => {
-    expect(new Set(clavesDe([{ a: 'x,', b: 'y' }, { a: 'x', b: ',y' }], (f) => [f.a, f.b])).size).toBe(2);
+    expect(
+      new Set(
+        clavesDe(
+          [
+            { a: 'x,', b: 'y' },
+            { a: 'x', b: ',y' },
+          ],
+          (f) => [f.a, f.b],
+        ),
+      ).size,
+    ).toBe(2);
   });
 
   it('a row keeps its key when others are put before it', () => {

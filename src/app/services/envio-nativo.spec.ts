@@ -97,7 +97,12 @@ describe('what Capacitor’s HTTP plugin did not give back', () => {
 
   it.each<[string, AnswerHttp, number, boolean]>([
     ['a no-break space after the envelope (iOS refused it)', respuesta('\uFEFF{"Code":1,"Data":[]}\n \u00A0'), TAMANO_MAXIMO, true],
-    ['blanks past the bound after a small envelope, with no declared length (both kept only the envelope)', sinLargo(respuesta('{"Code":1,"Data":[]}' + ' '.repeat(2048))), 1024, true],
+    [
+      'blanks past the bound after a small envelope, with no declared length (both kept only the envelope)',
+      sinLargo(respuesta('{"Code":1,"Data":[]}' + ' '.repeat(2048))),
+      1024,
+      true,
+    ],
     ['a byte-order mark before an untrimmed answer (both dropped the mark)', respuesta('\uFEFF{"Code":1,"Data":[]}'), TAMANO_MAXIMO, false],
   ])('%s', async (_n, r, limite, recortada) => {
     const web = await porLaWeb(r, limite);
@@ -129,7 +134,11 @@ describe('the native client as the app drives it', () => {
   it.each([
     ['a read past the bound', { status: 200, headers: {}, data: '', excedido: true }, { status: 0, error: 'Respuesta demasiado grande' }],
     ['an error status past the bound', { status: 500, headers: {}, data: '', excedido: true }, { status: 500, error: 'Internal Server Error' }],
-    ['bytes past the bound that the plugin handed over anyway', { status: 200, headers: {}, data: btoa(' '.repeat(1025)) }, { status: 0, error: 'Respuesta demasiado grande' }],
+    [
+      'bytes past the bound that the plugin handed over anyway',
+      { status: 200, headers: {}, data: btoa(' '.repeat(1025)) },
+      { status: 0, error: 'Respuesta demasiado grande' },
+    ],
   ])('%s ends in its failure record', async (_n, valor, fallo) => {
     expect(await enviarNativo(URL_, {}, 1000, 1024, async () => valor as RespuestaNativa)).toEqual(fallo);
   });

@@ -62,8 +62,21 @@ describe('what to drop', () => {
     ['accounts counted apart', [f('a', 'A', ahora, 4 * MB), f('b', 'B', ahora - 1, 4 * MB)], []],
     ['exactly the allowance fits', [f('a', 'A', ahora, LIMITE_POR_CUENTA / 2), f('b', 'A', ahora - 1, LIMITE_POR_CUENTA / 2)], []],
     ['entries written ahead of the clock', [f('a', 'A', ahora + 1), f('b', 'A', ahora)], ['a']],
-    ['large answers before the home students, however old these are', [f('inicio', 'A', ahora - 9, 10_000, PRIORIDAD_INICIO), f('m1', 'A', ahora - 3, 2 * MB), f('m2', 'A', ahora - 2, 2 * MB), f('m3', 'A', ahora - 1, 2 * MB)], ['m1']],
-    ['the home students go only when they alone pass the allowance', [f('i1', 'A', ahora - 2, 3 * MB, PRIORIDAD_INICIO), f('i2', 'A', ahora - 1, 3 * MB, PRIORIDAD_INICIO), f('m', 'A', ahora, 1)], ['i1', 'm']],
+    [
+      'large answers before the home students, however old these are',
+      [
+        f('inicio', 'A', ahora - 9, 10_000, PRIORIDAD_INICIO),
+        f('m1', 'A', ahora - 3, 2 * MB),
+        f('m2', 'A', ahora - 2, 2 * MB),
+        f('m3', 'A', ahora - 1, 2 * MB),
+      ],
+      ['m1'],
+    ],
+    [
+      'the home students go only when they alone pass the allowance',
+      [f('i1', 'A', ahora - 2, 3 * MB, PRIORIDAD_INICIO), f('i2', 'A', ahora - 1, 3 * MB, PRIORIDAD_INICIO), f('m', 'A', ahora, 1)],
+      ['i1', 'm'],
+    ],
   ])('%s', (_n, fichas, esperado) => {
     expect(sobrantes(fichas, ahora).sort()).toEqual(esperado);
   });

@@ -93,19 +93,21 @@ export class GuardadasService {
    */
   guardar(usr: string, endpoint: string, cuerpo: object, resultado: Resultado | null | undefined, prioridad = 0): Promise<boolean> {
     const marca = this.vigencia.marca(usr);
-    return this.fila(() => sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
-      // An answer for an account that has left the phone is not kept.
-      if (!vale(resultado) || !this.vigencia.vigente(usr, marca)) return false;
-      const texto = resultado.data;
-      if (new TextEncoder().encode(texto).byteLength + SOBRECARGA_CIFRADO > LIMITE_POR_CUENTA) {
-        this.log.debug(`Respuesta de ${endpoint} demasiado grande para guardarla`);
-        return false;
-      }
-      const ahora = this.ahora();
-      await this.espacio.escribir(await this.id(usr, endpoint, cuerpo), await grupoDeCuenta(usr), texto, ahora, prioridad);
-      await this.espacio.borrarPorNombre(sobrantes(await this.espacio.fichas(), ahora));
-      return true;
-    }));
+    return this.fila(() =>
+      sinFallar(this.log, `Guardar respuesta de ${endpoint}`, false, async () => {
+        // An answer for an account that has left the phone is not kept.
+        if (!vale(resultado) || !this.vigencia.vigente(usr, marca)) return false;
+        const texto = resultado.data;
+        if (new TextEncoder().encode(texto).byteLength + SOBRECARGA_CIFRADO > LIMITE_POR_CUENTA) {
+          this.log.debug(`Respuesta de ${endpoint} demasiado grande para guardarla`);
+          return false;
+        }
+        const ahora = this.ahora();
+        await this.espacio.escribir(await this.id(usr, endpoint, cuerpo), await grupoDeCuenta(usr), texto, ahora, prioridad);
+        await this.espacio.borrarPorNombre(sobrantes(await this.espacio.fichas(), ahora));
+        return true;
+      }),
+    );
   }
 
   /** The answer kept for the request, with when it came; null when there is none worth showing. */

@@ -20,7 +20,7 @@ describe('read requests and their memory', () => {
   const pedir = (endpoint: string, body: object) => TestBed.inject(ApiService).operacion(endpoint)(body) as Peticion;
 
   it.each([
-    ['a module screen\'s read', 'Notificaciones', { IdCn: 'c', Usr: 'ANA', Matricula: 'A1' }, true],
+    ["a module screen's read", 'Notificaciones', { IdCn: 'c', Usr: 'ANA', Matricula: 'A1' }, true],
     ['a read without an account in its body', 'Notificaciones', { IdCn: 'c' }, false],
     ['grading', 'calificarTarea', { Usr: 'PROF' }, false],
     ['sending a notice', 'EnviarNotificacionesDocente', { Usr: 'PROF' }, false],
@@ -30,7 +30,7 @@ describe('read requests and their memory', () => {
     ['a page address', 'Boletas', { Usr: 'ANA' }, false],
     ['the calendar check, which only leads to a page', 'VerCalendario', { Usr: 'ANA' }, false],
     ['the tasks check, whose screens draw on their own kept answers', 'VerTareas', { IdCn: 'c', Usr: 'ANA' }, true],
-    ['the statement\'s cycles', 'EdoCtaCiclos', { IdCn: 'c', Usr: 'ANA', Matricula: 'A1' }, true],
+    ["the statement's cycles", 'EdoCtaCiclos', { IdCn: 'c', Usr: 'ANA', Matricula: 'A1' }, true],
     ['the statement of a cycle', 'EdoCta', { IdCn: 'c', Usr: 'ANA', Matricula: 'A1', Ciclo: '2026' }, true],
   ])('%s: %s carries a memory: %s', async (_n, endpoint, body, conMemoria) => {
     const p = pedir(endpoint, body);

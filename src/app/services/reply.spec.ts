@@ -53,17 +53,61 @@ describe('the load flag', () => {
 
 describe('a load under its flag', () => {
   it.each([
-    ['content: kept, no words, the flag last', reply('{"Code":1,"Data":[{"a":1}]}'), 1, [['guardar', [{ a: 1 }]], ['aviso', ''], ['bandera', 3]]],
-    ['empty with the server\'s words', reply('{"Code":2,"Data":"Sin tareas"}'), 1, [['aviso', 'Sin tareas'], ['bandera', 4]]],
-    ['null: empty, no words', reply('null'), 3, [['aviso', ''], ['bandera', 4]]],
-    ['Code 1 of the wrong shape: logged, problem', reply('{"Code":1,"Data":"x"}'), 1, [['fallo', 'Data con forma inesperada'], ['bandera', 2]]],
+    [
+      'content: kept, no words, the flag last',
+      reply('{"Code":1,"Data":[{"a":1}]}'),
+      1,
+      [
+        ['guardar', [{ a: 1 }]],
+        ['aviso', ''],
+        ['bandera', 3],
+      ],
+    ],
+    [
+      "empty with the server's words",
+      reply('{"Code":2,"Data":"Sin tareas"}'),
+      1,
+      [
+        ['aviso', 'Sin tareas'],
+        ['bandera', 4],
+      ],
+    ],
+    [
+      'null: empty, no words',
+      reply('null'),
+      3,
+      [
+        ['aviso', ''],
+        ['bandera', 4],
+      ],
+    ],
+    [
+      'Code 1 of the wrong shape: logged, problem',
+      reply('{"Code":1,"Data":"x"}'),
+      1,
+      [
+        ['fallo', 'Data con forma inesperada'],
+        ['bandera', 2],
+      ],
+    ],
     ['another Code: the flag as it was', reply('{"Code":0}'), 3, [['bandera', 3]]],
   ] as const)('%s', async (_n, resultado, actual, pasos) => {
     const oido: [string, unknown][] = [];
     let valor: number = actual;
-    const bandera = Object.assign(() => valor, { set: (v: number) => { valor = v; oido.push(['bandera', v]); } });
-    const r = await cargarEn(Promise.resolve(resultado), bandera, comoLista, (v) => oido.push(['guardar', v]),
-      (f) => oido.push(['fallo', f]), (a) => oido.push(['aviso', a]));
+    const bandera = Object.assign(() => valor, {
+      set: (v: number) => {
+        valor = v;
+        oido.push(['bandera', v]);
+      },
+    });
+    const r = await cargarEn(
+      Promise.resolve(resultado),
+      bandera,
+      comoLista,
+      (v) => oido.push(['guardar', v]),
+      (f) => oido.push(['fallo', f]),
+      (a) => oido.push(['aviso', a]),
+    );
     expect(oido).toEqual(pasos);
     expect(r.bandera).toBe(valor);
   });
@@ -101,8 +145,19 @@ describe('module checks', () => {
 
 describe('server flags', () => {
   it.each<[unknown, number, boolean]>([
-    [1, 1, true], ['1', 1, true], [2, 2, true], ['2', 2, true],
-    [0, 1, false], ['0', 1, false], [true, 1, false], [' 1', 1, false], ['1.0', 1, false], [null, 1, false], [undefined, 1, false], [[1], 1, false], [2, 1, false],
+    [1, 1, true],
+    ['1', 1, true],
+    [2, 2, true],
+    ['2', 2, true],
+    [0, 1, false],
+    ['0', 1, false],
+    [true, 1, false],
+    [' 1', 1, false],
+    ['1.0', 1, false],
+    [null, 1, false],
+    [undefined, 1, false],
+    [[1], 1, false],
+    [2, 1, false],
   ])('%j against %s: %s', (valor, esperado, set) => {
     expect(esBandera(valor, esperado)).toBe(set);
   });
@@ -131,7 +186,9 @@ describe('a load with a kept answer', () => {
       guardada: guardada === null ? null : { data: guardada, recibido: RECIBIDO },
       guardados: [] as unknown[],
       leer: async () => memoria.guardada,
-      guardar: async (r: unknown) => { memoria.guardados.push(r); },
+      guardar: async (r: unknown) => {
+        memoria.guardados.push(r);
+      },
     };
     return { peticion: Object.assign(fresca, { memoria }), memoria };
   }
@@ -141,14 +198,23 @@ describe('a load with a kept answer', () => {
     const oido: [string, unknown][] = [];
     let valor: number = BANDERA.CARGANDO;
     const bandera = Object.assign(() => valor, {
-      set: (v: number) => { valor = v; oido.push(['bandera', v]); },
+      set: (v: number) => {
+        valor = v;
+        oido.push(['bandera', v]);
+      },
       ...(conGuardada ? { guardada: (e: unknown) => oido.push(['guardada', e]) } : {}),
     });
     return { oido, bandera, valor: () => valor };
   }
 
   const cargarCon = (p: ReturnType<typeof pantalla>, peticion: Promise<unknown>) =>
-    cargarEn(peticion as Promise<never>, p.bandera, comoLista, (v) => p.oido.push(['lista', v]), (f) => p.oido.push(['fallo', f]));
+    cargarEn(
+      peticion as Promise<never>,
+      p.bandera,
+      comoLista,
+      (v) => p.oido.push(['lista', v]),
+      (f) => p.oido.push(['fallo', f]),
+    );
 
   it('shows the kept answer first with its age, then the fresh one in its place, and keeps the fresh one', async () => {
     let llegar!: (r: ReturnType<typeof reply>) => void;
@@ -156,10 +222,18 @@ describe('a load with a kept answer', () => {
     const p = pantalla();
     const carga = cargarCon(p, peticion);
     await new Promise((r) => setTimeout(r, 0));
-    expect(p.oido).toEqual([['lista', [{ n: 'vieja' }]], ['bandera', 3], ['guardada', { recibido: RECIBIDO, sinConexion: false }]]);
+    expect(p.oido).toEqual([
+      ['lista', [{ n: 'vieja' }]],
+      ['bandera', 3],
+      ['guardada', { recibido: RECIBIDO, sinConexion: false }],
+    ]);
     llegar(lista('nueva'));
     await carga;
-    expect(p.oido.slice(3)).toEqual([['lista', [{ n: 'nueva' }]], ['bandera', 3], ['guardada', null]]);
+    expect(p.oido.slice(3)).toEqual([
+      ['lista', [{ n: 'nueva' }]],
+      ['bandera', 3],
+      ['guardada', null],
+    ]);
     expect(memoria.guardados).toEqual([lista('nueva')]);
   });
 
@@ -232,7 +306,10 @@ describe('a load with a kept answer', () => {
       const { peticion, memoria } = lectura(Promise.resolve({ status: 0, error: 'x' }), JSON.stringify({ Code: 1, Data: [{ n: 'vieja' }] }));
       const p = pantalla(false);
       await cargarCon(p, peticion);
-      expect(p.oido).toEqual([['fallo', expect.any(String)], ['bandera', BANDERA.PROBLEMA]]);
+      expect(p.oido).toEqual([
+        ['fallo', expect.any(String)],
+        ['bandera', BANDERA.PROBLEMA],
+      ]);
       expect(memoria.guardados).toEqual([]);
     });
   });
@@ -242,6 +319,10 @@ describe('a load with a kept answer', () => {
     const memoria = { leer: () => new Promise<null>(() => undefined), guardar: async () => undefined };
     const p = pantalla();
     await cargarCon(p, Object.assign(fresca, { memoria }));
-    expect(p.oido).toEqual([['lista', [{ n: 'nueva' }]], ['bandera', 3], ['guardada', null]]);
+    expect(p.oido).toEqual([
+      ['lista', [{ n: 'nueva' }]],
+      ['bandera', 3],
+      ['guardada', null],
+    ]);
   });
 });

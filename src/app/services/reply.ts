@@ -12,10 +12,7 @@ export interface Envelope {
  * - `nada`: the JSON value null, which callers treat as nothing to show;
  * - `codigo`: an envelope, with `Code` read as a number (NaN when it is none).
  */
-export type Respuesta =
-  | { tipo: 'fallo'; motivo: string }
-  | { tipo: 'nada' }
-  | { tipo: 'codigo'; code: number; envelope: Envelope; data: unknown };
+export type Respuesta = { tipo: 'fallo'; motivo: string } | { tipo: 'nada' } | { tipo: 'codigo'; code: number; envelope: Envelope; data: unknown };
 
 export function leerRespuesta(resultado: Resultado | null | undefined): Respuesta {
   const texto = resultado && typeof (resultado as { data?: unknown }).data === 'string' ? (resultado as { data: string }).data : null;

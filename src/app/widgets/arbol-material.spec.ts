@@ -47,7 +47,11 @@ describe('material tree', () => {
   it('passes over whatever is not a record, at the root and below, and draws odd descriptions as blank', () => {
     const abierta = rama('r', 7, null, 'x', [hoja('lista')], hoja({ no: 'texto' }));
     const filas = filasVisibles([null, abierta, 3, hoja(42)], new Set([abierta]), () => 1);
-    expect(filas.map((f) => [f.texto, f.nivel])).toEqual([['r', 1], ['', 2], ['42', 1]]);
+    expect(filas.map((f) => [f.texto, f.nivel])).toEqual([
+      ['r', 1],
+      ['', 2],
+      ['42', 1],
+    ]);
     expect(filasVisibles({ Descripcion: 'no es lista' }, new Set(), () => 1)).toEqual([]);
   });
 
@@ -136,11 +140,20 @@ describe('material tree', () => {
     it('is drawn a batch at a time as its end comes near the screen', async () => {
       let avisar: ((e: { isIntersecting: boolean }[]) => void) | undefined;
       let mirado: Element | undefined;
-      vi.stubGlobal('IntersectionObserver', class {
-        constructor(cb: (e: { isIntersecting: boolean }[]) => void) { avisar = cb; }
-        observe(el: Element) { mirado = el; }
-        disconnect() { mirado = undefined; }
-      });
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(cb: (e: { isIntersecting: boolean }[]) => void) {
+            avisar = cb;
+          }
+          observe(el: Element) {
+            mirado = el;
+          }
+          disconnect() {
+            mirado = undefined;
+          }
+        },
+      );
       const t = await dibujar(Array.from({ length: 450 }, (_, i) => hoja(`hoja ${i}`)));
       expect(t.el.querySelectorAll('li')).toHaveLength(200);
       expect(mirado?.classList).toContain('mas');

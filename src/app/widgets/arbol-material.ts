@@ -201,9 +201,12 @@ export class ArbolMaterial {
 
   constructor() {
     if (typeof IntersectionObserver !== 'function') return;
-    const observador = new IntersectionObserver((entradas) => {
-      if (entradas.some((e) => e.isIntersecting)) this.limite.update((l) => l + LOTE);
-    }, { rootMargin: '800px 0px' });
+    const observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((e) => e.isIntersecting)) this.limite.update((l) => l + LOTE);
+      },
+      { rootMargin: '800px 0px' },
+    );
     inject(DestroyRef).onDestroy(() => observador.disconnect());
     // Looked at again whenever the lines change, so an end already near the screen draws the next batch.
     effect(() => {

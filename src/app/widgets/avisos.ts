@@ -44,7 +44,9 @@ export class Avisos {
 
   /** Two buttons, "Cancelar" and "Continuar"; resolves true on "Continuar". */
   async confirmar(titulo: string, texto: string): Promise<boolean> {
-    const alerta = await (await this.alertas()).create({
+    const alerta = await (
+      await this.alertas()
+    ).create({
       header: titulo,
       message: texto,
       buttons: [

@@ -47,7 +47,13 @@ export class CalendarioLegible {
       };
       mendar();
       observador = new MutationObserver(mendar);
-      observador.observe(raiz, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
+      observador.observe(raiz, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['aria-label', 'aria-selected', 'class'],
+      });
     });
     inject(DestroyRef).onDestroy(() => observador?.disconnect());
   }

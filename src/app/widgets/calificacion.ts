@@ -32,7 +32,10 @@ const ESTATUS: Readonly<Record<string, string>> = {
 };
 
 /** The status pictures a grading table may show, with what each means: its legend. */
-export const LEYENDA_ESTATUS: readonly { src: string; texto: string }[] = Object.entries(ESTATUS).map(([archivo, texto]) => ({ src: 'assets/imgs/' + archivo, texto }));
+export const LEYENDA_ESTATUS: readonly { src: string; texto: string }[] = Object.entries(ESTATUS).map(([archivo, texto]) => ({
+  src: 'assets/imgs/' + archivo,
+  texto,
+}));
 
 /** The status picture of a row: a plain file name in the app's picture folder, nothing else. */
 export function imagenEstatus(nombre: unknown): { src: string; alt: string } | undefined {

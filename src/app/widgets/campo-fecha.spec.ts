@@ -66,7 +66,7 @@ describe('date field with a calendar', () => {
     expect(dadas).toEqual([{ tipo: 'dia', dia: '2026-12-14' }]);
   });
 
-  it('shows the screen\'s day; the screen taking back what the field handed it, or none after an error, keeps the text typed', async () => {
+  it("shows the screen's day; the screen taking back what the field handed it, or none after an error, keeps the text typed", async () => {
     const { f, c } = abrir('2026-03-05');
     await f.whenStable();
     expect(c.estado().texto).toBe('05/03/2026');

@@ -1,13 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  type LecturaFecha, TEXTO_NO_ES_FECHA, diaDeMedianoche, esDia, leerFecha, medianocheISO, mostrarFecha, textoDiaInexistente,
-} from './formato-fecha';
+import { type LecturaFecha, TEXTO_NO_ES_FECHA, diaDeMedianoche, esDia, leerFecha, medianocheISO, mostrarFecha, textoDiaInexistente } from './formato-fecha';
 
 const dia = (d: string): LecturaFecha => ({ tipo: 'dia', dia: d });
 const error = (mensaje: string): LecturaFecha => ({ tipo: 'error', mensaje });
 
-describe('the date fields\' format, dd/mm/aaaa', () => {
+describe("the date fields' format, dd/mm/aaaa", () => {
   it.each<[string, LecturaFecha]>([
     ['14/12/2026', dia('2026-12-14')],
     ['  14/12/2026 ', dia('2026-12-14')],

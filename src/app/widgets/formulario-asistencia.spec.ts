@@ -33,7 +33,11 @@ describe('attendance form', () => {
     f.componentRef.setInput('materiaSel', 9);
     await f.whenStable();
     const botones = Array.from(el.querySelectorAll<HTMLIonButtonElement>('.horas ion-button'));
-    expect(botones.map((b) => [b.textContent, b.fill])).toEqual([['07:50 - 08:40', 'outline'], ['08:40 - 09:30', 'solid'], ['9', 'outline']]);
+    expect(botones.map((b) => [b.textContent, b.fill])).toEqual([
+      ['07:50 - 08:40', 'outline'],
+      ['08:40 - 09:30', 'solid'],
+      ['9', 'outline'],
+    ]);
     botones[0]!.click();
     expect(horasElegidas).toEqual([2]);
     const materia = el.querySelectorAll('ion-select')[1] as HTMLIonSelectElement;

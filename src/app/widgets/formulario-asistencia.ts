@@ -100,9 +100,17 @@ export class FormularioAsistencia {
   readonly elegirHora = output<unknown>();
 
   protected readonly textoSinHoras = TEXTO_SIN_HORAS;
-  protected readonly opcionesGrupo = computed(() => conClaves(this.grupos().map((nombre) => ({ nombre })), (g) => [g.nombre]));
+  protected readonly opcionesGrupo = computed(() =>
+    conClaves(
+      this.grupos().map((nombre) => ({ nombre })),
+      (g) => [g.nombre],
+    ),
+  );
   protected readonly opcionesMateria = computed(() =>
-    conClaves(this.materias().map((m) => ({ valor: textoDe(m['IdMateria']), etiqueta: textoDe(m['Materia']) })), (m) => [m.valor]),
+    conClaves(
+      this.materias().map((m) => ({ valor: textoDe(m['IdMateria']), etiqueta: textoDe(m['Materia']) })),
+      (m) => [m.valor],
+    ),
   );
   protected readonly opcionesHora = computed(() => conClaves(this.horas(), (h) => [h.IdHora]));
   protected readonly valorGrupo = computed(() => (this.grupoSel() === undefined ? undefined : textoDe(this.grupoSel())));

@@ -31,7 +31,11 @@ const nombresDe = (clave: string) => [clave, clave.replace(/([a-z0-9]|(?=[A-Z]))
 /** The icon names registered in a source text. */
 function registrados(texto: string): string[] {
   return [...texto.matchAll(/addIcons\(\{([^}]*)\}\)/g)].flatMap((m) =>
-    m[1].split(',').map((p) => p.split(':')[0].trim()).filter(Boolean).flatMap(nombresDe),
+    m[1]
+      .split(',')
+      .map((p) => p.split(':')[0].trim())
+      .filter(Boolean)
+      .flatMap(nombresDe),
   );
 }
 
@@ -59,12 +63,14 @@ function alcance(archivo: string): string[] {
 }
 
 describe('icons', () => {
-  const componentes = archivos(RAIZ).map((archivo) => {
-    const texto = readFileSync(archivo, 'utf8');
-    const html = plantilla(archivo, texto);
-    const etiquetas = [...html.matchAll(/<ion-icon\b[^>]*>/g)].map((m) => m[0]);
-    return { archivo, texto, etiquetas };
-  }).filter((c) => c.etiquetas.length > 0);
+  const componentes = archivos(RAIZ)
+    .map((archivo) => {
+      const texto = readFileSync(archivo, 'utf8');
+      const html = plantilla(archivo, texto);
+      const etiquetas = [...html.matchAll(/<ion-icon\b[^>]*>/g)].map((m) => m[0]);
+      return { archivo, texto, etiquetas };
+    })
+    .filter((c) => c.etiquetas.length > 0);
 
   it('finds the icons the templates name', () => {
     expect(componentes.map((c) => path.relative(RAIZ, c.archivo))).toEqual(expect.arrayContaining(['app.ts', 'widgets/encabezado.ts']));
@@ -99,7 +105,8 @@ describe('icons', () => {
     });
     expect(nombrados.size).toBeGreaterThan(0);
     expect([...copiados].sort()).toEqual([...nombrados].sort());
-    for (const nombre of copiados) expect(statSync(path.resolve(process.cwd(), 'node_modules/ionicons/dist/ionicons/svg', `${nombre}.svg`)).isFile()).toBe(true);
+    for (const nombre of copiados)
+      expect(statSync(path.resolve(process.cwd(), 'node_modules/ionicons/dist/ionicons/svg', `${nombre}.svg`)).isFile()).toBe(true);
   });
 });
 

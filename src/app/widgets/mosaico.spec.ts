@@ -30,19 +30,31 @@ describe('home tile', () => {
     expect(b.style.background).not.toBe('');
   });
 
-  it.each([[1, ', 1 pendiente'], ['1', ', 1 pendiente'], [2, ', 2 pendientes'], [0, ', 0 pendientes']])('a counter of %s is heard as "%s", with no blank before the comma', (conteo, oido) => {
+  it.each([
+    [1, ', 1 pendiente'],
+    ['1', ', 1 pendiente'],
+    [2, ', 2 pendientes'],
+    [0, ', 0 pendientes'],
+  ])('a counter of %s is heard as "%s", with no blank before the comma', (conteo, oido) => {
     const b = dibujar({ etiqueta: 'Tareas', conteo });
     expect(b.querySelector('.oculto')?.textContent).toBe(oido);
     expect(b.querySelector('.etiqueta')?.textContent).toBe('Tareas');
     expect(b.textContent).toContain('Tareas' + oido);
   });
 
-  it.each([[1, ', 1 sin leer'], [3, ', 3 sin leer'], [0, ', 0 sin leer']])('a counter of %s notices not read is heard as "%s"', (conteo, oido) => {
+  it.each([
+    [1, ', 1 sin leer'],
+    [3, ', 3 sin leer'],
+    [0, ', 0 sin leer'],
+  ])('a counter of %s notices not read is heard as "%s"', (conteo, oido) => {
     const b = dibujar({ etiqueta: 'Notificaciones', conteo, unidad: ['sin leer', 'sin leer'] });
     expect(b.querySelector('.oculto')?.textContent).toBe(oido);
   });
 
-  it.each([[1, ', 1 concepto'], [2, ', 2 conceptos']])('a word of its own agrees in number: %s is heard as "%s"', (conteo, oido) => {
+  it.each([
+    [1, ', 1 concepto'],
+    [2, ', 2 conceptos'],
+  ])('a word of its own agrees in number: %s is heard as "%s"', (conteo, oido) => {
     expect(dibujar({ etiqueta: 'Estado de Cuenta', conteo, unidad: ['concepto', 'conceptos'] }).querySelector('.oculto')?.textContent).toBe(oido);
   });
 

@@ -39,7 +39,13 @@ export abstract class PantallaArbol extends PantallaModulo {
 
   /** Loads the tree; the view shown stays until the answer arrives. */
   async inicio(): Promise<void> {
-    await cargarEn(this.pedir(this.body), this.banderaCarga, comoLista, (l) => this.nodos.set(l), (f) => this.log.debug('Árbol de material', f));
+    await cargarEn(
+      this.pedir(this.body),
+      this.banderaCarga,
+      comoLista,
+      (l) => this.nodos.set(l),
+      (f) => this.log.debug('Árbol de material', f),
+    );
   }
 
   DescargarDoc(ruta: unknown): void {

@@ -57,7 +57,12 @@ describe('circular progress indicator', () => {
 });
 
 describe('progress bar', () => {
-  it.each<[unknown, string]>([[40, '40%'], [130, '100%'], ['x', '0%'], [-3, '0%']])('%s fills %s in the given colour', async (valor, ancho) => {
+  it.each<[unknown, string]>([
+    [40, '40%'],
+    [130, '100%'],
+    ['x', '0%'],
+    [-3, '0%'],
+  ])('%s fills %s in the given colour', async (valor, ancho) => {
     const f = TestBed.createComponent(BarraProgreso);
     f.componentRef.setInput('porcentaje', valor);
     f.componentRef.setInput('color', 'rgb(1, 2, 3)');

@@ -83,8 +83,8 @@ export class ProgresoCircular {
   }
 
   private animar(): void {
-    const sinMovimiento = typeof requestAnimationFrame !== 'function'
-      || (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+    const sinMovimiento =
+      typeof requestAnimationFrame !== 'function' || (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
     if (sinMovimiento) {
       this.avance.set(1);
       return;

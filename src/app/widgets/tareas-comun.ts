@@ -1,6 +1,4 @@
-import {
-  ChangeDetectionStrategy, Component, Directive, type WritableSignal, computed, forwardRef, input, output, signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, type WritableSignal, computed, forwardRef, input, output, signal } from '@angular/core';
 import { clavesDe } from '../services/claves-filas';
 import type { Alumno } from '../services/alumno';
 import type { Resultado } from '../services/api';
@@ -231,7 +229,14 @@ export abstract class PaginaResumen extends PantallaModulo {
     this.banderaCarga.set(BANDERA.CARGANDO);
     const fallo = (f: string) => this.log.debug('Resumen de tareas sin respuesta utilizable', f);
     await Promise.all([
-      cargarEn(this.pedirTotales(this.body), this.parte(this.banderaCarga, 'totales'), listaDe, (l) => this.estadisticoTArray.set(l), fallo, (a) => this.avisoT.set(a)),
+      cargarEn(
+        this.pedirTotales(this.body),
+        this.parte(this.banderaCarga, 'totales'),
+        listaDe,
+        (l) => this.estadisticoTArray.set(l),
+        fallo,
+        (a) => this.avisoT.set(a),
+      ),
       cargarEn(this.pedirTarjetas(this.body), this.parte(this.banderaCargaM, 'tarjetas'), listaDe, (l) => this.estadisticoMArray.set(l), fallo),
     ]);
   }

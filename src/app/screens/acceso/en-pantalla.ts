@@ -10,8 +10,7 @@ const ESPERA_MAXIMA_MS = 3000;
  */
 export function enPantalla(raiz: HTMLElement, maximo = ESPERA_MAXIMA_MS): Promise<void> {
   const limite = performance.now() + maximo;
-  const visto = (el: Element) =>
-    typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const visto = (el: Element) => typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   return new Promise((listo) => {
     const mirar = () => {
       const piezas = [raiz, ...Array.from(raiz.querySelectorAll('ion-input, ion-button, ion-icon'))];

@@ -3,7 +3,7 @@ import { type LoHecho, type Relevo, relevo } from './formulario-previo';
 
 const hecho = (campos: Partial<LoHecho> = {}): LoHecho => ({ usr: '', pwd: '', ...campos });
 
-describe('taking over the page\'s sign-in form', () => {
+describe("taking over the page's sign-in form", () => {
   it.each<[string, LoHecho, LoHecho, Relevo]>([
     ['nothing done after the screen was drawn: nothing to carry', hecho({ usr: 'ana' }), hecho({ usr: 'ana' }), {}],
     ['a field typed in meanwhile carries its text', hecho({ usr: 'an' }), hecho({ usr: 'ana', foco: 'usr' }), { usr: 'ana', foco: 'usr' }],

@@ -64,7 +64,9 @@ describe('add account', () => {
 
   it('a failed append shows nothing and stays', async () => {
     m.api.responder('Acceso', ok([]));
-    m.seguro.escribir = async () => { throw new Error('lleno'); };
+    m.seguro.escribir = async () => {
+      throw new Error('lleno');
+    };
     await pantalla('nueva', 'x').obtenerHijos();
     expect(m.avisos.mensajes).toEqual([]);
     expect(m.rutas.rutas).toEqual([]);

@@ -12,8 +12,7 @@ import { TEXTO_EXITO, TITULO_SIN_MARCAR, claseDeBorrador, cuantosEnviar, mensaje
 const docente = () => alumno({ Usr: 'PROF', Matricula: 'D1', Rol: 2, Escuela: [{ Conexion: 'cn1', IdPlantel: '7' }] });
 const BASE = { IdCn: 'cn1', Usr: 'PROF', ClaveM: 'D1' };
 
-const estudiantes = (n: number, desde = 0) =>
-  Array.from({ length: n }, (_, i) => ({ Num: i, Nombre: `Alumno ${desde + i}`, Matricula: `M${desde + i}` }));
+const estudiantes = (n: number, desde = 0) => Array.from({ length: n }, (_, i) => ({ Num: i, Nombre: `Alumno ${desde + i}`, Matricula: `M${desde + i}` }));
 const lista = (alumnos: unknown[], Cantidad: unknown = alumnos.length) => ok({ Lista: alumnos, Cantidad });
 
 /** An answer held back until the test lets it go. */
@@ -53,9 +52,27 @@ describe('attendance register', () => {
   function formulario(): void {
     m.api
       .responder('ConsultaRegAsistencia', code(2, 'Sin clase'))
-      .responder('GruposAsistencia', ok([{ Grupo: '2B', Actual: 1 }, { Grupo: '3A', Actual: 0 }]))
-      .responder('MateriasAsistencia', ok([{ IdMateria: 9, Materia: 'Mate', Actual: '1' }, { IdMateria: 10, Materia: 'Tutoría' }]))
-      .responder('HorasAsistencia', ok([{ IdHora: 1, Hora: '07:00' }, { IdHora: 2, Hora: '08:00' }]))
+      .responder(
+        'GruposAsistencia',
+        ok([
+          { Grupo: '2B', Actual: 1 },
+          { Grupo: '3A', Actual: 0 },
+        ]),
+      )
+      .responder(
+        'MateriasAsistencia',
+        ok([
+          { IdMateria: 9, Materia: 'Mate', Actual: '1' },
+          { IdMateria: 10, Materia: 'Tutoría' },
+        ]),
+      )
+      .responder(
+        'HorasAsistencia',
+        ok([
+          { IdHora: 1, Hora: '07:00' },
+          { IdHora: 2, Hora: '08:00' },
+        ]),
+      )
       .responder('ListaAsistencia', lista(estudiantes(3)))
       .responder('RegistrarAsistencia', ok('ok'));
   }
@@ -297,7 +314,8 @@ describe('attendance register', () => {
     it('waits for every answer and says how many students were not registered, choices kept', async () => {
       const p = await conLista(estudiantes(4));
       m.api.responder('RegistrarAsistencia', (b: { Matricula: string }) =>
-        b.Matricula === 'M1' ? code(2, 'Rechazado') : b.Matricula === 'M3' ? 'fallo' : ok('ok'));
+        b.Matricula === 'M1' ? code(2, 'Rechazado') : b.Matricula === 'M3' ? 'fallo' : ok('ok'),
+      );
       p.elegir(p.filas()[1]!, 'F');
       await p.regAsistencia();
       expect(m.avisos.mensajes).toEqual([textoNoRegistrados(2)]);
@@ -326,9 +344,16 @@ describe('attendance register', () => {
         'no es un alumno',
         { Num: 0, Nombre: 'Carla', Matricula: 'C' },
       ]);
-      p.elegir(p.filas().find((f) => f.Nombre === 'Carla')!, 'R');
+      p.elegir(
+        p.filas().find((f) => f.Nombre === 'Carla')!,
+        'R',
+      );
       await p.regAsistencia();
-      expect(m.api.cuerpos('RegistrarAsistencia').map((b) => [b.Matricula, b.Asist])).toEqual([['A', undefined], ['B', undefined], ['C', 'R']]);
+      expect(m.api.cuerpos('RegistrarAsistencia').map((b) => [b.Matricula, b.Asist])).toEqual([
+        ['A', undefined],
+        ['B', undefined],
+        ['C', 'R'],
+      ]);
     });
 
     it('another class starts with no codes; the same class shown again keeps them', async () => {
@@ -392,46 +417,52 @@ describe('attendance register', () => {
     });
 
     it('a list that comes with the codes the server holds shows them', async () => {
-      const p = await conLista([{ Num: 0, Nombre: 'Ana', Matricula: 'A', Asist: 'R' }, { Num: 1, Nombre: 'Beto', Matricula: 'B', Asist: 'X' }]);
+      const p = await conLista([
+        { Num: 0, Nombre: 'Ana', Matricula: 'A', Asist: 'R' },
+        { Num: 1, Nombre: 'Beto', Matricula: 'B', Asist: 'X' },
+      ]);
       expect(p.filasVista().map((v) => v.codigo)).toEqual(['R', undefined]);
     });
   });
 
   describe('"Procesar" offline', () => {
-    const directa = () => m.api
-      .responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 1 }]))
-      .responder('ListaAsistencia', lista(estudiantes(2)));
+    const directa = () =>
+      m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 1 }])).responder('ListaAsistencia', lista(estudiantes(2)));
 
     it.each<[string, () => void, string[]]>([
       ['the class in progress, its reload failing too', directa, ['ConsultaRegAsistencia']],
       ['the class in progress, only its list failing', directa, []],
       ['a class from the form, its reload failing too', formulario, ['ConsultaRegAsistencia']],
       ['a class from the form', formulario, []],
-    ])(
-      '%s: the list with its marks stays, ready to send again', async (_n, preparar, caidas) => {
-        preparar();
-        const p = await abrir();
-        if (p.banderaCarga() === 4) {
-          await p.updateDOB('2026-03-05');
-          await p.listaAsist(1);
-        }
-        const vista = p.banderaCarga();
-        const codigos = p.filas().map((_, i): 'A' | 'R' => (i % 2 ? 'R' : 'A'));
-        p.filas().forEach((f, i) => p.elegir(f, codigos[i]!));
-        m.api.responder('RegistrarAsistencia', 'fallo').responder('ListaAsistencia', 'fallo');
-        for (const e of caidas) m.api.responder(e, 'fallo');
-        await p.regAsistencia();
-        await esperar();
-        expect(p.vistaLista()).toBe('lista');
-        expect(p.banderaCarga()).toBe(vista);
-        expect(p.filasVista().map((v) => [v.codigo, v.noRegistrada])).toEqual(codigos.map((c) => [c, true]));
-        expect(m.avisos.mensajes).toEqual([textoNoRegistrados(codigos.length)]);
+    ])('%s: the list with its marks stays, ready to send again', async (_n, preparar, caidas) => {
+      preparar();
+      const p = await abrir();
+      if (p.banderaCarga() === 4) {
+        await p.updateDOB('2026-03-05');
+        await p.listaAsist(1);
+      }
+      const vista = p.banderaCarga();
+      const codigos = p.filas().map((_, i): 'A' | 'R' => (i % 2 ? 'R' : 'A'));
+      p.filas().forEach((f, i) => p.elegir(f, codigos[i]!));
+      m.api.responder('RegistrarAsistencia', 'fallo').responder('ListaAsistencia', 'fallo');
+      for (const e of caidas) m.api.responder(e, 'fallo');
+      await p.regAsistencia();
+      await esperar();
+      expect(p.vistaLista()).toBe('lista');
+      expect(p.banderaCarga()).toBe(vista);
+      expect(p.filasVista().map((v) => [v.codigo, v.noRegistrada])).toEqual(codigos.map((c) => [c, true]));
+      expect(m.avisos.mensajes).toEqual([textoNoRegistrados(codigos.length)]);
 
-        m.api.responder('RegistrarAsistencia', ok('ok'));
-        await p.regAsistencia();
-        expect(m.api.cuerpos('RegistrarAsistencia').slice(-codigos.length).map((b) => b.Asist)).toEqual(codigos);
-        expect(p.filasVista().some((v) => v.noRegistrada)).toBe(false);
-      });
+      m.api.responder('RegistrarAsistencia', ok('ok'));
+      await p.regAsistencia();
+      expect(
+        m.api
+          .cuerpos('RegistrarAsistencia')
+          .slice(-codigos.length)
+          .map((b) => b.Asist),
+      ).toEqual(codigos);
+      expect(p.filasVista().some((v) => v.noRegistrada)).toBe(false);
+    });
 
     it('a first load that fails is still the connection problem', async () => {
       m.api.responder('ConsultaRegAsistencia', 'fallo');
@@ -443,16 +474,25 @@ describe('attendance register', () => {
   describe('rows by student', () => {
     /** The class in progress, its list answered in turn by `listas`. */
     async function abrirVista(...listas: Respuesta[]) {
-      m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', ...listas)
+      m.api
+        .responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }]))
+        .responder('ListaAsistencia', ...listas)
         .responder('RegistrarAsistencia', ok('ok'));
       return dibujar();
     }
-    const filaDe = (el: HTMLElement, nombre: string) => Array.from(el.querySelectorAll('tbody tr')).find((tr) => tr.querySelector('th')?.textContent === nombre)!;
+    const filaDe = (el: HTMLElement, nombre: string) =>
+      Array.from(el.querySelectorAll('tbody tr')).find((tr) => tr.querySelector('th')?.textContent === nombre)!;
 
     it('a list loaded again with another student on top keeps each choice on its student, in the table and in what is sent', async () => {
       const antes = [{ Nombre: 'Alma', Matricula: 'A' }, { Nombre: 'Beto', Matricula: 'B' }, { Nombre: 'Sin clave' }];
       // A row without a key is known only by its place, which is another student's in the new list: its choice is not carried.
-      const despues = [{ Nombre: 'Carla', Matricula: 'C' }, { Nombre: 'Alma', Matricula: 'A' }, { Nombre: 'Otro sin clave' }, { Nombre: 'Beto', Matricula: 'B' }, { Nombre: 'Sin clave' }];
+      const despues = [
+        { Nombre: 'Carla', Matricula: 'C' },
+        { Nombre: 'Alma', Matricula: 'A' },
+        { Nombre: 'Otro sin clave' },
+        { Nombre: 'Beto', Matricula: 'B' },
+        { Nombre: 'Sin clave' },
+      ];
       const { f, p, el } = await abrirVista(lista(antes), lista(despues));
       const grupoDeAlma = filaDe(el, 'Alma').querySelector('input')!.name;
       p.elegir(p.filas()[1]!, 'F');
@@ -467,7 +507,18 @@ describe('attendance register', () => {
       expect(checked).toEqual(['Falta, Beto']);
       m.avisos.confirmar_responde = true;
       await p.regAsistencia();
-      expect(m.api.cuerpos('RegistrarAsistencia').slice(3).map((b) => [b.Matricula, b.Asist])).toEqual([['C', undefined], ['A', undefined], [undefined, undefined], ['B', 'F'], [undefined, undefined]]);
+      expect(
+        m.api
+          .cuerpos('RegistrarAsistencia')
+          .slice(3)
+          .map((b) => [b.Matricula, b.Asist]),
+      ).toEqual([
+        ['C', undefined],
+        ['A', undefined],
+        [undefined, undefined],
+        ['B', 'F'],
+        [undefined, undefined],
+      ]);
     });
 
     it('while "Procesar" runs its button shows it is busy and a second tap sends nothing; it is usable again afterwards', async () => {
@@ -509,7 +560,10 @@ describe('attendance register', () => {
       await primera;
       expect(p.filas().map((f) => f.Matricula)).toEqual(['M100', 'M101']);
       await p.regAsistencia();
-      expect(m.api.cuerpos('RegistrarAsistencia').map((b) => [b.Matricula, b.IdHora])).toEqual([['M100', 2], ['M101', 2]]);
+      expect(m.api.cuerpos('RegistrarAsistencia').map((b) => [b.Matricula, b.IdHora])).toEqual([
+        ['M100', 2],
+        ['M101', 2],
+      ]);
     });
 
     it('shows only the hours of the date chosen last, and a late list does not come back under a new date', async () => {
@@ -540,7 +594,8 @@ describe('attendance register', () => {
 
   describe('draft', () => {
     /** The class in progress: 2B, subject 9, hour 3, today. */
-    const enCurso = () => BorradoresFalsos.nombre(borradorDeClase('PROF', claseDeBorrador({ Grupo: '2B', IdMateria: 9, Fecha: '', IdHora: 3 }, new Date()), docente()));
+    const enCurso = () =>
+      BorradoresFalsos.nombre(borradorDeClase('PROF', claseDeBorrador({ Grupo: '2B', IdMateria: 9, Fecha: '', IdHora: 3 }, new Date()), docente()));
     function claseEnCurso(alumnos: unknown[] = estudiantes(3)) {
       m.api.responder('ConsultaRegAsistencia', ok([{ Grupo: '2B', IdMateria: 9, IdHora: 3 }])).responder('ListaAsistencia', lista(alumnos));
     }

@@ -124,7 +124,15 @@ export class AsistenciaPage extends PaseLista {
   }
 
   private async cargarMaterias(): Promise<void> {
-    await this.cargarSelector(this.servicio.obtenerMaterias({ ...this.materias2 }), 'Materias', 'IdMateria', this.materias, this.materiaSel, this.materias2, this.horas2);
+    await this.cargarSelector(
+      this.servicio.obtenerMaterias({ ...this.materias2 }),
+      'Materias',
+      'IdMateria',
+      this.materias,
+      this.materiaSel,
+      this.materias2,
+      this.horas2,
+    );
   }
 
   /**
@@ -132,8 +140,15 @@ export class AsistenciaPage extends PaseLista {
    * was): the current element becomes the selection and goes into the next
    * request; its own request then carries the selection.
    */
-  private async cargarSelector(peticion: Promise<Resultado>, que: string, campo: string, lista: WritableSignal<Lista>,
-    sel: WritableSignal<unknown>, propio: Pedido, siguiente: Pedido): Promise<void> {
+  private async cargarSelector(
+    peticion: Promise<Resultado>,
+    que: string,
+    campo: string,
+    lista: WritableSignal<Lista>,
+    sel: WritableSignal<unknown>,
+    propio: Pedido,
+    siguiente: Pedido,
+  ): Promise<void> {
     const r = leerRespuesta(await peticion);
     const c = cargar(r, BANDERA.PROBLEMA, (d) => comoLista<unknown>(d));
     if (!c.valor) return this.log.debug(`${que} de asistencia sin respuesta utilizable`, motivo(r));

@@ -4,8 +4,25 @@ import { BorradoresService, borradorDeClase } from '../../services/borradores';
 import { BANDERA, cargar, leerRespuesta } from '../../services/reply';
 import { PantallaModulo } from '../../widgets/pantalla-modulo';
 import {
-  type Codigo, TEXTO_EXITO, TITULO_SIN_MARCAR, borradorAsistencia, claseDe, claseDeBorrador, codigosIniciales, restaurarAsistencia, filasDe, filasTabla, leerLista, mensajeDe, motivo, porEnviar, registroDe,
-  sinMarcar, textoFechaClase, textoNoRegistrados, textoSinMarcar,
+  type Codigo,
+  TEXTO_EXITO,
+  TITULO_SIN_MARCAR,
+  borradorAsistencia,
+  claseDe,
+  claseDeBorrador,
+  codigosIniciales,
+  restaurarAsistencia,
+  filasDe,
+  filasTabla,
+  leerLista,
+  mensajeDe,
+  motivo,
+  porEnviar,
+  registroDe,
+  sinMarcar,
+  textoFechaClase,
+  textoNoRegistrados,
+  textoSinMarcar,
 } from './registro';
 
 type Pedido = Record<string, unknown>;
@@ -132,11 +149,13 @@ export abstract class PaseLista extends PantallaModulo {
       const faltan = sinMarcar(envio, this.asist());
       if (faltan && !(await this.avisos.confirmar(TITULO_SIN_MARCAR, textoSinMarcar(faltan)))) return;
       const asist = this.asist();
-      const hechos = await Promise.all(envio.map(async (f) => {
-        const r = leerRespuesta(await this.servicio.registrarAsist(registroDe(this.dataHijo(), f, clase, asist.get(f.clave))));
-        this.log.debug('Registro de asistencia', motivo(r));
-        return r.tipo === 'codigo' && r.code === 1;
-      }));
+      const hechos = await Promise.all(
+        envio.map(async (f) => {
+          const r = leerRespuesta(await this.servicio.registrarAsist(registroDe(this.dataHijo(), f, clase, asist.get(f.clave))));
+          this.log.debug('Registro de asistencia', motivo(r));
+          return r.tipo === 'codigo' && r.code === 1;
+        }),
+      );
       fallidas = envio.filter((_, i) => !hechos[i]).map((f) => f.clave);
       if (this.listaMostrada === clase) {
         this.noRegistradas.set(new Set(fallidas));

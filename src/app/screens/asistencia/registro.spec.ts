@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
 import {
-  type Codigo, type Fila, borradorAsistencia, codigosIniciales, restaurarAsistencia, filasDe, filasTabla, leerLista, pedidosDe, porEnviar, registroDe, sinMarcar,
-  textoFechaClase, textoSinMarcar, vistaLista,
+  type Codigo,
+  type Fila,
+  borradorAsistencia,
+  codigosIniciales,
+  restaurarAsistencia,
+  filasDe,
+  filasTabla,
+  leerLista,
+  pedidosDe,
+  porEnviar,
+  registroDe,
+  sinMarcar,
+  textoFechaClase,
+  textoSinMarcar,
+  vistaLista,
 } from './registro';
 
 const fila = (pos: number, extra: Partial<Fila> = {}): Fila => ({ pos, clave: `m:M${pos}`, Nombre: `Alumno ${pos}`, Matricula: `M${pos}`, ...extra });
@@ -44,7 +57,10 @@ describe('rows a registration sends', () => {
 describe('choices and marks of a list', () => {
   it('starts from the codes the server holds, the choices kept for the same class over them', () => {
     const filas = [fila(0, { guardado: 'R' }), fila(1, { guardado: 'A' }), fila(2)];
-    expect([...codigosIniciales(filas)]).toEqual([['m:M0', 'R'], ['m:M1', 'A']]);
+    expect([...codigosIniciales(filas)]).toEqual([
+      ['m:M0', 'R'],
+      ['m:M1', 'A'],
+    ]);
     expect(Object.fromEntries(codigosIniciales(filas, codigos({ 'm:M1': 'F', 'm:M2': 'A' })))).toEqual({ 'm:M0': 'R', 'm:M1': 'F', 'm:M2': 'A' });
   });
 
@@ -55,7 +71,10 @@ describe('choices and marks of a list', () => {
 
   it('draws each row with its code and whether it was left unregistered', () => {
     const vista = filasTabla([fila(0), fila(1)], codigos({ 'm:M1': 'F' }), new Set(['m:M0']));
-    expect(vista.map((v) => [v.Nombre, v.codigo, v.noRegistrada])).toEqual([['Alumno 0', undefined, true], ['Alumno 1', 'F', false]]);
+    expect(vista.map((v) => [v.Nombre, v.codigo, v.noRegistrada])).toEqual([
+      ['Alumno 0', undefined, true],
+      ['Alumno 1', 'F', false],
+    ]);
   });
 });
 
@@ -116,14 +135,24 @@ describe('request bodies', () => {
 
 describe('attendance draft', () => {
   it('keeps only the choices made on screen', () => {
-    const asist = new Map<string, Codigo>([['m:M0', 'A'], ['m:M1', 'F']]);
+    const asist = new Map<string, Codigo>([
+      ['m:M0', 'A'],
+      ['m:M1', 'F'],
+    ]);
     expect(borradorAsistencia(asist, new Set(['m:M1', 'm:M5']))).toEqual({ 'm:M1': 'F' });
     expect(borradorAsistencia(new Map<string, Codigo>([['p:2', 'A']]), new Set(['p:2']))).toEqual({});
   });
 
   it.each<[string, unknown, [string, Codigo][]]>([
     ['not a record', ['A'], []],
-    ['known rows and codes', { 'm:M0': 'R', 'm:M1': 'F' }, [['m:M0', 'R'], ['m:M1', 'F']]],
+    [
+      'known rows and codes',
+      { 'm:M0': 'R', 'm:M1': 'F' },
+      [
+        ['m:M0', 'R'],
+        ['m:M1', 'F'],
+      ],
+    ],
     ['a row gone and an unknown code', { 'm:M9': 'A', 'm:M0': 'X' }, []],
     ['a row by position', { 'p:1': 'A' }, []],
   ])('restoring %s', (_n, borrador, elegidas) => expect([...restaurarAsistencia([fila(0), fila(1), fila(1, { clave: 'p:1' })], borrador)]).toEqual(elegidas));

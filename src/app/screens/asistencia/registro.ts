@@ -184,7 +184,12 @@ export function motivo(r: Respuesta): unknown {
 export function claseDeBorrador(p: Record<string, unknown>, hoy: Date): { Grupo: unknown; IdMateria: unknown; Fecha: unknown; IdHora: unknown } {
   const dia = `${hoy.getFullYear()}-${String(hoy.getMonth() + 1).padStart(2, '0')}-${String(hoy.getDate()).padStart(2, '0')}`;
   const fecha = p['Fecha'];
-  return { Grupo: p['Grupo'] ?? null, IdMateria: p['IdMateria'] ?? null, Fecha: fecha === undefined || fecha === null || fecha === '' ? dia : fecha, IdHora: p['IdHora'] ?? null };
+  return {
+    Grupo: p['Grupo'] ?? null,
+    IdMateria: p['IdMateria'] ?? null,
+    Fecha: fecha === undefined || fecha === null || fecha === '' ? dia : fecha,
+    IdHora: p['IdHora'] ?? null,
+  };
 }
 
 /** The choices kept as a draft: the ones made on screen and not yet registered. */

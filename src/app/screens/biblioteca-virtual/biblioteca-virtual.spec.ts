@@ -128,9 +128,16 @@ describe('virtual library', () => {
           const copia = JSON.parse(JSON.stringify(body)) as object;
           return { leer: () => g.leer('u1', endpoint, copia), guardar: (r: Resultado) => g.guardar('u1', endpoint, copia, r) };
         };
-        return Object.assign((body: object) => Object.assign(espera.then(() => enviar(body)), { memoria: memoria(body) }), {
-          guardada: (body: object) => memoria(body).leer(),
-        });
+        return Object.assign(
+          (body: object) =>
+            Object.assign(
+              espera.then(() => enviar(body)),
+              { memoria: memoria(body) },
+            ),
+          {
+            guardada: (body: object) => memoria(body).leer(),
+          },
+        );
       };
       return soltar;
     }

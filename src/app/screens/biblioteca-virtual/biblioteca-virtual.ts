@@ -50,13 +50,25 @@ export class BibliotecaVirtualPage extends PantallaModulo {
   readonly bibliotecaVirtual = signal<unknown[]>([]);
   readonly conCategorias = computed(() => this.banderaCargaBV() === 2);
   readonly nombre = computed(() => ' ' + String(this.dataHijo()?.CNombre ?? ''));
-  readonly opciones = computed(() => conClaves(this.recursos().filter(esRegistro).map((r) => ({ id: r['IdRecurso'], texto: texto(r['Recurso']) })), (r) => [r.id]));
+  readonly opciones = computed(() =>
+    conClaves(
+      this.recursos()
+        .filter(esRegistro)
+        .map((r) => ({ id: r['IdRecurso'], texto: texto(r['Recurso']) })),
+      (r) => [r.id],
+    ),
+  );
   readonly categorias = computed(() =>
-    conClaves(this.bibliotecaVirtual().filter(esRegistro).map((c) => ({
-      id: c['IdCategoria'],
-      nombre: texto(c['Categoria']),
-      imagen: direccionSegura(c['Imagen']),
-    })), (c) => [c.id]),
+    conClaves(
+      this.bibliotecaVirtual()
+        .filter(esRegistro)
+        .map((c) => ({
+          id: c['IdCategoria'],
+          nombre: texto(c['Categoria']),
+          imagen: direccionSegura(c['Imagen']),
+        })),
+      (c) => [c.id],
+    ),
   );
 
   private body: Record<string, unknown> = {};

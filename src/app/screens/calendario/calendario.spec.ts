@@ -60,7 +60,7 @@ describe('calendar screen', () => {
     ['https://visor.test{url}@evil.com/', 'https://e.mx/c.pdf'],
     ['http://127.0.0.1:8100/v?url={url}', 'https://e.mx/c.pdf', 'http://127.0.0.1:8100/v?url=https%3A%2F%2Fe.mx%2Fc.pdf'],
     ['https://{url}/', 'https://e.mx/c.pdf'],
-  ])('checks the address that results from %s, not the template\'s start', async (plantilla, doc, esperado?: string) => {
+  ])("checks the address that results from %s, not the template's start", async (plantilla, doc, esperado?: string) => {
     expect(direccionVisor(plantilla, doc)).toBe(esperado ?? null);
     TestBed.inject(AppSettings).docViewer = plantilla;
     m.api.responder('Calendario', ok([{ URLCalendario: doc }]));

@@ -41,7 +41,12 @@ export class CalendarioPage extends PantallaModulo {
 
   async inicio(): Promise<void> {
     this.banderaCarga.set(BANDERA.CARGANDO);
-    await cargarEn(this.servicio.obtenerCalendario(this.body), this.banderaCarga, (d) => primero(d), (v) => this.URLDatos.set(v),
-      (f) => this.log.debug('Calendario', f));
+    await cargarEn(
+      this.servicio.obtenerCalendario(this.body),
+      this.banderaCarga,
+      (d) => primero(d),
+      (v) => this.URLDatos.set(v),
+      (f) => this.log.debug('Calendario', f),
+    );
   }
 }

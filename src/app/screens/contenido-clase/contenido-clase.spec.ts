@@ -4,7 +4,12 @@ import { alumno, code, esperar, mundo, nulo, ok, type Mundo, type Respuesta } fr
 import { DetalleClasePage } from '../detalle-clase/detalle-clase';
 import { ContenidoClasePage } from './contenido-clase';
 
-const materia = (IdMateria: string, extra: Record<string, unknown> = {}) => ({ IdMateria, Materia: `Materia ${IdMateria}`, Foto: 'https://e.mx/f.png', ...extra });
+const materia = (IdMateria: string, extra: Record<string, unknown> = {}) => ({
+  IdMateria,
+  Materia: `Materia ${IdMateria}`,
+  Foto: 'https://e.mx/f.png',
+  ...extra,
+});
 
 describe('class content', () => {
   let m: Mundo;
@@ -51,7 +56,7 @@ describe('class content', () => {
     expect(p.banderaCarga()).toBe(3);
   });
 
-  it('shows each tab\'s empty text and its cards with the count of that tab', async () => {
+  it("shows each tab's empty text and its cards with the count of that tab", async () => {
     m.api.responder('MateriasClase', code(2)).responder('MateriasClasePasada', ok([[materia('P1', { Pasadas: 4, Clases: 9 }), 'basura']]));
     const { f, p, el } = await abrir();
     expect(el.textContent).toContain(' EL ALUMNO NO TIENE TAREAS ASIGNADAS EN PLATAFORMA AULABIT ');

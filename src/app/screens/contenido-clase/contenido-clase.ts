@@ -42,10 +42,20 @@ export class ContenidoClasePage extends PantallaModulo {
     this.claseIn();
     this.banderaCarga.set(BANDERA.CARGANDO);
     await Promise.all([
-      cargarEn(this.servicio.obtenerMateriasGrupo(this.body), this.banderaCarga, primeraLista, (l) => this.claseGArray.set(l),
-        (f) => this.log.debug('MateriasClase', f)),
-      cargarEn(this.servicio.obtenerMateriasGrupoP(this.body), this.banderaCargaP, primeraLista, (l) => this.pasadasGArray.set(l),
-        (f) => this.log.debug('MateriasClasePasada', f)),
+      cargarEn(
+        this.servicio.obtenerMateriasGrupo(this.body),
+        this.banderaCarga,
+        primeraLista,
+        (l) => this.claseGArray.set(l),
+        (f) => this.log.debug('MateriasClase', f),
+      ),
+      cargarEn(
+        this.servicio.obtenerMateriasGrupoP(this.body),
+        this.banderaCargaP,
+        primeraLista,
+        (l) => this.pasadasGArray.set(l),
+        (f) => this.log.debug('MateriasClasePasada', f),
+      ),
     ]);
   }
 

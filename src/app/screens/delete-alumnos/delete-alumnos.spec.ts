@@ -40,7 +40,10 @@ describe('remove student', () => {
     expect(p.arregloHijos().map((a) => a.Nombre)).toEqual(['DOS']);
     soltar();
     await vi.runAllTimersAsync();
-    expect(p.arregloHijos().map((a) => [a.Nombre, a.aux.usr])).toEqual([['DOS', 'DOS'], ['UNO', 'UNO']]);
+    expect(p.arregloHijos().map((a) => [a.Nombre, a.aux.usr])).toEqual([
+      ['DOS', 'DOS'],
+      ['UNO', 'UNO'],
+    ]);
   });
 
   it('shows the list as soon as every answer is in, without waiting out the two seconds', async () => {
@@ -50,7 +53,12 @@ describe('remove student', () => {
     await p.getData();
     await vi.advanceTimersByTimeAsync(0);
     expect(p.loading()).toBe(2);
-    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['DOS', 'UNO']);
+    expect(
+      p
+        .arregloHijos()
+        .map((a) => a.Nombre)
+        .sort(),
+    ).toEqual(['DOS', 'UNO']);
   });
 
   it('one stored account with two students: either card shows the one-account alert and nothing changes', async () => {
@@ -67,7 +75,10 @@ describe('remove student', () => {
     const p = await abierta({ UNO: ok([alumno({ Nombre: 'u' })]), DOS: ok([alumno({ Nombre: 'd1' }), alumno({ Nombre: 'd2' })]) });
     const escrituras: string[] = [];
     const escribir = m.seguro.escribir.bind(m.seguro);
-    m.seguro.escribir = async (c, v) => { escrituras.push(v); await escribir(c, v); };
+    m.seguro.escribir = async (c, v) => {
+      escrituras.push(v);
+      await escribir(c, v);
+    };
     const borrar = vi.spyOn(m.seguro, 'borrar');
     TestBed.inject(InformacionLocalService).obtenUsuario([alumno()]);
 
@@ -87,16 +98,28 @@ describe('remove student', () => {
   it('a tap on a card of an already removed account leaves the store untouched', async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS'), cuenta('TRES')]);
     const p = await abierta({
-      UNO: ok([alumno({ Nombre: 'u' })]), DOS: ok([alumno({ Nombre: 'd1' }), alumno({ Nombre: 'd2' })]), TRES: ok([alumno({ Nombre: 't' })]),
+      UNO: ok([alumno({ Nombre: 'u' })]),
+      DOS: ok([alumno({ Nombre: 'd1' }), alumno({ Nombre: 'd2' })]),
+      TRES: ok([alumno({ Nombre: 't' })]),
     });
     const de = (n: string) => p.arregloHijos().find((a) => a.Nombre === n)!;
     const d2 = de('d2');
     await p.delete(de('d1'));
-    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['t', 'u']);
+    expect(
+      p
+        .arregloHijos()
+        .map((a) => a.Nombre)
+        .sort(),
+    ).toEqual(['t', 'u']);
     const antes = m.seguro.datos.get('usuario');
     // The sibling's card was still on its way to a tap when its account left.
     await p.delete(d2);
-    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['t', 'u']);
+    expect(
+      p
+        .arregloHijos()
+        .map((a) => a.Nombre)
+        .sort(),
+    ).toEqual(['t', 'u']);
     expect(m.seguro.datos.get('usuario')).toBe(antes);
     expect(guardadas(m)?.map((c) => c.usr)).toEqual(['UNO', 'TRES']);
   });
@@ -151,7 +174,12 @@ describe('remove student: an account whose password was refused', () => {
     const p = await abierta();
     expect(m.api.cuerpos('Acceso').map((b) => b.usr)).toEqual(['UNO', 'TRES']);
     expect(m.api.cuerpos('Acceso').every((b) => !('rechazada' in b))).toBe(true);
-    expect(p.arregloHijos().map((a) => a.Nombre).sort()).toEqual(['Ana', 'DOS', 'TRES']);
+    expect(
+      p
+        .arregloHijos()
+        .map((a) => a.Nombre)
+        .sort(),
+    ).toEqual(['Ana', 'DOS', 'TRES']);
     expect(guardadas(m)?.map((c) => c.rechazada ?? false)).toEqual([false, true, true]);
   });
 

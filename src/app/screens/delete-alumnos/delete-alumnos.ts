@@ -118,7 +118,11 @@ export class DeleteAlumnosPage implements OnInit, OnDestroy {
     // The phone keeps accounts, not single students: the question names the
     // account and every student that leaves with it, and they all leave the list.
     const deLaCuenta = (a: AlumnoConCuenta) => mismaCuenta(a.aux.usr, alumno.aux.usr);
-    const nombres = alumno.aux.rechazada ? [] : this.arregloHijos().filter(deLaCuenta).map((a) => a.Nombre);
+    const nombres = alumno.aux.rechazada
+      ? []
+      : this.arregloHijos()
+          .filter(deLaCuenta)
+          .map((a) => a.Nombre);
     if (!(await this.avisos.confirmar('Alumno', textoConfirmacion(alumno.aux.usr, nombres)))) return;
     this.arregloHijos.update((lista) => lista.filter((a) => !deLaCuenta(a)));
     if (!this.usuarios.some((c) => mismaCuenta(c.usr, alumno.aux.usr))) return;

@@ -22,7 +22,12 @@ describe('library pages', () => {
   it('asks for the pages of the category and lists them in order', async () => {
     m.api.responder('BVPaginas', ok([[pagina('Atlas'), pagina('Cuentos')]]));
     const { el } = await abrir();
-    expect(Object.entries(m.api.cuerpos('BVPaginas')[0])).toEqual([['IdCn', 'cn1'], ['Usr', 'u1'], ['IdCategoria', 'C1'], ['IdPlantel', '7']]);
+    expect(Object.entries(m.api.cuerpos('BVPaginas')[0])).toEqual([
+      ['IdCn', 'cn1'],
+      ['Usr', 'u1'],
+      ['IdCategoria', 'C1'],
+      ['IdPlantel', '7'],
+    ]);
     expect(Array.from(el.querySelectorAll('.pagina .nombre')).map((n) => n.textContent)).toEqual(['Atlas ', 'Cuentos ']);
   });
 

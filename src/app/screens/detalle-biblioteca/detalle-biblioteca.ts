@@ -29,16 +29,18 @@ export class DetalleBibliotecaPage extends PantallaModulo {
   readonly id = input<unknown>();
   readonly paginasArray = signal<unknown[]>([]);
   // A page has no id: its name and address name it.
-  readonly paginas = computed(() => conClaves(
-    this.paginasArray()
-      .filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object' && !Array.isArray(p))
-      .map((p) => ({
-        url: p['Url'],
-        nombre: (typeof p['Pagina'] === 'string' || typeof p['Pagina'] === 'number' ? String(p['Pagina']) : '') + ' ',
-        imagen: direccionSegura(p['Imagen']),
-      })),
-    (p) => [p.nombre, p.url],
-  ));
+  readonly paginas = computed(() =>
+    conClaves(
+      this.paginasArray()
+        .filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object' && !Array.isArray(p))
+        .map((p) => ({
+          url: p['Url'],
+          nombre: (typeof p['Pagina'] === 'string' || typeof p['Pagina'] === 'number' ? String(p['Pagina']) : '') + ' ',
+          imagen: direccionSegura(p['Imagen']),
+        })),
+      (p) => [p.nombre, p.url],
+    ),
+  );
 
   private body: Record<string, unknown> = {};
 
@@ -49,8 +51,13 @@ export class DetalleBibliotecaPage extends PantallaModulo {
 
   /** The list shown stays until the answer replaces it. */
   async inicio(): Promise<void> {
-    await cargarEn(this.servicio.obtenerBVPaginas(this.body), this.banderaCarga, primeraLista, (l) => this.paginasArray.set(l),
-      (f) => this.log.debug('BVPaginas', f));
+    await cargarEn(
+      this.servicio.obtenerBVPaginas(this.body),
+      this.banderaCarga,
+      primeraLista,
+      (l) => this.paginasArray.set(l),
+      (f) => this.log.debug('BVPaginas', f),
+    );
   }
 
   refrescar(): Promise<void> {

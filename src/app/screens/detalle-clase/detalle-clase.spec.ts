@@ -18,7 +18,7 @@ describe('class detail tree', () => {
     return { f, p: f.componentInstance, el: f.nativeElement as HTMLElement };
   }
 
-  it('asks for the material of the subject and kind, fields in the server\'s order', async () => {
+  it("asks for the material of the subject and kind, fields in the server's order", async () => {
     m.api.responder('DetalleClase', ok([]));
     await abrir(2, 'MAT2B');
     const [body] = m.api.cuerpos('DetalleClase');
@@ -56,7 +56,11 @@ describe('class detail tree', () => {
   it('"Reintentar" keeps the problem view until the answer, then shows the tree', async () => {
     let soltar!: () => void;
     const espera = new Promise<void>((r) => (soltar = r));
-    m.api.responder('DetalleClase', 'fallo', async () => (await espera, ok([{ Descripcion: 'Clase 1', Sub: [{ Descripcion: 'doc', Ruta: 'https://e.mx/a.pdf' }] }])));
+    m.api.responder(
+      'DetalleClase',
+      'fallo',
+      async () => (await espera, ok([{ Descripcion: 'Clase 1', Sub: [{ Descripcion: 'doc', Ruta: 'https://e.mx/a.pdf' }] }])),
+    );
     const { f, p, el } = await abrir();
     const reintento = p.inicio();
     await f.whenStable();
@@ -68,7 +72,7 @@ describe('class detail tree', () => {
   });
 
   it.each<[string, unknown, string[], string[]]>([
-    ['a web address opens in the phone\'s browser', 'https://e.mx/a.pdf', ['https://e.mx/a.pdf'], []],
+    ["a web address opens in the phone's browser", 'https://e.mx/a.pdf', ['https://e.mx/a.pdf'], []],
     ['a missing address', undefined, [], ['Sin documento adjunto']],
     ['a null address', null, [], ['Sin documento adjunto']],
     ['an empty address', '', [], ['Sin documento adjunto']],

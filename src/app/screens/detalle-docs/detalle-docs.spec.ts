@@ -23,10 +23,20 @@ describe('document detail tree', () => {
     m.api.responder('DetalleDocs', ok([]));
     await abrir();
     const [body] = m.api.cuerpos('DetalleDocs');
-    expect(Object.entries(body)).toEqual([['IdCn', 'cn1'], ['Usr', 'u1'], ['Matricula', 'A1'], ['Grupo', '2B'], ['IdMateria', 'MAT'], ['IdPlantel', '7']]);
+    expect(Object.entries(body)).toEqual([
+      ['IdCn', 'cn1'],
+      ['Usr', 'u1'],
+      ['Matricula', 'A1'],
+      ['Grupo', '2B'],
+      ['IdMateria', 'MAT'],
+      ['IdPlantel', '7'],
+    ]);
   });
 
-  it.each<[string, Respuesta]>([['Code 2', code(2)], ['null', nulo]])('%s shows the name, the heading and the count line', async (_n, r) => {
+  it.each<[string, Respuesta]>([
+    ['Code 2', code(2)],
+    ['null', nulo],
+  ])('%s shows the name, the heading and the count line', async (_n, r) => {
     m.api.responder('DetalleDocs', r);
     const { p, el } = await abrir();
     expect(p.banderaCarga()).toBe(4);

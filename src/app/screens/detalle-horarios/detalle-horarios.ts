@@ -40,8 +40,13 @@ export class DetalleHorariosPage extends PantallaModulo {
   }
 
   async inicio(): Promise<void> {
-    await cargarEn(this.servicio.obtenerMateriaHorario(this.body), this.banderaCarga, (d) => primero(d), (v) => this.materiahArray.set(v),
-      (f) => this.log.debug('Detalle de materia', f));
+    await cargarEn(
+      this.servicio.obtenerMateriaHorario(this.body),
+      this.banderaCarga,
+      (d) => primero(d),
+      (v) => this.materiahArray.set(v),
+      (f) => this.log.debug('Detalle de materia', f),
+    );
   }
 }
 

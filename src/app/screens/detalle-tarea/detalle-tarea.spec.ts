@@ -5,7 +5,13 @@ import type { Alumno } from '../../services/alumno';
 import { DetalleTareaPage, textoAccion } from './detalle-tarea';
 
 const tarea = (campos: Record<string, unknown> = {}) => ({
-  Tarea: 'Ortografía', Materia: 'Español', Fecha: '29/09/2026', Adjunto: 'https://e.mx/t.pdf', Estatus: 1, LinkT: 'https://e.mx/entrega?t=1', ...campos,
+  Tarea: 'Ortografía',
+  Materia: 'Español',
+  Fecha: '29/09/2026',
+  Adjunto: 'https://e.mx/t.pdf',
+  Estatus: 1,
+  LinkT: 'https://e.mx/entrega?t=1',
+  ...campos,
 });
 const totales = ok([[{ SinEntregar: 1, Entregar: 2, Porcentaje: 66.67 }]]);
 
@@ -25,8 +31,16 @@ describe('subject tasks', () => {
   }
 
   it.each<[unknown, string | undefined]>([
-    [1, 'Subir Tarea'], ['1', 'Subir Tarea'], [3, 'Recuperar Tarea'], [5, 'Reemplazar Tarea'], ['5', 'Reemplazar Tarea'],
-    [2, undefined], [4, undefined], [0, undefined], [null, undefined], ['x', undefined],
+    [1, 'Subir Tarea'],
+    ['1', 'Subir Tarea'],
+    [3, 'Recuperar Tarea'],
+    [5, 'Reemplazar Tarea'],
+    ['5', 'Reemplazar Tarea'],
+    [2, undefined],
+    [4, undefined],
+    [0, undefined],
+    [null, undefined],
+    ['x', undefined],
   ])('Estatus %s offers %s', (estatus, texto) => {
     expect(textoAccion(estatus)).toBe(texto);
   });
@@ -45,23 +59,29 @@ describe('subject tasks', () => {
     expect(acciones()).toEqual(['Subir Tarea']);
   });
 
-  it.each<[string, unknown]>([['2', 2], ['"2"', '2'], ['absent', undefined]])('a record whose Rol is %s sees no action buttons', async (_n, rol) => {
+  it.each<[string, unknown]>([
+    ['2', 2],
+    ['"2"', '2'],
+    ['absent', undefined],
+  ])('a record whose Rol is %s sees no action buttons', async (_n, rol) => {
     m.api.responder('EstadisticoTareasMateria', totales).responder('Tareas', ok([[tarea({ Estatus: 1 }), tarea({ Estatus: 3 }), tarea({ Estatus: 5 })]]));
     const { acciones } = await abrir(alumno({ Rol: rol as number }));
     expect(acciones()).toEqual([]);
   });
 
-  it.each<[string, unknown]>([['empty', ''], ['null', null], ['absent', undefined], ['not a web address', 'javascript:alert(1)']])(
-    'an Adjunto %s answers "Tarea sin documento adjunto" and opens nothing',
-    async (_n, adjunto) => {
-      m.api.responder('EstadisticoTareasMateria', totales).responder('Tareas', ok([[tarea({ Adjunto: adjunto })]]));
-      const { el } = await abrir();
-      el.querySelector<HTMLButtonElement>('.doc')!.click();
-      await esperar();
-      expect(m.avisos.mensajes).toEqual(['Tarea sin documento adjunto']);
-      expect(m.navegador.sistema).toEqual([]);
-    },
-  );
+  it.each<[string, unknown]>([
+    ['empty', ''],
+    ['null', null],
+    ['absent', undefined],
+    ['not a web address', 'javascript:alert(1)'],
+  ])('an Adjunto %s answers "Tarea sin documento adjunto" and opens nothing', async (_n, adjunto) => {
+    m.api.responder('EstadisticoTareasMateria', totales).responder('Tareas', ok([[tarea({ Adjunto: adjunto })]]));
+    const { el } = await abrir();
+    el.querySelector<HTMLButtonElement>('.doc')!.click();
+    await esperar();
+    expect(m.avisos.mensajes).toEqual(['Tarea sin documento adjunto']);
+    expect(m.navegador.sistema).toEqual([]);
+  });
 
   it('the document button opens the attachment in the phone browser', async () => {
     m.api.responder('EstadisticoTareasMateria', totales).responder('Tareas', ok([[tarea()]]));

@@ -35,7 +35,6 @@ export function textoAccion(estatus: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalleTareaPage extends PantallaModulo {
-
   private readonly servicio = inject(TareasService);
   private readonly enlaces = inject(Enlaces);
   private readonly shell = inject(AppShellPlatform);
@@ -85,7 +84,14 @@ export class DetalleTareaPage extends PantallaModulo {
     const fallo = (f: string) => this.log.debug('Tareas de la materia sin respuesta utilizable', f);
     await Promise.all([
       cargarEn(this.servicio.obtenerEstadisticoTareasMateria(this.body), this.banderaCargaE, listaDe, (l) => this.estadisticoEArray.set(l), fallo),
-      cargarEn(this.servicio.obtenerTareas(this.body), this.banderaCarga, listaDe, (l) => this.tareasArray.set(l), fallo, (a) => this.avisoL.set(a)),
+      cargarEn(
+        this.servicio.obtenerTareas(this.body),
+        this.banderaCarga,
+        listaDe,
+        (l) => this.tareasArray.set(l),
+        fallo,
+        (a) => this.avisoL.set(a),
+      ),
     ]);
   }
 

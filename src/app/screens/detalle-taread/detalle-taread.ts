@@ -21,7 +21,6 @@ export const SIN_TAREAS = ' EL DOCENTE NO TIENE TAREAS REGISTRADAS';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalleTareadPage extends PantallaModulo {
-
   private readonly servicio = inject(TareasService);
   private readonly shell = inject(AppShellPlatform);
 
@@ -47,8 +46,13 @@ export class DetalleTareadPage extends PantallaModulo {
   /** The flag is not reset: after "Reintentar" the problem view stays until the answer arrives. */
   async inicio(): Promise<void> {
     void this.shell.barraClara();
-    await cargarEn(this.servicio.obtenerTareasMateriaDocente(this.body), this.banderaCarga, listaDe, (l) => this.tareasArray.set(l),
-      (f) => this.log.debug('MateriaTareasDocente sin respuesta utilizable', f));
+    await cargarEn(
+      this.servicio.obtenerTareasMateriaDocente(this.body),
+      this.banderaCarga,
+      listaDe,
+      (l) => this.tareasArray.set(l),
+      (f) => this.log.debug('MateriaTareasDocente sin respuesta utilizable', f),
+    );
   }
 
   /** Opens the submissions of a task for grading. */

@@ -32,8 +32,13 @@ export class DocumentosPage extends PantallaModulo {
 
   async inicio(): Promise<void> {
     this.banderaCarga.set(BANDERA.CARGANDO);
-    await cargarEn(this.servicio.obtenerMateriasDocs(this.body), this.banderaCarga, primeraLista, (l) => this.materiasArray.set(l),
-      (f) => this.log.debug('MateriasDocs', f));
+    await cargarEn(
+      this.servicio.obtenerMateriasDocs(this.body),
+      this.banderaCarga,
+      primeraLista,
+      (l) => this.materiasArray.set(l),
+      (f) => this.log.debug('MateriasDocs', f),
+    );
   }
 
   detalledocs(id: unknown): Promise<void> {

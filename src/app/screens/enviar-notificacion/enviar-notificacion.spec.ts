@@ -105,7 +105,10 @@ describe('compose notification', () => {
     expect(escrito).toEqual(elegido);
     expect(escrito).toMatchObject({ FechaI: medianocheISO('2026-03-09'), FechaF: medianocheISO('2026-03-13') });
     expect([inicio.estado().texto, fin.estado().texto]).toEqual(['09/03/2026', '13/03/2026']);
-    expect(p.camposFecha().map((c) => [c.etiqueta, c.dia])).toEqual([['Fecha Inicio', '2026-03-09'], ['Fecha Fin', '2026-03-13']]);
+    expect(p.camposFecha().map((c) => [c.etiqueta, c.dia])).toEqual([
+      ['Fecha Inicio', '2026-03-09'],
+      ['Fecha Fin', '2026-03-13'],
+    ]);
   });
 
   it('a day that does not exist is told under its field; "Aceptar" then sends nothing and says which field', async () => {
@@ -240,7 +243,10 @@ describe('compose notification', () => {
       await esperar();
       await f.whenStable();
       expect([p.grupoModel(), p.FechaI(), p.FechaF(), p.aviso()]).toEqual([undefined, undefined, undefined, undefined]);
-      expect(campos(f).map((c) => c.estado())).toEqual([{ texto: '', mensaje: '' }, { texto: '', mensaje: '' }]);
+      expect(campos(f).map((c) => c.estado())).toEqual([
+        { texto: '', mensaje: '' },
+        { texto: '', mensaje: '' },
+      ]);
       expect(borradores.guardados.has(CLAVE)).toBe(false);
       expect(el.querySelector('app-aviso-borrador')).toBeNull();
     });

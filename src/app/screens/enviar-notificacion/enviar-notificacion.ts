@@ -23,7 +23,20 @@ import { type BorradorEnvio, CAMPOS_FECHA, type ClaveFecha, cuerpoEnvio, gruposD
 /** A teacher writes a notice to one group for a range of days. */
 @Component({
   selector: 'app-enviar-notificacion',
-  imports: [IonContent, IonCard, IonCardContent, IonItem, IonSelect, IonSelectOption, IonTextarea, Encabezado, VistaCarga, CampoFecha, AvisoBorrador, BotonEnvio],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    Encabezado,
+    VistaCarga,
+    CampoFecha,
+    AvisoBorrador,
+    BotonEnvio,
+  ],
   templateUrl: './enviar-notificacion.html',
   styleUrl: './enviar-notificacion.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,8 +80,13 @@ export class EnviarNotificacionPage extends PantallaModulo {
   }
 
   async inicio(): Promise<void> {
-    await cargarEn(this.servicio.obtenerGruposNotificaciones(this.gruposPeticion), this.banderaCarga, gruposDe, (l) => this.grupos.set(l),
-      (f) => this.log.debug('Grupos de notificaciones', f));
+    await cargarEn(
+      this.servicio.obtenerGruposNotificaciones(this.gruposPeticion),
+      this.banderaCarga,
+      gruposDe,
+      (l) => this.grupos.set(l),
+      (f) => this.log.debug('Grupos de notificaciones', f),
+    );
     if (this.banderaCarga() === BANDERA.CONTENIDO) await this.recuperar();
   }
 
@@ -174,7 +192,10 @@ export class EnviarNotificacionPage extends PantallaModulo {
     try {
       const enviada = JSON.stringify(this.forma());
       const body = cuerpoEnvio(this.dataHijo(), {
-        grupoModel: this.grupoModel(), FechaI: this.FechaI(), FechaF: this.FechaF(), aviso: this.aviso(),
+        grupoModel: this.grupoModel(),
+        FechaI: this.FechaI(),
+        FechaF: this.FechaF(),
+        aviso: this.aviso(),
       });
       respuesta = leerRespuesta(await this.servicio.enviarNotificacionesDocente(body));
       this.log.debug('Envío de notificación', respuesta.tipo === 'codigo' ? respuesta.data : respuesta);

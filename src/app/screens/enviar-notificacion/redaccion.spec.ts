@@ -49,7 +49,7 @@ describe('compose draft', () => {
     ['nothing', null, null],
     ['an empty form', { aviso: '', textoFechaI: '' }, null],
     ['texts only', { aviso: 'Hola', FechaI: 7, grupoModel: '2° B' }, { aviso: 'Hola', grupoModel: '2° B' }],
-    ['an older draft with the fields\' texts', { FechaI: 'x', textoFechaI: '05/03/2026' }, { FechaI: 'x' }],
+    ["an older draft with the fields' texts", { FechaI: 'x', textoFechaI: '05/03/2026' }, { FechaI: 'x' }],
     ['a group no longer offered', { aviso: 'Hola', grupoModel: '9° Z' }, { aviso: 'Hola' }],
     ['only a group', { grupoModel: '2° B' }, { grupoModel: '2° B' }],
   ])('reading %s', (_n, borrador, forma) => expect(leerBorradorEnvio(borrador, ['2° B'])).toEqual(forma));

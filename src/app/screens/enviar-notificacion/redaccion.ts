@@ -35,8 +35,13 @@ export function gruposDe(data: unknown): string[] | undefined {
 export function cuerpoEnvio(alumno: Alumno | undefined, forma: FormaNotificacion): Record<string, unknown> {
   const base = cuerpo(alumno, ['IdCn', 'Usr', 'IdPlantel']);
   const campos: [string, unknown][] = [
-    ['IdCn', base['IdCn']], ['Usr', base['Usr']], ['Aviso', forma.aviso], ['FechaI', forma.FechaI],
-    ['FechaF', forma.FechaF], ['Grupo', forma.grupoModel], ['IdPlantel', base['IdPlantel']],
+    ['IdCn', base['IdCn']],
+    ['Usr', base['Usr']],
+    ['Aviso', forma.aviso],
+    ['FechaI', forma.FechaI],
+    ['FechaF', forma.FechaF],
+    ['Grupo', forma.grupoModel],
+    ['IdPlantel', base['IdPlantel']],
   ];
   return Object.fromEntries(campos.filter(([, v]) => v !== undefined));
 }

@@ -5,7 +5,10 @@ import { concepto, escuelaPago, estado } from '../../../testing/estado-cuenta';
 import { DispositivoPlatform } from '../../platform/device';
 import { EstadoCuentaPage } from './estado-cuenta';
 
-const CICLOS = [{ Ciclo: '2025-2026', Actual: 0 }, { Ciclo: '2026-2027', Actual: 1 }];
+const CICLOS = [
+  { Ciclo: '2025-2026', Actual: 0 },
+  { Ciclo: '2026-2027', Actual: 1 },
+];
 
 /** An answer that waits until the test lets it go. */
 function retenida(respuesta: Respuesta) {
@@ -56,7 +59,11 @@ describe('account statement', () => {
     });
 
     it.each<[string, Respuesta]>([
-      ['Code 2', code(2)], ['null', nulo], ['no connection', 'fallo'], ['a list that is not one', ok({ Ciclo: 'A' })], ['Code 3', code(3)],
+      ['Code 2', code(2)],
+      ['null', nulo],
+      ['no connection', 'fallo'],
+      ['a list that is not one', ok({ Ciclo: 'A' })],
+      ['Code 3', code(3)],
     ])('cycles answered with %s: connection problem, no statement asked', async (_n, respuesta) => {
       m.api.responder('EdoCtaCiclos', respuesta);
       const { p } = await abrir();
@@ -80,7 +87,9 @@ describe('account statement', () => {
     });
 
     it('a statement without Escuela, Conceptos or Recibos shows what it can', async () => {
-      m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', ok([{ Escuela: 'x', Conceptos: [[concepto(), 7, null]] }]), ok([{ Escuela: [escuelaPago()], Conceptos: 'x' }]));
+      m.api
+        .responder('EdoCtaCiclos', ok(CICLOS))
+        .responder('EdoCta', ok([{ Escuela: 'x', Conceptos: [[concepto(), 7, null]] }]), ok([{ Escuela: [escuelaPago()], Conceptos: 'x' }]));
       const { p, el } = await abrir();
       expect(p.banderaCarga()).toBe(3);
       expect(p.conceptos()).toHaveLength(1);
@@ -109,7 +118,10 @@ describe('account statement', () => {
       const { el } = await abrir();
       const card = el.querySelector<HTMLElement>('li.concepto')!;
       expect(Array.from(card.querySelectorAll('p')).map((p) => p.textContent)).toEqual([
-        'Concepto: Colegiatura', 'Importe: $1500.5', 'Pagado:NO', 'Tipo: Colegiatura',
+        'Concepto: Colegiatura',
+        'Importe: $1500.5',
+        'Pagado:NO',
+        'Tipo: Colegiatura',
       ]);
       expect(card.style.backgroundColor).toBe('rgb(179, 38, 30)');
       expect(card.querySelectorAll('button.mosaico')).toHaveLength(3);
@@ -133,7 +145,11 @@ describe('account statement', () => {
     it('the switch appears only with PagoLinea; an empty receipt list says so; a new statement returns to the concepts', async () => {
       m.api
         .responder('EdoCtaCiclos', ok(CICLOS))
-        .responder('EdoCta', estado(escuelaPago({ PagoLinea: '1' }), [concepto()], [{ Folio: 'F-1', Descripcion: 'Octubre' }]), estado(escuelaPago({ PagoLinea: 1 }), [], []));
+        .responder(
+          'EdoCta',
+          estado(escuelaPago({ PagoLinea: '1' }), [concepto()], [{ Folio: 'F-1', Descripcion: 'Octubre' }]),
+          estado(escuelaPago({ PagoLinea: 1 }), [], []),
+        );
       const { p, el, f } = await abrir();
       expect(p.pagoLinea()).toBe(true);
       p.cambioLista(false);
@@ -155,8 +171,12 @@ describe('account statement', () => {
 
   describe('links', () => {
     it.each<[string, string, 'sistema' | 'internas']>([
-      ['android', '8.1', 'internas'], ['android', '9', 'sistema'], ['android', '10', 'sistema'],
-      ['android', 'Q', 'internas'], ['ios', '17', 'internas'], ['web', '', 'internas'],
+      ['android', '8.1', 'internas'],
+      ['android', '9', 'sistema'],
+      ['android', '10', 'sistema'],
+      ['android', 'Q', 'internas'],
+      ['ios', '17', 'internas'],
+      ['web', '', 'internas'],
     ])('a concept receipt on %s %s opens in the %s browser, and nothing reloads', async (platform, osVersion, donde) => {
       plataforma = { platform, osVersion };
       m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado());
@@ -178,8 +198,11 @@ describe('account statement', () => {
     });
 
     it.each<[string, unknown, boolean]>([
-      ['an address', 'https://pagos.mx/f.pdf', true], ['the empty text', '', false], ['no address', undefined, false],
-      ['null', null, false], ['an address that is not a web one', 'file:///etc/passwd', false],
+      ['an address', 'https://pagos.mx/f.pdf', true],
+      ['the empty text', '', false],
+      ['no address', undefined, false],
+      ['null', null, false],
+      ['an address that is not a web one', 'file:///etc/passwd', false],
     ])('an invoice with %s', async (_n, PDF, abre) => {
       m.api.responder('EdoCtaCiclos', ok(CICLOS)).responder('EdoCta', estado(escuelaPago(), [concepto({ Estatus: 'PAGADO', PDF })]));
       const { p } = await abrir();
@@ -308,13 +331,15 @@ describe('account statement', () => {
       expect((m.api as unknown as { conservadas: Map<string, { data: string }> }).conservadas.get('EdoCta')?.data).toBe(JSON.stringify(estado().envelope));
     });
 
-    it.each<[string, Respuesta]>([['no connection', 'fallo'], ['a reply that is not JSON', { texto: '<html>' }]])(
-      'with nothing kept, %s is the connection problem', async (_n, respuesta) => {
-        m.api.responder('EdoCtaCiclos', respuesta);
-        const { p } = await abrir();
-        expect(p.banderaCarga()).toBe(2);
-        expect(p.guardada()).toBeNull();
-      });
+    it.each<[string, Respuesta]>([
+      ['no connection', 'fallo'],
+      ['a reply that is not JSON', { texto: '<html>' }],
+    ])('with nothing kept, %s is the connection problem', async (_n, respuesta) => {
+      m.api.responder('EdoCtaCiclos', respuesta);
+      const { p } = await abrir();
+      expect(p.banderaCarga()).toBe(2);
+      expect(p.guardada()).toBeNull();
+    });
 
     it('a server answer that cannot be used is not replaced by the kept statement', async () => {
       m.api.conservar('EdoCtaCiclos', { Code: 1, Data: CICLOS }).conservar('EdoCta', estado().envelope);

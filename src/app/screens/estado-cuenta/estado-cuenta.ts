@@ -19,8 +19,23 @@ import { porPartes } from '../../widgets/por-partes';
 import { type Accion, TarjetaConcepto } from '../../widgets/tarjeta-concepto';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  type Ciclo, type Concepto, type EdCuenta, type EscuelaEdo, type Recibo, anidada, cicloActual, conPrefijos, desenlaceEstado, listaCiclos, listaEstado,
-  TEXTO_PAGO_SIN_CONEXION, peticionEdoCta, sinPagos, tarjetaConcepto, tarjetaRecibo, vistaEstado,
+  type Ciclo,
+  type Concepto,
+  type EdCuenta,
+  type EscuelaEdo,
+  type Recibo,
+  anidada,
+  cicloActual,
+  conPrefijos,
+  desenlaceEstado,
+  listaCiclos,
+  listaEstado,
+  TEXTO_PAGO_SIN_CONEXION,
+  peticionEdoCta,
+  sinPagos,
+  tarjetaConcepto,
+  tarjetaRecibo,
+  vistaEstado,
 } from './plan-pagos';
 import { conMemoria } from './con-memoria';
 import { EnlacesEstado } from './enlaces-estado';
@@ -48,15 +63,25 @@ export class EstadoCuentaPage extends PantallaModulo {
   readonly estadoCuenta = signal<unknown[]>([]);
   edCuenta: EdCuenta = {};
 
-  readonly opcionesCiclo = computed(() => conClaves(this.ciclos().map((c) => ({ valor: c.Ciclo, texto: textoDe(c.Ciclo) })), (c) => [c.valor]));
+  readonly opcionesCiclo = computed(() =>
+    conClaves(
+      this.ciclos().map((c) => ({ valor: c.Ciclo, texto: textoDe(c.Ciclo) })),
+      (c) => [c.valor],
+    ),
+  );
   private readonly primerEstado = computed(() => primero<{ Escuela?: unknown; Conceptos?: unknown; Recibos?: unknown }>(this.estadoCuenta()));
   readonly escuelaEdo = computed<EscuelaEdo>(() => primero<EscuelaEdo>(this.primerEstado()?.Escuela) ?? {});
   readonly pagoLinea = computed(() => esBandera(this.escuelaEdo().PagoLinea));
   /** Payment pages open only online: a statement drawn from kept content after a failure offers none. */
   readonly sinPago = computed(() => this.guardada()?.sinConexion === true);
-  readonly conceptos = computed(() => conClaves(anidada<Concepto>(this.primerEstado()?.Conceptos)
-    .map((c) => tarjetaConcepto(c, this.escuelaEdo()))
-    .map((t) => (this.sinPago() ? sinPagos(t) : t)), (t) => [t.concepto.NoCon, t.concepto.Concepto]));
+  readonly conceptos = computed(() =>
+    conClaves(
+      anidada<Concepto>(this.primerEstado()?.Conceptos)
+        .map((c) => tarjetaConcepto(c, this.escuelaEdo()))
+        .map((t) => (this.sinPago() ? sinPagos(t) : t)),
+      (t) => [t.concepto.NoCon, t.concepto.Concepto],
+    ),
+  );
   /** The cards on the page; a long statement is completed over the next frames. */
   readonly tarjetasConcepto = porPartes(this.conceptos, 10, 8);
   readonly recibos = computed(() => conClaves(anidada<Recibo>(this.primerEstado()?.Recibos).map(tarjetaRecibo), (r) => [r.recibo.Folio]));
@@ -142,8 +167,11 @@ export class EstadoCuentaPage extends PantallaModulo {
   /** A concept tile's action. */
   accion(accion: Accion, c: Concepto): Promise<void> | void {
     const acciones: Record<Accion, () => Promise<void> | void> = {
-      recibo: () => this.estadoCuentaExterno(c), pdf: () => this.facturacion(c.PDF), xml: () => this.facturacion(c.XML),
-      pago: () => this.pagoLineaExterno(c, false), pagoP: () => this.pagoLineaExternoProsepago(c),
+      recibo: () => this.estadoCuentaExterno(c),
+      pdf: () => this.facturacion(c.PDF),
+      xml: () => this.facturacion(c.XML),
+      pago: () => this.pagoLineaExterno(c, false),
+      pagoP: () => this.pagoLineaExternoProsepago(c),
     };
     return acciones[accion]();
   }

@@ -4,8 +4,24 @@ import { concepto, escuelaPago } from '../../../testing/estado-cuenta';
 import { androidDesde } from '../../platform/device';
 import { BANDERA, type Carga } from '../../services/reply';
 import {
-  type Ciclo, type Concepto, type EscuelaEdo, type VistaEstado, anidada, cicloActual, conPrefijos, desenlaceEstado, enlacesEdoCta, importeNegativo, importeVisible,
-  listaCiclos, listaEstado, mosaicosConcepto, peticionEdoCta, tarjetaConcepto, tarjetaRecibo, vistaEstado,
+  type Ciclo,
+  type Concepto,
+  type EscuelaEdo,
+  type VistaEstado,
+  anidada,
+  cicloActual,
+  conPrefijos,
+  desenlaceEstado,
+  enlacesEdoCta,
+  importeNegativo,
+  importeVisible,
+  listaCiclos,
+  listaEstado,
+  mosaicosConcepto,
+  peticionEdoCta,
+  tarjetaConcepto,
+  tarjetaRecibo,
+  vistaEstado,
 } from './plan-pagos';
 
 describe('statement rules', () => {
@@ -13,7 +29,16 @@ describe('statement rules', () => {
     it.each<[string, unknown[], unknown, unknown]>([
       ['none current keeps the earlier one', [{ Ciclo: 'A', Actual: 0 }], undefined, undefined],
       ['none current keeps a chosen one', [{ Ciclo: 'A', Actual: 0 }], 'B', 'B'],
-      ['the last current wins', [{ Ciclo: 'A', Actual: 1 }, { Ciclo: 'B', Actual: '1' }, { Ciclo: 'C', Actual: 2 }], undefined, 'B'],
+      [
+        'the last current wins',
+        [
+          { Ciclo: 'A', Actual: 1 },
+          { Ciclo: 'B', Actual: '1' },
+          { Ciclo: 'C', Actual: 2 },
+        ],
+        undefined,
+        'B',
+      ],
       ['the text "1" counts', [{ Ciclo: 'A', Actual: '1' }], 'Z', 'A'],
       ['true does not count', [{ Ciclo: 'A', Actual: true }], 'Z', 'Z'],
     ])('cycle choice: %s', (_n, ciclos, anterior, elegido) => {
@@ -61,12 +86,16 @@ describe('statement rules', () => {
       expect(mosaicosConcepto(concepto(), escuelaPago()).map((t) => t.accion)).toEqual(['recibo', 'pago', 'pagoP']);
     });
 
-    it.each<[unknown, string | undefined]>([['PAGADO', 'SI'], ['VENCIDO', 'NO'], [' ', 'NO'], ['', undefined], ['pagado', undefined], [null, undefined]])(
-      'Estatus %j: paid line %s',
-      (Estatus, linea) => {
-        expect(tarjetaConcepto(concepto({ Estatus }), escuelaPago()).pagado).toBe(linea);
-      },
-    );
+    it.each<[unknown, string | undefined]>([
+      ['PAGADO', 'SI'],
+      ['VENCIDO', 'NO'],
+      [' ', 'NO'],
+      ['', undefined],
+      ['pagado', undefined],
+      [null, undefined],
+    ])('Estatus %j: paid line %s', (Estatus, linea) => {
+      expect(tarjetaConcepto(concepto({ Estatus }), escuelaPago()).pagado).toBe(linea);
+    });
 
     it('shows the type only with VerTipo', () => {
       expect(tarjetaConcepto(concepto(), escuelaPago({ VerTipo: 0 })).tipo).toBeUndefined();
@@ -74,9 +103,28 @@ describe('statement rules', () => {
     });
 
     it.each<[unknown, boolean]>([
-      ['-325.00', true], ['-1,150.00', true], ['$ -325', true], ['$-325.00', true], ['\u2212325.00', true], [' -0.50 ', true], ['-.5', true], [-325, true],
-      ['325.00', false], ['2,850.00', false], ['0.00', false], ['-0.00', false], [0, false], [-0, false], ['-', false], ['--3', false],
-      ['3-5', false], ['abc', false], ['', false], [null, false], [undefined, false], [[-1], false],
+      ['-325.00', true],
+      ['-1,150.00', true],
+      ['$ -325', true],
+      ['$-325.00', true],
+      ['\u2212325.00', true],
+      [' -0.50 ', true],
+      ['-.5', true],
+      [-325, true],
+      ['325.00', false],
+      ['2,850.00', false],
+      ['0.00', false],
+      ['-0.00', false],
+      [0, false],
+      [-0, false],
+      ['-', false],
+      ['--3', false],
+      ['3-5', false],
+      ['abc', false],
+      ['', false],
+      [null, false],
+      [undefined, false],
+      [[-1], false],
     ])('the amount %j is negative: %s', (importe, negativo) => {
       expect(importeNegativo(importe)).toBe(negativo);
     });
@@ -122,7 +170,11 @@ describe('statement rules', () => {
     });
 
     it.each<[number, boolean, number, VistaEstado]>([
-      [1, true, 3, 'sin-plan'], [1, false, 0, 'sin-plan'], [2, true, 0, 'conceptos'], [2, false, 2, 'recibos'], [2, false, 0, 'sin-recibos'],
+      [1, true, 3, 'sin-plan'],
+      [1, false, 0, 'sin-plan'],
+      [2, true, 0, 'conceptos'],
+      [2, false, 2, 'recibos'],
+      [2, false, 0, 'sin-recibos'],
     ])('no plan %s, concepts %s, %s receipts: %s', (vacio, conceptos, recibos, vista) => {
       expect(vistaEstado(vacio, conceptos, recibos)).toBe(vista);
     });
@@ -146,21 +198,36 @@ describe('statement rules', () => {
     it('takes the prefixes of the latest statement, even unset ones, and keeps the record keys', () => {
       const antes = { ...ed, pagop: 'https://viejo.mx/?' };
       expect(conPrefijos(antes, { URLRecibo: 'https://n.mx/r?', URLPago: 'https://n.mx/p?', PagoLinea: 1 })).toEqual({
-        ...ed, url: 'https://n.mx/r?', pago: 'https://n.mx/p?', pagop: undefined,
+        ...ed,
+        url: 'https://n.mx/r?',
+        pago: 'https://n.mx/p?',
+        pagop: undefined,
       });
       expect(antes.url).toBe('https://p.mx/r?');
     });
 
     it.each<[string, string, boolean]>([
-      ['android', '8.1.0', false], ['android', '9', true], ['android', '10', true], ['android', '14.2', true],
-      ['android', 'abc', false], ['android', '', false], ['ios', '17.2', false], ['web', '', false],
+      ['android', '8.1.0', false],
+      ['android', '9', true],
+      ['android', '10', true],
+      ['android', '14.2', true],
+      ['android', 'abc', false],
+      ['android', '', false],
+      ['ios', '17.2', false],
+      ['web', '', false],
     ])('%s %s: system browser %s', (platform, osVersion, sistema) => {
       expect(androidDesde({ platform, osVersion }, 9)).toBe(sistema);
     });
   });
 
   it.each<[unknown, string]>([
-    ['2,850.00', '$2,850.00'], ['-325.00', '-$325.00'], ['- 325.00', '-$325.00'], [-325, '-$325'], [1150, '$1150'], ['', '$'], ['-', '$-'],
+    ['2,850.00', '$2,850.00'],
+    ['-325.00', '-$325.00'],
+    ['- 325.00', '-$325.00'],
+    [-325, '-$325'],
+    [1150, '$1150'],
+    ['', '$'],
+    ['-', '$-'],
   ])('the amount %j reads as %s on its card', (importe, visto) => {
     expect(importeVisible(importe)).toBe(visto);
   });

@@ -32,14 +32,19 @@ describe('teacher timetable', () => {
   });
 
   it('five closed panels that open and close on their own, periods in the order received', async () => {
-    m.api.responder('HorarioDocente', ok([{
-      Lunes: [[p('9:00', 'Historia'), p('7:00', 'Mate')]],
-      Martes: [],
-      Miercoles: [[]],
-      // Jueves missing altogether
-      Viernes: 'no es una lista',
-      Sabado: [[p('8:00', 'Taller')]],
-    }]));
+    m.api.responder(
+      'HorarioDocente',
+      ok([
+        {
+          Lunes: [[p('9:00', 'Historia'), p('7:00', 'Mate')]],
+          Martes: [],
+          Miercoles: [[]],
+          // Jueves missing altogether
+          Viernes: 'no es una lista',
+          Sabado: [[p('8:00', 'Taller')]],
+        },
+      ]),
+    );
     const { f, el } = await abrir();
     const titulos = Array.from(el.querySelectorAll<HTMLButtonElement>('.titulo-panel button'));
     expect(titulos.map((b) => b.textContent)).toEqual([' Lunes ', ' Martes ', ' Miércoles ', ' Jueves ', ' Viernes ']);

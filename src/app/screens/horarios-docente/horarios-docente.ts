@@ -39,13 +39,15 @@ export class HorariosDocentePage extends PantallaModulo {
   /** Panels open now, by weekday key. */
   readonly abiertos = signal<ReadonlySet<string>>(new Set());
 
-  readonly dias = computed(() => [
-    { clave: 'Lunes', titulo: ' Lunes ', periodos: periodosDocente(this.LunesArray()) },
-    { clave: 'Martes', titulo: ' Martes ', periodos: periodosDocente(this.MartesArray()) },
-    { clave: 'Miercoles', titulo: ' Miércoles ', periodos: periodosDocente(this.MiercolesArray()) },
-    { clave: 'Jueves', titulo: ' Jueves ', periodos: periodosDocente(this.JuevesArray()) },
-    { clave: 'Viernes', titulo: ' Viernes ', periodos: periodosDocente(this.ViernesArray()) },
-  ].map((d) => ({ ...d, periodos: conClaves(d.periodos, (p) => [p.Hora, p.Materia]), abierto: this.abiertos().has(d.clave) })));
+  readonly dias = computed(() =>
+    [
+      { clave: 'Lunes', titulo: ' Lunes ', periodos: periodosDocente(this.LunesArray()) },
+      { clave: 'Martes', titulo: ' Martes ', periodos: periodosDocente(this.MartesArray()) },
+      { clave: 'Miercoles', titulo: ' Miércoles ', periodos: periodosDocente(this.MiercolesArray()) },
+      { clave: 'Jueves', titulo: ' Jueves ', periodos: periodosDocente(this.JuevesArray()) },
+      { clave: 'Viernes', titulo: ' Viernes ', periodos: periodosDocente(this.ViernesArray()) },
+    ].map((d) => ({ ...d, periodos: conClaves(d.periodos, (p) => [p.Hora, p.Materia]), abierto: this.abiertos().has(d.clave) })),
+  );
 
   private body: Record<string, unknown> = {};
 
@@ -54,13 +56,19 @@ export class HorariosDocentePage extends PantallaModulo {
   }
 
   async inicio(): Promise<void> {
-    await cargarEn(this.servicio.obtenerHorarioDocente(this.body), this.banderaCarga, (d) => primero(d), (semana) => {
-      this.LunesArray.set(semana['Lunes']);
-      this.MartesArray.set(semana['Martes']);
-      this.MiercolesArray.set(semana['Miercoles']);
-      this.JuevesArray.set(semana['Jueves']);
-      this.ViernesArray.set(semana['Viernes']);
-    }, (f) => this.log.debug('Horario docente', f));
+    await cargarEn(
+      this.servicio.obtenerHorarioDocente(this.body),
+      this.banderaCarga,
+      (d) => primero(d),
+      (semana) => {
+        this.LunesArray.set(semana['Lunes']);
+        this.MartesArray.set(semana['Martes']);
+        this.MiercolesArray.set(semana['Miercoles']);
+        this.JuevesArray.set(semana['Jueves']);
+        this.ViernesArray.set(semana['Viernes']);
+      },
+      (f) => this.log.debug('Horario docente', f),
+    );
   }
 
   alternar(clave: string): void {

@@ -59,9 +59,7 @@ describe('student timetable', () => {
     await p.siguiente(p.dia());
     await p.anterior(p.dia());
     expect(m.api.cuerpos('HorarioManana').map((b) => b.Dia)).toEqual([' lunes 2 ', 'Martes', 'Martes']);
-    expect(m.api.cuerpos('HorarioAyer').map((b) => JSON.stringify(b))).toEqual([
-      '{"IdCn":"cn1","Usr":"u1","Matricula":"M-1","Dia":"Martes","IdPlantel":"7"}',
-    ]);
+    expect(m.api.cuerpos('HorarioAyer').map((b) => JSON.stringify(b))).toEqual(['{"IdCn":"cn1","Usr":"u1","Matricula":"M-1","Dia":"Martes","IdPlantel":"7"}']);
     expect(p.banderaCarga()).toBe(3);
   });
 
@@ -111,6 +109,8 @@ describe('student timetable', () => {
 
   it('reads only usable periods', () => {
     expect(periodosDelDia({ Horario: [] })).toBeUndefined();
-    expect(periodosDelDia({ Horario: [[{ Hora: 7, Materia: null }]] })).toEqual([{ Hora: '7', valorHora: 7, Color: undefined, Materia: '', Maestro: '', IdMateria: undefined }]);
+    expect(periodosDelDia({ Horario: [[{ Hora: 7, Materia: null }]] })).toEqual([
+      { Hora: '7', valorHora: 7, Color: undefined, Materia: '', Maestro: '', IdMateria: undefined },
+    ]);
   });
 });

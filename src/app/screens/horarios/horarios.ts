@@ -93,6 +93,12 @@ export class HorariosPage extends PantallaModulo {
   });
 
   private async aplicar(peticion: Promise<Resultado>): Promise<void> {
-    await cargarEn(peticion, this.vista, (d) => primero(d), (v) => this.horariosaArray.set(v), (f) => this.log.debug('Horarios', f));
+    await cargarEn(
+      peticion,
+      this.vista,
+      (d) => primero(d),
+      (v) => this.horariosaArray.set(v),
+      (f) => this.log.debug('Horarios', f),
+    );
   }
 }

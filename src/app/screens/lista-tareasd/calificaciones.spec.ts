@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { alumno } from '../../../testing/fakes';
-import { borradorCalificaciones, clavesDe, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas } from './calificaciones';
+import {
+  borradorCalificaciones,
+  clavesDe,
+  filasPorEnviar,
+  lineaTarea,
+  registroCalificacion,
+  restaurarCalificaciones,
+  textoNoGuardadas,
+} from './calificaciones';
 
 describe('grading rules', () => {
-  it.each<[unknown, number, number]>([[0, 5, 0], [2, 5, 2], [9, 5, 5], ['3', 5, 3], [-1, 5, 0], ['x', 5, 5], [null, 5, 5], [2.7, 5, 2]])(
-    'Cantidad %s over %s rows sends %s',
-    (cantidad, filas, n) => expect(filasPorEnviar(cantidad, filas)).toBe(n),
-  );
+  it.each<[unknown, number, number]>([
+    [0, 5, 0],
+    [2, 5, 2],
+    [9, 5, 5],
+    ['3', 5, 3],
+    [-1, 5, 0],
+    ['x', 5, 5],
+    [null, 5, 5],
+    [2.7, 5, 2],
+  ])('Cantidad %s over %s rows sends %s', (cantidad, filas, n) => expect(filasPorEnviar(cantidad, filas)).toBe(n));
 
   describe('grade record', () => {
     const docente = alumno({ Usr: 'prof', Matricula: 'D1' });
@@ -24,7 +38,7 @@ describe('grading rules', () => {
       expect(Object.keys(body)).toEqual(['IdCn', 'Usr', 'IdTarea', 'IdRTarea', 'Matricula', ...Object.keys(extra), 'Ban']);
     });
 
-    it('sends the student\'s keys, not the teacher\'s, and no Ban without a delivery flag', () => {
+    it("sends the student's keys, not the teacher's, and no Ban without a delivery flag", () => {
       const body = registroCalificacion(docente, 'S201', { IdRTarea: 'R2', Matricula: 'M2', Entregada: null }, {});
       expect(body).toEqual({ IdCn: 'cn1', Usr: 'prof', IdTarea: 'S201', IdRTarea: 'R2', Matricula: 'M2' });
     });

@@ -53,8 +53,11 @@ export interface Capturado {
  * never touched) and the row's delivery flag sent back as `Ban`.
  */
 export function registroCalificacion(docente: Alumno | undefined, idTarea: unknown, fila: Registro, capturado: Capturado): Registro {
-  const body = cuerpoTareas(docente, ['IdCn', 'Usr', 'IdTarea', 'IdRTarea', 'Matricula'],
-    { IdTarea: idTarea, IdRTarea: fila['IdRTarea'], Matricula: fila['Matricula'] });
+  const body = cuerpoTareas(docente, ['IdCn', 'Usr', 'IdTarea', 'IdRTarea', 'Matricula'], {
+    IdTarea: idTarea,
+    IdRTarea: fila['IdRTarea'],
+    Matricula: fila['Matricula'],
+  });
   if (capturado.calificacion) body['Calificacion'] = capturado.calificacion.valor ?? null;
   if (capturado.volver !== undefined) body['Volver'] = capturado.volver;
   if (fila['Entregada'] !== undefined && fila['Entregada'] !== null) body['Ban'] = fila['Entregada'];
@@ -79,8 +82,12 @@ export interface FilaBorrador extends Capturado {
  * the server has not yet confirmed, each row named by its keys so that it
  * finds its row again when the list comes back in another order.
  */
-export function borradorCalificaciones(filas: readonly Registro[], claves: readonly string[], capturado: (clave: string) => Capturado | undefined,
-  confirmado: (clave: string) => boolean): FilaBorrador[] {
+export function borradorCalificaciones(
+  filas: readonly Registro[],
+  claves: readonly string[],
+  capturado: (clave: string) => Capturado | undefined,
+  confirmado: (clave: string) => boolean,
+): FilaBorrador[] {
   return filas.flatMap((f, i) => {
     const clave = claves[i]!;
     const c = capturado(clave);

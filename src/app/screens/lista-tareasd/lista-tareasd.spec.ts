@@ -6,7 +6,14 @@ import { EXITO, RESPUESTA_INVALIDA, SIN_RESPUESTA, textoNoGuardadas } from './ca
 import { ListaTareasdPage } from './lista-tareasd';
 
 const fila = (n: number, campos: Record<string, unknown> = {}) => ({
-  Num: n, Alumno: `Alumno ${n}`, Matricula: `M${n}`, IdRTarea: `R${n}`, ImgEstatus: 'Entregada.png', Adjunto: `https://e.mx/r${n}.pdf`, Entregada: 1, ...campos,
+  Num: n,
+  Alumno: `Alumno ${n}`,
+  Matricula: `M${n}`,
+  IdRTarea: `R${n}`,
+  ImgEstatus: 'Entregada.png',
+  Adjunto: `https://e.mx/r${n}.pdf`,
+  Entregada: 1,
+  ...campos,
 });
 const tabla = (filas: unknown[], Cantidad: unknown = filas.length) => ok({ Tareas: filas, Cantidad });
 
@@ -54,7 +61,8 @@ describe('submissions and grading', () => {
     expect(campos().map((c) => c.getAttribute('aria-label'))).toEqual(['Calificación de Alumno 0', 'Calificación de Alumno 1']);
     expect(cajas().map((c) => c.getAttribute('aria-label'))).toEqual(['Regresar tarea a Alumno 0', 'Regresar tarea a Alumno 1']);
     expect(Array.from(el.querySelectorAll('[role=cell] img')).map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
-      ['assets/imgs/Entregada.png', 'Entregada'], ['assets/imgs/Pendiente.png', 'Pendiente'],
+      ['assets/imgs/Entregada.png', 'Entregada'],
+      ['assets/imgs/Pendiente.png', 'Pendiente'],
     ]);
   });
 
@@ -110,7 +118,11 @@ describe('submissions and grading', () => {
     m.api.responder('calificarTarea', ok());
     await p.RegCalif();
     const enviados = m.api.cuerpos('calificarTarea');
-    expect(enviados.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([['M0', 7, undefined], ['M1', undefined, undefined], ['M2', undefined, true]]);
+    expect(enviados.map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([
+      ['M0', 7, undefined],
+      ['M1', undefined, undefined],
+      ['M2', undefined, true],
+    ]);
   });
 
   it.each<[string, unknown, number]>([
@@ -149,26 +161,43 @@ describe('submissions and grading', () => {
     await p.RegCalif();
     await f.whenStable();
     // Each refused row with the server's reason; a lost answer and one that makes no sense say so.
-    expect(m.avisos.mensajes).toEqual([textoNoGuardadas([
-      { alumno: 'Alumno 1', motivo: 'rechazada' }, { alumno: 'Alumno 2', motivo: SIN_RESPUESTA }, { alumno: 'Alumno 3', motivo: RESPUESTA_INVALIDA },
-    ], 4)]);
+    expect(m.avisos.mensajes).toEqual([
+      textoNoGuardadas(
+        [
+          { alumno: 'Alumno 1', motivo: 'rechazada' },
+          { alumno: 'Alumno 2', motivo: SIN_RESPUESTA },
+          { alumno: 'Alumno 3', motivo: RESPUESTA_INVALIDA },
+        ],
+        4,
+      ),
+    ]);
     expect(m.avisos.mensajes[0]).toContain('No se guardaron 3 calificaciones de 4');
     expect(campos().map((c) => c.value)).toEqual(['', '10', '6', '']);
     expect(Array.from(el.querySelectorAll('.no-guardada .alumno')).map((c) => c.textContent)).toEqual([
-      'Alumno 1 (no guardada)', 'Alumno 2 (no guardada)', 'Alumno 3 (no guardada)',
+      'Alumno 1 (no guardada)',
+      'Alumno 2 (no guardada)',
+      'Alumno 3 (no guardada)',
     ]);
 
     m.api.responder('calificarTarea', ok());
     await p.RegCalif();
     await f.whenStable();
-    expect(m.api.cuerpos('calificarTarea').slice(4).map((b) => b.Calificacion)).toEqual([undefined, 10, 6, undefined]);
+    expect(
+      m.api
+        .cuerpos('calificarTarea')
+        .slice(4)
+        .map((b) => b.Calificacion),
+    ).toEqual([undefined, 10, 6, undefined]);
     expect(m.avisos.mensajes[1]).toBe(EXITO);
     expect(el.querySelectorAll('.no-guardada')).toHaveLength(0);
   });
 
   it('a grade the server holds shows as the hint of an empty field, and is not sent again unless changed', async () => {
     const { p, campos } = await abrir(tabla([fila(0, { Calificacion: 9 }), fila(1, { Calificacion: null })]));
-    expect(campos().map((c) => [c.value, c.placeholder])).toEqual([['', '9'], ['', '']]);
+    expect(campos().map((c) => [c.value, c.placeholder])).toEqual([
+      ['', '9'],
+      ['', ''],
+    ]);
     m.api.responder('calificarTarea', ok());
     await p.RegCalif();
     expect(m.api.cuerpos('calificarTarea').every((b) => !('Calificacion' in b))).toBe(true);
@@ -200,7 +229,9 @@ describe('submissions and grading', () => {
       m.api.responder('calificarTarea', ok());
       await p.RegCalif();
       expect(m.api.cuerpos('calificarTarea').map((b) => [b.IdRTarea, b.Matricula, b.Calificacion, b.Volver])).toEqual([
-        ['R-CARLA', 'M-CARLA', undefined, undefined], ['R-ALMA', 'M-ALMA', 9, undefined], ['R-BETO', 'M-BETO', undefined, true],
+        ['R-CARLA', 'M-CARLA', undefined, undefined],
+        ['R-ALMA', 'M-ALMA', 9, undefined],
+        ['R-BETO', 'M-BETO', undefined, true],
       ]);
     });
 
@@ -218,7 +249,15 @@ describe('submissions and grading', () => {
       m.api.responder('TareasDocente', tabla([alma, beto]));
       await p.inicio();
       await p.RegCalif();
-      expect(m.api.cuerpos('calificarTarea').slice(1).map((b) => [b.Matricula, b.Calificacion])).toEqual([['M-ALMA', undefined], ['M-BETO', 6]]);
+      expect(
+        m.api
+          .cuerpos('calificarTarea')
+          .slice(1)
+          .map((b) => [b.Matricula, b.Calificacion]),
+      ).toEqual([
+        ['M-ALMA', undefined],
+        ['M-BETO', 6],
+      ]);
     });
 
     it('a draft restored on the kept rows follows its students into the fresh list', async () => {
@@ -229,7 +268,11 @@ describe('submissions and grading', () => {
       expect(campos().map((c) => c.value)).toEqual(['', '', '7']);
       m.api.responder('calificarTarea', ok());
       await p.RegCalif();
-      expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion])).toEqual([['M-CARLA', undefined], ['M-BETO', undefined], ['M-ALMA', 7]]);
+      expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion])).toEqual([
+        ['M-CARLA', undefined],
+        ['M-BETO', undefined],
+        ['M-ALMA', 7],
+      ]);
     });
 
     it('offline, the kept table carries its age, "Sin conexión" and "Reintentar"', async () => {
@@ -350,7 +393,10 @@ describe('submissions and grading', () => {
       expect(m.api.cuerpos('calificarTarea')).toEqual([]);
       m.api.responder('calificarTarea', ok());
       await p.RegCalif();
-      expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([['M1', 6, true], ['M0', undefined, undefined]]);
+      expect(m.api.cuerpos('calificarTarea').map((b) => [b.Matricula, b.Calificacion, b.Volver])).toEqual([
+        ['M1', 6, true],
+        ['M0', undefined, undefined],
+      ]);
     });
 
     it('the notice goes once the send succeeds, and stays while a row was not saved', async () => {
@@ -393,7 +439,10 @@ describe('submissions and grading', () => {
       await pausa();
       expect(borradores.guardados.has(CLAVE)).toBe(false);
       expect(el.querySelector('app-aviso-borrador')).toBeNull();
-      expect(campos().map((c) => [c.value, c.placeholder])).toEqual([['', '9'], ['', '']]);
+      expect(campos().map((c) => [c.value, c.placeholder])).toEqual([
+        ['', '9'],
+        ['', ''],
+      ]);
       expect(cajas().map((c) => c.checked)).toEqual([false, false]);
       m.api.responder('calificarTarea', ok());
       await f.componentInstance.RegCalif();
@@ -402,8 +451,7 @@ describe('submissions and grading', () => {
 
     it('another task, another account or another record of the account has its own draft', async () => {
       borradores.guardados.set('otro|cn1|D1|tarea|S201', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
-      borradores.guardados.set('prof|cn1|D1|tarea|S999',
-        [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
+      borradores.guardados.set('prof|cn1|D1|tarea|S999', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
       borradores.guardados.set('prof|cn1|D2|tarea|S201', [{ IdRTarea: 'R0', Matricula: 'M0', calificacion: { valor: 6 } }]);
       const { f, el, campos } = await abrir(tabla([fila(0)]));
       await f.whenStable();

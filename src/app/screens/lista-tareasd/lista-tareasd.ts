@@ -17,7 +17,17 @@ import { porPartes } from '../../widgets/por-partes';
 import { SIN_ADJUNTO, linea } from '../../widgets/tareas-comun';
 import { VistaCarga } from '../../widgets/vista-carga';
 import {
-  EXITO, RESPUESTA_INVALIDA, SIN_RESPUESTA, SIN_TAREAS, borradorCalificaciones, clavesDe, filasPorEnviar, lineaTarea, registroCalificacion, restaurarCalificaciones, textoNoGuardadas,
+  EXITO,
+  RESPUESTA_INVALIDA,
+  SIN_RESPUESTA,
+  SIN_TAREAS,
+  borradorCalificaciones,
+  clavesDe,
+  filasPorEnviar,
+  lineaTarea,
+  registroCalificacion,
+  restaurarCalificaciones,
+  textoNoGuardadas,
   type Capturado,
 } from './calificaciones';
 
@@ -91,15 +101,23 @@ export class ListaTareasdPage extends PantallaModulo {
   }
 
   protected override preparar(alumno: Alumno | undefined): void {
-    this.body = cuerpoTareas(alumno, ['IdCn', 'Clave', 'IdTarea', 'IdMateria', 'Grupo', 'IdPlantel', 'Usr'],
-      { IdTarea: this.id(), IdMateria: this.idmateria(), Grupo: this.grupo() });
+    this.body = cuerpoTareas(alumno, ['IdCn', 'Clave', 'IdTarea', 'IdMateria', 'Grupo', 'IdPlantel', 'Usr'], {
+      IdTarea: this.id(),
+      IdMateria: this.idmateria(),
+      Grupo: this.grupo(),
+    });
   }
 
   /** The flag is not reset: after "Reintentar" the problem view stays until the answer arrives. */
   async inicio(): Promise<void> {
     void this.shell.barraClara();
-    await cargarEn(this.servicio.obtenerTareasDocente(this.body), this.banderaCarga, entregasDe, (d) => this.ponerFilas(d.Tareas, d.Cantidad),
-      (f) => this.log.debug('TareasDocente sin respuesta utilizable', f));
+    await cargarEn(
+      this.servicio.obtenerTareasDocente(this.body),
+      this.banderaCarga,
+      entregasDe,
+      (d) => this.ponerFilas(d.Tareas, d.Cantidad),
+      (f) => this.log.debug('TareasDocente sin respuesta utilizable', f),
+    );
     await this.restaurando;
   }
 
@@ -192,8 +210,12 @@ export class ListaTareasdPage extends PantallaModulo {
 
   /** The rows not yet confirmed, as the draft holds them; undefined (no draft) when none is left. */
   private valorBorrador() {
-    const filas = borradorCalificaciones(this.tareasArray(), this.claves(), (k) => this.capturado(k),
-      (k) => this.confirmadas.get(k) === JSON.stringify(this.capturado(k) ?? {}));
+    const filas = borradorCalificaciones(
+      this.tareasArray(),
+      this.claves(),
+      (k) => this.capturado(k),
+      (k) => this.confirmadas.get(k) === JSON.stringify(this.capturado(k) ?? {}),
+    );
     return filas.length > 0 ? filas : undefined;
   }
 
@@ -229,7 +251,9 @@ export class ListaTareasdPage extends PantallaModulo {
       for (let i = 0; i < n; i++) {
         const clave = claves[i]!;
         envios.push({
-          clave, alumno: linea(filas[i]!['Alumno']), enviado: JSON.stringify(this.capturado(clave) ?? {}),
+          clave,
+          alumno: linea(filas[i]!['Alumno']),
+          enviado: JSON.stringify(this.capturado(clave) ?? {}),
           motivo: this.motivoSinGuardar(this.servicio.calificarTarea(this.registroDe(filas[i]!, clave))),
         });
       }

@@ -46,7 +46,11 @@ describe('notification inbox', () => {
     const { el } = await abrir();
     const filas = Array.from(el.querySelectorAll('li.aviso'));
     expect(filas.map((f) => f.querySelector('.texto')!.textContent!.trim())).toEqual([
-      'Mensaje: Junta el martes', 'Mensaje: Sin documento', 'Mensaje: Junta el martes', 'Mensaje: 7', 'Mensaje:',
+      'Mensaje: Junta el martes',
+      'Mensaje: Sin documento',
+      'Mensaje: Junta el martes',
+      'Mensaje: 7',
+      'Mensaje:',
     ]);
     expect(filas.map((f) => !!f.querySelector('button.doc'))).toEqual([true, false, true, false, false]);
     expect(el.querySelector('.nombre')!.textContent).toBe('GARCÍA SOFÍA');
@@ -79,15 +83,19 @@ describe('notification inbox', () => {
     expect(sin.el.textContent).toContain('GARCÍA SOFÍA');
   });
 
-  it.each<[unknown, boolean]>([[2, true], ['2', true], [1, false], ['1', false], [undefined, false], [' 2', false]])(
-    'Rol %j: add button %s',
-    async (Rol, visible) => {
-      m.api.responder('Notificaciones', code(2));
-      const { p, el } = await abrir({ Rol: Rol as number });
-      expect(!!el.querySelector('ion-icon[name="add"]')).toBe(visible);
-      expect(p.docente()).toBe(visible);
-    },
-  );
+  it.each<[unknown, boolean]>([
+    [2, true],
+    ['2', true],
+    [1, false],
+    ['1', false],
+    [undefined, false],
+    [' 2', false],
+  ])('Rol %j: add button %s', async (Rol, visible) => {
+    m.api.responder('Notificaciones', code(2));
+    const { p, el } = await abrir({ Rol: Rol as number });
+    expect(!!el.querySelector('ion-icon[name="add"]')).toBe(visible);
+    expect(p.docente()).toBe(visible);
+  });
 
   it('the add button opens the compose screen with the same record; the inbox does not reload', async () => {
     m.api.responder('Notificaciones', ok([avisos]));

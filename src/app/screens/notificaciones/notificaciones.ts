@@ -81,8 +81,13 @@ export class NotificacionesPage extends PantallaModulo {
 
   /** The flag stays as it is while the request runs; each answer sets it when it arrives. */
   async inicio(): Promise<void> {
-    await cargarEn(this.servicio.obtenerNotificacion(this.notificacion), this.banderaCarga, listaNotificaciones, (l) => this.notificacionesArray.set(l),
-      (f) => this.log.debug('Notificaciones', f));
+    await cargarEn(
+      this.servicio.obtenerNotificacion(this.notificacion),
+      this.banderaCarga,
+      listaNotificaciones,
+      (l) => this.notificacionesArray.set(l),
+      (f) => this.log.debug('Notificaciones', f),
+    );
   }
 
   DescargarArchivo(ruta: unknown): void {

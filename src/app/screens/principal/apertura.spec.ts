@@ -9,7 +9,10 @@ describe('a check tile offline', () => {
 
   beforeEach(() => {
     m = mundo();
-    m.api.responder('ConteoNotificaciones', ok([{ Contador: 0 }])).responder('ConteoTareas', ok([{ Contador: 0 }])).responder('ConteoEdoCta', ok({ Contador: 0 }));
+    m.api
+      .responder('ConteoNotificaciones', ok([{ Contador: 0 }]))
+      .responder('ConteoTareas', ok([{ Contador: 0 }]))
+      .responder('ConteoEdoCta', ok({ Contador: 0 }));
   });
 
   async function conAlumno(): Promise<PrincipalPage> {

@@ -24,10 +24,13 @@ describe('home tiles with unsent changes', () => {
     const elegido = signal<Alumno | undefined>(laura);
     const marcas = TestBed.runInInjectionContext(() => new MarcasBorrador(() => elegido()));
     const ver = async (esperado: string[]) =>
-      vi.waitFor(() => {
-        TestBed.tick();
-        expect([...marcas.porTile()].sort()).toEqual(esperado);
-      }, { timeout: 2000, interval: 5 });
+      vi.waitFor(
+        () => {
+          TestBed.tick();
+          expect([...marcas.porTile()].sort()).toEqual(esperado);
+        },
+        { timeout: 2000, interval: 5 },
+      );
     await ver(['tareas-docente']);
     await borradores.guardar(borradorDeClase('PROF', clase, laura), { 'm:A': 'F' });
     await ver(['asistencia', 'tareas-docente']);

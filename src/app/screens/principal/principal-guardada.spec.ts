@@ -14,7 +14,10 @@ function retenida(r: Respuesta): { respuesta: Respuesta; soltar: () => void } {
 }
 
 const nombres = (p: PrincipalPage) => p.arregloHijos().map((a) => a.Nombre);
-const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
+const porUsuario =
+  (mapa: Record<string, Respuesta>): Respuesta =>
+  (body) =>
+    mapa[body.usr] ?? 'fallo';
 
 /** Two stored accounts, UNO and DOS, each with the students it last signed in with kept on the phone. */
 function conGuardados(uno: Alumno[], dos: Alumno[]): { m: Mundo; g: GuardadasEnMemoria } {
@@ -42,12 +45,15 @@ describe('home screen over kept students', () => {
 
   beforeEach(() => {
     ({ m, g } = conGuardados([a1, a2], [b1]));
-    m.api.responder('ConteoNotificaciones', ok([{ Contador: 4 }])).responder('ConteoTareas', ok([{ Contador: 3 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+    m.api
+      .responder('ConteoNotificaciones', ok([{ Contador: 4 }]))
+      .responder('ConteoTareas', ok([{ Contador: 3 }]))
+      .responder('ConteoEdoCta', ok({ Contador: 1 }));
   });
 
   const abrir = abrirPrincipal;
 
-  it('shows every account\'s kept students, the school and the oldest age before any sign-in answers', async () => {
+  it("shows every account's kept students, the school and the oldest age before any sign-in answers", async () => {
     const uno = retenida(ok([fresco(a1, { Nombre: 'a1 nuevo' })]));
     const dos = retenida(ok([fresco(b1)]));
     m.api.responder('Acceso', porUsuario({ UNO: uno.respuesta, DOS: dos.respuesta }));
@@ -110,7 +116,7 @@ describe('home screen over kept students', () => {
     expect(p.guardada()).toBeNull();
   });
 
-  it('a refusal takes its account\'s kept students off the strip but keeps them: a refusal is not always a changed password', async () => {
+  it("a refusal takes its account's kept students off the strip but keeps them: a refusal is not always a changed password", async () => {
     m.api.responder('Acceso', porUsuario({ UNO: code(2, 'Contraseña incorrecta'), DOS: ok([b1]) }));
     const p = abrir();
     await esperar(60);
@@ -192,7 +198,7 @@ describe('home screen over kept students', () => {
     expect(p.guardada()).toBeNull();
   });
 
-  it('a new password brings the account\'s students to its place in stored order, and keeps them', async () => {
+  it("a new password brings the account's students to its place in stored order, and keeps them", async () => {
     guardar(m, [cuenta('UNO', { rechazada: true }), cuenta('DOS')]);
     m.api.responder('Acceso', ok([fresco(b1)]));
     const p = abrir();
@@ -230,7 +236,7 @@ describe('home screen over kept students: the student an answer is for', () => {
 
   const abrir = abrirPrincipal;
 
-  it('offline, a card picked with nothing kept for that student shows no number, never the first student\'s counts', async () => {
+  it("offline, a card picked with nothing kept for that student shows no number, never the first student's counts", async () => {
     g.poner('UNO', 'ConteoNotificaciones', { IdCn: 'cn1', Usr: 'UNO', IdPlantel: '7' }, { Code: 1, Data: [{ Contador: 9 }] });
     g.poner('UNO', 'ConteoTareas', { IdCn: 'cn1', Matricula: a1.Matricula, IdPlantel: '7' }, { Code: 1, Data: [{ Contador: 5 }] });
     g.poner('UNO', 'ConteoEdoCta', { IdCn: 'cn1', Matricula: a1.Matricula, Usr: 'UNO', IdPlantel: '7' }, { Code: 1, Data: { Contador: 2 } });
@@ -256,27 +262,37 @@ describe('home screen over kept students: the student an answer is for', () => {
     ['"Calendario"', (p) => p.validacalendario(), 'VerCalendario', ok([]), abierto, [true]],
     ['"Cuestionario"', (p) => p.obtenerCuestionario(), 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }]), pagina, [`https://x/q?Matri=${a1.Matricula}`]],
     ['"Boletas"', (p) => p.obtenerBoleta(), 'Boletas', ok([{ URLBoleta: 'https://x/b' }]), pagina, ['https://x/b']],
-    ['"Registro de Calificaciones"', (p) => p.pulsar('registro-calificaciones'), 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), pagina, ['https://x/r']],
+    [
+      '"Registro de Calificaciones"',
+      (p) => p.pulsar('registro-calificaciones'),
+      'RegCalificaciones',
+      ok([{ URLRegCalificaciones: 'https://x/r' }]),
+      pagina,
+      ['https://x/r'],
+    ],
   ];
 
-  it.each(TILES)('%s tapped over kept students while the sign-in is on its way opens once the fresh records replace the kept ones', async (_n, tocar, endpoint, respuesta, visto, esperado) => {
-    const uno = retenida(ok([{ ...a1, Nombre: 'a1 nuevo' }, { ...a2 }]));
-    const consulta = retenida(respuesta);
-    m.api.responder('Acceso', porUsuario({ UNO: uno.respuesta, DOS: ok([b1]) })).responder(endpoint, consulta.respuesta);
-    const p = abrir();
-    await esperar();
-    const kept = p.selectedItem();
-    const tap = tocar(p);
-    await esperar();
-    uno.soltar();
-    await esperar(60);
-    expect(p.selectedItem()).not.toBe(kept);
-    consulta.soltar();
-    await tap;
-    await esperar();
-    expect(visto(m, p)).toEqual(esperado);
-    expect(m.avisos.mensajes).toEqual([]);
-  });
+  it.each(TILES)(
+    '%s tapped over kept students while the sign-in is on its way opens once the fresh records replace the kept ones',
+    async (_n, tocar, endpoint, respuesta, visto, esperado) => {
+      const uno = retenida(ok([{ ...a1, Nombre: 'a1 nuevo' }, { ...a2 }]));
+      const consulta = retenida(respuesta);
+      m.api.responder('Acceso', porUsuario({ UNO: uno.respuesta, DOS: ok([b1]) })).responder(endpoint, consulta.respuesta);
+      const p = abrir();
+      await esperar();
+      const kept = p.selectedItem();
+      const tap = tocar(p);
+      await esperar();
+      uno.soltar();
+      await esperar(60);
+      expect(p.selectedItem()).not.toBe(kept);
+      consulta.soltar();
+      await tap;
+      await esperar();
+      expect(visto(m, p)).toEqual(esperado);
+      expect(m.avisos.mensajes).toEqual([]);
+    },
+  );
 
   it.each(TILES)('%s tapped offline over kept students says "Sin conexión"', async (_n, tocar, endpoint) => {
     m.api.responder('Acceso', 'fallo').responder(endpoint, 'fallo');

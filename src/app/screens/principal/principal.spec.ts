@@ -11,7 +11,10 @@ import { TEXTO_PROBLEMA } from '../../widgets/vista-carga';
 import { MODULOS } from '../modulos';
 import { PrincipalPage } from './principal';
 
-const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
+const porUsuario =
+  (mapa: Record<string, Respuesta>): Respuesta =>
+  (body) =>
+    mapa[body.usr] ?? 'fallo';
 
 describe('home screen', () => {
   let m: Mundo;
@@ -20,7 +23,9 @@ describe('home screen', () => {
   beforeEach(() => {
     m = mundo();
     anunciados = [];
-    TestBed.inject(AutenticacionService).showObsr().subscribe((a) => anunciados.push(a));
+    TestBed.inject(AutenticacionService)
+      .showObsr()
+      .subscribe((a) => anunciados.push(a));
     m.api
       .responder('ConteoNotificaciones', ok([{ Contador: 4 }]))
       .responder('ConteoTareas', ok([{ Contador: 3 }]))
@@ -164,7 +169,7 @@ describe('home screen', () => {
       expect([p.edoctaConteo(), p.tareasConteo()]).toEqual([9, 9]);
     });
 
-    it('picking a card announces it and asks for its counters; until they come its badges show no number, not the other\'s', async () => {
+    it("picking a card announces it and asks for its counters; until they come its badges show no number, not the other's", async () => {
       const [a, b] = [alumno(), alumno({ Matricula: 'OTRA' })];
       TestBed.inject(InformacionLocalService).obtenUsuario([a, b]);
       const p = await cargada();
@@ -357,8 +362,10 @@ describe('home screen answers for the student picked now', () => {
   /** Answers held until `soltar` is called, so a test decides when each arrives. */
   let retenidas: { endpoint: string; body: any; soltar: () => void }[];
 
-  const retener = (endpoint: string, respuesta: Respuesta): Respuesta => (body) =>
-    new Promise((resolve) => retenidas.push({ endpoint, body, soltar: () => resolve(respuesta) }));
+  const retener =
+    (endpoint: string, respuesta: Respuesta): Respuesta =>
+    (body) =>
+      new Promise((resolve) => retenidas.push({ endpoint, body, soltar: () => resolve(respuesta) }));
   const soltarDe = (matricula: string) => {
     for (const r of retenidas.filter((r) => r.body.Matricula === matricula)) r.soltar();
   };
@@ -385,10 +392,12 @@ describe('home screen answers for the student picked now', () => {
 
   const badges = (p: PrincipalPage) => [p.notificacionConteo(), p.tareasConteo(), p.edoctaConteo()];
 
-  it("counters asked for a student picked before are dropped when they arrive late", async () => {
+  it('counters asked for a student picked before are dropped when they arrive late', async () => {
     const p = await conDos();
-    const lento = (endpoint: string, sofiaDice: Respuesta, valeriaDice: Respuesta): Respuesta => (b) =>
-      b.Matricula === 'SOFIA' || b.Usr === 'garcia' ? retener(endpoint, sofiaDice) : valeriaDice;
+    const lento =
+      (endpoint: string, sofiaDice: Respuesta, valeriaDice: Respuesta): Respuesta =>
+      (b) =>
+        b.Matricula === 'SOFIA' || b.Usr === 'garcia' ? retener(endpoint, sofiaDice) : valeriaDice;
     m.api
       .responder('ConteoNotificaciones', lento('ConteoNotificaciones', ok([{ Contador: 40 }]), ok([{ Contador: 1 }])))
       .responder('ConteoTareas', lento('ConteoTareas', ok([{ Contador: 30 }]), ok([{ Contador: 2 }])))
@@ -403,7 +412,10 @@ describe('home screen answers for the student picked now', () => {
     expect(badges(p)).toEqual([1, 2, 0]);
   });
 
-  it.each<[string, Respuesta]>([['Code 2', code(2)], ['null', nulo]])('a late %s for a student picked before does not zero the badges', async (_n, respuesta) => {
+  it.each<[string, Respuesta]>([
+    ['Code 2', code(2)],
+    ['null', nulo],
+  ])('a late %s for a student picked before does not zero the badges', async (_n, respuesta) => {
     const p = await conDos();
     m.api.responder('ConteoTareas', (b) => (b.Matricula === 'SOFIA' ? retener('ConteoTareas', respuesta) : ok([{ Contador: 2 }])));
     p.cambioHijo(sofia);
@@ -469,7 +481,7 @@ describe('home screen answers for the student picked now', () => {
   });
 });
 
-describe('home screen tiles of the picked student\'s kind of account', () => {
+describe("home screen tiles of the picked student's kind of account", () => {
   it('follow the picked record, and each opens its module for it by its word', async () => {
     const m = mundo();
     const hijo = alumno({ Rol: 1 });
@@ -494,7 +506,10 @@ describe('home screen tiles of the picked student\'s kind of account', () => {
 describe('home screen with incomplete records', () => {
   it('a student without Escuela or Colores still shows, and its requests leave those fields out', async () => {
     const m = mundo();
-    m.api.responder('ConteoNotificaciones', ok([{ Contador: 2 }])).responder('ConteoEdoCta', ok({ Contador: 1 })).responder('ConteoTareas', ok([{ Contador: 1 }]));
+    m.api
+      .responder('ConteoNotificaciones', ok([{ Contador: 2 }]))
+      .responder('ConteoEdoCta', ok({ Contador: 1 }))
+      .responder('ConteoTareas', ok([{ Contador: 1 }]));
     const raro = { Usr: 'u', Matricula: 'M1', Nombre: 'Sin escuela', Escuela: 'no es lista', Colores: [null] } as unknown as Alumno;
     TestBed.inject(InformacionLocalService).obtenUsuario([raro]);
     const p = crear(PrincipalPage);
@@ -532,7 +547,7 @@ describe('home screen with a refused password', () => {
   beforeEach(() => ({ m, olvidos } = mundoConOlvidos()));
   const cargada = principalCargada;
 
-  it('a refusal names the account beside the others\' students and is kept, so the next load does not send it', async () => {
+  it("a refusal names the account beside the others' students and is kept, so the next load does not send it", async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS')]);
     const de2 = [alumno({ Nombre: 'b1' })];
     m.api.responder('Acceso', porUsuario({ UNO: code(2, 'Usuario o contraseña incorrectos'), DOS: ok(de2) }));
@@ -637,14 +652,20 @@ describe('home screen taps', () => {
   let m: Mundo;
   /** Answers held until `soltar`. */
   let retenidas: (() => void)[];
-  const retener = (respuesta: Respuesta): Respuesta => () => new Promise((resolve) => retenidas.push(() => resolve(respuesta)));
+  const retener =
+    (respuesta: Respuesta): Respuesta =>
+    () =>
+      new Promise((resolve) => retenidas.push(() => resolve(respuesta)));
   const soltar = () => retenidas.splice(0).forEach((s) => s());
   const docente = alumno({ Usr: 'prof', Rol: 2 });
 
   beforeEach(() => {
     m = mundo();
     retenidas = [];
-    m.api.responder('ConteoNotificaciones', ok([{ Contador: 1 }])).responder('ConteoTareas', ok([{ Contador: 1 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+    m.api
+      .responder('ConteoNotificaciones', ok([{ Contador: 1 }]))
+      .responder('ConteoTareas', ok([{ Contador: 1 }]))
+      .responder('ConteoEdoCta', ok({ Contador: 1 }));
   });
 
   async function con(alumnos: Alumno[]): Promise<PrincipalPage> {
@@ -663,7 +684,14 @@ describe('home screen taps', () => {
     ['"Cuestionario"', (p) => p.obtenerCuestionario(), 'cuestionario', 'VerCuestionario', ok([{ C_Link: 'https://x/q?' }]), 'pagina'],
     ['"Boletas"', (p) => p.obtenerBoleta(), 'boletas', 'Boletas', ok([{ URLBoleta: 'https://x/b' }]), 'pagina'],
     ['"Asistencia"', (p) => p.pulsar('asistencia'), 'asistencia', undefined, undefined, 'modal'],
-    ['"Registro de Calificaciones"', (p) => p.pulsar('registro-calificaciones'), 'registro-calificaciones', 'RegCalificaciones', ok([{ URLRegCalificaciones: 'https://x/r' }]), 'pagina'],
+    [
+      '"Registro de Calificaciones"',
+      (p) => p.pulsar('registro-calificaciones'),
+      'registro-calificaciones',
+      'RegCalificaciones',
+      ok([{ URLRegCalificaciones: 'https://x/r' }]),
+      'pagina',
+    ],
   ])('four quick taps on %s: busy meanwhile, one request, one screen or page', async (_n, tocar, ocupado, endpoint, respuesta, abre) => {
     const p = await con([docente]);
     if (endpoint && respuesta) m.api.responder(endpoint, retener(respuesta));
@@ -716,7 +744,9 @@ describe('home screen taps', () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS')]);
     m.api.responder('Acceso', porUsuario({ UNO: ok([a, b]), DOS: retener('fallo') }));
     const anunciados: Alumno[] = [];
-    TestBed.inject(AutenticacionService).showObsr().subscribe((x) => anunciados.push(x));
+    TestBed.inject(AutenticacionService)
+      .showObsr()
+      .subscribe((x) => anunciados.push(x));
     const p = crear(PrincipalPage);
     void p.inicio();
     await esperar();
@@ -758,32 +788,44 @@ describe('home screen: a word from outside opens its module whenever it arrives'
   const a1 = alumno({ Usr: 'UNO', Rol: 2 });
   let m: Mundo;
   let retenidas: (() => void)[];
-  const retener = (respuesta: Respuesta): Respuesta => () => new Promise((resolve) => retenidas.push(() => resolve(respuesta)));
+  const retener =
+    (respuesta: Respuesta): Respuesta =>
+    () =>
+      new Promise((resolve) => retenidas.push(() => resolve(respuesta)));
 
   beforeEach(() => {
     m = mundo();
     retenidas = [];
     guardar(m, [cuenta('UNO')]);
-    m.api.responder('ConteoNotificaciones', ok([{ Contador: 1 }])).responder('ConteoTareas', ok([{ Contador: 1 }])).responder('ConteoEdoCta', ok({ Contador: 1 }));
+    m.api
+      .responder('ConteoNotificaciones', ok([{ Contador: 1 }]))
+      .responder('ConteoTareas', ok([{ Contador: 1 }]))
+      .responder('ConteoEdoCta', ok({ Contador: 1 }));
   });
 
   it.each<[string, (p: PrincipalPage, poner: () => void) => Promise<void>]>([
     ['before the screen is there', async () => undefined],
     ['while the sign-in is on its way', async (_p, poner) => poner()],
-    ['after the students are shown', async (_p, poner) => {
-      retenidas.splice(0).forEach((s) => s());
-      await esperar();
-      poner();
-    }],
-    ['while "Reintentar" loads the strip again', async (p, poner) => {
-      retenidas.splice(0).forEach((s) => s());
-      await esperar();
-      m.api.responder('Acceso', retener(ok([{ ...a1 }])));
-      p.limpiarCarga();
-      await esperar();
-      expect(p.selectedItem()).toBeUndefined();
-      poner();
-    }],
+    [
+      'after the students are shown',
+      async (_p, poner) => {
+        retenidas.splice(0).forEach((s) => s());
+        await esperar();
+        poner();
+      },
+    ],
+    [
+      'while "Reintentar" loads the strip again',
+      async (p, poner) => {
+        retenidas.splice(0).forEach((s) => s());
+        await esperar();
+        m.api.responder('Acceso', retener(ok([{ ...a1 }])));
+        p.limpiarCarga();
+        await esperar();
+        expect(p.selectedItem()).toBeUndefined();
+        poner();
+      },
+    ],
   ])('%s', async (n, entretanto) => {
     const eventos = TestBed.inject(EventoPendiente);
     const poner = () => eventos.poner('Asistencia');

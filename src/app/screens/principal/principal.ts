@@ -62,9 +62,13 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
   readonly contenido = computed(() => muestraContenido(this.banderaCarga()));
   /** Gone from the stack: a module closing afterwards asks nothing for its student. */
   private descartada = false;
-  private readonly abrir = new Apertura(this.pedir, () => this.primerHijo(), (modulo, alumno) => {
-    if (!this.descartada) this.insignias.alVolver(modulo, alumno);
-  });
+  private readonly abrir = new Apertura(
+    this.pedir,
+    () => this.primerHijo(),
+    (modulo, alumno) => {
+      if (!this.descartada) this.insignias.alVolver(modulo, alumno);
+    },
+  );
   /** The modules whose action is under way; their tiles show busy and take no second tap. */
   readonly ocupados = this.abrir.enCurso.activos;
   /** The six tiles every account has. */
@@ -314,9 +318,14 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     return modulos.map((modulo) => {
       const { etiqueta, imagen, color, insignia } = MODULOS[modulo].mosaico;
       return {
-        modulo, etiqueta, imagen: imagen ?? undefined, color: colores[color],
-        conteo: insignia ? conteos[insignia.contador] : undefined, unidad: insignia?.unidad ?? PENDIENTES,
-        borrador: borradores.has(modulo), ocupado: ocupados.has(modulo),
+        modulo,
+        etiqueta,
+        imagen: imagen ?? undefined,
+        color: colores[color],
+        conteo: insignia ? conteos[insignia.contador] : undefined,
+        unidad: insignia?.unidad ?? PENDIENTES,
+        borrador: borradores.has(modulo),
+        ocupado: ocupados.has(modulo),
       };
     });
   }

@@ -8,7 +8,10 @@ import { mundoConOlvidos, principalCargada } from '../../../testing/principal';
 import { AccesoGuardado } from '../../accounts/acceso-guardado';
 import { PrincipalPage } from './principal';
 
-const porUsuario = (mapa: Record<string, Respuesta>): Respuesta => (body) => mapa[body.usr] ?? 'fallo';
+const porUsuario =
+  (mapa: Record<string, Respuesta>): Respuesta =>
+  (body) =>
+    mapa[body.usr] ?? 'fallo';
 const LIMITE = 'Demasiados intentos fallidos. Espere un minuto e intente de nuevo.';
 
 /** An answer the test lets through when it wants. */
@@ -24,7 +27,7 @@ describe('a refused account on the home screen', () => {
   beforeEach(() => ({ m, olvidos } = mundoConOlvidos()));
   const cargada = principalCargada;
 
-  it('shows the server\'s own words, refused now or at an earlier start, and keeps them for the next', async () => {
+  it("shows the server's own words, refused now or at an earlier start, and keeps them for the next", async () => {
     guardar(m, [cuenta('UNO'), cuenta('DOS', { rechazada: true, motivo: 'Usuario o contraseña incorrectos' }), cuenta('TRES', { rechazada: true })]);
     m.api.responder('Acceso', porUsuario({ UNO: code(2, LIMITE) }));
     const p = await cargada();
@@ -65,7 +68,12 @@ describe('a refused account on the home screen', () => {
     });
 
     it.each<[string, Respuesta, string, string]>([
-      ['refused again: the notice takes the new words', code(2, 'Usuario o contraseña incorrectos'), 'Usuario o contraseña incorrectos', 'Usuario o contraseña incorrectos'],
+      [
+        'refused again: the notice takes the new words',
+        code(2, 'Usuario o contraseña incorrectos'),
+        'Usuario o contraseña incorrectos',
+        'Usuario o contraseña incorrectos',
+      ],
       ['no connection: "Sin conexión", the notice as it was', 'fallo', 'Sin conexión', LIMITE],
       ['Code 0', code(0), 'Problemas con su conexion, código 0', LIMITE],
     ])('%s', async (_n, respuesta, alerta, motivo) => {
@@ -83,7 +91,9 @@ describe('a refused account on the home screen', () => {
   describe('another tab changes the stored list', () => {
     /** A second copy of the accounts service over the same store. */
     const otraPestana = () =>
-      Injector.create({ providers: [{ provide: InformacionLocalService }, { provide: VigenciaDeCuentas }], parent: TestBed.inject(Injector) }).get(InformacionLocalService);
+      Injector.create({ providers: [{ provide: InformacionLocalService }, { provide: VigenciaDeCuentas }], parent: TestBed.inject(Injector) }).get(
+        InformacionLocalService,
+      );
 
     it('an account removed there leaves this strip at once; with none left the app goes to sign-in', async () => {
       guardar(m, [cuenta('UNO'), cuenta('DOS')]);
@@ -163,7 +173,7 @@ describe('a refused account on the home screen', () => {
         expect(m.avisos.abiertas).toBe(0);
       });
 
-      it('the account whose students were the only ones shown: none is picked, and the refused one\'s notice is the view', async () => {
+      it("the account whose students were the only ones shown: none is picked, and the refused one's notice is the view", async () => {
         guardar(m, [cuenta('UNO'), cuenta('DOS', { rechazada: true, motivo: LIMITE })]);
         m.api.responder('Acceso', ok([a1]));
         const p = await cargada();
@@ -178,7 +188,7 @@ describe('a refused account on the home screen', () => {
       });
     });
 
-    it('signing out there takes this home screen to sign-in, also when it opened on a sign-in\'s students', async () => {
+    it("signing out there takes this home screen to sign-in, also when it opened on a sign-in's students", async () => {
       const local = TestBed.inject(InformacionLocalService);
       await local.guardarUsuario(cuenta('UNO'));
       local.obtenUsuario([alumno({ Usr: 'UNO' })]);

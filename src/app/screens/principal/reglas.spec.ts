@@ -44,7 +44,8 @@ describe('tiles by kind of account', () => {
   });
 
   it('the groups go on with the chequer of school colours below the six tiles', () => {
-    for (const rol of ['alumno', 'docente'] as const) expect(mosaicosPara(rol).map((m) => MODULOS[m].mosaico.color)).toEqual(['Cell2', 'Cell1', 'Cell1', 'Cell2']);
+    for (const rol of ['alumno', 'docente'] as const)
+      expect(mosaicosPara(rol).map((m) => MODULOS[m].mosaico.color)).toEqual(['Cell2', 'Cell1', 'Cell1', 'Cell2']);
   });
 });
 
@@ -73,7 +74,12 @@ describe('answers for the student picked now', () => {
 });
 
 describe('which view', () => {
-  it.each([[1, false], [2, false], [3, true], [4, false]])('flag %s shows the content: %s', (bandera, contenido) => {
+  it.each([
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, false],
+  ])('flag %s shows the content: %s', (bandera, contenido) => {
     expect(muestraContenido(bandera)).toBe(contenido);
   });
 });

@@ -3,8 +3,7 @@ import { BANDERA } from '../../services/reply';
 import { type Contador, type EndpointConteo, type Consulta, type Insignia, MODULOS, type Modulo, NOMBRES_MODULOS, type Rol } from '../modulos';
 
 /** The tiles for everyone (the grid of six) or for one kind of account (its group under them), in the table's order; none for no kind. */
-export const mosaicosPara = (para: 'todos' | Rol | undefined): readonly Modulo[] =>
-  NOMBRES_MODULOS.filter((n) => MODULOS[n].mosaico.para === para);
+export const mosaicosPara = (para: 'todos' | Rol | undefined): readonly Modulo[] => NOMBRES_MODULOS.filter((n) => MODULOS[n].mosaico.para === para);
 
 export type Endpoint = Consulta | EndpointConteo;
 

@@ -4,10 +4,12 @@ import { alumno, code, esperar, mundo, ok, type Mundo } from '../../../testing/f
 import { DetalleTareadPage } from '../detalle-taread/detalle-taread';
 import { TareasDocentePage } from './tareas-docente';
 
-const tarjetas = ok([[
-  { IdMateria: 'MAT', Materia: 'Matemáticas', Grupo: '2° B', Foto: 'https://e.mx/m.svg', Total: 12, Entregar: 7, SinEntregar: 5, Porcentaje: 58.33 },
-  { IdMateria: 'MAT', Materia: 'Matemáticas', Grupo: '3° A', Foto: 'https://e.mx/m.svg', Total: 8, Entregar: 2, SinEntregar: 6, Porcentaje: 25 },
-]]);
+const tarjetas = ok([
+  [
+    { IdMateria: 'MAT', Materia: 'Matemáticas', Grupo: '2° B', Foto: 'https://e.mx/m.svg', Total: 12, Entregar: 7, SinEntregar: 5, Porcentaje: 58.33 },
+    { IdMateria: 'MAT', Materia: 'Matemáticas', Grupo: '3° A', Foto: 'https://e.mx/m.svg', Total: 8, Entregar: 2, SinEntregar: 6, Porcentaje: 25 },
+  ],
+]);
 
 describe('teacher task overview', () => {
   let m: Mundo;
@@ -24,7 +26,8 @@ describe('teacher task overview', () => {
   }
 
   it('asks with the teacher key as Clave and titles each card by group and subject', async () => {
-    m.api.responder('EstadisticoTareasDocente', ok([[{ SinEntregar: 11, Entregar: 9, Porcentaje: 45 }]]))
+    m.api
+      .responder('EstadisticoTareasDocente', ok([[{ SinEntregar: 11, Entregar: 9, Porcentaje: 45 }]]))
       .responder('EstadisticoMateriasTareasDocente', tarjetas);
     const { el } = await abrir();
     const body = { IdCn: 'cn1', Clave: 'D1', IdPlantel: '7', Usr: 'prof' };

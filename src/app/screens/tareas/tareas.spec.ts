@@ -6,10 +6,12 @@ import { DetalleTareaPage } from '../detalle-tarea/detalle-tarea';
 import { TareasPage } from './tareas';
 
 const totales = ok([[{ SinEntregar: 3, Entregar: 7, Porcentaje: 70 }]]);
-const materias = ok([[
-  { IdMateria: 'ESP', Materia: 'Español', Foto: 'https://e.mx/esp.svg', Total: 3, Entregar: 2, SinEntregar: 1, Porcentaje: 66.67 },
-  { IdMateria: 'MAT', Materia: 'Matemáticas', Foto: 'https://e.mx/mat.svg', Total: 4, Entregar: 1, SinEntregar: 3, Porcentaje: 25 },
-]]);
+const materias = ok([
+  [
+    { IdMateria: 'ESP', Materia: 'Español', Foto: 'https://e.mx/esp.svg', Total: 3, Entregar: 2, SinEntregar: 1, Porcentaje: 66.67 },
+    { IdMateria: 'MAT', Materia: 'Matemáticas', Foto: 'https://e.mx/mat.svg', Total: 4, Entregar: 1, SinEntregar: 3, Porcentaje: 25 },
+  ],
+]);
 
 /** An answer the test releases when it wants to. */
 function retenida(r: Respuesta) {
@@ -129,7 +131,10 @@ describe('task overview', () => {
     // The line of counts does not open anything.
     el.querySelector<HTMLElement>('app-tarjeta-avance .pie')!.click();
     await vi.waitFor(() => expect(m.modales.abiertos).toHaveLength(2));
-    expect(m.modales.abiertos.map((a) => a.parametros)).toEqual([{ data: datos, id: 'MAT' }, { data: datos, id: 'ESP' }]);
+    expect(m.modales.abiertos.map((a) => a.parametros)).toEqual([
+      { data: datos, id: 'MAT' },
+      { data: datos, id: 'ESP' },
+    ]);
     expect(m.modales.abiertos[0].componente).toBe(DetalleTareaPage);
     await p.cerrar();
     expect(m.modales.cerrados).toBe(1);

@@ -13,7 +13,6 @@ import { PaginaResumen, ResumenTareas, SANGRIA, linea } from '../../widgets/tare
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TareasPage extends PaginaResumen {
-
   private readonly servicio = inject(TareasService);
 
   protected cuerpo(alumno: Alumno | undefined): Registro {
