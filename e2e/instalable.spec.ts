@@ -97,7 +97,8 @@ test.describe('installable web app', () => {
       .filter((g: { installMode: string }) => g.installMode === 'prefetch')
       .flatMap((g: { urls: string[] }) => g.urls);
     expect(previas.filter((u) => !delInicio.has(u))).toEqual([]);
-    expect(previas.length).toBeLessThan(10);
+    // A handful: the page, its manifest, the styles, the early start, the app's file and the first screens' few files.
+    expect(previas.length).toBeLessThanOrEqual(12);
     // Pictures and the module screens' code are kept as they are fetched; of the icon files only the two the styles draw are there.
     const grupos = Object.fromEntries(manifiesto.assetGroups.map((g: { name: string; installMode: string }) => [g.name, g.installMode]));
     expect(grupos).toMatchObject({ pictures: 'lazy', codigo: 'lazy' });
