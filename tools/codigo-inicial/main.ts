@@ -12,7 +12,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { POLICY_META, pagePolicy, policyMeta } from '../../server/policy.ts';
 import { piezasDe, type Metafile } from './piezas.ts';
-import { type Grupo, alcanceInicial, cierreDe, reagrupar } from './reagrupar.ts';
+import { type Grupo, alcanceInicial, cierreDe, conSusFachadas, conSusImportes, reagrupar } from './reagrupar.ts';
 
 const repo = path.resolve(path.dirname(process.argv[1] ?? path.join(process.cwd(), 'tools', 'codigo-inicial', 'main.ts')), '..', '..');
 const dist = process.argv[2] ? path.resolve(process.argv[2]) : path.join(repo, 'dist', 'nodalia-app');
@@ -25,25 +25,36 @@ const PANTALLAS = {
 };
 
 /**
- * The start's files: the home screen's code with what it loads on every
- * start (the kept answers, the students kept for the next start); in a
- * second file whatever else the start may reach without opening a module
- * screen or the sign-in screen (the side menu, the alerts, the plugins' web
- * code); and the sign-in screen's beyond both, with its loading indicator.
- * A file two of them need goes to the first, so that a start with accounts
- * needs the first two only: were the second to share a file with the
- * sign-in screen's, it would import that one, and the home start would find
- * it only once the second had arrived and run, a round trip later.
+ * The start's files: in the first, whatever the start may reach without
+ * opening a module screen (the side menu, the alerts, the plugins' web
+ * code) and what both first screens need; in the second, the home screen's
+ * own code with what it loads on every start (the kept answers, the students
+ * kept for the next start); and the sign-in screen's own, with its loading
+ * indicator. Neither first screen's file imports the other's: a sign-in
+ * start fetches none of the home screen's code, and a start with accounts
+ * none of the sign-in screen's. The start names all of one screen's files
+ * at once (see index.html), so three files cost no more round trips than two.
  * Module screens keep files of their own.
  */
 const GRUPOS: Grupo[] = [
   {
-    nombre: 'principal',
-    archivos: (m) => cierreDe(m, (f) => f === PANTALLAS.principal || /^src\/app\/(?:services\/guardadas|accounts\/acceso-guardado)\.ts$/.test(f)),
+    nombre: 'arranque',
+    archivos: (m) => {
+      const deAcceso = cierreDe(m, DE_ACCESO);
+      const dePrincipal = cierreDe(m, DE_PRINCIPAL);
+      // What the home screen opens later (its menu's pieces, the sign-out) is reached through it and stays here.
+      const alcance = [...alcanceInicial(m, (f) => DESPUES(f) || DE_ACCESO(f))].filter((f) => !dePrincipal.has(f));
+      const sinPantallas = alcanceInicial(m, (f) => DESPUES(f) || DE_ACCESO(f) || DE_PRINCIPAL(f));
+      return conSusImportes(m, [...sinPantallas, ...alcance, ...[...dePrincipal].filter((f) => deAcceso.has(f))]);
+    },
   },
-  { nombre: 'arranque', archivos: (m) => alcanceInicial(m, (f) => DESPUES(f) || DE_ACCESO(f)) },
-  { nombre: 'acceso', archivos: (m) => cierreDe(m, DE_ACCESO) },
+  // The sign-in screen imports the home screen's account keeping once signed in: that import comes from the home screen's file.
+  { nombre: 'principal', archivos: (m) => conSusFachadas(m, cierreDe(m, DE_PRINCIPAL), GRUPOS[0]!.archivos(m)) },
+  { nombre: 'acceso', archivos: (m) => conSusFachadas(m, cierreDe(m, DE_ACCESO), GRUPOS[0]!.archivos(m)) },
 ];
+
+/** The home screen and what it loads on every start. */
+const DE_PRINCIPAL = (fuente: string) => fuente === PANTALLAS.principal || /^src\/app\/(?:services\/guardadas|accounts\/acceso-guardado)\.ts$/.test(fuente);
 
 /** The sign-in screen and its loading indicator, which the other screens load only once they show one. */
 const DE_ACCESO = (fuente: string) => fuente === PANTALLAS.acceso || /@ionic\/angular\/.*providers\/loading-controller\.js$/.test(fuente);
@@ -62,8 +73,13 @@ async function construir(): Promise<void> {
   const { principal: mainNuevo, archivos, meta } = await reagrupar(repo, browser, construido, GRUPOS);
   writeFileSync(stats, JSON.stringify(meta));
   // Each first screen's own code, and the rest of what the start reaches.
+  // A sign-in leads to the home screen: its file is fetched alongside the sign-in screen's, to run only once signed in.
+  const despuesDe: Record<string, string[]> = { acceso: [archivos['principal']!] };
   const mapa = Object.fromEntries(
-    Object.entries(PANTALLAS).map(([nombre, archivo]) => [nombre, [...new Set([...piezasDe(meta, archivo), archivos['arranque']!])].sort()]),
+    Object.entries(PANTALLAS).map(([nombre, archivo]) => [
+      nombre,
+      [...new Set([...piezasDe(meta, archivo), archivos['arranque']!, ...(despuesDe[nombre] ?? [])])].sort(),
+    ]),
   );
   const html = readFileSync(indice, 'utf8')
     .replaceAll(mainAntes, mainNuevo)

@@ -45,13 +45,20 @@ export interface Grupo {
 /**
  * The files the start may reach: every one the main file reaches, by static
  * or dynamic import, except through a dynamic import of a file that holds
- * one of the `despues` sources (the module screens and what only they open).
+ * one of the `despues` sources (the module screens and what only they open),
+ * or of a file that only gathers such a file and its needs.
  */
 export function alcanceInicial(meta: Metafile, despues: (fuente: string) => boolean): Set<string> {
   const principal = Object.keys(meta.outputs).find((o) => /^main-[\w-]+\.js$/.test(o));
   const vistos = new Set<string>();
   const pendientes = principal ? [principal] : [];
-  const tardio = (archivo: string) => Object.keys(meta.outputs[archivo]?.inputs ?? {}).some(despues);
+  const fuentes = (archivo: string) => Object.keys(meta.outputs[archivo]?.inputs ?? {});
+  // A route's import often reaches a file of no sources of its own, which only
+  // gathers the screen's file and what it needs: it is late when one of those is.
+  const tardio = (archivo: string) =>
+    fuentes(archivo).length
+      ? fuentes(archivo).some(despues)
+      : (meta.outputs[archivo]?.imports ?? []).some((i) => i.kind === 'import-statement' && fuentes(i.path).some(despues));
   while (pendientes.length) {
     const actual = pendientes.pop()!;
     if (vistos.has(actual) || !meta.outputs[actual]) continue;
@@ -66,9 +73,17 @@ export function alcanceInicial(meta: Metafile, despues: (fuente: string) => bool
 
 /** The built files holding one of the sources, and every file they import statically, at any depth; never the main file. */
 export function cierreDe(meta: Metafile, fuentes: (fuente: string) => boolean): Set<string> {
+  return conSusImportes(
+    meta,
+    Object.keys(meta.outputs).filter((o) => Object.keys(meta.outputs[o].inputs ?? {}).some(fuentes)),
+  );
+}
+
+/** The built files given and every file they import statically, at any depth; never the main file. */
+export function conSusImportes(meta: Metafile, archivos: Iterable<string>): Set<string> {
   const esMain = (archivo: string) => /^main-[\w-]+\.js$/.test(archivo);
   const vistos = new Set<string>();
-  const pendientes = Object.keys(meta.outputs).filter((o) => !esMain(o) && Object.keys(meta.outputs[o].inputs ?? {}).some(fuentes));
+  const pendientes = [...archivos];
   while (pendientes.length) {
     const actual = pendientes.pop()!;
     if (vistos.has(actual) || esMain(actual) || !meta.outputs[actual]) continue;
@@ -76,6 +91,25 @@ export function cierreDe(meta: Metafile, fuentes: (fuente: string) => boolean): 
     for (const i of meta.outputs[actual].imports) if (i.kind === 'import-statement') pendientes.push(i.path);
   }
   return vistos;
+}
+
+/**
+ * The files given, and each file of no sources of its own (one that a dynamic
+ * import reaches, which only gathers the files its target needs) all of whose
+ * files, the main file aside, are among them or among `cargados`: loading it
+ * then needs nothing more, so it may go in the same file instead of being one
+ * of its own that no first screen names.
+ */
+export function conSusFachadas(meta: Metafile, archivos: Set<string>, cargados: ReadonlySet<string> = new Set()): Set<string> {
+  const esMain = (archivo: string) => /^main-[\w-]+\.js$/.test(archivo);
+  const todos = new Set(archivos);
+  for (const [archivo, salida] of Object.entries(meta.outputs)) {
+    if (!archivo.endsWith('.js') || esMain(archivo) || Object.keys(salida.inputs ?? {}).length) continue;
+    const estaticos = salida.imports.filter((i) => i.kind === 'import-statement' && !esMain(i.path));
+    if (salida.imports.some((i) => i.kind !== 'import-statement') || !estaticos.length) continue;
+    if (estaticos.some((i) => archivos.has(i.path)) && estaticos.every((i) => archivos.has(i.path) || cargados.has(i.path))) todos.add(archivo);
+  }
+  return todos;
 }
 
 export interface Reagrupado {
