@@ -12,6 +12,7 @@ import { NavegadorPlatform } from '../app/platform/browser';
 import { Avisos } from '../app/widgets/avisos';
 import { Modales } from '../app/widgets/modales';
 import { Rutas } from '../app/widgets/rutas';
+import { TrasPintar } from '../app/widgets/tras-pintar';
 
 /** An answer from the fake server: an envelope, a raw text, or a failure. */
 export type Respuesta = { envelope: unknown } | { texto: string } | 'fallo' | ((body: any) => Respuesta | Promise<Respuesta>);
@@ -199,6 +200,8 @@ export function mundo(extra: Provider[] = []): Mundo {
         provide: AppShellPlatform,
         useValue: { puedeCerrar: false, salir: () => void m.salidas++, preparar: async () => undefined, barraClara: async () => undefined },
       },
+      // Screens are built here without being drawn: what waits for their frame runs at once.
+      { provide: TrasPintar, useValue: { en: (f: () => void) => (f(), () => undefined) } },
       ...extra,
     ],
   });

@@ -1,4 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
+import { mismaCuenta } from '../../accounts/cuenta';
 import { type Alumno, claveAlumno } from '../../services/alumno';
 import { cuerpo } from '../../services/cuerpos';
 import { DebugLogService } from '../../services/debug-log.service';
@@ -6,6 +7,7 @@ import { type Guardada, GuardadasService } from '../../services/guardadas';
 import { type Respuesta, contador, guardadaAntes, leerRespuesta } from '../../services/reply';
 import { type Contador, MODULOS, type Modulo } from '../modulos';
 import type { Peticiones } from './peticiones';
+import { TrasPintar } from '../../widgets/tras-pintar';
 import { CONTADORES, CONTEOS } from './reglas';
 
 /** One badge's count for one student, and whether it came from the server in this screen (a kept one never covers it). */
@@ -33,6 +35,15 @@ const SIN_CUENTA = '\u0000sin cuenta';
 export class Conteos {
   private readonly log = inject(DebugLogService);
   private readonly guardadas = inject(GuardadasService);
+  private readonly trasPintar = inject(TrasPintar);
+  /**
+   * The students whose badges were asked before the screen first drew its
+   * cards: their requests, and the reading of their kept counts, wait until
+   * that frame is painted, so the first screen is not held up by them (on a
+   * slow phone they cost a good part of a frame). Null once sent.
+   */
+  private enEspera: Alumno[] | null = [];
+  private cancelarEspera?: () => void;
   private readonly porAlumno = signal<ReadonlyMap<string, DeUnAlumno>>(new Map());
   private readonly delElegido = computed(() => {
     const elegido = this.elegido();
@@ -54,7 +65,25 @@ export class Conteos {
 
   /** Every badge, for `alumno`. */
   pedirPara(alumno: Alumno): void {
+    if (!this.enEspera) return this.pedirAhora(alumno);
+    this.enEspera.push(alumno);
+    this.cancelarEspera ??= this.trasPintar.en(() => this.soltarEspera());
+  }
+
+  private pedirAhora(alumno: Alumno): void {
     for (const c of CONTADORES) void this.contar(c, alumno);
+  }
+
+  /** The first frame is painted: the badges asked until then are asked now, in the order they were, and from now on at once. */
+  private soltarEspera(): void {
+    const alumnos = this.enEspera ?? [];
+    this.enEspera = null;
+    for (const a of alumnos) this.pedirAhora(a);
+  }
+
+  /** An account is removed: nothing still waiting to be asked is sent for its students. */
+  olvidar(usr: string): void {
+    this.enEspera = this.enEspera && this.enEspera.filter((a) => !mismaCuenta(String(a.Usr ?? ''), usr));
   }
 
   /**
@@ -70,6 +99,12 @@ export class Conteos {
   /** The screen starts over: nothing counted is shown any more. */
   vaciar(): void {
     this.porAlumno.set(new Map());
+  }
+
+  /** The screen is gone: what still waits for its first frame is never sent. */
+  cerrar(): void {
+    this.cancelarEspera?.();
+    this.enEspera = null;
   }
 
   readonly conteoNotificacion = (alumno: Alumno): Promise<void> => this.contar('notificacionConteo', alumno);

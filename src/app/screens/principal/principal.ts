@@ -94,6 +94,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
     this.vaciar();
     this.elegidaPorUsuario.set(null);
     this.insignias.vaciar();
+    this.insignias.cerrar();
     this.banderaCarga.set(BANDERA.CARGANDO);
   }
 
@@ -243,6 +244,7 @@ export class PrincipalPage extends TiraAlumnos implements OnInit, OnDestroy {
 
   /** An account removed elsewhere (another tab) leaves the strip at once: nothing is opened or sent for it. */
   private sinCuenta(usr: string): void {
+    this.insignias.olvidar(usr);
     if (this.tramos) {
       this.tramos.fuera(usr);
       this.mostrar(this.tramos, false);
