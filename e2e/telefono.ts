@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import config from '../capacitor.config.ts';
+import type { OpcionesEnvioCrudo } from '../src/app/platform/http-nativo.ts';
 import { type Plataforma, SIN_RESPUESTA, leerComoPlugin } from '../src/testing/http-nativo-falso.ts';
 
 export type { Plataforma };
@@ -45,22 +46,12 @@ interface Llamada {
   options: Record<string, unknown>;
 }
 
-/** The options of `EnvioCrudo.post`, as the app sends them. */
-interface OpcionesHttp {
-  url: string;
-  headers: Record<string, string>;
-  data: string;
-  connectTimeout: number;
-  readTimeout: number;
-  maxBytes: number;
-}
-
 type Resultado = { success: true; data?: unknown } | { success: false; error: { message: string; code?: string } };
 
 /** What the native side saw and keeps, for the journeys to look at. */
 export class Telefono {
   /** Every request of the app's own HTTP plugin, with the options it came with. */
-  readonly peticiones: OpcionesHttp[] = [];
+  readonly peticiones: OpcionesEnvioCrudo[] = [];
   /** Addresses the in-app browser was asked to open. */
   readonly paginas: string[] = [];
   /** How many times the app asked the shell to end it. */
@@ -113,7 +104,7 @@ export class Telefono {
     const bien = (data?: unknown): Resultado => ({ success: true, data });
     switch (`${c.pluginId}.${c.methodName}`) {
       case 'EnvioCrudo.post':
-        return this.http(o as unknown as OpcionesHttp);
+        return this.http(o as unknown as OpcionesEnvioCrudo);
       case 'App.addListener':
       case 'Browser.addListener':
         this.oyentes.push({ plugin: c.pluginId, evento: String(o['eventName']), callbackId: c.callbackId });
@@ -174,7 +165,7 @@ export class Telefono {
    * plugin offers no way to), its body read up to the bound and handed back
    * as bytes.
    */
-  private async http(o: OpcionesHttp): Promise<Resultado> {
+  private async http(o: OpcionesEnvioCrudo): Promise<Resultado> {
     this.peticiones.push(o);
     try {
       const res = await fetch(o.url, { method: 'POST', headers: o.headers, body: o.data });

@@ -30,14 +30,17 @@ export interface RespuestaNativa {
  * judge a text the server never sent.
  */
 interface EnvioCrudo {
-  post(opciones: {
-    url: string;
-    headers: Record<string, string>;
-    data: string;
-    connectTimeout: number;
-    readTimeout: number;
-    maxBytes: number;
-  }): Promise<RespuestaNativa>;
+  post(opciones: OpcionesEnvioCrudo): Promise<RespuestaNativa>;
+}
+
+/** What `EnvioCrudo.post` takes, as the shells' plugin reads it. */
+export interface OpcionesEnvioCrudo {
+  url: string;
+  headers: Record<string, string>;
+  data: string;
+  connectTimeout: number;
+  readTimeout: number;
+  maxBytes: number;
 }
 
 let plugin: EnvioCrudo | undefined;
